@@ -1,0 +1,17 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/shell/app.component';
+import { appConfig } from './app/shell/app.config';
+import { loadSettings, SettingsError, useSettings } from './app/shell/settings';
+import { showStartFailure } from './app/shell/start-failure';
+
+loadSettings()
+  .then((settings) => {
+    useSettings(settings);
+    return bootstrapApplication(AppComponent, appConfig(settings));
+  })
+  .catch((error: unknown) => {
+    // a settings problem names keys only; anything else is shown by its message alone
+    const detail = error instanceof SettingsError ? error.message : '应用初始化失败';
+    showStartFailure(document, detail);
+    console.error('start-up failed:', error instanceof Error ? error.message : 'unknown error');
+  });

@@ -1,0 +1,38 @@
+import { parseArgs } from 'node:util';
+import { startStandIn } from './server.js';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string' },
+    port: { type: 'string' },
+    'mqtt-port': { type: 'string' },
+    origin: { type: 'string', multiple: true },
+    verbose: { type: 'boolean' },
+  },
+});
+
+function port(flag: string | undefined, env: string | undefined, fallback: number): number {
+  const text = flag ?? env;
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Not a port: ${text}`);
+  return n;
+}
+
+const env = process.env;
+const standIn = await startStandIn({
+  host: values.host ?? env['STAND_IN_HOST'] ?? '127.0.0.1',
+  httpPort: port(values.port, env['STAND_IN_PORT'], 8081),
+  mqttPort: port(values['mqtt-port'], env['STAND_IN_MQTT_PORT'], 15675),
+  allowedOrigins: values.origin ?? [],
+  verbose: values.verbose ?? env['STAND_IN_VERBOSE'] === '1',
+});
+console.log(`stand-in REST   ${standIn.url}`);
+console.log(`stand-in broker ws://${standIn.config.host}:${standIn.mqttPort}${standIn.config.mqttPath}`);
+console.log(`control API     ${standIn.url}/__stand-in/`);
+
+const stop = () => {
+  void standIn.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

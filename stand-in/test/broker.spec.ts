@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import mqtt, { type MqttClient } from 'mqtt';
+import { useStandIn } from './support.js';
+
+function connect(port: number, username: string, password: string): Promise<MqttClient> {
+  return new Promise((resolve, reject) => {
+    const client = mqtt.connect(`ws://127.0.0.1:${port}/ws`, {
+      username, password, reconnectPeriod: 0, connectTimeout: 3000, clientId: `test_${Math.random().toString(16).slice(2)}`,
+    });
+    client.once('connect', () => resolve(client));
+    client.once('error', (err) => {
+      client.end(true);
+      reject(err);
+    });
+  });
+}
+
+function subscribe(client: MqttClient, topic: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    client.subscribe(topic, { qos: 1 }, (err, granted) => (err ? reject(err) : granted?.[0]?.qos === 1 ? resolve() : reject(new Error('not granted')))),
+  );
+}
+
+describe('message broker', () => {
+  const s = useStandIn();
+
+  it('refuses a wrong password', async () => {
+    await expect(connect(s.get().mqttPort, s.get().config.mqttUser, 'wrong')).rejects.toThrow(/Bad username or password|Not authorized|refused/i);
+  });
+
+  it('delivers a notice at QoS 1 to the user\'s topic only', async () => {
+    const { mqttPort, config, url } = s.get();
+    const alice = await connect(mqttPort, config.mqttUser, config.mqttPassword);
+    const bob = await connect(mqttPort, config.mqttUser, config.mqttPassword);
+    try {
+      await subscribe(alice, 'Mirabo_alice');
+      await subscribe(bob, 'Mirabo_bob');
+      const got: Array<{ who: string; topic: string; qos: number; text: string }> = [];
+      alice.on('message', (topic, payload, packet) => got.push({ who: 'alice', topic, qos: packet.qos, text: payload.toString() }));
+      bob.on('message', (topic, payload, packet) => got.push({ who: 'bob', topic, qos: packet.qos, text: payload.toString() }));
+
+      const res = await fetch(`${url}/__stand-in/notify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ userUuid: 'alice', payload: { code: 'LOGIN', message: 'x' } }),
+      });
+      expect(res.status).toBe(202);
+      await expect.poll(() => got.length).toBe(1);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(got).toEqual([{ who: 'alice', topic: 'Mirabo_alice', qos: 1, text: '{"code":"LOGIN","message":"x"}' }]);
+    } finally {
+      alice.end(true);
+      bob.end(true);
+    }
+  });
+});
