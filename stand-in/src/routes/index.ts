@@ -1,11 +1,15 @@
 import type { RouteModule } from '../context.js';
 import { versionRoutes } from './versions.js';
+import { loginRoutes } from './login.js';
+import { employeeRoutes } from './employees.js';
+import { organisationRoutes } from './organisation.js';
+import { smsRoutes } from './sms.js';
 
 /** Endpoints of the business server ("api/v1/zelt-w6-server"). */
-export const businessRoutes: RouteModule[] = [versionRoutes];
+export const businessRoutes: RouteModule[] = [versionRoutes, loginRoutes, employeeRoutes, organisationRoutes];
 
 /** Endpoints of the marketing and base-data service ("api/v1/zelt-marketing-service"). */
-export const marketingRoutes: RouteModule[] = [];
+export const marketingRoutes: RouteModule[] = [smsRoutes];
 
 /** Endpoints of the report service ("api/zelt-service"). */
 export const reportRoutes: RouteModule[] = [];
