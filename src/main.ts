@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
+import { AppConfig } from './app/shell/app-config';
 import { appConfig } from './app/shell/app.config';
 import { loadSettings, SettingsError, useSettings } from './app/shell/settings';
 import { showStartFailure } from './app/shell/start-failure';
@@ -7,6 +8,7 @@ import { showStartFailure } from './app/shell/start-failure';
 loadSettings()
   .then((settings) => {
     useSettings(settings);
+    AppConfig.applySettings(settings);
     return bootstrapApplication(AppComponent, appConfig(settings));
   })
   .catch((error: unknown) => {
