@@ -1,12 +1,14 @@
 import type { RouteModule } from '../context.js';
 import { versionRoutes } from './versions.js';
+import { customerRoutes } from './customers.js';
+import { orderRoutes } from './orders.js';
 import { loginRoutes } from './login.js';
 import { employeeRoutes } from './employees.js';
 import { organisationRoutes } from './organisation.js';
 import { smsRoutes } from './sms.js';
 
 /** Endpoints of the business server ("api/v1/zelt-w6-server"). */
-export const businessRoutes: RouteModule[] = [versionRoutes, loginRoutes, employeeRoutes, organisationRoutes];
+export const businessRoutes: RouteModule[] = [versionRoutes, customerRoutes, orderRoutes, loginRoutes, employeeRoutes, organisationRoutes];
 
 /** Endpoints of the marketing and base-data service ("api/v1/zelt-marketing-service"). */
 export const marketingRoutes: RouteModule[] = [smsRoutes];
