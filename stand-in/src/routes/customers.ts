@@ -13,6 +13,7 @@ import {
   employeeOfRequest,
   inclusiveDays,
   isBlank,
+  nextNo,
   notFound,
   nowText,
   params,
@@ -83,14 +84,6 @@ function resolveVisit(db: Db, fields: Row): Row {
   return out;
 }
 
-function nextNo(db: Db, collection: string, prefix: string): string {
-  const used = new Set(db.all(collection).map((row) => row['no']));
-  for (let n = db.all(collection).length + 1; ; n++) {
-    const no = `${prefix}${String(n).padStart(6, '0')}`;
-    if (!used.has(no)) return no;
-  }
-}
-
 function registerCustomers(app: FastifyInstance, db: Db): void {
   app.get('/customers/v3', async (req) => {
     requireBasicUser(db, req);
@@ -108,7 +101,7 @@ function registerCustomers(app: FastifyInstance, db: Db): void {
     const now = nowText();
     const channel = employee?.['channel'] as Row | undefined;
     return db.insert('customers', {
-      no: nextNo(db, 'customers', 'C2026'),
+      no: nextNo(db, 'customers', 'C'),
       sourceType: '1',
       status: '1',
       confirm: '1',
@@ -206,7 +199,7 @@ function registerVisits(app: FastifyInstance, db: Db): void {
     const now = nowText();
     const fields = resolveVisit(db, writable(bodyOf(req), VISIT_KEYS, VISIT_CODES));
     const row = db.insert('custDtls', {
-      no: nextNo(db, 'custDtls', 'V2026'),
+      no: nextNo(db, 'custDtls', 'V'),
       typeFlag: '2',
       ...fields,
       customerUuid: uuid,

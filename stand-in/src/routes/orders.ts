@@ -16,6 +16,7 @@ import {
   dayOf,
   employeeBrief,
   isBlank,
+  nextNo,
   notFound,
   nowText,
   params,
@@ -276,7 +277,7 @@ function customerForOrder(db: Db, input: Row, creator: Row | undefined): Row {
   const now = nowText();
   const channel = creator?.['channel'] as Row | undefined;
   return db.insert('customers', {
-    no: `C2026${String(db.all('customers').length + 1).padStart(6, '0')}`,
+    no: nextNo(db, 'customers', 'C'),
     name: input['name'],
     mobilePhone: input['mobilePhone'],
     status: '1',

@@ -155,6 +155,16 @@ export function params(query: unknown): { one(key: string): string | undefined; 
   };
 }
 
+/** The next free record number: the prefix, the year and a six-digit count ("C2026000011"). */
+export function nextNo(db: Db, collection: string, prefix: string): string {
+  const used = new Set(db.all(collection).map((row) => row['no']));
+  const head = prefix + todayText().slice(0, 4);
+  for (let n = db.all(collection).length + 1; ; n++) {
+    const no = `${head}${String(n).padStart(6, '0')}`;
+    if (!used.has(no)) return no;
+  }
+}
+
 /** A list query with a larger default page, for sub-collections asked without paging keys. */
 export function wholeList(query: ListQuery, size = 1000): ListQuery {
   return { ...query, size: query.size ?? size };
