@@ -4,6 +4,9 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
+import { provideTestBridge } from '../phone/test-bridge';
+import { provideDemoPages } from '../ui/demo/demo-pages';
+import { provideScreenLayer } from '../ui/screen-layer';
 import { APP_SETTINGS, type AppSettings } from './settings';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -13,6 +16,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       { provide: APP_SETTINGS, useValue: settings },
+      provideScreenLayer(),
+      ...(settings.testBridge ? [provideTestBridge(), provideDemoPages()] : []),
     ],
   };
 }

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavController } from '../nav-controller';
+import { NavParams } from '../nav-params';
+import { LoggingPage } from './demo-log';
+
+/** Demo: a page pushed above another. */
+@Component({
+  selector: 'page-ui-demo-detail',
+  template: `
+    <h2>详情 {{ title }}</h2>
+    <button type="button" (click)="openNext()">再打开</button>
+    <button type="button" (click)="back()">返回</button>
+    <ol data-test="hook-log">@for (entry of log.entries(); track $index) { <li>{{ entry }}</li> }</ol>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UiDemoDetailPage extends LoggingPage {
+  private readonly nav = inject(NavController);
+  protected readonly title = inject(NavParams).get<string>('title') ?? '';
+
+  protected label(): string {
+    return `详情${this.title}`;
+  }
+
+  protected openNext(): void {
+    void this.nav.push('UiDemoDetailPage', { title: `${this.title}+` });
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,111 @@
+import {
+  type EnvironmentProviders,
+  Injectable,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+  type Type,
+} from '@angular/core';
+
+/** One registered screen: opened by `name`, reached by `segment` in the URL hash. */
+export interface PageDefinition {
+  name: string;
+  /** Kebab-case; the host tag is "page-" + segment unless `hostTag` says otherwise. */
+  segment: string;
+  hostTag?: string;
+  /** Loads the page's component on first use. */
+  load: () => Promise<Type<unknown>>;
+}
+
+/** What a stack or an overlay needs to create a page. */
+export interface ResolvedPage {
+  name: string;
+  segment: string | undefined;
+  hostTag: string | undefined;
+  component: Type<unknown>;
+}
+
+/** A page named by its registered name, or given as its component class. */
+export type PageTarget = string | Type<unknown>;
+
+export class UnknownPageError extends Error {
+  constructor(name: string) {
+    super(`Unknown page "${name}": no page is registered under this name`);
+    this.name = 'UnknownPageError';
+  }
+}
+
+// one capital letter is allowed inside a part (the delivery-man picker keeps one)
+const SEGMENT = /^[a-z][a-z0-9]*(-[a-zA-Z][a-zA-Z0-9]*)*$/;
+
+/** The registered screens, by name and by segment; each page's code is loaded once, on first use. */
+@Injectable({ providedIn: 'root' })
+export class PageRegistry {
+  private readonly byName = new Map<string, PageDefinition>();
+  private readonly bySegmentMap = new Map<string, PageDefinition>();
+  private readonly loaded = new Map<string, Promise<Type<unknown>>>();
+  private readonly byComponent = new Map<Type<unknown>, PageDefinition>();
+
+  register(definitions: PageDefinition | readonly PageDefinition[]): void {
+    for (const def of Array.isArray(definitions) ? definitions : [definitions as PageDefinition]) {
+      if (!def.name) throw new Error('A page needs a name');
+      if (!SEGMENT.test(def.segment)) throw new Error(`Page "${def.name}": "${def.segment}" is not a kebab-case segment`);
+      if (this.byName.has(def.name)) throw new Error(`Page "${def.name}" is registered twice`);
+      if (this.bySegmentMap.has(def.segment)) throw new Error(`Segment "${def.segment}" is registered twice`);
+      this.byName.set(def.name, def);
+      this.bySegmentMap.set(def.segment, def);
+    }
+  }
+
+  has(name: string): boolean {
+    return this.byName.has(name);
+  }
+
+  get(name: string): PageDefinition {
+    const def = this.byName.get(name);
+    if (!def) {
+      const error = new UnknownPageError(name);
+      if (isDevMode()) console.error(error.message, '- registered:', [...this.byName.keys()].join(', '));
+      throw error;
+    }
+    return def;
+  }
+
+  bySegment(segment: string): PageDefinition | undefined {
+    return this.bySegmentMap.get(segment);
+  }
+
+  hostTag(def: PageDefinition): string {
+    return def.hostTag ?? `page-${def.segment}`;
+  }
+
+  /** Finds and loads a page; a failed load may be tried again later. */
+  async resolve(target: PageTarget): Promise<ResolvedPage> {
+    if (typeof target !== 'string') {
+      const def = this.byComponent.get(target);
+      return def
+        ? { name: def.name, segment: def.segment, hostTag: this.hostTag(def), component: target }
+        : { name: target.name, segment: undefined, hostTag: undefined, component: target };
+    }
+    const def = this.get(target);
+    let loading = this.loaded.get(def.name);
+    if (!loading) {
+      loading = def.load();
+      this.loaded.set(def.name, loading);
+      loading.then(
+        (component) => this.byComponent.set(component, def),
+        () => this.loaded.delete(def.name),
+      );
+    }
+    const component = await loading;
+    return { name: def.name, segment: def.segment, hostTag: this.hostTag(def), component };
+  }
+}
+
+/** Registers pages when the app (or a test) starts. */
+export function providePages(definitions: readonly PageDefinition[]): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideEnvironmentInitializer(() => inject(PageRegistry).register(definitions)),
+  ]);
+}
