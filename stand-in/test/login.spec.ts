@@ -142,13 +142,14 @@ describe('login, phone lookup, SMS codes and device binding', () => {
     });
 
     it.each([
-      ['without credential', UNBOUND.phone, undefined, 401],
-      ['for another account\'s phone', ADMIN.phone, auth, 403],
-      ['with an empty phone', '', auth, 403],
-    ])('refuses a binding %s', async (_name, phone, credential, status) => {
+      ['without credential', UNBOUND.phone, 'browser-9', undefined, 401],
+      ['for another account\'s phone', ADMIN.phone, 'browser-9', auth, 403],
+      ['with an empty phone', '', 'browser-9', auth, 403],
+      ['to an empty device id', ADMIN.phone, '', basic(ADMIN.userNo, DEMO_PASSWORD), 400],
+    ])('refuses a binding %s', async (_name, phone, device, credential, status) => {
       await proveByCode(UNBOUND.phone);
       await proveByCode(ADMIN.phone);
-      expect((await bind(phone, 'browser-9', credential)).status).toBe(status);
+      expect((await bind(phone, device, credential)).status).toBe(status);
       expect((await lookup(ADMIN.phone)).userInfo.deviceId).toBe(ADMIN.device);
     });
 

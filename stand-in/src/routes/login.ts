@@ -61,6 +61,7 @@ function phoneBodyRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const { user } = caller(ctx.db, req);
     const { deviceId } = req.params as { deviceId: string };
     const phone = phoneText(req.body);
+    if (deviceId.trim() === '') throw new HttpError(400, '设备号不能为空');
     if (phone === '' || phone !== user['mobilePhone']) throw new HttpError(403, '只能绑定本人手机号');
     if (user['deviceId'] !== deviceId) {
       if (!proofs.take(phone)) throw new HttpError(403, '请先通过短信验证码验证手机');
