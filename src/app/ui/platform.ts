@@ -108,8 +108,8 @@ export class Platform {
     });
     // one extra history entry catches the browser's back; it is put back at once
     win.history.pushState(GUARD, '', win.location.href);
-    win.addEventListener('popstate', () => {
-      if (win.history.state === GUARD) return;
+    win.addEventListener('popstate', (event) => {
+      if (event.state === GUARD) return;
       win.history.pushState(GUARD, '', win.location.href);
       this.app.syncUrl();
       this.backButton();

@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { DEVICE_ID_BACKEND, DeviceId, BrowserDeviceId } from './device-id';
+import { MemoryBackend } from './store-backend';
+
+describe('device id', () => {
+  let backend: MemoryBackend;
+
+  function afterReload(): BrowserDeviceId {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: DEVICE_ID_BACKEND, useValue: backend }] });
+    return TestBed.inject(DeviceId) as BrowserDeviceId;
+  }
+
+  beforeEach(() => {
+    backend = new MemoryBackend();
+    localStorage.clear();
+  });
+
+  it('is made once and kept across reloads, outside local storage', async () => {
+    const first = afterReload();
+    const [a, b] = await Promise.all([first.get(), first.get()]);
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).toBe(a);
+    localStorage.clear();
+    expect(await afterReload().get()).toBe(a);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('can be set to a given id (kept) or made to fail', async () => {
+    const ids = afterReload();
+    await ids.use('demo-device-0001');
+    expect(await afterReload().get()).toBe('demo-device-0001');
+
+    const failing = afterReload();
+    failing.fail();
+    await expect(failing.get()).rejects.toThrow(/not available/);
+    await failing.use('demo-device-0002');
+    expect(await failing.get()).toBe('demo-device-0002');
+  });
+});
