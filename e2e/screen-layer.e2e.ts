@@ -95,3 +95,45 @@ test('a deep link opens its page with nothing to go back to', async ({ page }) =
   await expect(page).toHaveURL(/#\/ui-demo-detail$/);
   expect(await page.evaluate(() => (window as unknown as { miraboTestBridge: { exitRequested(): boolean } }).miraboTestBridge.exitRequested())).toBe(false);
 });
+
+test('the device id survives a reload, and the secure store keeps nothing in clear', async ({ page }) => {
+  await open(page, 'ui-demo-phone');
+  const deviceId = page.locator('[data-test=device-id]');
+  await expect(deviceId).toHaveText(/^[0-9a-f-]{36}$/);
+  const id = await deviceId.textContent();
+  await page.reload();
+  await expect(deviceId).toHaveText(id!);
+
+  await page.getByRole('button', { name: '保存凭据' }).click();
+  await expect(page.locator('[data-test=secure-state]')).toHaveText('凭据已读回');
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+        return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes);
+      }
+      if (value && typeof value === 'object') return Object.values(value).map(asText).join('|');
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) texts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    return texts.join('\n');
+  });
+  expect(stored).toContain(id!);
+  for (const secret of ['ZGVtbzpzZWNyZXQtY3JlZGVudGlhbA==', 'demo:secret-credential']) expect(stored).not.toContain(secret);
+});

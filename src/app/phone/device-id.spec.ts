@@ -19,7 +19,7 @@ describe('device id', () => {
   it('is made once and kept across reloads, outside local storage', async () => {
     const first = afterReload();
     const [a, b] = await Promise.all([first.get(), first.get()]);
-    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(b).toBe(a);
     localStorage.clear();
     expect(await afterReload().get()).toBe(a);

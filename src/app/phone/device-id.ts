@@ -45,8 +45,17 @@ export class BrowserDeviceId extends DeviceId {
   private async loadOrCreate(): Promise<string> {
     const stored = await this.backend.get(RECORD);
     if (typeof stored === 'string' && stored) return stored;
-    const id = globalThis.crypto.randomUUID();
+    const id = randomId();
     await this.backend.set(RECORD, id);
     return id;
   }
+}
+
+/** A random version-4 UUID; `crypto.randomUUID` exists only on secure origins, random values everywhere. */
+function randomId(): string {
+  const b = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

@@ -7,5 +7,6 @@ export function provideDemoPages(): EnvironmentProviders {
     { name: 'UiDemoTabsPage', segment: 'ui-demo-tabs', load: () => import('./demo-tabs.page').then((m) => m.UiDemoTabsPage) },
     { name: 'UiDemoListPage', segment: 'ui-demo-list', load: () => import('./demo-list.page').then((m) => m.UiDemoListPage) },
     { name: 'UiDemoDetailPage', segment: 'ui-demo-detail', load: () => import('./demo-detail.page').then((m) => m.UiDemoDetailPage) },
+    { name: 'UiDemoPhonePage', segment: 'ui-demo-phone', load: () => import('./demo-phone.page').then((m) => m.UiDemoPhonePage) },
   ]);
 }
