@@ -184,11 +184,6 @@ export class AuthenticationService extends BaseService {
     return this.bodyRequest('POST', this.url('auth/logout'), { body: {} });
   }
 
-  /** Writes the first page of orders to the debug log. */
-  debugOrders(): Observable<unknown> {
-    return this.contentRequest('GET', this.url('orders')).pipe(tap((content) => console.debug('orders', content)));
-  }
-
   /**
    * What the login page does before every attempt: local storage emptied but for "deviceId", the
    * request credential and the remembered login removed.
