@@ -10,6 +10,7 @@ import { HttpError, pathOf, sendError } from './errors.js';
 import { FaultTable } from './faults.js';
 import { RequestLog, type LoggedRequest } from './request-log.js';
 import { businessRoutes, marketingRoutes, reportRoutes } from './routes/index.js';
+import { storeNotice } from './routes/notices.js';
 import { startBroker, type RunningBroker } from './broker.js';
 
 export interface StandIn {
@@ -132,7 +133,8 @@ export async function startStandIn(overrides: Partial<StandInConfig> = {}, extra
     smsCodes: new Map(),
     onReset: [],
     async notify(userUuid, payload) {
-      const text = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {});
+      // stored first, as the real server does, so that the app's reload on arrival finds it
+      const { text } = storeNotice(ctx, userUuid, payload);
       await broker!.publish(userTopic(userUuid), text, 1);
     },
   };

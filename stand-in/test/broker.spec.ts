@@ -47,7 +47,9 @@ describe('message broker', () => {
       expect(res.status).toBe(202);
       await expect.poll(() => got.length).toBe(1);
       await new Promise((r) => setTimeout(r, 100));
-      expect(got).toEqual([{ who: 'alice', topic: 'Mirabo_alice', qos: 1, text: '{"code":"LOGIN","message":"x"}' }]);
+      // the published payload carries the uuid under which the notice was stored
+      expect(got).toEqual([{ who: 'alice', topic: 'Mirabo_alice', qos: 1, text: expect.any(String) }]);
+      expect(JSON.parse(got[0].text)).toEqual({ code: 'LOGIN', message: 'x', messageUuid: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     } finally {
       alice.end(true);
       bob.end(true);

@@ -6,9 +6,10 @@ import { loginRoutes } from './login.js';
 import { employeeRoutes } from './employees.js';
 import { organisationRoutes } from './organisation.js';
 import { smsRoutes } from './sms.js';
+import { noticeRoutes } from './notices.js';
 
 /** Endpoints of the business server ("api/v1/zelt-w6-server"). */
-export const businessRoutes: RouteModule[] = [versionRoutes, customerRoutes, orderRoutes, loginRoutes, employeeRoutes, organisationRoutes];
+export const businessRoutes: RouteModule[] = [versionRoutes, customerRoutes, orderRoutes, loginRoutes, employeeRoutes, organisationRoutes, noticeRoutes];
 
 /** Endpoints of the marketing and base-data service ("api/v1/zelt-marketing-service"). */
 export const marketingRoutes: RouteModule[] = [smsRoutes];
