@@ -57,15 +57,19 @@ function phoneBodyRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   // Binds the caller's own account to a device; a new device needs a phone proven by SMS code just before.
+  // Replacing a bound device sends "LOGIN" to the user's topic, which logs the phone bound before out.
   app.post('/auth/phone/deviceId/:deviceId', async (req) => {
     const { user } = caller(ctx.db, req);
     const { deviceId } = req.params as { deviceId: string };
     const phone = phoneText(req.body);
     if (deviceId.trim() === '') throw new HttpError(400, '设备号不能为空');
     if (phone === '' || phone !== user['mobilePhone']) throw new HttpError(403, '只能绑定本人手机号');
-    if (user['deviceId'] !== deviceId) {
+    const before = String(user['deviceId'] ?? '');
+    if (before !== deviceId) {
       if (!proofs.take(phone)) throw new HttpError(403, '请先通过短信验证码验证手机');
       user['deviceId'] = deviceId;
+      // the new binding stands even when the notice cannot be sent
+      if (before !== '') await ctx.notify(String(user['uuid']), { code: 'LOGIN' }).catch(() => undefined);
     }
     return { mobilePhone: phone, deviceId };
   });
