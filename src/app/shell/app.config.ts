@@ -6,6 +6,7 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { provideTestBridge } from '../phone/test-bridge';
 import { provideDemoPages } from '../ui/demo/demo-pages';
+import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { provideScreenLayer } from '../ui/screen-layer';
 import { APP_SETTINGS, type AppSettings } from './settings';
 
@@ -17,6 +18,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideHttpClient(),
       { provide: APP_SETTINGS, useValue: settings },
       provideScreenLayer(),
+      provideOverlays(),
       ...(settings.testBridge ? [provideTestBridge(), provideDemoPages()] : []),
     ],
   };

@@ -1,3 +1,5 @@
+import type { Type } from '@angular/core';
+
 /**
  * What services and pages may ask of the screen layer's overlays. The controllers are abstract so that
  * a service can be tested with a fake; the screen layer provides the real ones.
@@ -61,4 +63,33 @@ export interface LoadingOptions {
 
 export abstract class LoadingController {
   abstract create(options?: LoadingOptions): OverlayRef;
+}
+
+export interface ModalOptions {
+  /**
+   * Style class of the modal; it gives the geometry: "employees-filter-popover" and
+   * "order-changes-reason-popover" a bottom sheet, "notify-modal" a centred sheet, none full screen.
+   */
+  cssClass?: string;
+  /** A tap on the dimmed backdrop beside a sheet closes it with no answer (default true). */
+  enableBackdropDismiss?: boolean;
+}
+
+/**
+ * A page shown as a modal. The opener gets it from `ModalController.create`; the page itself
+ * injects it to close with its answer: `inject(ModalRef).dismiss(record)`.
+ */
+export abstract class ModalRef<TData = unknown> implements OverlayRef<TData> {
+  abstract present(): Promise<void>;
+  /** Closes the modal; the opener's handler gets `data` exactly as given. */
+  abstract dismiss(data?: TData, role?: string): Promise<boolean>;
+  abstract onDidDismiss(handler: (data: TData | undefined, role: string | undefined) => void): void;
+}
+
+export abstract class ModalController {
+  /**
+   * Prepares a page (registered name or component class) as a modal with one parameter object,
+   * read by the page through `NavParams`. Nothing shows until `present()`.
+   */
+  abstract create<TData = unknown>(page: string | Type<unknown>, params?: object, options?: ModalOptions): ModalRef<TData>;
 }

@@ -55,4 +55,26 @@ export class OverlayStack {
     await overlay.dismiss();
     return true;
   }
+
+  /**
+   * Closes every modal, loading indicator, alert, action sheet and popover, newest first, also those
+   * that an opener shows when an earlier one closes (the change of day, so that nothing of the old
+   * login stays over the login page). Toasts stay. Resolves how many it closed.
+   */
+  async closeAll(): Promise<number> {
+    const tried = new Set<OpenOverlay>();
+    // the bound keeps an opener that reopens for ever from looping
+    for (let round = 0; round < 50; round++) {
+      const open = this.open().filter((o) => o.kind !== 'toast' && !tried.has(o));
+      const newest = open[open.length - 1];
+      if (!newest) break;
+      tried.add(newest);
+      try {
+        await newest.dismiss();
+      } catch {
+        // one that fails to close must not keep the others open
+      }
+    }
+    return tried.size;
+  }
 }

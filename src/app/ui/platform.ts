@@ -1,6 +1,7 @@
 import { DOCUMENT, ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { App } from './app';
+import { OverlayStack } from './overlay-stack';
 
 export type PlatformKind = 'browser' | 'android' | 'ios';
 
@@ -16,6 +17,7 @@ export class Platform {
   private readonly doc = inject(DOCUMENT);
   private readonly errors = inject(ErrorHandler);
   private readonly app = inject(App);
+  private readonly overlays = inject(OverlayStack);
   private readonly kind = signal<PlatformKind>('browser');
   private readonly culture = signal<string | undefined>(this.doc.defaultView?.navigator.language || undefined);
   private readonly pauseEvents = new Subject<void>();
@@ -79,11 +81,18 @@ export class Platform {
     };
   }
 
-  /** Raises the back button: the installed handler, else one page back in the active stack. */
+  /**
+   * Raises the back button: the installed handler, else the open modal, loading indicator, alert or
+   * popover closes, else one page back in the active stack.
+   */
   backButton(): void {
     try {
       if (this.backHandler) {
         this.backHandler();
+        return;
+      }
+      if (this.overlays.getActiveModal() ?? this.overlays.getActiveLoading() ?? this.overlays.getActivePopup()) {
+        void this.overlays.closeFirst();
         return;
       }
       const nav = this.app.getActiveNav();

@@ -1,0 +1,101 @@
+import { EnvironmentInjector, ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/core';
+import { App } from '../app';
+import { NavController } from '../nav-controller';
+import { ModalController, type ModalOptions, ModalRef } from '../overlay-api';
+import { OverlayStack } from '../overlay-stack';
+import { PageFactory, type PageView } from '../page-view';
+import type { PageTarget } from '../page-registry';
+import { OverlayHandle } from './overlay-handle';
+import { OverlayHost, type OverlayFrame } from './overlay-host';
+
+/**
+ * A page shown above everything as a modal. Its own enter and leave hooks run when it opens and
+ * closes; the pages beneath it get none, since they stay where they are. The page injects
+ * `ModalRef` to close itself with its answer, and `NavController` gives it the root stack.
+ */
+export class Modal<TData = unknown> extends OverlayHandle<TData> implements ModalRef<TData> {
+  private frame: OverlayFrame | null = null;
+  private view: PageView | null = null;
+
+  constructor(
+    private readonly page: PageTarget,
+    private readonly params: object | undefined,
+    private readonly options: ModalOptions,
+    private readonly deps: ModalDeps,
+  ) {
+    super('modal', deps.stack, deps.errors);
+  }
+
+  /** The page shown, once it is created. */
+  get pageView(): PageView | null {
+    return this.view;
+  }
+
+  protected async show(): Promise<void> {
+    const frame = this.deps.host.open('ui-modal-overlay', ...(this.options.cssClass ?? '').split(/\s+/));
+    this.frame = frame;
+    const backdrop = frame.element.ownerDocument.createElement('div');
+    backdrop.className = 'ui-backdrop';
+    backdrop.addEventListener('click', () => {
+      if (this.options.enableBackdropDismiss !== false) void this.dismiss(undefined, 'backdrop');
+    });
+    const wrapper = frame.element.ownerDocument.createElement('div');
+    wrapper.className = 'ui-modal';
+    wrapper.setAttribute('role', 'dialog');
+    wrapper.setAttribute('aria-modal', 'true');
+    frame.element.append(backdrop, wrapper);
+
+    const injector = Injector.create({
+      providers: [
+        { provide: ModalRef, useValue: this },
+        { provide: NavController, useFactory: () => this.deps.app.getRootNav() },
+      ],
+      parent: this.deps.environment,
+    });
+    const view = await this.deps.factory.createStandalone(this.page, this.params, { container: wrapper, injector });
+    if (this.isClosed) {
+      // closed while its page was still loading
+      view.destroy();
+      return;
+    }
+    this.view = view;
+    frame.focus(wrapper);
+    view.enter();
+  }
+
+  protected hide(): void {
+    const view = this.view;
+    this.view = null;
+    if (view) {
+      view.leave();
+      view.destroy();
+    }
+    this.frame?.remove();
+    this.frame = null;
+  }
+}
+
+interface ModalDeps {
+  host: OverlayHost;
+  stack: OverlayStack;
+  errors: ErrorHandler;
+  factory: PageFactory;
+  app: App;
+  environment: EnvironmentInjector;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AppModalController extends ModalController {
+  private readonly deps: ModalDeps = {
+    host: inject(OverlayHost),
+    stack: inject(OverlayStack),
+    errors: inject(ErrorHandler),
+    factory: inject(PageFactory),
+    app: inject(App),
+    environment: inject(EnvironmentInjector),
+  };
+
+  create<TData = unknown>(page: string | Type<unknown>, params?: object, options: ModalOptions = {}): Modal<TData> {
+    return new Modal<TData>(page, params, options, this.deps);
+  }
+}

@@ -1,0 +1,113 @@
+import {
+  ApplicationRef,
+  type ComponentRef,
+  DOCUMENT,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  type OnDestroy,
+  type StaticProvider,
+  type Type,
+  createComponent,
+  inject,
+} from '@angular/core';
+import type { ToastPosition } from '../overlay-api';
+
+/** One blocking overlay on screen: everything beneath it takes no input while it is the top one. */
+export interface OverlayFrame {
+  readonly element: HTMLElement;
+  /** Moves the focus into the overlay (onto `target`, else the frame itself). */
+  focus(target?: HTMLElement | null): void;
+  /** Takes the overlay off the screen and gives the focus back to where it was. */
+  remove(): void;
+}
+
+/**
+ * Where overlays live: one layer above the app for modals, alerts, pickers and loading indicators,
+ * newest on top, and one above that for toasts. While a blocking overlay shows, the app and the
+ * overlays beneath it are inert, so neither a tap nor the keyboard reaches them.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayHost implements OnDestroy {
+  private readonly doc = inject(DOCUMENT);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environment = inject(EnvironmentInjector);
+  private mainLayer: HTMLElement | null = null;
+  private toastLayer: HTMLElement | null = null;
+  private readonly frames: HTMLElement[] = [];
+
+  ngOnDestroy(): void {
+    this.mainLayer?.remove();
+    this.toastLayer?.remove();
+  }
+
+  /** Opens a new blocking frame with the given style classes above every open one. */
+  open(...classNames: string[]): OverlayFrame {
+    const element = this.doc.createElement('div');
+    element.className = ['ui-overlay', ...classNames.filter(Boolean)].join(' ');
+    element.tabIndex = -1;
+    this.layer().appendChild(element);
+    this.frames.push(element);
+    const restore = this.doc.activeElement as HTMLElement | null;
+    this.updateInert();
+    let removed = false;
+    return {
+      element,
+      focus: (target) => (target ?? element).focus({ preventScroll: true }),
+      remove: () => {
+        if (removed) return;
+        removed = true;
+        this.frames.splice(this.frames.indexOf(element), 1);
+        element.remove();
+        this.updateInert();
+        if (restore?.isConnected && restore !== this.doc.body && !restore.closest('[inert]')) restore.focus({ preventScroll: true });
+      },
+    };
+  }
+
+  /** The stack of toasts at one position; toasts never block input. */
+  toastStack(position: ToastPosition): HTMLElement {
+    if (!this.toastLayer) {
+      this.toastLayer = this.doc.createElement('div');
+      this.toastLayer.className = 'ui-toast-layer';
+      this.doc.body.appendChild(this.toastLayer);
+    }
+    let stack = this.toastLayer.querySelector<HTMLElement>(`.ui-toast-stack-${position}`);
+    if (!stack) {
+      stack = this.doc.createElement('div');
+      stack.className = `ui-toast-stack ui-toast-stack-${position}`;
+      this.toastLayer.appendChild(stack);
+    }
+    return stack;
+  }
+
+  /** Creates a component into `container`, change-detected with the app, with extra providers. */
+  render<C>(component: Type<C>, container: Element, providers: StaticProvider[] = []): ComponentRef<C> {
+    const elementInjector = Injector.create({ providers, parent: this.environment });
+    const ref = createComponent(component, { environmentInjector: this.environment, elementInjector });
+    container.appendChild(ref.location.nativeElement as HTMLElement);
+    this.appRef.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    return ref;
+  }
+
+  private layer(): HTMLElement {
+    if (!this.mainLayer) {
+      this.mainLayer = this.doc.createElement('div');
+      this.mainLayer.className = 'ui-overlay-layer';
+      this.doc.body.appendChild(this.mainLayer);
+    }
+    return this.mainLayer;
+  }
+
+  private updateInert(): void {
+    const top = this.frames[this.frames.length - 1];
+    for (const ref of this.appRef.components) setInert(ref.location.nativeElement as HTMLElement, !!top);
+    for (const frame of this.frames) setInert(frame, frame !== top);
+  }
+}
+
+function setInert(element: HTMLElement, inert: boolean): void {
+  if (inert) element.setAttribute('inert', '');
+  else element.removeAttribute('inert');
+}
