@@ -1,0 +1,147 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  ElementRef,
+  ViewEncapsulation,
+  booleanAttribute,
+  computed,
+  input,
+  model,
+  numberAttribute,
+  output,
+  viewChild,
+} from '@angular/core';
+import { ModelValueAccessor, valueAccessor } from './value-accessor';
+
+export type TextValue = string | number | null | undefined;
+export type TextInputType = 'text' | 'tel' | 'password' | 'number' | 'email';
+
+const optionalNumber = (value: unknown) => (value === null || value === undefined || value === '' ? undefined : numberAttribute(value));
+
+/** Typing writes every keystroke into the value as typed (never trimmed). */
+@Directive()
+abstract class TextField extends ModelValueAccessor<TextValue> {
+  readonly value = model<TextValue>('');
+  readonly placeholder = input('');
+  readonly maxlength = input<number | undefined, unknown>(undefined, { transform: optionalNumber });
+  readonly readonly = input(false, { transform: booleanAttribute });
+  readonly autocomplete = input('off');
+  /** Runs when the field loses the focus after its value was changed by typing. */
+  readonly commit = output<string>();
+
+  protected readonly text = computed(() => {
+    const value = this.value();
+    return value === null || value === undefined ? '' : String(value);
+  });
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('field');
+  private valueAtFocus = '';
+  private typed = false;
+
+  protected bound() {
+    return this.value;
+  }
+
+  /** Puts the cursor into the field. */
+  focus(): void {
+    this.field().nativeElement.focus();
+  }
+
+  protected onInput(event: Event): void {
+    this.typed = true;
+    this.userSet((event.target as HTMLInputElement).value);
+  }
+
+  protected onFocus(): void {
+    this.valueAtFocus = this.text();
+    this.typed = false;
+  }
+
+  protected onBlur(): void {
+    this.touched();
+    const changed = this.typed && this.text() !== this.valueAtFocus;
+    this.typed = false;
+    if (changed) this.commit.emit(this.text());
+  }
+}
+
+/** `<ui-input type="tel" maxlength="11" placeholder="手机号码" [(value)]="username" (commit)="checkPhone()" />` */
+@Component({
+  selector: 'ui-input',
+  template: `
+    <input #field class="ui-input-native" [type]="type()" [value]="text()" [attr.placeholder]="placeholder() || null"
+           [attr.maxlength]="maxlength() ?? null" [readOnly]="readonly()" [disabled]="isDisabled()"
+           [attr.inputmode]="type() === 'tel' ? 'tel' : null" [attr.autocomplete]="autocomplete()"
+           autocapitalize="off" spellcheck="false"
+           (input)="onInput($event)" (focus)="onFocus()" (blur)="onBlur()" />
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [valueAccessor(() => TextInput)],
+  host: { class: 'ui-input', '[class.ui-input-disabled]': 'isDisabled()' },
+})
+export class TextInput extends TextField {
+  readonly type = input<TextInputType>('text');
+}
+
+/** A multi-line text field. */
+@Component({
+  selector: 'ui-textarea',
+  template: `
+    <textarea #field class="ui-input-native ui-textarea-native" [value]="text()" [attr.placeholder]="placeholder() || null"
+              [attr.maxlength]="maxlength() ?? null" [attr.rows]="rows()" [readOnly]="readonly()" [disabled]="isDisabled()"
+              autocapitalize="off" spellcheck="false" (input)="onInput($event)" (focus)="onFocus()" (blur)="onBlur()"></textarea>
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [valueAccessor(() => TextArea)],
+  host: { class: 'ui-textarea', '[class.ui-input-disabled]': 'isDisabled()' },
+})
+export class TextArea extends TextField {
+  readonly rows = input(3, { transform: numberAttribute });
+}
+
+/**
+ * A search box that only holds the typed text, with a separate button:
+ * `<ui-searchbar placeholder="查询" buttonText="查询" [(value)]="globalQuery" (search)="search()" />`.
+ * Typing alone searches nothing.
+ */
+@Component({
+  selector: 'ui-searchbar',
+  template: `
+    <div class="ui-searchbar-box">
+      <span class="ui-searchbar-icon" aria-hidden="true"></span>
+      <input class="ui-searchbar-input" type="search" enterkeyhint="search" [value]="text()" [attr.placeholder]="placeholder() || null"
+             [attr.aria-label]="placeholder() || null" [disabled]="isDisabled()" autocomplete="off" autocapitalize="off" spellcheck="false"
+             (input)="onInput($event)" (blur)="touched()" />
+    </div>
+    @if (buttonText()) {
+      <button type="button" class="ui-button ui-button-small ui-searchbar-button" [disabled]="isDisabled()" (click)="search.emit()">{{ buttonText() }}</button>
+    }
+    <ng-content />
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [valueAccessor(() => Searchbar)],
+  host: { class: 'ui-searchbar' },
+})
+export class Searchbar extends ModelValueAccessor<TextValue> {
+  readonly value = model<TextValue>('');
+  readonly placeholder = input('');
+  /** Text of the search button; no button when empty. */
+  readonly buttonText = input('');
+  readonly search = output<void>();
+
+  protected readonly text = computed(() => {
+    const value = this.value();
+    return value === null || value === undefined ? '' : String(value);
+  });
+
+  protected bound() {
+    return this.value;
+  }
+
+  protected onInput(event: Event): void {
+    this.userSet((event.target as HTMLInputElement).value);
+  }
+}

@@ -1,0 +1,45 @@
+import { Directive, type ModelSignal, booleanAttribute, computed, forwardRef, input, signal, type Type } from '@angular/core';
+import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+
+/**
+ * The part every form control shares: its value is a `model()` for `[(value)]` with a signal or a
+ * record's field, and the control also works under `ngModel` and reactive forms.
+ */
+@Directive()
+export abstract class ModelValueAccessor<T> implements ControlValueAccessor {
+  readonly disabled = input(false, { transform: booleanAttribute });
+  private readonly disabledByForm = signal(false);
+  readonly isDisabled = computed(() => this.disabled() || this.disabledByForm());
+  private notifyForm: (value: T) => void = () => undefined;
+  protected touched: () => void = () => undefined;
+
+  /** The model signal the form value maps to. */
+  protected abstract bound(): ModelSignal<T>;
+
+  /** Writes a value the user gave: into the model (and so the page's binding) and the form. */
+  protected userSet(value: T): void {
+    this.bound().set(value);
+    this.notifyForm(value);
+  }
+
+  writeValue(value: T): void {
+    this.bound().set(value);
+  }
+
+  registerOnChange(fn: (value: T) => void): void {
+    this.notifyForm = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.touched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabledByForm.set(disabled);
+  }
+}
+
+/** The provider that lets a control serve `ngModel` and form controls. */
+export function valueAccessor(component: () => Type<unknown>) {
+  return { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(component), multi: true };
+}
