@@ -44,7 +44,7 @@ test('pages are pushed and popped in a tab, and tabs switch with their own stack
     '详情甲1+ willLeave', '详情甲1 willEnter', '详情甲1 didEnter', '详情甲1+ didLeave', '详情甲1+ destroyed',
   ]);
 
-  // the bridge's back button, with no app handler installed, goes back one page
+  // the bridge's back button goes back one page in the selected tab
   await page.evaluate(() => (window as unknown as { miraboTestBridge: { pressBack(): void } }).miraboTestBridge.pressBack());
   await expect(page.getByRole('heading', { name: '列表 甲' })).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
@@ -84,9 +84,12 @@ test('a page pushed on the root stack covers the tab bar; the browser back and E
 });
 
 test('a deep link opens its page with nothing to go back to', async ({ page }) => {
+  await page.clock.install();
   await open(page, 'ui-demo-detail');
   await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
   await page.keyboard.press('Escape');
+  // the first press on a page with nothing to go back to only arms the app's exit for 2000 ms
+  await page.clock.runFor(2500);
   await page.getByRole('button', { name: '再打开' }).click();
   await expect(page.getByRole('heading', { name: '详情 +' })).toBeVisible();
   await page.keyboard.press('Escape');

@@ -1,15 +1,305 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  type OnDestroy,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { Subscription } from 'rxjs';
+import { SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
+import { LocalStore } from '../phone/local-store';
+import { AuthenticationService } from '../services/authentication.service';
+import { CustomersService } from '../services/customers.service';
+import { LOCAL_KEYS } from '../services/login-state';
+import { Events } from '../ui/events';
+import { Keyboard } from '../ui/keyboard';
+import { Menu, MenuController } from '../ui/menu';
 import { NavStack } from '../ui/nav.component';
-import { StartScreenComponent } from './start-screen.component';
+import { ToastController } from '../ui/overlay-api';
+import { OverlayStack } from '../ui/overlay-stack';
+import { Platform } from '../ui/platform';
+import { LeadBadges, leadCountOf, storedChannelUuid } from './lead-badges';
+import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
+import { modalPageLoader } from './modal-pages.table';
+import { MESSAGE_QUEUE } from './notice-queue';
+import { SHELL_MODALS, closeSessionOverlays } from './overlays';
+import { PageNames } from './page-names';
+import { ScreenConfig } from './screen-config';
+import { TranslateService, chooseLanguage } from './translate';
 
-/** The root of the app: the root page stack, starting on the first screen. */
+const DAY_CHECK_MS = 1000;
+const EXIT_WINDOW_MS = 2000;
+/** After a pause the badge is refreshed every sixtieth tick. */
+const BADGE_EVERY_TICKS = 60;
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * The root of the app: the root navigation, which starts on the login page, and a side menu that no
+ * control opens. It ends a login when the calendar day changes, keeps the app-icon badge, owns the
+ * hardware back button and chooses the translation language.
+ */
 @Component({
   selector: 'app-root',
-  imports: [NavStack],
-  template: `<ui-nav [root]="startPage" deepLinks />`,
-  styles: `:host { display: block; height: 100%; }`,
+  imports: [NavStack, Menu],
+  template: `
+    <ui-menu>
+      <div class="side-menu">
+        <header class="side-menu-title">朗序</header>
+        <button type="button" class="side-menu-line" (click)="openRootPage(0)">首页</button>
+        <h3 class="side-menu-heading">- 意向客户 -</h3>
+        @for (entry of customerEntries(); track entry.uuid) {
+          <button type="button" class="side-menu-line" (click)="openPage(entry)">
+            <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
+          </button>
+        }
+        <h3 class="side-menu-heading">- 订单管理 -</h3>
+        @for (entry of orderEntries(); track entry.uuid) {
+          <button type="button" class="side-menu-line" (click)="openPage(entry)">
+            <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
+          </button>
+        }
+        <button type="button" class="side-menu-line" (click)="toggleNptyfyModal()">
+          通知
+          @if (noticeCount() > 0) { <span class="side-menu-badge">{{ noticeCount() }}</span> }
+        </button>
+        <button type="button" class="side-menu-line" (click)="openLogin()">登录</button>
+      </div>
+    </ui-menu>
+    <ui-nav [root]="rootPage" deepLinks />
+  `,
+  styleUrl: './shell.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'app-root' },
 })
-export class AppComponent {
-  protected readonly startPage = StartScreenComponent;
+export class AppComponent implements OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly textZoom = inject(TextZoom);
+  private readonly events = inject(Events);
+  private readonly menu = inject(MenuController);
+  private readonly keyboard = inject(Keyboard);
+  private readonly overlays = inject(OverlayStack);
+  private readonly toasts = inject(ToastController, { optional: true });
+  private readonly modals = inject(SHELL_MODALS);
+  private readonly local = inject(LocalStore);
+  private readonly translate = inject(TranslateService);
+  private readonly screenConfig = inject(ScreenConfig);
+  private readonly leadBadges = inject(LeadBadges);
+  private readonly errors = inject(ErrorHandler);
+  private readonly customersService = inject(CustomersService);
+  private readonly messageQueueService = inject(MESSAGE_QUEUE);
+  private readonly authenticationService = inject(AuthenticationService);
+
+  private readonly nav = viewChild.required(NavStack);
+
+  /** The first page of the root navigation. */
+  readonly rootPage = PageNames.LoginPage;
+  /** The starter pages' list of main pages; no view shows it. */
+  readonly pages: ReadonlyArray<{ title: string; component: string }> = [
+    { title: '登录', component: PageNames.LoginPage },
+    { title: '主页', component: PageNames.TabsPage },
+    { title: '搜索', component: 'SearchPage' },
+  ];
+  /** True for 2000 ms after a first press of the back button on a top-level page. */
+  backButtonPressed = false;
+  /** The running one-second timer. */
+  interval: ReturnType<typeof setInterval> | undefined;
+  /** Ticks of the timer started at a pause; 0 at the platform's ready and never reset after. */
+  tickCount = 0;
+  /** The side menu's entries for the logged-in user; empty until the first login. */
+  readonly menuList = signal<readonly ShownMenuEntry[]>([]);
+
+  protected readonly customerEntries = computed(() => shownOfGroup(this.menuList(), '1'));
+  protected readonly orderEntries = computed(() => shownOfGroup(this.menuList(), '2'));
+  protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
+
+  private readonly subscriptions: Subscription[] = [];
+  private removeBackButton: (() => void) | null = null;
+  private exitTimer: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+
+  constructor() {
+    // the app's text keeps its own size whatever the phone's accessibility setting says
+    this.textZoom.usePreferredTextZoom(false);
+    this.listenToLoginEvents();
+    this.initTranslate();
+    this.platform.ready().then(
+      () => this.onReady(),
+      (error: unknown) => this.errors.handleError(error),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    this.stopTimer();
+    clearTimeout(this.exitTimer);
+    this.removeBackButton?.();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    for (const topic of ['user:login', 'user:signup', 'user:logout']) this.events.unsubscribe(topic);
+  }
+
+  /** The root navigation. */
+  get rootNav(): NavStack {
+    return this.nav();
+  }
+
+  /** Pushes a menu entry's page on the root navigation. */
+  openPage(entry: MenuEntry): void {
+    void this.rootNav.push(entry.component);
+    this.menu.close();
+  }
+
+  /** Makes the tab bar the root of the root navigation. */
+  openRootPage(params?: unknown): void {
+    void this.rootNav.setRoot(PageNames.TabsPage, params);
+    this.menu.close();
+  }
+
+  openLogin(): void {
+    this.authenticationService.clearCredentials();
+    void this.rootNav.setRoot(PageNames.LoginPage);
+    this.menu.close();
+  }
+
+  /** Opens the notice list. */
+  toggleNptyfyModal(): void {
+    this.menu.close();
+    const modals = this.modals;
+    const load = modalPageLoader('NotifyModalPage');
+    if (!modals || !load) return;
+    load().then(
+      (page) => modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
+      (error: unknown) => this.errors.handleError(error),
+    );
+  }
+
+  /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
+  setBadge(): void {
+    const channelUuid = storedChannelUuid();
+    if (channelUuid === null) {
+      this.leadBadges.clearIcon();
+      return;
+    }
+    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
+      next: (reply) => {
+        const count = leadCountOf(reply);
+        if (count !== null) this.leadBadges.showOnIcon(count);
+      },
+      // a failed count leaves the badge as it was
+      error: () => undefined,
+    });
+  }
+
+  /** Chooses the translation language and takes the iOS back-button text from it. */
+  initTranslate(): void {
+    this.translate.setDefaultLang('en');
+    const lang = chooseLanguage(this.platform.language(), this.platform.cultureCode());
+    this.translate.use(lang).subscribe({ error: () => undefined });
+    this.translate.get('BACK_BUTTON_TEXT').subscribe((text) => {
+      if (this.platform.is('ios')) this.screenConfig.backButtonText.set(text);
+    });
+  }
+
+  /** At each login the side menu takes the new user's permitted entries. */
+  listenToLoginEvents(): void {
+    this.events.subscribe('user:login', () => this.menuList.set(menuOfStoredUser()));
+    this.events.subscribe('user:signup', () => undefined);
+    this.events.subscribe('user:logout', () => undefined);
+  }
+
+  /** Installs the back-button rules in place of the default handling. */
+  registerBackButtonAction(): void {
+    this.removeBackButton?.();
+    this.removeBackButton = this.platform.registerBackButtonAction(() => this.onBackButton());
+  }
+
+  /** A first press warns, a second press within 2000 ms ends the app. */
+  showExit(): void {
+    if (this.backButtonPressed) {
+      this.platform.exitApp();
+      return;
+    }
+    void this.toasts?.create({ message: '再按一次退出应用', position: 'top', duration: EXIT_WINDOW_MS }).present();
+    this.backButtonPressed = true;
+    clearTimeout(this.exitTimer);
+    this.exitTimer = setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
+  }
+
+  private onReady(): void {
+    if (this.gone) return;
+    this.statusBar.styleDefault();
+    this.splashScreen.hide();
+    this.registerBackButtonAction();
+    this.stopTimer();
+    this.setBadge();
+    this.tickCount = 0;
+    this.interval = setInterval(() => this.dayCheck(), DAY_CHECK_MS);
+    this.subscriptions.push(
+      this.platform.pause.subscribe(() => this.onPause()),
+      this.platform.deviceReady.subscribe(() => this.setBadge()),
+    );
+  }
+
+  private onPause(): void {
+    this.stopTimer();
+    this.setBadge();
+    // this timer stays for the rest of the run: there is no handler for the return to the foreground
+    this.interval = setInterval(() => {
+      this.tickCount++;
+      this.dayCheck();
+      if (this.tickCount % BADGE_EVERY_TICKS === 0) this.setBadge();
+    }, DAY_CHECK_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.interval !== undefined) clearInterval(this.interval);
+    this.interval = undefined;
+  }
+
+  /** Ends the login once when the stored login date lies on another calendar day than now. */
+  private dayCheck(): void {
+    const stored = this.local.get(LOCAL_KEYS.loginDate);
+    if (stored === null) return;
+    if (sameLocalDay(new Date(parseInt(stored, 10)), new Date())) return;
+    closeSessionOverlays(this.overlays).catch((error: unknown) => this.errors.handleError(error));
+    this.messageQueueService.disconnect();
+    this.rootNav.setRoot(PageNames.LoginPage).catch((error: unknown) => this.errors.handleError(error));
+    // the stored login state stays; the login page clears it at the next attempt
+    this.local.remove(LOCAL_KEYS.loginDate);
+  }
+
+  private onBackButton(): void {
+    if (this.menu.isOpen()) {
+      this.menu.close();
+      return;
+    }
+    if (this.keyboard.isOpen()) {
+      this.keyboard.close();
+      return;
+    }
+    const overlay = this.overlays.getActiveModal() ?? this.overlays.getActiveLoading() ?? this.overlays.getActivePopup();
+    if (overlay) {
+      overlay.dismiss().catch((error: unknown) => this.errors.handleError(error));
+      return;
+    }
+    const root = this.rootNav;
+    // on the tab bar (or any page with a stack of its own) the back button works in the selected tab
+    const inner = root.getActiveChildNav();
+    if (inner) {
+      if (inner.canGoBack()) void inner.pop();
+      else this.showExit();
+      return;
+    }
+    if (root.canGoBack()) void root.pop();
+    else this.showExit();
+  }
 }

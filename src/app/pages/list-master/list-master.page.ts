@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { StatusBar } from '../../phone/app-info';
+import { CustomersService } from '../../services/customers.service';
+import { storedEmployee } from '../../services/login-state';
+import { type MockItem, MockItemsService } from '../../services/mock-items.service';
+import { type LeadBadgeText, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
+import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
+import { modalPageLoader } from '../../shell/modal-pages.table';
+import { MESSAGE_QUEUE } from '../../shell/notice-queue';
+import { SHELL_MODALS } from '../../shell/overlays';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
+import { NavController } from '../../ui/nav-controller';
+import { Platform } from '../../ui/platform';
+
+const HEADER_COLOUR = '#4889FF';
+
+/** The home tab: the permitted home tiles and, for a dealer administrator, the notice button. */
+@Component({
+  selector: 'page-list-master',
+  template: `
+    <header class="bar">
+      <h1>首页</h1>
+      @if (isAdministrator) {
+        <button type="button" class="notice" aria-label="通知" (click)="toggleNptyfyModal()">
+          <span class="pvk-megaphone" aria-hidden="true"></span>
+          @if (noticeCount() > 0) { <span class="badge" data-test="notice-badge">{{ noticeCount() }}</span> }
+        </button>
+      }
+    </header>
+    <div class="tiles">
+      @for (entry of menuList1(); track entry.uuid) {
+        <div class="tile">
+          <button type="button" class="picture" (click)="clickMenu(entry)">
+            <img [src]="entry.img" [alt]="entry.name" />
+            @if (entry.name === '引流客户' && message()) { <span class="dot" aria-hidden="true"></span> }
+          </button>
+          <h2>{{ entry.name }}</h2>
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: flex; flex-direction: column; height: 100%; overflow: hidden; }
+    .bar { position: relative; display: flex; align-items: center; justify-content: center; min-height: 44px; background: #4889ff; color: #fff; }
+    h1 { margin: 0; font-size: 17px; font-weight: 600; }
+    .notice { position: absolute; right: 8px; top: 4px; width: 40px; height: 36px; border: 0; border-radius: 4px; background: rgba(255, 255, 255, 0.9); color: #4889ff; }
+    .notice .pvk-megaphone { width: 22px; height: 22px; vertical-align: middle; }
+    .badge { position: absolute; top: -4px; right: -4px; min-width: 18px; padding: 0 5px; border-radius: 9px; background: var(--app-danger); color: #fff; font-size: 11px; line-height: 18px; }
+    .tiles { flex: 1; overflow: hidden; padding-top: 4vh; }
+    .tile { text-align: center; margin-bottom: 3vh; }
+    .picture { position: relative; width: 50vw; height: 50vw; max-height: 30vh; max-width: 30vh; padding: 0; border: 0; border-radius: 50%; background: none; }
+    .picture img { width: 100%; height: 100%; border-radius: 50%; object-fit: cover; }
+    .dot { position: absolute; top: 6%; right: 6%; width: 14px; height: 14px; border-radius: 50%; background: var(--app-danger); }
+    h2 { margin: 8px 0 0; font-size: 22px; font-weight: 600; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
+  private readonly navCtrl = inject(NavController);
+  private readonly customersService = inject(CustomersService);
+  private readonly messageQueueService = inject(MESSAGE_QUEUE);
+  private readonly items = inject(MockItemsService);
+  private readonly modals = inject(SHELL_MODALS);
+  private readonly errors = inject(ErrorHandler);
+  private readonly statusBar = inject(StatusBar);
+
+  /** The stored employee, read when the page is made. */
+  readonly employee = storedEmployee();
+  protected readonly isAdministrator = this.employee?.role === '1';
+  /** The permitted home tiles, fixed when the page is first loaded. */
+  readonly menuList1 = signal<readonly ShownMenuEntry[]>([]);
+  /** The lead count taken on entering. */
+  readonly message = signal<LeadBadgeText>(undefined);
+  protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
+  /** The starter items. */
+  currentItems: MockItem[] = this.items.query();
+
+  constructor() {
+    inject(Platform).ready().then(
+      () => this.statusBar.backgroundColorByHexString(HEADER_COLOUR),
+      () => undefined,
+    );
+  }
+
+  ionViewDidLoad(): void {
+    this.menuList1.set(shownOfGroup(menuOfStoredUser(), '1'));
+  }
+
+  ionViewWillEnter(): void {
+    const channelUuid = storedChannelUuid();
+    if (channelUuid === null) return;
+    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
+      next: (reply) => {
+        const count = leadCountOf(reply);
+        if (count !== null && count > 0) this.message.set(leadBadgeText(count));
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Opens the entry's page on the home tab's stack. */
+  clickMenu(entry: MenuEntry): void {
+    void this.navCtrl.push(entry.component);
+  }
+
+  toggleNptyfyModal(): void {
+    const load = modalPageLoader('NotifyModalPage');
+    const modals = this.modals;
+    if (!load || !modals) return;
+    load().then(
+      (page) => modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
+      (error: unknown) => this.errors.handleError(error),
+    );
+  }
+
+  // The starter operations below are kept for the starter pages; no control calls them.
+
+  addItem(): void {
+    const modal = this.modals?.create('ItemCreatePage');
+    if (!modal) return;
+    modal.onDidDismiss((item) => {
+      if (item) this.items.add(item as MockItem);
+    });
+    void modal.present();
+  }
+
+  deleteItem(item: MockItem): void {
+    this.items.delete(item);
+  }
+
+  openItem(item: MockItem): void {
+    void this.navCtrl.push('ItemDetailPage', { item });
+  }
+}

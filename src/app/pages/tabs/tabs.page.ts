@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CustomersService } from '../../services/customers.service';
+import { Tab, Tabs } from '../../ui/tabs.component';
+import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
+import { PageNames } from '../../shell/page-names';
+
+/** The main screen after a login: four tabs, the fourth with the lead count of the user's channel. */
+@Component({
+  selector: 'page-tabs',
+  imports: [Tabs, Tab],
+  template: `
+    <ui-tabs (tabSelect)="upadteMessage()">
+      <ui-tab [root]="tab1Root" tabTitle="首页" tabIcon="pvk-home" />
+      <ui-tab [root]="tab2Root" tabTitle="我的生意" tabIcon="pvk-user" />
+      <ui-tab [root]="tab3Root" tabTitle="公司快讯" tabIcon="pvk-news" />
+      <ui-tab [root]="tab4Root" tabTitle="引流客户" tabIcon="pvk-kehu" [tabBadge]="message()" tabBadgeStyle="danger" />
+    </ui-tabs>
+  `,
+  styles: `:host { display: block; height: 100%; }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage implements LeadTabBar {
+  private readonly customersService = inject(CustomersService);
+  private readonly leadBadges = inject(LeadBadges);
+
+  readonly tab1Root = PageNames.ListMasterPage;
+  readonly tab2Root = PageNames.userPage;
+  readonly tab3Root = PageNames.SettingsPage;
+  readonly tab4Root = PageNames.CustomerListPage;
+  /** The fourth tab's badge: the lead count or "99+"; no badge while unset. */
+  readonly message = signal<LeadBadgeText>(undefined);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(this.leadBadges.attach(this));
+    this.upadteMessage();
+  }
+
+  /** Refreshes the fourth tab's badge and the app-icon badge from the server's lead count. */
+  upadteMessage(): void {
+    const channelUuid = storedChannelUuid();
+    if (channelUuid === null) return;
+    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
+      // each reply is applied as it arrives: the last to arrive decides
+      next: (reply) => {
+        const count = leadCountOf(reply);
+        if (count === null) return;
+        this.message.set(leadBadgeText(count));
+        this.leadBadges.showOnIcon(count);
+      },
+      // a failed count leaves both badges as they were
+      error: () => undefined,
+    });
+  }
+}

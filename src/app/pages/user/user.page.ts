@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CustomersService } from '../../services/customers.service';
+import { type MockItem, MockItemsService } from '../../services/mock-items.service';
+import { type LeadBadgeText, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
+import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
+import { SHELL_MODALS } from '../../shell/overlays';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
+import { NavController } from '../../ui/nav-controller';
+
+/** The business menu tab "我的生意": the permitted entries of groups "2", "3" and "4" as icon buttons. */
+@Component({
+  selector: 'page-user',
+  template: `
+    <header class="bar"><h1>我的生意</h1></header>
+    @for (section of sections(); track section.heading) {
+      @if (section.entries.length > 0) {
+        <section [attr.aria-label]="section.heading">
+          <h2>{{ section.heading }}</h2>
+          <div class="grid">
+            @for (entry of section.entries; track entry.uuid) {
+              <button type="button" class="entry" (click)="clickMenu(entry)">
+                <span class="icon"><span [class]="entry.icon" aria-hidden="true"></span></span>
+                <span class="name">{{ entry.name }}</span>
+              </button>
+            }
+          </div>
+        </section>
+      }
+    }
+  `,
+  styles: `
+    :host { display: block; min-height: 100%; background: #fff; }
+    .bar { display: flex; align-items: center; justify-content: center; min-height: 44px; background: #4889ff; color: #fff; }
+    h1 { margin: 0; font-size: 17px; font-weight: 600; }
+    section { padding: 12px 0 4px; }
+    section + section { border-top: 1px solid var(--app-line); }
+    h2 { margin: 0 16px 8px; font-size: 16px; font-weight: 700; text-align: left; }
+    .grid { display: flex; flex-wrap: wrap; }
+    .entry { display: flex; flex-direction: column; align-items: center; gap: 6px; width: 25%; padding: 8px 2px; border: 0; background: none; font: inherit; color: inherit; }
+    .icon { display: flex; align-items: center; justify-content: center; width: 48px; height: 48px; border-radius: 8px; background: #4889ff; color: #fff; }
+    .icon span { width: 28px; height: 28px; }
+    .name { font-size: 13px; text-align: center; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+// the registered page name begins with a lower-case letter, and so does the class
+export class userPage implements ViewDidLoad, ViewWillEnter {
+  private readonly navCtrl = inject(NavController);
+  private readonly customersService = inject(CustomersService);
+  private readonly items = inject(MockItemsService);
+  private readonly modals = inject(SHELL_MODALS);
+
+  /** Group "2", section "我的生意". */
+  readonly menuList2 = signal<readonly ShownMenuEntry[]>([]);
+  /** Group "3", section "价格制定". */
+  readonly menuList3 = signal<readonly ShownMenuEntry[]>([]);
+  /** Group "4", section "账号管理". */
+  readonly menuList1 = signal<readonly ShownMenuEntry[]>([]);
+  /** The lead count taken on entering; not shown. */
+  readonly message = signal<LeadBadgeText>(undefined);
+  /** The starter items. */
+  currentItems: MockItem[] = this.items.query();
+
+  protected readonly sections = computed(() => [
+    { heading: '我的生意', entries: this.menuList2() },
+    { heading: '价格制定', entries: this.menuList3() },
+    { heading: '账号管理', entries: this.menuList1() },
+  ]);
+
+  ionViewDidLoad(): void {
+    const menu = menuOfStoredUser();
+    this.menuList2.set(shownOfGroup(menu, '2'));
+    this.menuList3.set(shownOfGroup(menu, '3'));
+    this.menuList1.set(shownOfGroup(menu, '4'));
+  }
+
+  ionViewWillEnter(): void {
+    const channelUuid = storedChannelUuid();
+    if (channelUuid === null) return;
+    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
+      next: (reply) => {
+        const count = leadCountOf(reply);
+        if (count !== null && count > 0) this.message.set(leadBadgeText(count));
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Opens the entry's page on this tab's stack. */
+  clickMenu(entry: MenuEntry): void {
+    void this.navCtrl.push(entry.component);
+  }
+
+  // The starter operations below are kept for the starter pages; no control calls them.
+
+  addItem(): void {
+    const modal = this.modals?.create('ItemCreatePage');
+    if (!modal) return;
+    modal.onDidDismiss((item) => {
+      if (item) this.items.add(item as MockItem);
+    });
+    void modal.present();
+  }
+
+  deleteItem(item: MockItem): void {
+    this.items.delete(item);
+  }
+
+  openItem(item: MockItem): void {
+    void this.navCtrl.push('ItemDetailPage', { item });
+  }
+}

@@ -1,0 +1,74 @@
+import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
+import { AppIconBadge } from '../phone/app-info';
+import { storedEmployee } from '../services/login-state';
+
+/** The fourth tab's badge: the lead count, "99+", or undefined for no badge. */
+export type LeadBadgeText = number | string | undefined;
+
+/** What the lead tab shows for a count: nothing for 0, the count up to 99, "99+" above. */
+export function leadBadgeText(count: number): LeadBadgeText {
+  if (!(count > 0)) return undefined;
+  return count > 99 ? '99+' : count;
+}
+
+/** The lead count of a count reply; null for an empty reply or one without a number. */
+export function leadCountOf(reply: unknown): number | null {
+  if (reply === null || typeof reply !== 'object') return null;
+  const count = (reply as { count?: unknown }).count;
+  if (typeof count === 'number') return Number.isFinite(count) ? count : null;
+  if (typeof count === 'string' && count.trim() !== '' && Number.isFinite(Number(count))) return Number(count);
+  return null;
+}
+
+/**
+ * The dealer channel of the stored employee, whose leads are counted. An unreadable employee, or one
+ * without a channel uuid, counts as no employee, so that no request goes out with an empty uuid.
+ */
+export function storedChannelUuid(): string | null {
+  const uuid = storedEmployee()?.channel?.uuid;
+  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
+}
+
+/** A tab bar whose fourth tab carries the lead count. */
+export interface LeadTabBar {
+  readonly message: WritableSignal<LeadBadgeText>;
+}
+
+/**
+ * The two places the lead count shows: the fourth tab of the tab bar now open, and the app icon
+ * (at most 99). The lead list writes through `show` after each of its own counts.
+ */
+@Injectable({ providedIn: 'root' })
+export class LeadBadges {
+  private readonly badge = inject(AppIconBadge);
+  private readonly bars = signal<readonly LeadTabBar[]>([]);
+
+  /** The tab bar opened last and still open. */
+  tabBar(): LeadTabBar | undefined {
+    const bars = this.bars();
+    return bars[bars.length - 1];
+  }
+
+  /** A tab bar announces itself while it lives; the returned function takes it back. */
+  attach(bar: LeadTabBar): () => void {
+    this.bars.update((bars) => [...bars, bar]);
+    return () => this.bars.update((bars) => bars.filter((b) => b !== bar));
+  }
+
+  /** Shows a count on the open tab bar and on the app icon. */
+  show(count: number): void {
+    this.tabBar()?.message.set(leadBadgeText(count));
+    this.showOnIcon(count);
+  }
+
+  /** The app icon: cleared for 0, the count from 1 to 98, 99 for anything larger. */
+  showOnIcon(count: number): void {
+    const done = count > 0 ? this.badge.set(Math.min(count, 99)) : this.badge.clear();
+    // a badge the phone refuses is not worth a message
+    done.catch(() => undefined);
+  }
+
+  clearIcon(): void {
+    this.badge.clear().catch(() => undefined);
+  }
+}

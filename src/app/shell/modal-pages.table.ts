@@ -1,0 +1,48 @@
+import type { Type } from '@angular/core';
+
+export interface ModalPageDefinition {
+  /** The element the page is created in; the page's component selector is this tag. */
+  readonly hostTag: string;
+  /** Loads the page's class; absent until the page is built (the control that would open it then does nothing). */
+  readonly load?: () => Promise<Type<unknown>>;
+}
+
+/**
+ * The modal and filter pages, created from their class rather than by name. Pages in a lazy chunk may
+ * import a modal's class directly; code in the first bundle (the root component) opens one through its
+ * loader here, so that no page's code lands in the first bundle. A page joins by adding its loader.
+ */
+export const MODAL_PAGES = {
+  CustomerListFilterPage: { hostTag: 'page-customer-list-filter' },
+  SearchItemModalPage: { hostTag: 'page-search-item-modal' },
+  SearchRoleModalPage: { hostTag: 'page-search-role-modal' },
+  OrderListFilterPage: { hostTag: 'page-order-list-filter' },
+  OrderPayoutTaskFilterPage: { hostTag: 'page-order-payout-task-filter' },
+  SearchMarketItemDtlModalPage: { hostTag: 'page-search-market-item-dtl-modal' },
+  SearchMarketMstModalPage: { hostTag: 'page-search-market-mst-modal' },
+  PickerPopupCustomerStopReasonPage: { hostTag: 'page-picker-popup-customer-stop-reason' },
+  SearchChannelModalPage: { hostTag: 'page-search-channel-modal' },
+  // the one host tag that keeps a capital letter
+  SearchDeliveryManModalPage: { hostTag: 'page-search-deliveryMan-modal' },
+  SearchInstallerModalPage: { hostTag: 'page-search-installer-modal' },
+  SearchBrandModalPage: { hostTag: 'page-search-brand-modal' },
+  SearchItemMaterialModalPage: { hostTag: 'page-search-item-material-modal' },
+  SearchAreaModalPage: { hostTag: 'page-search-area-modal' },
+  SearchEmployeesModalPage: { hostTag: 'page-search-employees-modal' },
+  SearchStoreModalPage: { hostTag: 'page-search-store-modal' },
+  NotifyModalPage: { hostTag: 'page-notify-modal' },
+  SearchInstallCostModalPage: { hostTag: 'page-search-install-cost-modal' },
+  SearchCustomScopeModalPage: { hostTag: 'page-search-custom-scope-modal' },
+  ItemMaterialFilterPage: { hostTag: 'page-item-material-filter' },
+  ScanPage: { hostTag: 'page-scan' },
+  OrderChangesReasonPage: { hostTag: 'page-order-changes-reason' },
+  SearchRemarkModalPage: { hostTag: 'page-search-remark-modal' },
+  StockReportFilterPage: { hostTag: 'page-stock-report-filter' },
+} as const satisfies Record<string, ModalPageDefinition>;
+
+export type ModalPageName = keyof typeof MODAL_PAGES;
+
+/** The loader of a modal page, or undefined while it is not built. */
+export function modalPageLoader(name: ModalPageName): (() => Promise<Type<unknown>>) | undefined {
+  return (MODAL_PAGES[name] as ModalPageDefinition).load;
+}

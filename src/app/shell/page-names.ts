@@ -1,0 +1,12 @@
+/** The pages the shell opens by constant. */
+export const PageNames = {
+  /** First page of the root navigation. */
+  LoginPage: 'LoginPage',
+  /** The main page after a login. */
+  TabsPage: 'TabsPage',
+  ListMasterPage: 'ListMasterPage',
+  // the registered name of the business menu begins with a lower-case letter
+  userPage: 'userPage',
+  SettingsPage: 'SettingsPage',
+  CustomerListPage: 'CustomerListPage',
+} as const;

@@ -1,0 +1,61 @@
+import type { EnvironmentProviders, Type } from '@angular/core';
+import { type PageDefinition, providePages } from '../ui/page-registry';
+
+/**
+ * Stands in for a page that is not built yet: it opens under its name and segment and shows its name.
+ * A real page takes its place by changing its loader line below.
+ */
+const placeholder = (): Promise<Type<unknown>> => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+/**
+ * Every registered page: its name (push, set root and open by name use it), its deep-link segment
+ * (the host tag is "page-" + segment) and its loader. Each page is loaded when first opened; a page
+ * reached through its segment has no back history.
+ */
+export const PAGE_TABLE: readonly PageDefinition[] = [
+  { name: 'AuthorizeEmployeePage', segment: 'authorize-employee', load: placeholder },
+  { name: 'CbiRemarkFilePage', segment: 'cbi-remark-file', load: placeholder },
+  { name: 'CardsPage', segment: 'cards', load: placeholder },
+  { name: 'BusinessReportPage', segment: 'business-report', load: placeholder },
+  { name: 'CbiRemarkDtlPage', segment: 'cbi-remark-dtl', load: placeholder },
+  { name: 'ChangePasswordPage', segment: 'change-password', load: placeholder },
+  { name: 'ContentPage', segment: 'content', load: placeholder },
+  { name: 'CustomerListAllPage', segment: 'customer-list-all', load: placeholder },
+  { name: 'InstallCostPage', segment: 'install-cost', load: placeholder },
+  { name: 'HelpPage', segment: 'help', load: placeholder },
+  { name: 'InvitationCodePage', segment: 'invitation-code', load: placeholder },
+  { name: 'ItemCreatePage', segment: 'item-create', load: placeholder },
+  { name: 'ItemMaterialPage', segment: 'item-material', load: placeholder },
+  { name: 'ListMasterPage', segment: 'list-master', load: () => import('../pages/list-master/list-master.page').then((m) => m.ListMasterPage) },
+  { name: 'LackOfStockReportPage', segment: 'lack-of-stock-report', load: placeholder },
+  { name: 'MenuPage', segment: 'menu', load: placeholder },
+  { name: 'OrderListConfirmPage', segment: 'order-list-confirm', load: placeholder },
+  { name: 'OrderListPage', segment: 'order-list', load: placeholder },
+  { name: 'OrderPayoutTaskPage', segment: 'order-payout-task', load: placeholder },
+  { name: 'PasswordToPassPage', segment: 'password-to-pass', load: placeholder },
+  { name: 'RetrievePasswordPage', segment: 'retrieve-password', load: placeholder },
+  { name: 'SearchPage', segment: 'search', load: placeholder },
+  { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
+  { name: 'SignupPage', segment: 'signup', load: placeholder },
+  { name: 'SuggestionHistoryPage', segment: 'suggestion-history', load: placeholder },
+  { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  { name: 'SuggestionPage', segment: 'suggestion', load: placeholder },
+  { name: 'userPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.userPage) },
+  { name: 'TutorialPage', segment: 'tutorial', load: placeholder },
+  { name: 'WelcomePage', segment: 'welcome', load: placeholder },
+  { name: 'AuthorizeEmployeeAddPage', segment: 'authorize-employee-add', load: placeholder },
+  { name: 'CustomerAddPage', segment: 'customer-add', load: placeholder },
+  { name: 'CustomerListPage', segment: 'customer-list', load: placeholder },
+  { name: 'InstallCostDetailPage', segment: 'install-cost-detail', load: placeholder },
+  { name: 'ItemMaterialDetailPage', segment: 'item-material-detail', load: placeholder },
+  { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: placeholder },
+  { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: placeholder },
+  { name: 'LoginPage', segment: 'login', load: placeholder },
+  { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },
+  { name: 'ItemDetailPage', segment: 'item-detail', load: placeholder },
+];
+
+/** Registers the app's pages when it starts. */
+export function provideAppPages(): EnvironmentProviders {
+  return providePages(PAGE_TABLE);
+}

@@ -1,0 +1,49 @@
+import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../services/authentication.service';
+import { LOCAL_KEYS } from '../services/login-state';
+import { App } from '../ui/app';
+import { Events } from '../ui/events';
+import { MESSAGE_QUEUE } from './notice-queue';
+import { PageNames } from './page-names';
+import { APP_SETTINGS } from './settings';
+
+/** What an end-to-end test can do to the session while the test bridge is on. */
+export interface TestSession {
+  /**
+   * Logs in through the services, as the login screen does after its checks (no SMS code, no
+   * device binding): the login state, the notice connection, the tab bar as root, "loginDate" and
+   * the event "user:login". Resolves once the tab bar is shown; rejects with the failure.
+   */
+  login(phone: string, password: string): Promise<void>;
+}
+
+export const TEST_SESSION_NAME = 'miraboTestSession';
+
+/** Puts the test session on `window` when the settings switch the test bridge on. */
+export function provideTestSession(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      if (!inject(APP_SETTINGS).testBridge) return;
+      const win = inject(DOCUMENT).defaultView as (Window & Record<string, unknown>) | null;
+      if (win) win[TEST_SESSION_NAME] = createTestSession();
+    }),
+  ]);
+}
+
+function createTestSession(): TestSession {
+  const auth = inject(AuthenticationService);
+  const events = inject(Events);
+  const app = inject(App);
+  const queue = inject(MESSAGE_QUEUE);
+  return Object.freeze({
+    async login(phone: string, password: string): Promise<void> {
+      const reply = await firstValueFrom(auth.login(phone, password));
+      await firstValueFrom(auth.setCredentials(reply, phone, password));
+      queue.init(localStorage.getItem(LOCAL_KEYS.userUuid) ?? '');
+      await app.getRootNav()?.setRoot(PageNames.TabsPage);
+      localStorage.setItem(LOCAL_KEYS.loginDate, String(Date.now()));
+      events.publish('user:login');
+    },
+  });
+}

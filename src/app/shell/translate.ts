@@ -1,0 +1,95 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { type Observable, catchError, map, of, shareReplay, switchMap } from 'rxjs';
+
+export type Translations = Readonly<Record<string, string>>;
+
+/** The languages a translation file ships for ("./assets/i18n/" + code + ".json"). */
+export const SHIPPED_LANGUAGES: readonly string[] = [
+  'ar', 'bs', 'by', 'da', 'de', 'el', 'en', 'es', 'es-eu', 'fil', 'fr', 'he', 'it', 'ja', 'nb_NO', 'nl', 'pl',
+  'pt-PT', 'pt-br', 'ru', 'sk', 'sl', 'sn', 'sv', 'th', 'tr', 'ua', 'zh-cmn-Hans', 'zh-cmn-Hant',
+];
+
+export const DEFAULT_LANGUAGE = 'en';
+
+/**
+ * The translation language for the phone's language code ("zh") and full culture code ("zh-Hans-CN").
+ * Chinese goes by script or region; a language without a shipped file falls back to "en".
+ */
+export function chooseLanguage(language: string | null | undefined, culture: string | null | undefined): string {
+  if (!language) return DEFAULT_LANGUAGE;
+  let chosen: string | undefined = language;
+  if (language === 'zh') {
+    const full = culture ?? '';
+    if (/-CN|CHS|Hans/i.test(full)) chosen = 'zh-cmn-Hans';
+    else if (/-TW|CHT|Hant/i.test(full)) chosen = 'zh-cmn-Hant';
+    else chosen = undefined;
+  }
+  return chosen !== undefined && SHIPPED_LANGUAGES.includes(chosen) ? chosen : DEFAULT_LANGUAGE;
+}
+
+/**
+ * Loads the translation file of one language at a time; a key without a text reads as the key itself.
+ * A file that cannot be loaded leaves the default language's texts in force.
+ */
+@Injectable({ providedIn: 'root' })
+export class TranslateService {
+  private readonly http = inject(HttpClient);
+  private readonly files = new Map<string, Observable<Translations>>();
+  private readonly texts = signal<Translations>({});
+  private defaultLang = DEFAULT_LANGUAGE;
+  private loaded: Observable<Translations> = of({});
+
+  /** The language whose texts are in use. */
+  readonly currentLang = signal(DEFAULT_LANGUAGE);
+
+  setDefaultLang(lang: string): void {
+    this.defaultLang = lang;
+  }
+
+  /** Switches to a language; answers its texts once loaded (the default language's when it has no file). */
+  use(lang: string): Observable<Translations> {
+    const wanted = SHIPPED_LANGUAGES.includes(lang) ? lang : this.defaultLang;
+    const fallback = this.defaultLang;
+    this.loaded = this.file(wanted).pipe(
+      map((texts) => ({ lang: wanted, texts })),
+      catchError(() =>
+        wanted === fallback
+          ? of({ lang: wanted, texts: {} })
+          : this.file(fallback).pipe(
+              map((texts) => ({ lang: fallback, texts })),
+              catchError(() => of({ lang: fallback, texts: {} })),
+            ),
+      ),
+      map(({ lang: used, texts }) => {
+        this.texts.set(texts);
+        this.currentLang.set(used);
+        return texts;
+      }),
+      shareReplay(1),
+    );
+    this.loaded.subscribe();
+    return this.loaded;
+  }
+
+  /** The text of a key once the current language has loaded. */
+  get(key: string): Observable<string> {
+    return this.loaded.pipe(switchMap(() => of(this.instant(key))));
+  }
+
+  /** The text of a key now; the key itself while it has none. */
+  instant(key: string): string {
+    return this.texts()[key] ?? key;
+  }
+
+  private file(lang: string): Observable<Translations> {
+    let file = this.files.get(lang);
+    if (!file) {
+      file = this.http.get<Translations>(`./assets/i18n/${lang}.json`).pipe(shareReplay(1));
+      this.files.set(lang, file);
+      // a failed load may be tried again later
+      file.subscribe({ error: () => this.files.delete(lang) });
+    }
+    return file;
+  }
+}
