@@ -8,5 +8,7 @@ export function provideDemoPages(): EnvironmentProviders {
     { name: 'UiDemoListPage', segment: 'ui-demo-list', load: () => import('./demo-list.page').then((m) => m.UiDemoListPage) },
     { name: 'UiDemoDetailPage', segment: 'ui-demo-detail', load: () => import('./demo-detail.page').then((m) => m.UiDemoDetailPage) },
     { name: 'UiDemoPhonePage', segment: 'ui-demo-phone', load: () => import('./demo-phone.page').then((m) => m.UiDemoPhonePage) },
+    { name: 'UiDemoOverlaysPage', segment: 'ui-demo-overlays', load: () => import('./demo-overlays.page').then((m) => m.UiDemoOverlaysPage) },
+    { name: 'UiDemoPickerPage', segment: 'ui-demo-picker', load: () => import('./demo-picker.page').then((m) => m.UiDemoPickerPage) },
   ]);
 }
