@@ -5,18 +5,18 @@ import { BrowserBadge } from '../phone/app-info';
 import { AuthenticationService } from '../services/authentication.service';
 import type { CustomerCount } from '../services/customer.records';
 import { CustomersService } from '../services/customers.service';
+import { MessageQueueService } from '../services/message-queue.service';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { MenuController } from '../ui/menu';
 import { NavTree } from '../ui/nav-tree';
-import { ToastController, type ToastOptions } from '../ui/overlay-api';
+import { ModalController, ToastController, type ToastOptions } from '../ui/overlay-api';
 import { type OverlayKind, OverlayStack } from '../ui/overlay-stack';
 import { providePages } from '../ui/page-registry';
 import { PageView } from '../ui/page-view';
 import { Platform } from '../ui/platform';
 import { Tab, Tabs } from '../ui/tabs.component';
 import { AppComponent } from './app.component';
-import { MESSAGE_QUEUE } from './notice-queue';
 import { ScreenConfig } from './screen-config';
 import { TranslateService } from './translate';
 
@@ -80,7 +80,8 @@ describe('the root component', () => {
             },
           },
         },
-        { provide: MESSAGE_QUEUE, useValue: queue },
+        { provide: MessageQueueService, useValue: queue },
+        { provide: ModalController, useValue: { create: () => { throw new Error('no modal in these tests'); } } },
         { provide: AuthenticationService, useValue: { clearCredentials } },
         {
           provide: ToastController,

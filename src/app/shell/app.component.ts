@@ -15,18 +15,17 @@ import { LocalStore } from '../phone/local-store';
 import { AuthenticationService } from '../services/authentication.service';
 import { CustomersService } from '../services/customers.service';
 import { LOCAL_KEYS } from '../services/login-state';
+import { MessageQueueService } from '../services/message-queue.service';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';
 import { NavStack } from '../ui/nav.component';
-import { ToastController } from '../ui/overlay-api';
+import { ModalController, ToastController } from '../ui/overlay-api';
 import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
 import { LeadBadges, leadCountOf, storedChannelUuid } from './lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
 import { modalPageLoader } from './modal-pages.table';
-import { MESSAGE_QUEUE } from './notice-queue';
-import { SHELL_MODALS, closeSessionOverlays } from './overlays';
 import { PageNames } from './page-names';
 import { ScreenConfig } from './screen-config';
 import { TranslateService, chooseLanguage } from './translate';
@@ -88,15 +87,15 @@ export class AppComponent implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly keyboard = inject(Keyboard);
   private readonly overlays = inject(OverlayStack);
-  private readonly toasts = inject(ToastController, { optional: true });
-  private readonly modals = inject(SHELL_MODALS);
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
   private readonly local = inject(LocalStore);
   private readonly translate = inject(TranslateService);
   private readonly screenConfig = inject(ScreenConfig);
   private readonly leadBadges = inject(LeadBadges);
   private readonly errors = inject(ErrorHandler);
   private readonly customersService = inject(CustomersService);
-  private readonly messageQueueService = inject(MESSAGE_QUEUE);
+  private readonly messageQueueService = inject(MessageQueueService);
   private readonly authenticationService = inject(AuthenticationService);
 
   private readonly nav = viewChild.required(NavStack);
@@ -173,11 +172,10 @@ export class AppComponent implements OnDestroy {
   /** Opens the notice list. */
   toggleNptyfyModal(): void {
     this.menu.close();
-    const modals = this.modals;
     const load = modalPageLoader('NotifyModalPage');
-    if (!modals || !load) return;
+    if (!load) return;
     load().then(
-      (page) => modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
+      (page) => this.modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
       (error: unknown) => this.errors.handleError(error),
     );
   }
@@ -228,7 +226,7 @@ export class AppComponent implements OnDestroy {
       this.platform.exitApp();
       return;
     }
-    void this.toasts?.create({ message: '再按一次退出应用', position: 'top', duration: EXIT_WINDOW_MS }).present();
+    void this.toasts.create({ message: '再按一次退出应用', position: 'top', duration: EXIT_WINDOW_MS }).present();
     this.backButtonPressed = true;
     clearTimeout(this.exitTimer);
     this.exitTimer = setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
@@ -270,7 +268,7 @@ export class AppComponent implements OnDestroy {
     const stored = this.local.get(LOCAL_KEYS.loginDate);
     if (stored === null) return;
     if (sameLocalDay(new Date(parseInt(stored, 10)), new Date())) return;
-    closeSessionOverlays(this.overlays).catch((error: unknown) => this.errors.handleError(error));
+    this.overlays.closeAll().catch((error: unknown) => this.errors.handleError(error));
     this.messageQueueService.disconnect();
     this.rootNav.setRoot(PageNames.LoginPage).catch((error: unknown) => this.errors.handleError(error));
     // the stored login state stays; the login page clears it at the next attempt

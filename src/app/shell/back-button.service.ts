@@ -16,7 +16,7 @@ export class BackButtonService {
   private readonly platform = inject(Platform);
   private readonly app = inject(App);
   private readonly keyboard = inject(Keyboard);
-  private readonly toasts = inject(ToastController, { optional: true });
+  private readonly toasts = inject(ToastController);
   private backButtonPressed = false;
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -42,7 +42,7 @@ export class BackButtonService {
       this.platform.exitApp();
       return;
     }
-    void this.toasts?.create({ message: '再按一次退出应用', position: 'top', duration: EXIT_WINDOW_MS }).present();
+    void this.toasts.create({ message: '再按一次退出应用', position: 'top', duration: EXIT_WINDOW_MS }).present();
     this.backButtonPressed = true;
     clearTimeout(this.exitTimer);
     this.exitTimer = setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);

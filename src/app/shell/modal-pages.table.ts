@@ -30,7 +30,7 @@ export const MODAL_PAGES = {
   SearchAreaModalPage: { hostTag: 'page-search-area-modal' },
   SearchEmployeesModalPage: { hostTag: 'page-search-employees-modal' },
   SearchStoreModalPage: { hostTag: 'page-search-store-modal' },
-  NotifyModalPage: { hostTag: 'page-notify-modal' },
+  NotifyModalPage: { hostTag: 'page-notify-modal', load: () => import('../pages/notify-modal/notify-modal.page').then((m) => m.NotifyModalPage) },
   SearchInstallCostModalPage: { hostTag: 'page-search-install-cost-modal' },
   SearchCustomScopeModalPage: { hostTag: 'page-search-custom-scope-modal' },
   ItemMaterialFilterPage: { hostTag: 'page-item-material-filter' },

@@ -50,7 +50,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'ItemMaterialDetailPage', segment: 'item-material-detail', load: placeholder },
   { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: placeholder },
   { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: placeholder },
-  { name: 'LoginPage', segment: 'login', load: placeholder },
+  { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },
   { name: 'ItemDetailPage', segment: 'item-detail', load: placeholder },
 ];

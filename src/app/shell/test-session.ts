@@ -2,9 +2,9 @@ import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, 
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
 import { LOCAL_KEYS } from '../services/login-state';
+import { MessageQueueService } from '../services/message-queue.service';
 import { App } from '../ui/app';
 import { Events } from '../ui/events';
-import { MESSAGE_QUEUE } from './notice-queue';
 import { PageNames } from './page-names';
 import { APP_SETTINGS } from './settings';
 
@@ -35,7 +35,7 @@ function createTestSession(): TestSession {
   const auth = inject(AuthenticationService);
   const events = inject(Events);
   const app = inject(App);
-  const queue = inject(MESSAGE_QUEUE);
+  const queue = inject(MessageQueueService);
   return Object.freeze({
     async login(phone: string, password: string): Promise<void> {
       const reply = await firstValueFrom(auth.login(phone, password));

@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, sig
 import { StatusBar } from '../../phone/app-info';
 import { CustomersService } from '../../services/customers.service';
 import { storedEmployee } from '../../services/login-state';
+import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { type LeadBadgeText, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
 import { modalPageLoader } from '../../shell/modal-pages.table';
-import { MESSAGE_QUEUE } from '../../shell/notice-queue';
-import { SHELL_MODALS } from '../../shell/overlays';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
+import { ModalController } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
 
 const HEADER_COLOUR = '#4889FF';
@@ -58,9 +58,9 @@ const HEADER_COLOUR = '#4889FF';
 export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly customersService = inject(CustomersService);
-  private readonly messageQueueService = inject(MESSAGE_QUEUE);
+  private readonly messageQueueService = inject(MessageQueueService);
   private readonly items = inject(MockItemsService);
-  private readonly modals = inject(SHELL_MODALS);
+  private readonly modals = inject(ModalController);
   private readonly errors = inject(ErrorHandler);
   private readonly statusBar = inject(StatusBar);
 
@@ -105,10 +105,9 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
 
   toggleNptyfyModal(): void {
     const load = modalPageLoader('NotifyModalPage');
-    const modals = this.modals;
-    if (!load || !modals) return;
+    if (!load) return;
     load().then(
-      (page) => modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
+      (page) => this.modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
       (error: unknown) => this.errors.handleError(error),
     );
   }
@@ -116,8 +115,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   // The starter operations below are kept for the starter pages; no control calls them.
 
   addItem(): void {
-    const modal = this.modals?.create('ItemCreatePage');
-    if (!modal) return;
+    const modal = this.modals.create('ItemCreatePage');
     modal.onDidDismiss((item) => {
       if (item) this.items.add(item as MockItem);
     });

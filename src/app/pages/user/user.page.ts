@@ -3,9 +3,9 @@ import { CustomersService } from '../../services/customers.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { type LeadBadgeText, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
-import { SHELL_MODALS } from '../../shell/overlays';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
+import { ModalController } from '../../ui/overlay-api';
 
 /** The business menu tab "我的生意": the permitted entries of groups "2", "3" and "4" as icon buttons. */
 @Component({
@@ -48,7 +48,7 @@ export class userPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly customersService = inject(CustomersService);
   private readonly items = inject(MockItemsService);
-  private readonly modals = inject(SHELL_MODALS);
+  private readonly modals = inject(ModalController);
 
   /** Group "2", section "我的生意". */
   readonly menuList2 = signal<readonly ShownMenuEntry[]>([]);
@@ -94,8 +94,7 @@ export class userPage implements ViewDidLoad, ViewWillEnter {
   // The starter operations below are kept for the starter pages; no control calls them.
 
   addItem(): void {
-    const modal = this.modals?.create('ItemCreatePage');
-    if (!modal) return;
+    const modal = this.modals.create('ItemCreatePage');
     modal.onDidDismiss((item) => {
       if (item) this.items.add(item as MockItem);
     });

@@ -1,0 +1,67 @@
+import { Component, reflectComponentType, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavStack } from '../ui/nav.component';
+import { NavTree } from '../ui/nav-tree';
+import { PageRegistry } from '../ui/page-registry';
+import { MENU_ENTRIES } from './menu';
+import { MODAL_PAGES, type ModalPageDefinition } from './modal-pages.table';
+import { PageNames } from './page-names';
+import { PAGE_TABLE, provideAppPages } from './page-registry.table';
+
+@Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav />` })
+class Root {
+  readonly nav = viewChild.required(NavStack);
+}
+
+describe('the page registry', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppPages()] }));
+
+  it('registers forty pages, each name and segment once', () => {
+    expect(PAGE_TABLE).toHaveLength(40);
+    expect(new Set(PAGE_TABLE.map((p) => p.name)).size).toBe(40);
+    expect(new Set(PAGE_TABLE.map((p) => p.segment)).size).toBe(40);
+  });
+
+  it('knows every page the shell and the menus open by name', () => {
+    const registry = TestBed.inject(PageRegistry);
+    const opened = [...Object.values(PageNames), ...MENU_ENTRIES.map((e) => e.component)];
+    expect(opened.filter((name) => !registry.has(name))).toEqual([]);
+    expect(registry.bySegment('user')?.name).toBe('userPage');
+  });
+
+  it('loads a component for every entry', async () => {
+    for (const page of PAGE_TABLE) {
+      const component = await page.load();
+      expect(reflectComponentType(component), page.name).not.toBeNull();
+    }
+  });
+
+  it('opens a page not built yet under its host tag, showing its registered name', async () => {
+    const fixture = TestBed.createComponent(Root);
+    fixture.detectChanges();
+    const nav = fixture.componentInstance.nav();
+    for (const name of ['ItemDetailPage', 'CustomerListAllPage', 'OrderPayoutTaskDetailPage']) {
+      await nav.setRoot(name);
+      await TestBed.inject(NavTree).settled();
+      const element = nav.getActive()!.element;
+      expect(element.localName).toBe(`page-${TestBed.inject(PageRegistry).get(name).segment}`);
+      expect(element.textContent).toContain(name);
+    }
+  });
+});
+
+describe('the modal pages', () => {
+  const definitions = Object.entries(MODAL_PAGES) as Array<[string, ModalPageDefinition]>;
+
+  it('name twenty-four pages, each with a host tag of its own', () => {
+    expect(definitions).toHaveLength(24);
+    expect(new Set(definitions.map(([, d]) => d.hostTag)).size).toBe(24);
+  });
+
+  it('are created in their host tag: the loaded component\'s selector', async () => {
+    for (const [name, definition] of definitions.filter(([, d]) => d.load)) {
+      const component = await definition.load!();
+      expect(reflectComponentType(component)?.selector, name).toBe(definition.hostTag);
+    }
+  });
+});
