@@ -19,7 +19,7 @@ test('the app starts on the login page and, after a login, reaches the stand-in 
   await page.goto(e2eEnvironment().appUrl);
   await expect(page.locator('page-login')).toBeVisible();
 
-  await serviceLogin(page, '13800000001', 'lanli2026');
+  await serviceLogin(page, '13800000001', '246810');
   await expect(page.locator('page-tabs')).toBeVisible();
   await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveText('7');
 
@@ -32,7 +32,7 @@ test('the app starts on the login page and, after a login, reaches the stand-in 
 test('a lead count that does not answer leaves the tab without a badge', async ({ page }) => {
   await standIn.fault({ path: '*/customers/count/sendChannelUuid/*', drop: true });
   await page.goto(e2eEnvironment().appUrl);
-  await serviceLogin(page, '13800000001', 'lanli2026');
+  await serviceLogin(page, '13800000001', '246810');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(async () => (await standIn.requests('*/customers/count/sendChannelUuid/*')).length).toBeGreaterThan(0);
   await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveCount(0);

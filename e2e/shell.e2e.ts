@@ -4,7 +4,7 @@ import { standIn } from './support/stand-in.js';
 
 const ADMIN = '13800000001';
 const CONSULTANT = '13800000002';
-const PASSWORD = 'lanli2026';
+const PASSWORD = '246810';
 
 /** Logs in through the app's services, as the login screen does (the test session of the bridge). */
 async function serviceLogin(page: Page, phone: string): Promise<void> {

@@ -17,8 +17,8 @@ const children = [
 setTimeout(() => {
   console.log(`
   App:        http://127.0.0.1:${appPort}/
-  Demo login: 13800000001 / lanli2026 (dealer administrator)
-              13800000002 / lanli2026 (home consultant)
+  Demo login: 13800000001 / 246810 (dealer administrator)
+              13800000002 / 246810 (home consultant)
   Stand-in:   http://127.0.0.1:${apiPort}/__stand-in/  (control API, see README)
 `);
 }, 4000).unref();

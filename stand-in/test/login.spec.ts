@@ -32,7 +32,7 @@ describe('login, phone lookup, SMS codes and device binding', () => {
   });
 
   it.each([
-    ['wrong password', ADMIN.phone, 'lanli2027'],
+    ['wrong password', ADMIN.phone, '246811'],
     ['password of another account', '13899999999', DEMO_PASSWORD],
     ['user number instead of phone', ADMIN.userNo, DEMO_PASSWORD],
     ['no password', ADMIN.phone, undefined],

@@ -15,7 +15,7 @@ const probeRoutes: RouteModule = (app, ctx) => {
   app.post('/probe/echo', async (req) => ({ received: req.body ?? null }));
 };
 
-export const DEMO_PASSWORD = 'lanli2026';
+export const DEMO_PASSWORD = '246810';
 
 export function basic(user: string, password: string): string {
   return 'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
