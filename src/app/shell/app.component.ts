@@ -13,7 +13,6 @@ import type { Subscription } from 'rxjs';
 import { SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
 import { LocalStore } from '../phone/local-store';
 import { AuthenticationService } from '../services/authentication.service';
-import { CustomersService } from '../services/customers.service';
 import { LOCAL_KEYS } from '../services/login-state';
 import { MessageQueueService } from '../services/message-queue.service';
 import { Events } from '../ui/events';
@@ -23,7 +22,8 @@ import { NavStack } from '../ui/nav.component';
 import { ModalController, ToastController } from '../ui/overlay-api';
 import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
-import { LeadBadges, leadCountOf, storedChannelUuid } from './lead-badges';
+import { ExitPrompt } from './exit-prompt';
+import { LeadBadges, storedChannelUuid } from './lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
 import { modalPageLoader } from './modal-pages.table';
 import { PageNames } from './page-names';
@@ -31,7 +31,6 @@ import { ScreenConfig } from './screen-config';
 import { TranslateService, chooseLanguage } from './translate';
 
 const DAY_CHECK_MS = 1000;
-const EXIT_WINDOW_MS = 2000;
 /** After a pause the badge is refreshed every sixtieth tick. */
 const BADGE_EVERY_TICKS = 60;
 
@@ -94,7 +93,6 @@ export class AppComponent implements OnDestroy {
   private readonly screenConfig = inject(ScreenConfig);
   private readonly leadBadges = inject(LeadBadges);
   private readonly errors = inject(ErrorHandler);
-  private readonly customersService = inject(CustomersService);
   private readonly messageQueueService = inject(MessageQueueService);
   private readonly authenticationService = inject(AuthenticationService);
 
@@ -109,7 +107,9 @@ export class AppComponent implements OnDestroy {
     { title: '搜索', component: 'SearchPage' },
   ];
   /** True for 2000 ms after a first press of the back button on a top-level page. */
-  backButtonPressed = false;
+  get backButtonPressed(): boolean {
+    return this.exitPrompt.pressed;
+  }
   /** The running one-second timer. */
   interval: ReturnType<typeof setInterval> | undefined;
   /** Ticks of the timer started at a pause; 0 at the platform's ready and never reset after. */
@@ -123,7 +123,7 @@ export class AppComponent implements OnDestroy {
 
   private readonly subscriptions: Subscription[] = [];
   private removeBackButton: (() => void) | null = null;
-  private exitTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly exitPrompt = new ExitPrompt(this.platform, this.toasts);
   private gone = false;
 
   constructor() {
@@ -140,7 +140,7 @@ export class AppComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.gone = true;
     this.stopTimer();
-    clearTimeout(this.exitTimer);
+    this.exitPrompt.cancel();
     this.removeBackButton?.();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const topic of ['user:login', 'user:signup', 'user:logout']) this.events.unsubscribe(topic);
@@ -182,19 +182,11 @@ export class AppComponent implements OnDestroy {
 
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
   setBadge(): void {
-    const channelUuid = storedChannelUuid();
-    if (channelUuid === null) {
+    if (storedChannelUuid() === null) {
       this.leadBadges.clearIcon();
       return;
     }
-    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
-      next: (reply) => {
-        const count = leadCountOf(reply);
-        if (count !== null) this.leadBadges.showOnIcon(count);
-      },
-      // a failed count leaves the badge as it was
-      error: () => undefined,
-    });
+    this.leadBadges.leadCount().subscribe((count) => this.leadBadges.showOnIcon(count));
   }
 
   /** Chooses the translation language and takes the iOS back-button text from it. */
@@ -222,14 +214,7 @@ export class AppComponent implements OnDestroy {
 
   /** A first press warns, a second press within 2000 ms ends the app. */
   showExit(): void {
-    if (this.backButtonPressed) {
-      this.platform.exitApp();
-      return;
-    }
-    void this.toasts.create({ message: '再按一次退出应用', position: 'top', duration: EXIT_WINDOW_MS }).present();
-    this.backButtonPressed = true;
-    clearTimeout(this.exitTimer);
-    this.exitTimer = setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
+    this.exitPrompt.press();
   }
 
   private onReady(): void {

@@ -3,9 +3,9 @@ import { App } from '../ui/app';
 import { Keyboard } from '../ui/keyboard';
 import { ToastController } from '../ui/overlay-api';
 import { Platform } from '../ui/platform';
+import { ExitPrompt } from './exit-prompt';
 import type { Tabs } from '../ui/tabs.component';
 
-const EXIT_WINDOW_MS = 2000;
 
 /**
  * A back-button handler for a page with a tab bar: back in the active stack, else to the first tab,
@@ -17,8 +17,7 @@ export class BackButtonService {
   private readonly app = inject(App);
   private readonly keyboard = inject(Keyboard);
   private readonly toasts = inject(ToastController);
-  private backButtonPressed = false;
-  private exitTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly exitPrompt = new ExitPrompt(this.platform, this.toasts);
 
   registerBackButtonAction(tabRef?: Tabs | null): void {
     this.platform.registerBackButtonAction(() => {
@@ -38,13 +37,6 @@ export class BackButtonService {
   }
 
   showExit(): void {
-    if (this.backButtonPressed) {
-      this.platform.exitApp();
-      return;
-    }
-    void this.toasts.create({ message: '再按一次退出应用', position: 'top', duration: EXIT_WINDOW_MS }).present();
-    this.backButtonPressed = true;
-    clearTimeout(this.exitTimer);
-    this.exitTimer = setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
+    this.exitPrompt.press();
   }
 }

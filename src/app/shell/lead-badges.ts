@@ -1,5 +1,7 @@
 import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
+import { EMPTY, type Observable, catchError, filter, map } from 'rxjs';
 import { AppIconBadge } from '../phone/app-info';
+import { CustomersService } from '../services/customers.service';
 import { storedEmployee } from '../services/login-state';
 
 /** The fourth tab's badge: the lead count, "99+", or undefined for no badge. */
@@ -41,7 +43,22 @@ export interface LeadTabBar {
 @Injectable({ providedIn: 'root' })
 export class LeadBadges {
   private readonly badge = inject(AppIconBadge);
+  private readonly customersService = inject(CustomersService);
   private readonly bars = signal<readonly LeadTabBar[]>([]);
+
+  /**
+   * The server's lead count of the stored employee's channel. Emits nothing without a channel, for a
+   * reply without a number, or on a failure: a count that cannot be had leaves the badges as they were.
+   */
+  leadCount(): Observable<number> {
+    const channelUuid = storedChannelUuid();
+    if (channelUuid === null) return EMPTY;
+    return this.customersService.countCustomerBySendChannel(channelUuid).pipe(
+      map((reply) => leadCountOf(reply)),
+      filter((count): count is number => count !== null),
+      catchError(() => EMPTY),
+    );
+  }
 
   /** The tab bar opened last and still open. */
   tabBar(): LeadTabBar | undefined {

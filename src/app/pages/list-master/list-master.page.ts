@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { StatusBar } from '../../phone/app-info';
-import { CustomersService } from '../../services/customers.service';
 import { storedEmployee } from '../../services/login-state';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
-import { type LeadBadgeText, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
+import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
 import { modalPageLoader } from '../../shell/modal-pages.table';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
@@ -57,7 +56,7 @@ const HEADER_COLOUR = '#4889FF';
 })
 export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
-  private readonly customersService = inject(CustomersService);
+  private readonly leadBadges = inject(LeadBadges);
   private readonly messageQueueService = inject(MessageQueueService);
   private readonly items = inject(MockItemsService);
   private readonly modals = inject(ModalController);
@@ -87,14 +86,8 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    const channelUuid = storedChannelUuid();
-    if (channelUuid === null) return;
-    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
-      next: (reply) => {
-        const count = leadCountOf(reply);
-        if (count !== null && count > 0) this.message.set(leadBadgeText(count));
-      },
-      error: () => undefined,
+    this.leadBadges.leadCount().subscribe((count) => {
+      if (count > 0) this.message.set(leadBadgeText(count));
     });
   }
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { CustomersService } from '../../services/customers.service';
 import { Tab, Tabs } from '../../ui/tabs.component';
-import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
+import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../shell/lead-badges';
 import { PageNames } from '../../shell/page-names';
 
 /** The main screen after a login: four tabs, the fourth with the lead count of the user's channel. */
@@ -20,7 +19,6 @@ import { PageNames } from '../../shell/page-names';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements LeadTabBar {
-  private readonly customersService = inject(CustomersService);
   private readonly leadBadges = inject(LeadBadges);
 
   readonly tab1Root = PageNames.ListMasterPage;
@@ -37,18 +35,10 @@ export class TabsPage implements LeadTabBar {
 
   /** Refreshes the fourth tab's badge and the app-icon badge from the server's lead count. */
   upadteMessage(): void {
-    const channelUuid = storedChannelUuid();
-    if (channelUuid === null) return;
-    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
-      // each reply is applied as it arrives: the last to arrive decides
-      next: (reply) => {
-        const count = leadCountOf(reply);
-        if (count === null) return;
-        this.message.set(leadBadgeText(count));
-        this.leadBadges.showOnIcon(count);
-      },
-      // a failed count leaves both badges as they were
-      error: () => undefined,
+    // each reply is applied as it arrives: the last to arrive decides
+    this.leadBadges.leadCount().subscribe((count) => {
+      this.message.set(leadBadgeText(count));
+      this.leadBadges.showOnIcon(count);
     });
   }
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { CustomersService } from '../../services/customers.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
-import { type LeadBadgeText, leadBadgeText, leadCountOf, storedChannelUuid } from '../../shell/lead-badges';
+import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
@@ -46,7 +45,7 @@ import { ModalController } from '../../ui/overlay-api';
 // the registered page name begins with a lower-case letter, and so does the class
 export class userPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
-  private readonly customersService = inject(CustomersService);
+  private readonly leadBadges = inject(LeadBadges);
   private readonly items = inject(MockItemsService);
   private readonly modals = inject(ModalController);
 
@@ -75,14 +74,8 @@ export class userPage implements ViewDidLoad, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    const channelUuid = storedChannelUuid();
-    if (channelUuid === null) return;
-    this.customersService.countCustomerBySendChannel(channelUuid).subscribe({
-      next: (reply) => {
-        const count = leadCountOf(reply);
-        if (count !== null && count > 0) this.message.set(leadBadgeText(count));
-      },
-      error: () => undefined,
+    this.leadBadges.leadCount().subscribe((count) => {
+      if (count > 0) this.message.set(leadBadgeText(count));
     });
   }
 
