@@ -342,9 +342,9 @@ describe('LoginPage', () => {
       await settle();
       expect([page.username(), page.password(), page.checkPassword(), page.isCode()]).toEqual(['13800000001', PASSWORD, true, true]);
       fixture.detectChanges();
-      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[name=password]')!;
+      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[placeholder=请输入六位数密码]')!;
       expect([input.type, input.value]).toEqual(['password', PASSWORD]);
-      expect((fixture.nativeElement as HTMLElement).querySelector('input[name=code]')).toBeNull();
+      expect((fixture.nativeElement as HTMLElement).querySelector('input[placeholder=请输入验证码]')).toBeNull();
     });
   });
 
@@ -361,8 +361,27 @@ describe('LoginPage', () => {
       await typePhone(PHONE, answer);
       expect([page.isCode(), page.errorNumber()]).toEqual([isCode, errorNumber]);
       fixture.detectChanges();
-      expect((fixture.nativeElement as HTMLElement).querySelector('input[name=code]') === null).toBe(isCode);
+      expect((fixture.nativeElement as HTMLElement).querySelector('input[placeholder=请输入验证码]') === null).toBe(isCode);
       expect(alerts.all).toHaveLength(0);
+    });
+
+    it('typing a phone and leaving the field looks it up once; leaving it unchanged does not', async () => {
+      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[placeholder=手机号码]')!;
+      input.dispatchEvent(new FocusEvent('focus'));
+      input.value = PHONE;
+      input.dispatchEvent(new Event('input'));
+      input.dispatchEvent(new FocusEvent('blur'));
+      expect(page.username()).toBe(PHONE);
+      expectRequest('POST', `${API}auth/phone`).flush(json(BOUND));
+      input.dispatchEvent(new FocusEvent('focus'));
+      input.dispatchEvent(new FocusEvent('blur'));
+      http.verify();
+    });
+
+    it('a tap on the text "记住密码" ticks the box', () => {
+      const label = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.remember span')].find((e) => e.textContent === '记住密码')!;
+      (label as HTMLElement).click();
+      expect(page.checkPassword()).toBe(true);
     });
 
     it.each([[2, null], [3, '密码已错误 3 次，如忘记密码请联系岚砾进行密码重置']])('errorNumber %i shows %j', async (count, line) => {

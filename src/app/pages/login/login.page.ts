@@ -19,6 +19,8 @@ import { ValidationService } from '../../services/validation.service';
 import { AppConfig } from '../../shell/app-config';
 import { APP_SETTINGS } from '../../shell/settings';
 import { App } from '../../ui/app';
+import { Checkbox } from '../../ui/controls/choice';
+import { TextInput } from '../../ui/controls/text-input';
 import { Events } from '../../ui/events';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
 import { MenuController } from '../../ui/menu';
@@ -59,6 +61,7 @@ interface Lookup {
  */
 @Component({
   selector: 'page-login',
+  imports: [TextInput, Checkbox],
   templateUrl: './login.page.html',
   styleUrl: './login.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -578,11 +581,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   // ---- view helpers
 
-  protected typed(event: Event): string {
-    return (event.target as HTMLInputElement).value;
-  }
-
-  protected ticked(event: Event): boolean {
-    return (event.target as HTMLInputElement).checked;
+  protected asText(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
   }
 }
