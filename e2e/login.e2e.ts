@@ -25,9 +25,9 @@ async function openAs(page: Page, deviceId: string): Promise<void> {
   await expect(page.getByRole('heading', { name: '电子开单系统' })).toBeVisible();
 }
 
-const phoneField = (page: Page) => page.locator('input[placeholder="手机号码"]');
-const passwordField = (page: Page) => page.locator('input[placeholder="请输入六位数密码"]');
-const codeField = (page: Page) => page.locator('input[placeholder="请输入验证码"]');
+const phoneField = (page: Page) => page.getByPlaceholder('手机号码');
+const passwordField = (page: Page) => page.getByPlaceholder('请输入六位数密码');
+const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
 const tabBar = (page: Page) => page.locator('.ui-tabbar');
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
