@@ -108,6 +108,12 @@ describe('form controls', () => {
       expect(host.reason()).toBe(' ');
     });
 
+    it('put the hint on the inner field only, so that one element answers to it', () => {
+      for (const hint of ['手机号码', '请输入变更申请原因', '查询']) {
+        expect(all(`[placeholder="${hint}"]`).map((e) => e.tagName)).toEqual([hint === '请输入变更申请原因' ? 'TEXTAREA' : 'INPUT']);
+      }
+    });
+
     it.each<[string, (input: HTMLInputElement) => void, string[]]>([
       ['typed, then left', (i) => { i.focus(); type(i, '13800000001'); i.blur(); }, ['13800000001']],
       ['left without a change', (i) => { i.focus(); i.blur(); }, []],

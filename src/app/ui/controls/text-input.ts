@@ -78,7 +78,7 @@ abstract class TextField extends ModelValueAccessor<TextValue> {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [valueAccessor(() => TextInput)],
-  host: { class: 'ui-input', '[class.ui-input-disabled]': 'isDisabled()' },
+  host: { class: 'ui-input', '[class.ui-input-disabled]': 'isDisabled()', '[attr.placeholder]': 'null' },
 })
 export class TextInput extends TextField {
   readonly type = input<TextInputType>('text');
@@ -95,7 +95,7 @@ export class TextInput extends TextField {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [valueAccessor(() => TextArea)],
-  host: { class: 'ui-textarea', '[class.ui-input-disabled]': 'isDisabled()' },
+  host: { class: 'ui-textarea', '[class.ui-input-disabled]': 'isDisabled()', '[attr.placeholder]': 'null' },
 })
 export class TextArea extends TextField {
   readonly rows = input(3, { transform: numberAttribute });
@@ -123,7 +123,7 @@ export class TextArea extends TextField {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [valueAccessor(() => Searchbar)],
-  host: { class: 'ui-searchbar' },
+  host: { class: 'ui-searchbar', '[attr.placeholder]': 'null' },
 })
 export class Searchbar extends ModelValueAccessor<TextValue> {
   readonly value = model<TextValue>('');
