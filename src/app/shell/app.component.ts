@@ -100,12 +100,6 @@ export class AppComponent implements OnDestroy {
 
   /** The first page of the root navigation. */
   readonly rootPage = PageNames.LoginPage;
-  /** The starter pages' list of main pages; no view shows it. */
-  readonly pages: ReadonlyArray<{ title: string; component: string }> = [
-    { title: '登录', component: PageNames.LoginPage },
-    { title: '主页', component: PageNames.TabsPage },
-    { title: '搜索', component: 'SearchPage' },
-  ];
   /** True for 2000 ms after a first press of the back button on a top-level page. */
   get backButtonPressed(): boolean {
     return this.exitPrompt.pressed;

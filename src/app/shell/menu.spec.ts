@@ -25,6 +25,11 @@ describe('the menu table', () => {
       ['A60B8D5E-4F22-4677-8A9F-BEC9CBE35DB8', '安装费用', '3', 'InstallCostPage'],
       ['B282609A-CCB7-4D16-B82F-BAC374CD7E9D', '电子开单备注信息', '3', 'CbiRemarkFilePage'],
     ]);
+    expect(MENU_ENTRIES.map((e) => e.icon)).toEqual([
+      'pvk-dzkd', 'pvk-xyaz', 'pvk-dingdan', 'pvk-guanli', 'pvk-huopin_f', 'pvk-shenpi', 'pvk-shouquan',
+      'pvk-mima', 'pvk-yaoqinghan', 'pvk-yijianfankui', 'pvk-fuliao', 'pvk-feiyong', 'pvk-remark',
+    ]);
+    expect(MENU_ENTRIES.filter((e) => e.list !== '1').every((e) => e.img === '')).toBe(true);
     expect(MENU_ENTRIES.filter((e) => e.list === '1').map((e) => e.img)).toEqual([
       '../../assets/img/电子开单.png',
       '../../assets/img/下月安装.png',
