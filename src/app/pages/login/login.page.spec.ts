@@ -15,7 +15,9 @@ import { APP_SETTINGS, type AppSettings } from '../../shell/settings';
 import { App } from '../../ui/app';
 import { Events } from '../../ui/events';
 import { NavController } from '../../ui/nav-controller';
-import { AlertController, type AlertOptions, LoadingController, type OverlayRef } from '../../ui/overlay-api';
+import {
+  AlertController, type AlertOptions, LoadingController, type OverlayRef, ToastController, type ToastOptions,
+} from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
 import { LoginPage } from './login.page';
 
@@ -174,6 +176,7 @@ const SETTINGS = {
   pgyerHost: 'dist.example.test',
   pgyerInstallPassword: '123',
   initialPassword: INITIAL_PASSWORD,
+  starterApiUrl: 'http://starter.test',
 } as AppSettings;
 
 /** Lets promise chains run; no timer is involved. */
@@ -199,6 +202,7 @@ describe('LoginPage', () => {
   let mq: { init: ReturnType<typeof vi.fn> };
   let platform: Platform;
   let published: string[];
+  let toasts: ToastOptions[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -219,6 +223,7 @@ describe('LoginPage', () => {
     kv = new MemoryBackend();
     mq = { init: vi.fn() };
     stack = fakeStack(() => page);
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -235,6 +240,10 @@ describe('LoginPage', () => {
         { provide: MessageQueueService, useValue: mq },
         { provide: NavController, useValue: stack },
         { provide: App, useValue: { getRootNav: () => stack } },
+        {
+          provide: ToastController,
+          useValue: { create: (options: ToastOptions) => (toasts.push(options), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -733,6 +742,21 @@ describe('LoginPage', () => {
 
   describe('members no control reaches', () => {
     beforeEach(enter);
+
+    it.each([
+      ['accepted', { status: 'success', user: {} }, 200, []],
+      ['refused', { status: 'fail' }, 500, [{ message: 'LOGIN_ERROR', position: 'top', duration: 3000 }]],
+    ] as const)('the starter login opens the tab bar when %s; a failure also shows the toast at the top', async (_name, body, status, shown) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.doLogin();
+      const req = expectRequest('POST', 'http://starter.test/login');
+      expect(req.request.body).toEqual({ email: 'sample@example.com', password: 'demo' });
+      req.flush(body, { status, statusText: 'x' });
+      await settle();
+      expect(stack.calls).toEqual([['push', 'TabsPage', undefined]]);
+      expect(toasts).toEqual(shown.map((toast) => expect.objectContaining(toast)));
+      logged.mockRestore();
+    });
 
     it('the environment switch writes the chosen environment into the constants and the store', async () => {
       AppConfig.applySettings({ ...SETTINGS, apiIp: 'srv', apiPort: '8081', messageQueue: 'mq', messageQueuePort: '15675',

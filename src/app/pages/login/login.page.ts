@@ -15,9 +15,12 @@ import { MessageQueueService } from '../../services/message-queue.service';
 import { type ApplicationVersion, PgyerService } from '../../services/pgyer.service';
 import { SettingsService } from '../../services/settings.service';
 import { SmsService } from '../../services/sms.service';
+import { ToastUtility } from '../../services/toast-utility';
+import { UserService } from '../../services/user.service';
 import { ValidationService } from '../../services/validation.service';
 import { AppConfig } from '../../shell/app-config';
 import { APP_SETTINGS } from '../../shell/settings';
+import { TranslateService } from '../../shell/translate';
 import { App } from '../../ui/app';
 import { Checkbox } from '../../ui/controls/choice';
 import { TextInput } from '../../ui/controls/text-input';
@@ -41,6 +44,9 @@ export const BAD_MOBILE_TEXT = '手机格式错误';
 /** Alerts that close by themselves, and the version check after the network returns. */
 export const AUTO_CLOSE_MS = 3000;
 export const RECHECK_AFTER_CONNECT_MS = 3000;
+/** The starter back end's sample account. */
+export const SAMPLE_ACCOUNT: Readonly<{ email: string; password: string }> = { email: 'sample@example.com', password: 'demo' };
+
 /** Seconds before another SMS code may be asked for. */
 export const CODE_WAIT_SECONDS = 60;
 
@@ -88,6 +94,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly validationService = inject(ValidationService);
   private readonly messageQueueService = inject(MessageQueueService);
   private readonly settings = inject(SettingsService);
+  private readonly user = inject(UserService);
+  private readonly toastUtil = inject(ToastUtility);
+  private readonly translate = inject(TranslateService);
   private readonly appSettings = inject(APP_SETTINGS);
   private readonly errors = inject(ErrorHandler);
 
@@ -496,6 +505,17 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     this.navCtrl
       .push('PasswordToPassPage', { titleName: '我的信息', targetPage: 'ChangePasswordPage', localCheck })
       .catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  /** The starter login: the tab bar opens whatever its answer. */
+  doLogin(): void {
+    this.user.login({ ...SAMPLE_ACCOUNT }).subscribe({
+      next: () => this.enterMain(),
+      error: () => {
+        this.enterMain();
+        this.toastUtil.toast(this.translate.instant('LOGIN_ERROR'), 'top', 3000);
+      },
+    });
   }
 
   toggleAppTheme(): void {
