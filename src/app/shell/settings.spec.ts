@@ -21,6 +21,7 @@ describe('settings', () => {
     expect(s.wsScheme).toBe('ws');
     expect(s.testBridge).toBe(false);
     expect(s.messageQueue).toBe('10.0.0.5');
+    expect(s.starterAccount).toEqual({ email: '', password: '' });
   });
 
   it.each([
@@ -30,6 +31,7 @@ describe('settings', () => {
     ['an unknown scheme', { ...valid, httpScheme: 'ftp' }, /httpScheme/],
     ['an incomplete region', { ...valid, defaultRegion: { province: 'p' } }, /defaultRegion/],
     ['a non-boolean bridge flag', { ...valid, testBridge: 'yes' }, /testBridge/],
+    ['a sample account without its password', { ...valid, starterAccount: { email: 'a@b.c' } }, /starterAccount/],
   ])('refuses %s', (_name, raw, message) => {
     expect(() => parseSettings(raw)).toThrow(message);
   });

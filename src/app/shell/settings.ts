@@ -44,6 +44,8 @@ export interface AppSettings {
   defaultRegion: { province: string; city: string; district: string };
   /** Base address of the starter back end (no server of the app answers it). */
   starterApiUrl: string;
+  /** The sample account of the starter login; empty texts when an installation has none. */
+  starterAccount: { email: string; password: string };
   /** Exposes the end-to-end test bridge on `window`; never on in a shipped build. */
   testBridge: boolean;
 }
@@ -56,6 +58,7 @@ export const SECRET_SETTINGS: ReadonlyArray<keyof AppSettings> = [
   'pgyerAppId',
   'pgyerInstallPassword',
   'initialPassword',
+  'starterAccount',
 ];
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
@@ -99,9 +102,13 @@ export function parseSettings(raw: unknown): AppSettings {
   const regionOk = !!region && typeof region === 'object'
     && ['province', 'city', 'district'].every((k) => typeof region[k] === 'string' && region[k] !== '');
   if (!regionOk) problems.push('设置 "defaultRegion" 需要 province、city、district 三个区域编号');
+  const starterAccount = (record['starterAccount'] ?? { email: '', password: '' }) as Record<string, unknown>;
+  const accountOk = typeof starterAccount === 'object' && starterAccount !== null
+    && typeof starterAccount['email'] === 'string' && typeof starterAccount['password'] === 'string';
+  if (!accountOk) problems.push('设置 "starterAccount" 需要 email 和 password 两个文本');
   if (problems.length > 0) throw new SettingsError(problems.join('；'));
 
-  const settings = { ...record, httpScheme, wsScheme, testBridge } as AppSettings;
+  const settings = { ...record, httpScheme, wsScheme, testBridge, starterAccount } as AppSettings;
   if (settings.messageQueue.trim() === '') settings.messageQueue = settings.apiIp;
   return settings;
 }

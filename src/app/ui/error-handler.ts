@@ -31,8 +31,12 @@ export class AppErrorHandler implements ErrorHandler {
     let masked = text.replace(CREDENTIAL, '$1 ***').replace(SECRET_FIELD, '$1***');
     const settings = this.settings as Record<string, unknown> | null;
     for (const key of SECRET_SETTINGS) {
-      const value = settings?.[key];
-      if (typeof value === 'string' && value.length >= 3) masked = masked.split(value).join('***');
+      const value: unknown = settings?.[key];
+      // a secret may be a record of texts (an account), each of which is masked
+      const texts = typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value) : [];
+      for (const text of texts) {
+        if (typeof text === 'string' && text.length >= 3) masked = masked.split(text).join('***');
+      }
     }
     return masked;
   }

@@ -177,6 +177,7 @@ const SETTINGS = {
   pgyerInstallPassword: '123',
   initialPassword: INITIAL_PASSWORD,
   starterApiUrl: 'http://starter.test',
+  starterAccount: { email: 'sample@example.com', password: 'demo' },
 } as AppSettings;
 
 /** Lets promise chains run; no timer is involved. */

@@ -44,9 +44,6 @@ export const BAD_MOBILE_TEXT = '手机格式错误';
 /** Alerts that close by themselves, and the version check after the network returns. */
 export const AUTO_CLOSE_MS = 3000;
 export const RECHECK_AFTER_CONNECT_MS = 3000;
-/** The starter back end's sample account. */
-export const SAMPLE_ACCOUNT: Readonly<{ email: string; password: string }> = { email: 'sample@example.com', password: 'demo' };
-
 /** Seconds before another SMS code may be asked for. */
 export const CODE_WAIT_SECONDS = 60;
 
@@ -509,7 +506,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   /** The starter login: the tab bar opens whatever its answer. */
   doLogin(): void {
-    this.user.login({ ...SAMPLE_ACCOUNT }).subscribe({
+    this.user.login({ ...this.appSettings.starterAccount }).subscribe({
       next: () => this.enterMain(),
       error: () => {
         this.enterMain();
