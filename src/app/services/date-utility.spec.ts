@@ -34,6 +34,8 @@ describe('DateUtility', () => {
     [-1234.5, '-1,234.50'],
     [999, '999.00'],
     ['abc', ''],
+    ['', ''],
+    ['   ', ''],
   ])('formatMoney(%j) gives %s', (value, text) => {
     expect(utility.formatMoney(value)).toBe(text);
   });

@@ -41,7 +41,9 @@ export class DateUtility extends BaseService {
 
   /** Two decimals and thousands separated by commas: 1234.5 gives "1,234.50"; '' for no number. */
   formatMoney(value: number | string): string {
-    const n = typeof value === 'number' ? value : Number(String(value).trim());
+    // Number('') is 0: a blank text holds no number and must not show as "0.00"
+    const text = typeof value === 'number' ? null : String(value ?? '').trim();
+    const n = text === null ? (value as number) : text === '' ? NaN : Number(text);
     if (!Number.isFinite(n)) return '';
     // round through the decimal text so that 1.005 gives 1.01, as written, not 1.00
     const rounded = Math.round(Number(`${Math.abs(n)}e2`)) / 100;
