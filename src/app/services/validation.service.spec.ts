@@ -82,7 +82,7 @@ describe('ValidationService', () => {
     for (const [text, ok] of cases) expect({ text, ok: v.validateBankNo(text) }).toEqual({ text, ok });
   });
 
-  it.each<[string, boolean]>([['79927398713', true], ['79927398710', false], ['4111111111111111', true]])('luhmCheck(%j) is %s', (digits, ok) => {
+  it.each<[string, boolean]>([['79927398713', true], ['79927398710', false], ['4111111111111111', true], ['0', true], ['5', false], ['', false], ['12a', false]])('luhmCheck(%j) is %s', (digits, ok) => {
     expect(v.luhmCheck(digits)).toBe(ok);
   });
 });

@@ -78,7 +78,7 @@ export class ValidationService {
 
   /** The last digit is the Luhn check digit of the digits before it. */
   luhmCheck(digits: string): boolean {
-    if (!/^\d{2,}$/.test(digits ?? '')) return false;
+    if (!/^\d+$/.test(digits ?? '')) return false;
     const body = digits.slice(0, -1);
     let total = 0;
     for (let i = body.length - 1, doubled = true; i >= 0; i--, doubled = !doubled) {
