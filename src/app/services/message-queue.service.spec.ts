@@ -464,6 +464,7 @@ describe('MessageQueueService', () => {
     it.each<[string, (s: MessageQueueService) => Promise<unknown>, string, string]>([
       ['deleteNotifyByUuid', (s) => firstValueFrom(s.deleteNotifyByUuid('a/b')), 'DELETE', `${API}rabbitMessages/a%2Fb`],
       ['deleteNotifyByRoutingKey', (s) => firstValueFrom(s.deleteNotifyByRoutingKey('user-a')), 'DELETE', `${API}rabbitMessages/routingKey/Mirabo_user-a`],
+      ['deleteNotify', (s) => firstValueFrom(s.deleteNotify('user-a')), 'DELETE', `${API}rabbitMessages/routingKey/Mirabo_user-a`],
       ['getNotifyHistories', (s) => firstValueFrom(s.getNotifyHistories('user-a')), 'GET', `${API}rabbitMessages?routingKey=Mirabo_user-a`],
     ])('%s fails with its fixed text', async (name, call, method, url) => {
       const answer = call(service).catch((e: unknown) => e);

@@ -154,6 +154,11 @@ export class MessageQueueService extends BaseService {
     return this.historyRequest('DELETE', urlPath`rabbitMessages/routingKey/${userRoutingKey(userUuid)}`, DELETE_HISTORY_FAILURE_TEXT);
   }
 
+  /** Deletes every stored notice of the user; nothing in the app calls it (the notice list uses the two above). */
+  deleteNotify(userUuid: string): Observable<unknown> {
+    return this.deleteNotifyByRoutingKey(userUuid);
+  }
+
   /** All stored notices of the user, unpaged. */
   getNotifyHistories(userUuid: string): Observable<PageResult<StoredRabbitMessage>> {
     return this.historyRequest<PageResult<StoredRabbitMessage>>('GET', 'rabbitMessages', LOAD_HISTORY_FAILURE_TEXT, {
