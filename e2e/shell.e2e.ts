@@ -85,6 +85,11 @@ test('after a login the tab bar, the home tiles and the business grid follow the
   await pressBack(page);
   await expect(page.locator('page-list-master')).toBeVisible();
   await expect(page.locator('.ui-tabbar')).toBeVisible();
+  // the header's back button goes the same way
+  await page.locator('page-list-master').getByRole('button', { name: '下月安装' }).click();
+  await page.locator('page-order-payout-task').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('page-list-master')).toBeVisible();
+  await expect(page.locator('.ui-tabbar')).toBeVisible();
   // coming back to the home page counts the leads again
   await expect
     .poll(async () => (await standIn.requests('*/customers/count/sendChannelUuid/*')).filter((r) => r.method === 'GET').length)

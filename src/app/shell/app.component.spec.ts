@@ -17,7 +17,7 @@ import { PageView } from '../ui/page-view';
 import { Platform } from '../ui/platform';
 import { Tab, Tabs } from '../ui/tabs.component';
 import { AppComponent } from './app.component';
-import { ScreenConfig } from './screen-config';
+import { ScreenConfig } from '../ui/screen-config';
 import { TranslateService } from './translate';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

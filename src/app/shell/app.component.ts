@@ -27,7 +27,7 @@ import { LeadBadges, storedChannelUuid } from './lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
 import { modalPageLoader } from './modal-pages.table';
 import { PageNames } from './page-names';
-import { ScreenConfig } from './screen-config';
+import { ScreenConfig } from '../ui/screen-config';
 import { TranslateService, chooseLanguage } from './translate';
 
 const DAY_CHECK_MS = 1000;
