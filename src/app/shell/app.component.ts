@@ -25,7 +25,7 @@ import { Platform } from '../ui/platform';
 import { ExitPrompt } from './exit-prompt';
 import { LeadBadges, storedChannelUuid } from './lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
-import { modalPageLoader } from './modal-pages.table';
+import { presentModalPage } from './modal-pages.table';
 import { PageNames } from './page-names';
 import { ScreenConfig } from '../ui/screen-config';
 import { TranslateService, chooseLanguage } from './translate';
@@ -166,12 +166,7 @@ export class AppComponent implements OnDestroy {
   /** Opens the notice list. */
   toggleNptyfyModal(): void {
     this.menu.close();
-    const load = modalPageLoader('NotifyModalPage');
-    if (!load) return;
-    load().then(
-      (page) => this.modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
-      (error: unknown) => this.errors.handleError(error),
-    );
+    presentModalPage(this.modals, this.errors, 'NotifyModalPage', undefined, { cssClass: 'notify-modal' });
   }
 
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */

@@ -1,4 +1,5 @@
-import type { Type } from '@angular/core';
+import type { ErrorHandler, Type } from '@angular/core';
+import type { ModalController, ModalOptions } from '../ui/overlay-api';
 
 export interface ModalPageDefinition {
   /** The element the page is created in; the page's component selector is this tag. */
@@ -45,4 +46,20 @@ export type ModalPageName = keyof typeof MODAL_PAGES;
 /** The loader of a modal page, or undefined while it is not built. */
 export function modalPageLoader(name: ModalPageName): (() => Promise<Type<unknown>>) | undefined {
   return (MODAL_PAGES[name] as ModalPageDefinition).load;
+}
+
+/** Loads and presents a modal page of the table; does nothing while it is not built. */
+export function presentModalPage(
+  modals: ModalController,
+  errors: ErrorHandler,
+  name: ModalPageName,
+  params?: object,
+  options?: ModalOptions,
+): void {
+  const load = modalPageLoader(name);
+  if (!load) return;
+  load().then(
+    (page) => modals.create(page, params, options).present(),
+    (error: unknown) => errors.handleError(error),
+  );
 }

@@ -5,7 +5,7 @@ import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
-import { modalPageLoader } from '../../shell/modal-pages.table';
+import { presentModalPage } from '../../shell/modal-pages.table';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 import { ModalController } from '../../ui/overlay-api';
@@ -97,12 +97,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   }
 
   toggleNptyfyModal(): void {
-    const load = modalPageLoader('NotifyModalPage');
-    if (!load) return;
-    load().then(
-      (page) => this.modals.create(page, undefined, { cssClass: 'notify-modal' }).present(),
-      (error: unknown) => this.errors.handleError(error),
-    );
+    presentModalPage(this.modals, this.errors, 'NotifyModalPage', undefined, { cssClass: 'notify-modal' });
   }
 
   // The starter operations below are kept for the starter pages; no control calls them.
