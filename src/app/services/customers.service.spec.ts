@@ -1,13 +1,12 @@
-import { HttpErrorResponse, HttpResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AppConfig } from '../shell/app-config';
+import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
 import type { Area } from './customer.records';
 import { CustomersService } from './customers.service';
-import { RequestCredential } from './request-credential';
 
-const API = 'http://srv:8081/api/v1/zelt-w6-server/';
+const API = TEST_API;
 const CREDENTIAL = 'Basic VTAwMDI6bGFubGkyMDI2';
 const FIRST = { Authorization: CREDENTIAL, 'Content-Type': 'application/json' };
 const SECOND = { ...FIRST, 'USER-UUID': 'user-2' };
@@ -29,14 +28,8 @@ describe('CustomersService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    AppConfig.API_IP = 'srv';
-    AppConfig.API_PORT = '8081';
-    localStorage.clear();
-    localStorage.setItem('userUuid', 'user-2');
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    TestBed.inject(RequestCredential).set(CREDENTIAL);
+    http = restTestBed({ userUuid: 'user-2', credential: CREDENTIAL });
     service = TestBed.inject(CustomersService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {

@@ -1,15 +1,15 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
+import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
 import { AppConfig } from '../shell/app-config';
 import { DepartmentService } from './department.service';
 import { EmployeeService } from './employee.service';
-import { RequestCredential } from './request-credential';
 import { RoleService } from './role.service';
 import { StoreService } from './store.service';
 
-const API = 'http://srv:8081/api/v1/zelt-w6-server/';
+const API = TEST_API;
 const CREDENTIAL = 'Basic VTAwMDE6bGFubGkyMDI2';
 
 type Services = { employees: EmployeeService; roles: RoleService; stores: StoreService; departments: DepartmentService };
@@ -23,19 +23,13 @@ describe('organisation services', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    AppConfig.API_IP = 'srv';
-    AppConfig.API_PORT = '8081';
-    localStorage.clear();
-    localStorage.setItem('userUuid', 'user-1');
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    TestBed.inject(RequestCredential).set(CREDENTIAL);
+    http = restTestBed({ userUuid: 'user-1', credential: CREDENTIAL });
     s = {
       employees: TestBed.inject(EmployeeService),
       roles: TestBed.inject(RoleService),
       stores: TestBed.inject(StoreService),
       departments: TestBed.inject(DepartmentService),
     };
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
