@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
-import { AppConfig } from './app/shell/app-config';
+import { AppConfig } from './app/config/app-config';
 import { appConfig } from './app/shell/app.config';
-import { loadSettings, SettingsError, useSettings } from './app/shell/settings';
+import { loadSettings, SettingsError, useSettings } from './app/config/settings';
 import { showStartFailure } from './app/shell/start-failure';
 
 loadSettings()

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RequestCredential } from '../app/services/request-credential';
-import { AppConfig } from '../app/shell/app-config';
+import { AppConfig } from '../app/config/app-config';
 
 /** The business server's base as the REST test bed points it. */
 export const TEST_API = 'http://srv:8081/api/v1/zelt-w6-server/';

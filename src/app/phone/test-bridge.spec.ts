@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApplicationInitStatus } from '@angular/core';
-import { APP_SETTINGS } from '../shell/settings';
+import { APP_SETTINGS } from '../config/settings';
 import { Platform } from '../ui/platform';
 import { AppIconBadge, AppVersion } from './app-info';
 import { DEVICE_ID_BACKEND, DeviceId } from './device-id';

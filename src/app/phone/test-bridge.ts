@@ -1,5 +1,5 @@
 import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { APP_SETTINGS } from '../shell/settings';
+import { APP_SETTINGS } from '../config/settings';
 import { Platform, type PlatformKind } from '../ui/platform';
 import { BrowserAppVersion, BrowserBadge } from './app-info';
 import { BrowserDeviceId } from './device-id';

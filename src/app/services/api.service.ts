@@ -1,7 +1,7 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { APP_SETTINGS } from '../shell/settings';
+import { APP_SETTINGS } from '../config/settings';
 import { type ParamValue, queryParams } from './rest';
 
 /** The options of a starter request, as the HTTP client takes them. */

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { SecureStorage } from '../phone/secure-storage';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import {
   AuthenticationService, CREDENTIAL_FAILURE_TEXT, NO_EMPLOYEE_TEXT, RESOURCES_FAILURE_TEXT,
 } from './authentication.service';

@@ -2,7 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, defer, from, map, of, switchMap, tap, throwError } from 'rxjs';
 import { SecureStorage } from '../phone/secure-storage';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { EmployeeService } from './employee.service';
 import { fixedText } from './failure';

@@ -1,7 +1,7 @@
 import { HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { type Observable, map, of } from 'rxjs';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import type {
   Area,

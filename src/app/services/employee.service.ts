@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { bindingCodeText, fixedText } from './failure';
 import { type EmptyRecord, type ListReply, type ParamValue, urlPath } from './rest';

@@ -3,8 +3,8 @@ import { Injectable, InjectionToken, type Signal, inject, isDevMode, signal } fr
 import { type Observable, type Subscription } from 'rxjs';
 import { App } from '../ui/app';
 import type { OverlayRef, ToastCloseReason } from '../ui/overlay-api';
-import { AppConfig } from '../shell/app-config';
-import { APP_SETTINGS } from '../shell/settings';
+import { AppConfig } from '../config/app-config';
+import { APP_SETTINGS } from '../config/settings';
 import { BaseService } from './base.service';
 import { fixedText } from './failure';
 import {

@@ -3,7 +3,7 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
-import { AppConfig, OrderDisplayStatus } from '../shell/app-config';
+import { AppConfig, OrderDisplayStatus } from '../config/app-config';
 import type { OrderMaster, OrderQuery, OrderWithDetailInput } from './order.records';
 import { ORDER_LIST_FIELDS, OrderService } from './order.service';
 

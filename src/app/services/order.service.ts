@@ -1,7 +1,7 @@
 import { HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import { AppConfig, OrderDisplayStatus } from '../shell/app-config';
+import { AppConfig, OrderDisplayStatus } from '../config/app-config';
 import { BaseService } from './base.service';
 import { DateUtility } from './date-utility';
 import { fixedText, mapFailure, textWithMessage } from './failure';

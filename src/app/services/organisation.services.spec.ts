@@ -3,7 +3,7 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { DepartmentService } from './department.service';
 import { EmployeeService } from './employee.service';
 import { RoleService } from './role.service';

@@ -1,8 +1,8 @@
 import { HttpHeaders, HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { AppConfig } from '../shell/app-config';
-import { APP_SETTINGS } from '../shell/settings';
+import { AppConfig } from '../config/app-config';
+import { APP_SETTINGS } from '../config/settings';
 import { Platform } from '../ui/platform';
 import { BaseService } from './base.service';
 import type { EmptyRecord } from './rest';

@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { RequestCredential } from './request-credential';
 import { SmsService } from './sms.service';
 

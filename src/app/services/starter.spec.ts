@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_SETTINGS } from '../shell/settings';
+import { APP_SETTINGS } from '../config/settings';
 import { ApiService } from './api.service';
 import { MockItem, MockItemsService } from './mock-items.service';
 import { SETTINGS_STORAGE, SettingsService, type SettingsStorage } from './settings.service';

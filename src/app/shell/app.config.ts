@@ -14,7 +14,7 @@ import { provideDemoPages } from '../ui/demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { provideScreenLayer } from '../ui/screen-layer';
 import { provideAppPages } from './page-registry.table';
-import { APP_SETTINGS, type AppSettings } from './settings';
+import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { provideTestSession } from './test-session';
 
 /** The settings store of the starter pages lives in the phone's key-value store. */

@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs';
 import { BaseService } from '../services/base.service';
 import { storedEmployee } from '../services/login-state';
 import { type ListReply, urlPath } from '../services/rest';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../config/app-config';
 
 /** The shopping cart of the logged-in employee's channel on the business server; no screen uses it. */
 @Injectable({ providedIn: 'root' })

@@ -6,7 +6,7 @@ import { MessageQueueService } from '../services/message-queue.service';
 import { App } from '../ui/app';
 import { Events } from '../ui/events';
 import { PageNames } from './page-names';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../config/settings';
 
 /** What an end-to-end test can do to the session while the test bridge is on. */
 export interface TestSession {

@@ -1,5 +1,5 @@
 import { loadSettings, parseSettings, SettingsError } from './settings';
-import { showStartFailure } from './start-failure';
+import { showStartFailure } from '../shell/start-failure';
 
 const valid = {
   apiIp: '10.0.0.5', apiPort: '8081', messageQueue: '', messageQueuePort: '15675',
