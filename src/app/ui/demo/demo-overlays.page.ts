@@ -44,7 +44,7 @@ export class UiDemoOverlaysPage extends LoggingPage {
   }
 
   protected alert(): void {
-    void this.alerts.create({ title: '错误', message: '<img src=x onerror="document.title=1">第一行<br />第二行', buttons: ['确定'] }).present();
+    void this.alerts.create({ title: '错误', message: '<img src=x onerror="document.title=1">第一行<br />第二行', buttons: ['取消', '确定'] }).present();
   }
 
   protected toast(): void {

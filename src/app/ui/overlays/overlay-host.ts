@@ -53,7 +53,9 @@ export class OverlayHost implements OnDestroy {
     element.className = ['ui-overlay', ...classNames.filter(Boolean)].join(' ');
     element.tabIndex = -1;
     this.layer().appendChild(element);
-    const frame: Frame = { element, restore: this.focused(), trap: this.focusTraps.create(element) };
+    const restore = this.focused();
+    const from = restore ? this.frames.find((f) => f.element.contains(restore)) ?? null : null;
+    const frame: Frame = { element, restore, from, trap: this.focusTraps.create(element) };
     this.frames.push(frame);
     this.updateInert();
     let removed = false;
@@ -65,13 +67,17 @@ export class OverlayHost implements OnDestroy {
         removed = true;
         this.frames.splice(this.frames.indexOf(frame), 1);
         // a frame opened from this one gives the focus back to where this one would have
-        for (const other of this.frames) if (other.restore && element.contains(other.restore)) other.restore = frame.restore;
+        for (const other of this.frames) {
+          if (other.from !== frame) continue;
+          other.restore = frame.restore;
+          other.from = frame.from;
+        }
         frame.trap.destroy();
         element.remove();
         this.updateInert();
         // the focus went with the frame; a frame still open above keeps its own
-        const restore = frame.restore;
-        if (!this.focused() && restore?.isConnected && !restore.closest('[inert]')) restore.focus({ preventScroll: true });
+        const back = frame.restore;
+        if (!this.focused() && back?.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
       },
     };
   }
@@ -131,6 +137,8 @@ interface Frame {
   readonly element: HTMLElement;
   /** Where the focus goes when the frame closes. */
   restore: HTMLElement | null;
+  /** The frame holding `restore`, if it is in one. */
+  from: Frame | null;
   readonly trap: FocusTrap;
 }
 
