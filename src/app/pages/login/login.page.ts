@@ -22,6 +22,7 @@ import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS } from '../../config/settings';
 import { TranslateService } from '../../shell/translate';
 import { App } from '../../ui/app';
+import { StatusBarColours } from '../../ui/colours';
 import { Checkbox } from '../../ui/controls/choice';
 import { TextInput } from '../../ui/controls/text-input';
 import { Events } from '../../ui/events';
@@ -133,7 +134,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    void this.platform.ready().then(() => this.statusBar.backgroundColorByHexString('#ffffff'));
+    void this.platform.ready().then(() => this.statusBar.backgroundColorByHexString(StatusBarColours.surface));
     this.menu.swipeEnable(false);
     this.settings.getActiveTheme().pipe(takeUntilDestroyed(destroyRef)).subscribe((theme) => (this.selectedTheme = theme));
     destroyRef.onDestroy(() => this.endNetworkSubscriptions());

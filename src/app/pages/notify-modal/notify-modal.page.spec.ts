@@ -112,7 +112,7 @@ describe('NotifyModalPage', () => {
 
   it('lists the history in its order with each text, its hour and minute, and "去查看" where a page is named', async () => {
     const el = await open();
-    expect(el.querySelector('header')?.textContent?.trim()).toBe('消息通知');
+    expect(el.querySelector('ui-header')?.textContent?.trim()).toBe('消息通知');
     expect(rows(el)).toEqual([
       { text: '有其他设备正在进行登录', time: '09:30', goto: true },
       { text: '測試:hi', time: '09:30', goto: false },

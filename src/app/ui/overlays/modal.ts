@@ -43,6 +43,7 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
     wrapper.className = 'ui-modal';
     wrapper.setAttribute('role', 'dialog');
     wrapper.setAttribute('aria-modal', 'true');
+    wrapper.tabIndex = -1;
     frame.element.append(backdrop, wrapper);
 
     const injector = Injector.create({
@@ -59,6 +60,9 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
       return;
     }
     this.view = view;
+    // named by the page's header title
+    const title = wrapper.querySelector<HTMLElement>('.ui-title[id]');
+    if (title) wrapper.setAttribute('aria-labelledby', title.id);
     frame.focus(wrapper);
     view.enter();
   }
