@@ -15,7 +15,7 @@ describe('files, photos and memos', () => {
   const json = async (res: Response) => ({ status: res.status, json: (await res.json()) as Json });
   const upload = (form: FormData, headers: Record<string, string> = auth) =>
     fetch(url('files'), { method: 'POST', headers: { ...headers, Accept: '*/*' }, body: form }).then(json);
-  const photo = (name = '客厅 1.jpg', type = 'image/jpeg', bytes: Uint8Array = JPEG) => {
+  const photo = (name = '客厅 1.jpg', type = 'image/jpeg', bytes: Uint8Array<ArrayBuffer> = JPEG) => {
     const form = new FormData();
     form.append('file', new Blob([bytes], { type }), name);
     return form;
