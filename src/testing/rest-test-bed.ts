@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { type Observable, firstValueFrom } from 'rxjs';
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RequestCredential } from '../app/services/request-credential';
@@ -28,4 +29,17 @@ export function restTestBed(options: RestTestBedOptions = {}): HttpTestingContro
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...(options.providers ?? [])] });
   if (options.credential !== undefined) TestBed.inject(RequestCredential).set(options.credential);
   return TestBed.inject(HttpTestingController);
+}
+
+/** The first value or the failure of a call, without throwing. */
+export function settle<T>(source: Observable<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
+  return firstValueFrom(source).then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
+}
+
+export function headersOf(req: TestRequest): Record<string, string> {
+  return Object.fromEntries(req.request.headers.keys().map((key) => [key, req.request.headers.get(key) ?? '']));
+}
+
+export function paramsOf(req: TestRequest): Record<string, string[]> {
+  return Object.fromEntries(req.request.params.keys().map((key) => [key, req.request.params.getAll(key) ?? []]));
 }
