@@ -11,8 +11,9 @@ export const standIn = {
   async fault(spec: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
     await call('POST', '/faults', spec);
   },
-  async notify(userUuid: string, payload: unknown): Promise<void> {
-    await call('POST', '/notify', { userUuid, payload });
+  /** Stores and publishes a notice; yields the stored notice's uuid. */
+  async notify(userUuid: string, payload: unknown): Promise<string> {
+    return ((await (await call('POST', '/notify', { userUuid, payload })).json()) as { uuid: string }).uuid;
   },
   async smsCode(phone: string): Promise<string> {
     return ((await (await call('GET', `/sms/${encodeURIComponent(phone)}`)).json()) as { code: string }).code;

@@ -9,7 +9,7 @@ import { type OverlayRef, type ToastCloseReason, ToastController, type ToastOpti
 import type { StoredRabbitMessage } from './message-queue.records';
 import {
   DELETE_HISTORY_FAILURE_TEXT, LOAD_HISTORY_FAILURE_TEXT, MessageQueueService, NOTICE_CLIENT_LOADER, type NoticeClient,
-  type NoticeClientOptions,
+  type NoticeClientOptions, REBUILD_DELAY_MS,
 } from './message-queue.service';
 import { RequestCredential } from './request-credential';
 
@@ -198,13 +198,62 @@ describe('MessageQueueService', () => {
     });
 
     it.each<[string, (c: FakeClient) => void]>([
-      ['a socket error (code 7)', (c) => { c.emit('error', new Error('read ECONNRESET')); c.emit('close'); }],
-      ['a keep-alive time-out (code 4)', (c) => { c.emit('error', new Error('Keepalive timeout')); c.emit('close'); }],
-    ])('does not rebuild after %s', async (_name, lose) => {
+      ['a socket error', (c) => { c.emit('error', new Error('read ECONNRESET')); c.emit('close'); }],
+      ['a keep-alive time-out', (c) => { c.emit('error', new Error('Keepalive timeout')); c.emit('close'); }],
+    ])('rebuilds after %s too', async (_name, lose) => {
       vi.useFakeTimers();
       lose(await connected());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(clients).toHaveLength(2);
+    });
+
+    /** Loses the connection, then lets `failures` rebuilds fail one after the other. */
+    async function failingRebuilds(failures: number): Promise<void> {
+      (await connected()).emit('close');
+      for (let i = 1; i <= failures; i++) {
+        await vi.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
+        expect(clients).toHaveLength(1 + i);
+        clients[i].emit('error', new Error('WebSocket connection failed'));
+        clients[i].emit('close');
+      }
+    }
+
+    it('tries a rebuild every 1000 ms until one connects, and only then listens again', async () => {
+      vi.useFakeTimers();
+      await failingRebuilds(3);
+      expect(historyRequests()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(clients).toHaveLength(4);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(clients).toHaveLength(5);
+      const fifth = clients[4];
+      expect(new Set(clients.map((c) => c.options.clientId)).size).toBe(5);
+      fifth.emit('connect');
+      expect(fifth.subscriptions).toEqual([{ topic: 'Mirabo_user-a', qos: 1 }]);
+      historyRequests().forEach((r) => r.flush(page([])));
+
+      // held again, nothing more is built; a notice arrives on the new client
       await vi.advanceTimersByTimeAsync(5000);
-      expect(clients).toHaveLength(1);
+      expect(clients).toHaveLength(5);
+      fifth.message({ code: 'TEST', message: 'back' });
+      historyRequests().forEach((r) => r.flush(page([])));
+      expect(toasts.last().options.message).toBe('測試:back');
+    });
+
+    it.each<[string, number]>([
+      ['while a rebuild waits', 500],
+      ['while a rebuilt client is still connecting', REBUILD_DELAY_MS],
+    ])('a disconnect %s ends the loop for good', async (_name, wait) => {
+      vi.useFakeTimers();
+      await failingRebuilds(3);
+      await vi.advanceTimersByTimeAsync(wait);
+      const built = clients.length;
+      service.disconnect();
+      expect(live()).toEqual([]);
+      // the client ended by the disconnect reports its close like any other
+      clients[built - 1].emit('close');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(clients).toHaveLength(built);
     });
 
     it('does not retry a first connection that fails', async () => {

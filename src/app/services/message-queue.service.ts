@@ -18,15 +18,10 @@ export const LOAD_HISTORY_FAILURE_TEXT = '加载通知历史记录失败';
 export const DELETE_HISTORY_FAILURE_TEXT = '刪除通知历史记录失败';
 export const OTHER_DEVICE_LOGIN_TEXT = '有其他设备正在进行登录';
 
-/** The loss codes of a connection, numbered as the notice channel has always counted them. */
-export const CONNECTION_LOST = {
-  pingTimeout: 4,
-  socketError: 7,
-  /** The socket was closed under the client: the one loss that is rebuilt. */
-  socketClose: 8,
-} as const;
-
-/** How long after a closed socket a new client is built. */
+/**
+ * How long after a loss the app did not ask for a new client is built; a rebuild that fails is
+ * tried again after the same wait, until one connects or the app disconnects.
+ */
 export const REBUILD_DELAY_MS = 1000;
 
 /** The options a client is built with; everything else stays the MQTT client's default. */
@@ -69,8 +64,6 @@ export const NOTICE_CLIENT_LOADER = new InjectionToken<() => Promise<NoticeClien
 interface Connection {
   client: NoticeClient;
   connected: boolean;
-  /** The error that ended the connection, when one came before the close. */
-  error?: Error;
 }
 
 /** An answer of a history reload that is still outstanding. */
@@ -100,6 +93,8 @@ export class MessageQueueService extends BaseService {
   private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every `init` and `disconnect`, so that work of an ended session does nothing. */
   private session = 0;
+  /** This session lost its connection and has not connected again yet: rebuilds go on. */
+  private rebuilding = false;
   private userUuid: string | undefined;
   private reload: PendingReload | undefined;
   /** Notice toasts on screen; an ended session must not open a page through one of them. */
@@ -211,6 +206,7 @@ export class MessageQueueService extends BaseService {
 
   private endSession(): void {
     this.session++;
+    this.rebuilding = false;
     clearTimeout(this.rebuildTimer);
     this.rebuildTimer = undefined;
     const connection = this.connection;
@@ -225,7 +221,8 @@ export class MessageQueueService extends BaseService {
     try {
       factory = await this.loadClientFactory();
     } catch {
-      // like a first connection that fails: the next login tries again
+      // like a connection that fails: only a lost one is tried again
+      if (this.rebuilding && session === this.session) this.scheduleRebuild(userUuid, session);
       return;
     }
     if (session !== this.session) return;
@@ -248,6 +245,7 @@ export class MessageQueueService extends BaseService {
     client.on('connect', () => {
       if (!current()) return;
       connection.connected = true;
+      this.rebuilding = false;
       client.subscribe(userRoutingKey(userUuid), { qos: 1 });
       this.reloadHistories(userUuid);
     });
@@ -256,21 +254,25 @@ export class MessageQueueService extends BaseService {
       this.reloadHistories(userUuid);
       this.handleNotice(parseNotifyPayload(decodePayload(payload)));
     });
-    client.on('error', (error) => {
-      if (current()) connection.error ??= error;
-    });
+    // the close that follows reports the loss; an error alone ends nothing
+    client.on('error', () => undefined);
     client.on('close', () => {
       if (!current()) return;
       this.connection = undefined;
-      // a connection never made is not retried; the next login builds a new one
-      if (!connection.connected) return;
-      if (lossCode(connection.error) === CONNECTION_LOST.socketClose) {
-        this.rebuildTimer = setTimeout(() => {
-          this.rebuildTimer = undefined;
-          if (session === this.session) void this.connect(userUuid, session);
-        }, REBUILD_DELAY_MS);
-      }
+      // a first connection never made is not retried; the next login builds a new one
+      if (!connection.connected && !this.rebuilding) return;
+      // any loss the app did not ask for: a forced logout from another device must still arrive
+      this.rebuilding = true;
+      this.scheduleRebuild(userUuid, session);
     });
+  }
+
+  private scheduleRebuild(userUuid: string, session: number): void {
+    clearTimeout(this.rebuildTimer);
+    this.rebuildTimer = setTimeout(() => {
+      this.rebuildTimer = undefined;
+      if (session === this.session) void this.connect(userUuid, session);
+    }, REBUILD_DELAY_MS);
   }
 
   /** Reloads the history; a newer reload supersedes one that has not answered yet. */
@@ -337,10 +339,4 @@ export class MessageQueueService extends BaseService {
 
 function decodePayload(payload: Uint8Array | string): string {
   return typeof payload === 'string' ? payload : new TextDecoder().decode(payload);
-}
-
-/** The loss code of a connection that closed after being made, from the error that preceded the close. */
-function lossCode(error: Error | undefined): number {
-  if (!error) return CONNECTION_LOST.socketClose;
-  return /keepalive/i.test(error.message) ? CONNECTION_LOST.pingTimeout : CONNECTION_LOST.socketError;
 }

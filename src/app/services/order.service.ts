@@ -1,6 +1,6 @@
 import { HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, map } from 'rxjs';
+import { type Observable, map, throwError } from 'rxjs';
 import { AppConfig, OrderDisplayStatus } from '../config/app-config';
 import { BaseService } from './base.service';
 import { DateUtility } from './date-utility';
@@ -99,6 +99,9 @@ const DELIVERY_STATES: Readonly<Record<string, OrderDisplayStatus>> = {
 };
 
 type Json = Record<string, unknown>;
+
+/** The failure of a status change whose upload time names no moment. */
+export const BAD_UPLOAD_TIME_TEXT = '上传时间无效';
 
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -436,7 +439,10 @@ export class OrderService extends BaseService {
     uploadOrderStatus?: string | null,
     uploadTime?: Date | number | string | null,
   ): Observable<HttpResponse<string>> {
-    const uploadDate = given(uploadTime) ? new Date(uploadTime as Date | number | string).toISOString() : undefined;
+    const time = given(uploadTime) ? new Date(uploadTime as Date | number | string) : undefined;
+    // a time that names no moment fails the call rather than the caller
+    if (time && Number.isNaN(time.getTime())) return throwError(() => BAD_UPLOAD_TIME_TEXT);
+    const uploadDate = time?.toISOString();
     const body = { ...onlyGiven({ status, uploadOrderStatus, modifierUuid, uploadDate }), modifiedDate: this.today() };
     return this.rawRequest('PATCH', this.url(urlPath`orders/${orderUuid}`), { body });
   }

@@ -15,6 +15,7 @@ import { LocalStore } from '../phone/local-store';
 import { AuthenticationService } from '../services/authentication.service';
 import { LOCAL_KEYS } from '../services/login-state';
 import { MessageQueueService } from '../services/message-queue.service';
+import { RequestCredential } from '../services/request-credential';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';
@@ -92,6 +93,7 @@ export class AppComponent implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly screenConfig = inject(ScreenConfig);
   private readonly leadBadges = inject(LeadBadges);
+  private readonly credential = inject(RequestCredential);
   private readonly errors = inject(ErrorHandler);
   private readonly messageQueueService = inject(MessageQueueService);
   private readonly authenticationService = inject(AuthenticationService);
@@ -175,6 +177,9 @@ export class AppComponent implements OnDestroy {
       this.leadBadges.clearIcon();
       return;
     }
+    // an employee left from an earlier run, before this run's login: the count would only be refused
+    const credential = this.credential.get();
+    if (credential === null || credential === 'Basic') return;
     this.leadBadges.leadCount().subscribe((count) => this.leadBadges.showOnIcon(count));
   }
 

@@ -6,9 +6,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { KeyValueStore } from '../phone/key-value-store';
 import { provideTestBridge } from '../phone/test-bridge';
+import { requestTimeout } from '../services/request-timeout';
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings.service';
 import { provideDemoPages } from '../ui/demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
@@ -37,7 +38,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([requestTimeout])),
       { provide: APP_SETTINGS, useValue: settings },
       provideScreenLayer(),
       provideOverlays(),

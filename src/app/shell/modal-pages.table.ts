@@ -58,8 +58,9 @@ export function presentModalPage(
 ): void {
   const load = modalPageLoader(name);
   if (!load) return;
+  const hostTag = (MODAL_PAGES[name] as ModalPageDefinition).hostTag;
   load().then(
-    (page) => modals.create(page, params, options).present(),
+    (page) => modals.create(page, params, { ...options, hostTag }).present(),
     (error: unknown) => errors.handleError(error),
   );
 }

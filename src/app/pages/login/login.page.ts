@@ -128,6 +128,8 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private busy = false;
   private lookupSeq = 0;
   private pendingLookup: Promise<unknown> = Promise.resolve();
+  /** The newest lookup failed: whether a code is needed is not known. */
+  private lookupFailed = false;
   private versionSeq = 0;
   /** This instance is being replaced by a login page at the root of the root stack. */
   private replaced = false;
@@ -239,6 +241,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
         const reply = answer as Partial<UserByPhoneResult>;
         const current = seq === this.lookupSeq;
         if (current) {
+          this.lookupFailed = false;
           const info = reply.userInfo;
           this.errorNumber.set(info ? Number(info.errorNumber ?? 0) || 0 : 0);
           this.isCode.set(!!info && !!info.deviceId && !!this.deviceId && info.deviceId === this.deviceId);
@@ -247,6 +250,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       },
       (failure: unknown) => {
         if (seq !== this.lookupSeq) return { reply: {}, current: false };
+        this.lookupFailed = true;
         throw failure;
       },
     );
@@ -322,6 +326,15 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     // a lookup started by leaving the phone field decides whether a code is needed
     await this.pendingLookup;
     const phone = this.username();
+    if (this.lookupFailed && phone !== '') {
+      // a bound phone must not be asked for a code only because the last lookup failed
+      try {
+        await this.lookUp(phone);
+      } catch (failure) {
+        this.failureAlert(failure);
+        return;
+      }
+    }
     const password = this.password();
     const code = this.code();
     const needsCode = !this.isCode();

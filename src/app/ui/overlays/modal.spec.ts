@@ -103,6 +103,13 @@ describe('modals', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('creates a page given by its class in the host tag asked for, capital letter kept', async () => {
+    const modal = modalCtrl().create(PickerPage, {}, { hostTag: 'page-search-deliveryMan-modal' }) as Modal;
+    await modal.present();
+    expect(modal.pageView!.element.localName).toBe('page-search-deliveryMan-modal');
+    await modal.dismiss();
+  });
+
   const record = { uuid: 'e1', name: '李顾问' };
   const none: never[] = [];
 

@@ -53,7 +53,11 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
       ],
       parent: this.deps.environment,
     });
-    const view = await this.deps.factory.createStandalone(this.page, this.params, { container: wrapper, injector });
+    const view = await this.deps.factory.createStandalone(this.page, this.params, {
+      container: wrapper,
+      injector,
+      hostTag: this.options.hostTag,
+    });
     if (this.isClosed) {
       // closed while its page was still loading
       view.destroy();
