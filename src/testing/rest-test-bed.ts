@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RequestCredential } from '../app/services/request-credential';
 import { AppConfig } from '../app/config/app-config';
@@ -13,7 +13,7 @@ export interface RestTestBedOptions {
   userUuid?: string;
   /** The request credential in memory; none when absent. */
   credential?: string;
-  providers?: Provider[];
+  providers?: Array<Provider | EnvironmentProviders>;
 }
 
 /**

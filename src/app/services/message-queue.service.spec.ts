@@ -114,14 +114,13 @@ describe('MessageQueueService', () => {
     endsOfLogin = 0;
     TestBed.configureTestingModule({
       providers: [
-        // as the shell's routine does, in part: it disconnects and sets the login page as root
+        // as the shell's routine does, in part: it disconnects
         {
           provide: EndOfLogin,
           useFactory: () => ({
             end: async () => {
               endsOfLogin++;
               TestBed.inject(MessageQueueService).disconnect();
-              await nav.setRoot('LoginPage');
             },
           }),
         },
@@ -426,7 +425,6 @@ describe('MessageQueueService', () => {
         expect(historyRequests()).toEqual([]);
         expect(endsOfLogin).toBe(1);
         expect(client.ended).toBe(true);
-        expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
         expect(nav.push).not.toHaveBeenCalled();
         expect(toasts.created.map((t) => t.options)).toEqual(
           toastShown
