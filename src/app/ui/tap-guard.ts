@@ -17,13 +17,15 @@ interface Running {
 @Injectable({ providedIn: 'root' })
 export class TapGuard {
   private readonly running = new Set<Running>();
-  /** The input event being handled now, and the work its handlers start before the next task. */
+  /** The input event whose handlers run now. */
   private tap: Event | null = null;
 
   constructor() {
     const doc = inject(DOCUMENT);
     for (const type of TAP_EVENTS) {
       doc.addEventListener(type, (event) => this.onInput(event), { capture: true });
+      // past the last handler the tap is over, before any other task can run
+      doc.defaultView?.addEventListener(type, (event) => this.endInput(event));
     }
   }
 
@@ -68,9 +70,11 @@ export class TapGuard {
 
   private onInput(event: Event): void {
     this.tap = event;
-    // the handlers of this event, and what they start before the next task, belong to this tap
-    setTimeout(() => {
-      if (this.tap === event) this.tap = null;
-    }, 0);
+    // an event whose handlers stop it never reaches the window
+    setTimeout(() => this.endInput(event), 0);
+  }
+
+  private endInput(event: Event): void {
+    if (this.tap === event) this.tap = null;
   }
 }
