@@ -8,6 +8,9 @@ export const standIn = {
   async requests(path?: string): Promise<Array<{ method: string; url: string; headers: Record<string, string>; body: unknown }>> {
     return (await call('GET', `/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json();
   },
+  async clearRequests(): Promise<void> {
+    await call('DELETE', '/requests');
+  },
   async fault(spec: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
     await call('POST', '/faults', spec);
   },

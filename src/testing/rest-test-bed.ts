@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RequestCredential } from '../app/services/request-credential';
 import { requestTimeout } from '../app/services/request-timeout';
@@ -15,7 +15,7 @@ export interface RestTestBedOptions {
   userUuid?: string;
   /** The request credential in memory; none when absent. */
   credential?: string;
-  providers?: Provider[];
+  providers?: Array<Provider | EnvironmentProviders>;
 }
 
 /**

@@ -6,6 +6,7 @@ import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { App } from '../ui/app';
 import { type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../ui/overlay-api';
+import { EndOfLogin } from './end-of-login';
 import type { StoredRabbitMessage } from './message-queue.records';
 import {
   DELETE_HISTORY_FAILURE_TEXT, LOAD_HISTORY_FAILURE_TEXT, MessageQueueService, NOTICE_CLIENT_LOADER, type NoticeClient,
@@ -98,6 +99,7 @@ describe('MessageQueueService', () => {
   let toasts: FakeToasts;
   let clients: FakeClient[];
   let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let endsOfLogin: number;
 
   beforeEach(() => {
     AppConfig.API_IP = 'srv';
@@ -109,8 +111,19 @@ describe('MessageQueueService', () => {
     clients = [];
     toasts = new FakeToasts();
     nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    endsOfLogin = 0;
     TestBed.configureTestingModule({
       providers: [
+        // as the shell's routine does, in part: it disconnects
+        {
+          provide: EndOfLogin,
+          useFactory: () => ({
+            end: async () => {
+              endsOfLogin++;
+              TestBed.inject(MessageQueueService).disconnect();
+            },
+          }),
+        },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ToastController, useValue: toasts },
@@ -438,18 +451,29 @@ describe('MessageQueueService', () => {
         expect(toasts.last().close('close')).toBe(false);
         expect(nav.push).not.toHaveBeenCalled();
       });
+
+      it('an ended session leaves none of its toasts, those without a page included, and takes no late history', async () => {
+        const client = await connected();
+        client.message({ code: 'TEST', message: 'hi' });
+        client.message({ code: 'CUSTOMER_ASSIGNED', messageUuid: 'n1' });
+        const late = historyRequests();
+        service.disconnect();
+        expect(toasts.created.map((t) => t.closed)).toEqual(['dismiss', 'dismiss']);
+        expect(late.every((r) => r.cancelled)).toBe(true);
+      });
     });
 
     it.each<[boolean, boolean]>([[false, true], [true, false]])(
-      'a "LOGIN" notice while LOGIN_RESTRICT_Again is %s ends the connection, sets the login page as root, toast shown: %s',
+      'a "LOGIN" notice while LOGIN_RESTRICT_Again is %s ends the login once, asks no history, toast shown: %s',
       async (again, toastShown) => {
         vi.useFakeTimers();
         const client = await connected();
+        historyRequests().forEach((r) => r.flush(page([])));
         AppConfig.LOGIN_RESTRICT_Again = again;
         client.message({ code: 'LOGIN', messageUuid: 'l1' });
-        historyRequests().forEach((r) => r.flush(page([])));
+        expect(historyRequests()).toEqual([]);
+        expect(endsOfLogin).toBe(1);
         expect(client.ended).toBe(true);
-        expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
         expect(nav.push).not.toHaveBeenCalled();
         expect(toasts.created.map((t) => t.options)).toEqual(
           toastShown

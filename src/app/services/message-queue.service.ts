@@ -1,11 +1,12 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, type Signal, inject, isDevMode, signal } from '@angular/core';
+import { ErrorHandler, Injectable, InjectionToken, Injector, type Signal, inject, isDevMode, signal } from '@angular/core';
 import { type Observable, type Subscription } from 'rxjs';
 import { App } from '../ui/app';
 import type { OverlayRef, ToastCloseReason } from '../ui/overlay-api';
 import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS } from '../config/settings';
 import { BaseService } from './base.service';
+import { EndOfLogin } from './end-of-login';
 import { fixedText } from './failure';
 import {
   NOTICE_CODES, type NotifyMessage, type RabbitMessage, type StoredRabbitMessage, noticeValue, parseNotifyPayload,
@@ -84,6 +85,9 @@ export class MessageQueueService extends BaseService {
   private readonly app = inject(App);
   private readonly loadClientFactory = inject(NOTICE_CLIENT_LOADER);
   private readonly settings = inject(APP_SETTINGS);
+  // taken when needed: the end of a login itself disconnects this service
+  private readonly services = inject(Injector);
+  private readonly errors = inject(ErrorHandler);
 
   private readonly histories = signal<readonly RabbitMessage[]>([]);
   /** The user's notice history, in the server's order; replaced as a whole at each change. */
@@ -120,9 +124,11 @@ export class MessageQueueService extends BaseService {
     void this.connect(userUuid, this.session);
   }
 
-  /** Ends the connection; nothing reconnects until the next `init`. */
+  /** Ends the connection and dismisses its notice toasts; nothing reconnects until the next `init`. */
   disconnect(): void {
     this.endSession();
+    // an answer asked for under the ended session must not fill the history afterwards
+    this.cancelReload();
   }
 
   /** The registered page a notice leads to, or null. */
@@ -251,8 +257,10 @@ export class MessageQueueService extends BaseService {
     });
     client.on('message', (_topic, payload) => {
       if (!current()) return;
-      this.reloadHistories(userUuid);
-      this.handleNotice(parseNotifyPayload(decodePayload(payload)));
+      const notice = parseNotifyPayload(decodePayload(payload));
+      // the login ends at once: the history of the ended user is not asked for any more
+      if (!(notice.code === 'LOGIN' && AppConfig.LOGIN_RESTRICT)) this.reloadHistories(userUuid);
+      this.handleNotice(notice);
     });
     // the close that follows reports the loss; an error alone ends nothing
     client.on('error', () => undefined);
@@ -306,9 +314,8 @@ export class MessageQueueService extends BaseService {
   private handleNotice(notice: NotifyMessage): void {
     if (notice.code === 'LOGIN') {
       if (!AppConfig.LOGIN_RESTRICT) return;
-      this.disconnect();
-      // as root, so that the back button cannot return into the ended session
-      void this.app.getRootNav()?.setRoot('LoginPage');
+      // the login page as root, so that the back button cannot return into the ended session
+      this.services.get(EndOfLogin).end().catch((error: unknown) => this.errors.handleError(error));
       if (!AppConfig.LOGIN_RESTRICT_Again) this.toasttUtilty.toast(OTHER_DEVICE_LOGIN_TEXT, 'middle', 600000);
       return;
     }
@@ -316,7 +323,7 @@ export class MessageQueueService extends BaseService {
     const text = this.buildMessage(notice);
     if (page === null) {
       if (this.codeOf(notice) === undefined && isDevMode()) console.warn('Unkown msg:', notice);
-      this.toasttUtilty.toast(text);
+      this.track(this.toasttUtilty.toast(text));
       return;
     }
     this.showNotifyToast(text, page, noticeValue(notice.messageUuid));
@@ -332,6 +339,11 @@ export class MessageQueueService extends BaseService {
         error: () => undefined,
       });
     });
+    this.track(toast);
+  }
+
+  /** A notice's toast closes with its session. */
+  private track(toast: OverlayRef<unknown, ToastCloseReason>): void {
     this.noticeToasts.add(toast);
     toast.onDidDismiss(() => this.noticeToasts.delete(toast));
   }

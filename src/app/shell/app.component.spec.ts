@@ -206,8 +206,8 @@ describe('the root component', () => {
       expect(queue.disconnect).toHaveBeenCalledTimes(1);
       expect(rootPages(app)).toEqual(['LoginPage']);
       expect(localStorage.getItem('loginDate')).toBeNull();
-      // the stored login state stays for the login page to clear
-      expect(localStorage.getItem('employee')).toBe(EMPLOYEE);
+      // the request credential ends with the login (the whole routine: end-login.spec.ts)
+      expect(clearCredentials).toHaveBeenCalledTimes(1);
 
       await vi.advanceTimersByTimeAsync(5000);
       await settle();

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { StatusBar } from '../../phone/app-info';
 import { storedEmployee } from '../../services/login-state';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
-import { presentModalPage } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../shell/modal-pages.table';
 import { StatusBarColours } from '../../ui/colours';
 import { Header } from '../../ui/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
@@ -58,7 +58,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   private readonly messageQueueService = inject(MessageQueueService);
   private readonly items = inject(MockItemsService);
   private readonly modals = inject(ModalController);
-  private readonly errors = inject(ErrorHandler);
+  private readonly modalPages = inject(ModalPages);
   private readonly statusBar = inject(StatusBar);
 
   /** The stored employee, read when the page is made. */
@@ -95,7 +95,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   }
 
   toggleNptyfyModal(): void {
-    presentModalPage(this.modals, this.errors, 'NotifyModalPage', undefined, { cssClass: 'notify-modal' });
+    this.modalPages.present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
   }
 
   // The starter operations below are kept for the starter pages; no control calls them.

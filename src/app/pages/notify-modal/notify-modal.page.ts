@@ -50,8 +50,8 @@ export class NotifyModalPage implements ViewDidLoad {
 
   /** The notices shown: the history as it stood when the sheet was first loaded. */
   readonly notifys = signal<readonly RabbitMessage[]>([]);
-  /** Set once the sheet leaves or a clear is on its way, so a second tap sends nothing. */
-  private busy = false;
+  /** A clear is on its way: a second tap sends nothing. */
+  private clearing = false;
 
   ionViewDidLoad(): void {
     this.notifys.set(this.messageQueueService.notifyHistories());
@@ -73,8 +73,7 @@ export class NotifyModalPage implements ViewDidLoad {
 
   openPage(notice: RabbitMessage): void {
     const page = this.messageQueueService.findGotoPage(notice.body);
-    if (page === null || this.busy) return;
-    this.busy = true;
+    if (page === null) return;
     this.dismiss();
     this.messageQueueService.openPage(page);
     const uuid = notice.uuid;
@@ -87,8 +86,8 @@ export class NotifyModalPage implements ViewDidLoad {
   }
 
   clearAll(): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.clearing) return;
+    this.clearing = true;
     const userUuid = localStorage.getItem(LOCAL_KEYS.userUuid) ?? '';
     this.messageQueueService.deleteNotifyByRoutingKey(userUuid).subscribe({
       next: () => {
@@ -97,7 +96,7 @@ export class NotifyModalPage implements ViewDidLoad {
       },
       // nothing is shown; the sheet stays open and may be cleared again
       error: () => {
-        this.busy = false;
+        this.clearing = false;
       },
     });
   }

@@ -5,6 +5,7 @@ import { ModalController, type ModalOptions, ModalRef } from '../overlay-api';
 import { OverlayStack } from '../overlay-stack';
 import { PageFactory, type PageView } from '../page-view';
 import type { PageTarget } from '../page-registry';
+import { TapGuard } from '../tap-guard';
 import { OverlayHandle } from './overlay-handle';
 import { OverlayHost, type OverlayFrame } from './overlay-host';
 
@@ -29,6 +30,11 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
   /** The page shown, once it is created. */
   get pageView(): PageView | null {
     return this.view;
+  }
+
+  /** Opening a modal is navigation: asked for by a tap while other navigation is under way, it is ignored. */
+  override present(): Promise<void> {
+    return this.deps.guard.navigate(() => super.present(), undefined);
   }
 
   protected async show(): Promise<void> {
@@ -90,6 +96,7 @@ interface ModalDeps {
   factory: PageFactory;
   app: App;
   environment: EnvironmentInjector;
+  guard: TapGuard;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -101,6 +108,7 @@ export class AppModalController extends ModalController {
     factory: inject(PageFactory),
     app: inject(App),
     environment: inject(EnvironmentInjector),
+    guard: inject(TapGuard),
   };
 
   create<TData = unknown>(page: string | Type<unknown>, params?: object, options: ModalOptions = {}): Modal<TData> {
