@@ -67,8 +67,8 @@ describe('reports, feedback, payment and print endpoints', () => {
     });
 
     it.each<[string, Json, number, Array<[number, string, number]>]>([
-      ['the overdue floors not yet stocked', { overtimeStatus: '2' }, 1, [[1, 'LL-W-0802', 48]]],
-      ['an install window that holds the task', { sendDateStart: '2026-12-20 00:00:00', sendDateEnd: '2026-12-20 23:59:59' }, 1, [[1, 'LL-W-0802', 48]]],
+      ['the overdue floors not yet stocked', { overtimeStatus: '2' }, 1, [[1, 'W-0802', 48]]],
+      ['an install window that holds the task', { sendDateStart: '2026-12-20 00:00:00', sendDateEnd: '2026-12-20 23:59:59' }, 1, [[1, 'W-0802', 48]]],
       ['an install window after it', { sendDateStart: '2026-12-21 00:00:00' }, 1, []],
       ['an item filter that matches no floor', { itemName: '橡木' }, 1, []],
       ['page 2 past the rows', {}, 2, []],
@@ -87,7 +87,9 @@ describe('reports, feedback, payment and print endpoints', () => {
     it('lists the visible valid pay ways, among them every pay way a receipt names', async () => {
       const ways = (await call('GET', 'payWays?resUuid=x&status=1&visibleFlag=Y')).json.content as Json[];
       expect(ways.map((w) => w['name'])).toEqual(['现金', '微信支付', '支付宝', '银行转账']);
-      const receipts = s.get().ctx.db.all('receipts').map((r) => r['paidPayWayUuid']);
+      // a refund names its way in refundWayUuid and has no paid pay way
+      const receipts = s.get().ctx.db.all('receipts').flatMap((r) => [r['paidPayWayUuid'], r['refundWayUuid']]).filter((uuid) => uuid != null);
+      expect(receipts.length).toBeGreaterThan(0);
       expect(receipts.every((uuid) => ways.some((w) => w['uuid'] === uuid))).toBe(true);
     });
 
