@@ -24,6 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     messageQueueUser: standIn.config.mqttUser,
     messageQueuePassword: standIn.config.mqttPassword,
     versionCheckAuthorization: standIn.config.versionAuthorization,
+    starterApiUrl: `${standIn.url}/starter/api/v1`,
     testBridge: true,
   };
   const app = await serveApp(DIST, settings);
