@@ -46,6 +46,7 @@ export interface CardItem {
     .avatar { width: 40px; height: 40px; border-radius: 50%; }
     .card-image { display: block; width: 100%; height: auto; aspect-ratio: 16 / 9; }
     .card-content { margin: 12px; line-height: 1.5; color: var(--app-text); }
+    .card-actions .ui-button { white-space: nowrap; }
     .card-actions { display: grid; grid-template-columns: repeat(3, 1fr); align-items: center; padding: 0 4px 8px; }
     .age { text-align: center; }
   `,

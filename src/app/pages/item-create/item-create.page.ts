@@ -67,7 +67,7 @@ export function cssUrl(address: string): string {
     .picture-row { display: flex; justify-content: center; padding: 24px 0; }
     .picture {
       display: flex; flex-direction: column; align-items: center; justify-content: center; width: 96px; height: 96px;
-      padding: 0; border: 0; border-radius: 50%; background-color: var(--app-light2); background-size: cover;
+      padding: 0; border: 0; border-radius: 50%; background-color: var(--app-line); background-size: cover;
       background-position: center; color: var(--app-light2-contrast); font: inherit; cursor: pointer;
     }
     .picture-text { margin-top: 4px; font-size: 12px; }
