@@ -29,7 +29,7 @@ const SLIDE_KEYS = [
   selector: 'page-tutorial',
   imports: [Header, Content, Slides, Slide, RichText, Icon, TranslatePipe],
   template: `
-    <ui-header color="transparent" [backButton]="false">
+    <ui-header color="transparent">
       @if (showSkip()) {
         <button end type="button" class="ui-button ui-button-clear" (click)="startApp()">{{ 'TUTORIAL_SKIP_BUTTON' | translate }}</button>
       }
