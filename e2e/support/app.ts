@@ -20,6 +20,7 @@ export function settingsFor(standIn: StandIn): Record<string, unknown> {
     messageQueueUser: standIn.config.mqttUser,
     messageQueuePassword: standIn.config.mqttPassword,
     versionCheckAuthorization: standIn.config.versionAuthorization,
+    starterApiUrl: `${standIn.url}/starter/api/v1`,
     testBridge: true,
   };
 }

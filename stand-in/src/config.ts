@@ -16,12 +16,16 @@ export interface StandInConfig {
   allowedOrigins: string[];
   /** Print each request to stdout (method and URL only). */
   verbose: boolean;
+  /** The starter back end's sample account, which its login always accepts (the app's `starterAccount`). */
+  starterAccount: { email: string; password: string };
 }
 
 export const CONTEXT = {
   business: '/api/v1/zelt-w6-server',
   marketing: '/api/v1/zelt-marketing-service',
   report: '/api/zelt-service',
+  /** The starter back end: a service of its own, with no authentication. */
+  starter: '/starter/api/v1',
 } as const;
 
 export const CONTROL_PREFIX = '/__stand-in';
@@ -38,5 +42,6 @@ export function defaultConfig(): StandInConfig {
     currentVersion: '1.0.0',
     allowedOrigins: [],
     verbose: false,
+    starterAccount: { email: 'sample@example.com', password: 'demo' },
   };
 }

@@ -31,6 +31,7 @@ describe('camera and file access in a browser', () => {
   it('hands a library picture back as a data URL, and fails when nothing was chosen', async () => {
     const camera = TestBed.inject(CameraService);
     expect(await camera.getPicture({ source: 'library', destination: 'dataUrl' })).toBe('data:image/jpeg;base64,AQID');
+    expect(await camera.getPicture({ destination: 'base64' })).toBe('AQID');
     expect(asked[0].capture).toBeUndefined();
     chosen = null;
     await expect(camera.getPicture()).rejects.toThrow(/no picture/);

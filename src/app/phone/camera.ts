@@ -3,8 +3,8 @@ import { DOCUMENT, Injectable, forwardRef, inject } from '@angular/core';
 export interface PictureOptions {
   /** Take a new picture, or pick one from the photo library. */
   source?: 'camera' | 'library';
-  /** A file address to read later, or the picture itself as a data URL. */
-  destination?: 'fileUrl' | 'dataUrl';
+  /** A file address to read later, the picture itself as a data URL, or its bytes as bare Base64 text. */
+  destination?: 'fileUrl' | 'dataUrl' | 'base64';
   quality?: number;
   targetWidth?: number;
   targetHeight?: number;
@@ -68,7 +68,7 @@ export class BrowserFileAccess extends FileAccess {
 export abstract class CameraService {
   /** Whether a camera service is present; a browser has none and uses the file chooser. */
   abstract isAvailable(): boolean;
-  /** The picture's file address or data URL; fails when cancelled or unreadable. */
+  /** The picture's file address, data URL or Base64 text; fails when cancelled or unreadable. */
   abstract getPicture(options?: PictureOptions): Promise<string>;
 }
 
@@ -85,6 +85,7 @@ export class BrowserCamera extends CameraService {
     const file = await this.picker.pick('image/*', options.source === 'camera' ? 'environment' : undefined);
     if (!file) throw new Error('no picture was chosen');
     if (options.destination === 'dataUrl') return readAsDataUrl(file);
+    if (options.destination === 'base64') return (await readAsDataUrl(file)).replace(/^data:[^,]*,/, '');
     return this.files.register(file);
   }
 }

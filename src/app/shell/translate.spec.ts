@@ -39,6 +39,7 @@ describe('TranslateService', () => {
     translate.use('fr');
     translate.get('BACK_BUTTON_TEXT').subscribe((t) => texts.push(t));
     http.expectOne('./assets/i18n/fr.json').flush({ BACK_BUTTON_TEXT: 'Retour' });
+    http.expectOne('./assets/i18n/en.json').flush({ BACK_BUTTON_TEXT: 'Back' });
     expect(texts).toEqual(['Retour']);
     expect(translate.instant('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
     expect(translate.currentLang()).toBe('fr');
@@ -60,5 +61,39 @@ describe('TranslateService', () => {
     translate.use('ko');
     http.expectOne('./assets/i18n/en.json').flush({ BACK_BUTTON_TEXT: 'Back' });
     expect(translate.instant('BACK_BUTTON_TEXT')).toBe('Back');
+  });
+
+  it('reads a key the language lacks in the default language, and as the key when that lacks it too', () => {
+    translate.use('zh-cmn-Hant');
+    http.expectOne('./assets/i18n/zh-cmn-Hant.json').flush({ SIGNUP: '註冊' });
+    http.expectOne('./assets/i18n/en.json').flush({ SIGNUP: 'Sign up', LOGIN: 'Log in' });
+    expect([translate.instant('SIGNUP'), translate.instant('LOGIN'), translate.instant('NONE')]).toEqual(['註冊', 'Log in', 'NONE']);
+    expect(translate.currentLang()).toBe('zh-cmn-Hant');
+  });
+
+  it('keeps the language file when the default one cannot be loaded', () => {
+    translate.use('fr');
+    http.expectOne('./assets/i18n/fr.json').flush({ LOGIN: 'Connexion' });
+    http.expectOne('./assets/i18n/en.json').flush('', { status: 500, statusText: 'x' });
+    expect([translate.instant('LOGIN'), translate.instant('SIGNUP')]).toEqual(['Connexion', 'SIGNUP']);
+  });
+
+  it('answers many keys in one record, once the language has loaded', () => {
+    const records: Record<string, string>[] = [];
+    translate.use('en');
+    translate.get(['A', 'B', 'C']).subscribe((r) => records.push(r));
+    expect(records).toEqual([]);
+    http.expectOne('./assets/i18n/en.json').flush({ A: 'a <b>x</b>', B: 'b' });
+    expect(records).toEqual([{ A: 'a <b>x</b>', B: 'b', C: 'C' }]);
+  });
+
+  it('a language asked for later wins, whichever file arrives last', () => {
+    translate.use('fr');
+    translate.use('en');
+    const fr = http.expectOne('./assets/i18n/fr.json');
+    http.expectOne('./assets/i18n/en.json').flush({ LOGIN: 'Log in' });
+    fr.flush({ LOGIN: 'Connexion' });
+    expect(translate.instant('LOGIN')).toBe('Log in');
+    expect(translate.currentLang()).toBe('en');
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
-import { type Observable, catchError, map, of, shareReplay, switchMap } from 'rxjs';
+import { Injectable, Pipe, type PipeTransform, inject, signal } from '@angular/core';
+import { type Observable, catchError, forkJoin, map, of, shareReplay, switchMap } from 'rxjs';
 
 export type Translations = Readonly<Record<string, string>>;
 
@@ -29,8 +29,9 @@ export function chooseLanguage(language: string | null | undefined, culture: str
 }
 
 /**
- * Loads the translation file of one language at a time; a key without a text reads as the key itself.
- * A file that cannot be loaded leaves the default language's texts in force.
+ * Loads the translation file of one language at a time. A key the language lacks reads as the default
+ * language's text, and as the key itself when that lacks it too. A file that cannot be loaded leaves
+ * the default language's texts in force.
  */
 @Injectable({ providedIn: 'root' })
 export class TranslateService {
@@ -39,6 +40,7 @@ export class TranslateService {
   private readonly texts = signal<Translations>({});
   private defaultLang = DEFAULT_LANGUAGE;
   private loaded: Observable<Translations> = of({});
+  private turn = 0;
 
   /** The language whose texts are in use. */
   readonly currentLang = signal(DEFAULT_LANGUAGE);
@@ -51,8 +53,11 @@ export class TranslateService {
   use(lang: string): Observable<Translations> {
     const wanted = SHIPPED_LANGUAGES.includes(lang) ? lang : this.defaultLang;
     const fallback = this.defaultLang;
-    this.loaded = this.file(wanted).pipe(
-      map((texts) => ({ lang: wanted, texts })),
+    const turn = ++this.turn;
+    // the default language's texts fill the keys the chosen file lacks
+    const defaults = wanted === fallback ? of({}) : this.file(fallback).pipe(catchError(() => of({})));
+    this.loaded = forkJoin([this.file(wanted), defaults]).pipe(
+      map(([texts, base]) => ({ lang: wanted, texts: { ...base, ...texts } })),
       catchError(() =>
         wanted === fallback
           ? of({ lang: wanted, texts: {} })
@@ -62,8 +67,11 @@ export class TranslateService {
             ),
       ),
       map(({ lang: used, texts }) => {
-        this.texts.set(texts);
-        this.currentLang.set(used);
+        // a language asked for later wins over this one, whichever file arrives last
+        if (turn === this.turn) {
+          this.texts.set(texts);
+          this.currentLang.set(used);
+        }
         return texts;
       }),
       shareReplay(1),
@@ -72,9 +80,13 @@ export class TranslateService {
     return this.loaded;
   }
 
-  /** The text of a key once the current language has loaded. */
-  get(key: string): Observable<string> {
-    return this.loaded.pipe(switchMap(() => of(this.instant(key))));
+  /** The text of a key once the current language has loaded; for a list of keys, one record of key to text. */
+  get(key: string): Observable<string>;
+  get(keys: readonly string[]): Observable<Record<string, string>>;
+  get(keys: string | readonly string[]): Observable<string | Record<string, string>> {
+    return this.loaded.pipe(
+      switchMap(() => of(typeof keys === 'string' ? this.instant(keys) : Object.fromEntries(keys.map((key) => [key, this.instant(key)])))),
+    );
   }
 
   /** The text of a key now; the key itself while it has none. */
@@ -91,5 +103,15 @@ export class TranslateService {
       file.subscribe({ error: () => this.files.delete(lang) });
     }
     return file;
+  }
+}
+
+/** `{{ 'SIGNUP' | translate }}`: the current language's text of a key; follows a change of language. */
+@Pipe({ name: 'translate', pure: false })
+export class TranslatePipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+
+  transform(key: string): string {
+    return this.translate.instant(key);
   }
 }

@@ -13,7 +13,7 @@ import { NavController } from './nav-controller';
 import { PageView } from './page-view';
 
 /** The bar colours a header can take; each is a set of the app's colour properties (styles/colours.css). */
-export type BarColour = 'primary' | 'blue' | 'light' | 'light2';
+export type BarColour = 'primary' | 'blue' | 'light' | 'light2' | 'transparent';
 
 let lastTitleId = 0;
 

@@ -97,8 +97,9 @@ export class MenuController {
     if (Math.abs(event.clientY - start.y) > SWIPE_PX) this.swipeStart = null;
     else if (dx >= SWIPE_PX) {
       this.swipeStart = null;
-      const menu = this.get();
-      if (menu?.enabled() && menu.swipeEnabled()) menu.isOpen.set(true);
+      // the newest menu is the innermost on screen (a page's own menu over the app's)
+      const menu = [...this.menus].reverse().find((m) => m.enabled() && m.swipeEnabled());
+      menu?.isOpen.set(true);
     }
   }
 }

@@ -65,6 +65,12 @@ export class Platform {
     return this.culture()?.split(/[-_]/)[0]?.toLowerCase() || undefined;
   }
 
+  /** The document's text direction. */
+  dir(): 'ltr' | 'rtl' {
+    const root = this.doc.documentElement;
+    return (root.dir || this.doc.body?.dir || '').toLowerCase() === 'rtl' ? 'rtl' : 'ltr';
+  }
+
   /** The phone's full culture code ("zh-Hans-CN", "zh-TW"), or undefined. */
   cultureCode(): string | undefined {
     return this.culture();

@@ -18,6 +18,7 @@ import { itemRoutes, marketingItemRoutes } from './catalogue.js';
 import { channelAreaRoutes, channelRoutes } from './channels.js';
 import { baseDataRoutes } from './base-data.js';
 import { campaignRoutes } from './campaigns.js';
+import { starterRoutes } from './starter.js';
 
 /** Endpoints of the business server ("api/v1/zelt-w6-server"). */
 export const businessRoutes: RouteModule[] = [
@@ -31,3 +32,6 @@ export const marketingRoutes: RouteModule[] = [smsRoutes, marketingItemRoutes, b
 
 /** Endpoints of the report service ("api/zelt-service"). */
 export const reportRoutes: RouteModule[] = [reportFormRoutes, payoutTaskLogRoutes];
+
+/** Endpoints of the starter back end ("starter/api/v1"). */
+export const starterBackEndRoutes: RouteModule[] = [starterRoutes];

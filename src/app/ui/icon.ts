@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/** Line drawings on a 24 × 24 grid, drawn in the text colour. */
+const ICONS: Record<string, string> = {
+  close: 'M6 6l12 12M18 6L6 18',
+  checkmark: 'M4.5 12.5l5 5L19.5 7',
+  add: 'M12 5v14M5 12h14',
+  'arrow-forward': 'M4 12h15M13 6l6 6-6 6',
+  'thumbs-up': 'M7 10v10H4V10h3zm0 0l4-7c1.5 0 2.5 1 2 3l-1 4h6c1.2 0 2 1 1.8 2.2l-1.3 6c-.2 1-1 1.8-2 1.8H7',
+  text: 'M4 5h16v11H9l-5 4V5zM8 9h8M8 12h5',
+};
+
+/** `<ui-icon name="close" />`: one of the app's small icons; hidden from screen readers. */
+@Component({
+  selector: 'ui-icon',
+  template: `
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" stroke-width="2"
+         stroke-linecap="round" stroke-linejoin="round" focusable="false"><path [attr.d]="path()" /></svg>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ui-icon', 'aria-hidden': 'true', '[attr.data-icon]': 'name()' },
+})
+export class Icon {
+  readonly name = input.required<string>();
+  protected readonly path = computed(() => ICONS[this.name()] ?? '');
+}
