@@ -42,7 +42,7 @@ export function passwordVerdict(password: string, validation: ValidationService)
   `,
   styles: `
     :host { display: flex; align-items: center; gap: 12px; min-height: 45px; border-bottom: 1px solid var(--app-line); }
-    .label { flex: none; font-size: 15px; color: var(--app-text-secondary); }
+    .label { flex: none; min-width: 5.5em; font-size: 15px; color: var(--app-text-secondary); }
     .levels { display: flex; gap: 8px; }
     .ui-button { min-width: 52px; border: 1px solid transparent; background: var(--app-bg); color: var(--app-muted); cursor: default; }
     .ui-button.button-selected { border-color: var(--app-accent); background: var(--app-surface); color: var(--app-accent); }
