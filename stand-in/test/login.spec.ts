@@ -176,6 +176,14 @@ describe('login, phone lookup, SMS codes and device binding', () => {
       expect((await login(CONSULTANT.phone, 'abc123')).status).toBe(200);
       expect((await reset(CONSULTANT.phone, 'again1')).status).toBe(403);
     });
+
+    it('takes no proof of another phone, and answers a refusal with its reason', async () => {
+      await sendCode(ADMIN.phone);
+      await verify(ADMIN.phone, await codeOf(ADMIN.phone));
+      const res = await reset(CONSULTANT.phone, 'abc123');
+      expect([res.status, (await res.json()).message]).toEqual([403, '请先通过短信验证码验证手机']);
+      expect((await login(CONSULTANT.phone, DEMO_PASSWORD)).status).toBe(200);
+    });
   });
 
   it('serves the older login by user number for the password gate', async () => {

@@ -62,6 +62,7 @@ describe('employees, roles, stores and departments', () => {
   describe('employee updates', () => {
     it.each([
       ['oneself, the password', CONSULTANT_AUTH, LI.uuid, { password: 'new123' }, 200],
+      ['oneself, the password, with a wrong old one', basic('U0002', 'wrong1'), LI.uuid, { password: 'new123' }, 401],
       ['oneself, the own role', CONSULTANT_AUTH, LI.uuid, { role: '1' }, 403],
       ['a consultant, another account', CONSULTANT_AUTH, 'e1000000-0000-4000-8000-000000000003', { password: 'new123' }, 403],
       ['the administrator, a consultant\'s role', ADMIN_AUTH, LI.uuid, { role: '1' }, 200],

@@ -18,9 +18,10 @@ import { App } from '../../ui/app';
 import { Events } from '../../ui/events';
 import { NavController } from '../../ui/nav-controller';
 import {
-  AlertController, type AlertOptions, LoadingController, type OverlayRef, ToastController, type ToastOptions,
+  AlertController, LoadingController, ToastController, type ToastOptions,
 } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
+import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
 import { LoginPage } from './login.page';
 
 const API = 'http://srv:8081/api/v1/zelt-w6-server/';
@@ -34,70 +35,6 @@ const RES_UUIDS = ['A66BAE90-1C5C-4C89-AFD6-C60FD50C3288'];
 const EMPLOYEE = { uuid: 'emp-3', no: 'U0003', name: '张顾问', role: '2', channel: { uuid: 'channel-1' } };
 const UNBOUND = { count: 1, userInfo: { agree: '1', errorNumber: 0, deviceId: '' } };
 const BOUND = { count: 1, userInfo: { agree: '1', errorNumber: 0, deviceId: DEVICE } };
-
-class FakeAlert implements OverlayRef {
-  open = false;
-  closed = false;
-  constructor(readonly options: AlertOptions) {}
-  async present(): Promise<void> {
-    this.open = true;
-  }
-  async dismiss(): Promise<boolean> {
-    if (this.closed) return false;
-    this.closed = true;
-    this.open = false;
-    return true;
-  }
-  onDidDismiss(): void {}
-  get text(): string {
-    return this.options.message ?? this.options.subTitle ?? '';
-  }
-  buttonTexts(): string[] {
-    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
-  }
-  tap(text: string): void {
-    const button = (this.options.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === text);
-    if (button && typeof button !== 'string') button.handler?.();
-    void this.dismiss();
-  }
-}
-
-class FakeAlerts extends AlertController {
-  readonly all: FakeAlert[] = [];
-  create(options: AlertOptions): FakeAlert {
-    const alert = new FakeAlert(options);
-    this.all.push(alert);
-    return alert;
-  }
-  last(): FakeAlert | undefined {
-    return this.all[this.all.length - 1];
-  }
-  texts(): string[] {
-    return this.all.map((a) => a.text);
-  }
-}
-
-class FakeLoadings extends LoadingController {
-  created = 0;
-  open = 0;
-  create(): OverlayRef {
-    this.created++;
-    let shown = false;
-    return {
-      present: async () => {
-        shown = true;
-        this.open++;
-      },
-      dismiss: async () => {
-        if (!shown) return false;
-        shown = false;
-        this.open--;
-        return true;
-      },
-      onDidDismiss: () => undefined,
-    };
-  }
-}
 
 class FakeNetwork extends NetworkStatus {
   online = true;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Observable, type Subscription, firstValueFrom, of, switchMap, throwError } from 'rxjs';
+import { type Observable, type Subscription, firstValueFrom, switchMap } from 'rxjs';
 import { AppVersion, StatusBar } from '../../phone/app-info';
 import { DeviceId } from '../../phone/device-id';
 import { KeyValueStore } from '../../phone/key-value-store';
@@ -9,7 +9,6 @@ import { LocalStore } from '../../phone/local-store';
 import { NetworkStatus } from '../../phone/network';
 import { AlertUtility } from '../../services/alert-utility';
 import { AuthenticationService } from '../../services/authentication.service';
-import { failureMessage } from '../../services/failure';
 import { LOCAL_KEYS, type UserByPhoneResult } from '../../services/login-state';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { type ApplicationVersion, PgyerService } from '../../services/pgyer.service';
@@ -20,6 +19,8 @@ import { UserService } from '../../services/user.service';
 import { ValidationService } from '../../services/validation.service';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS } from '../../config/settings';
+import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
+import { SmsCountdown, requestMobile } from '../../shell/sms-countdown';
 import { TranslateService } from '../../shell/translate';
 import { App } from '../../ui/app';
 import { StatusBarColours } from '../../ui/colours';
@@ -29,7 +30,7 @@ import { Events } from '../../ui/events';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
 import { MenuController } from '../../ui/menu';
 import { NavController } from '../../ui/nav-controller';
-import { AlertController, LoadingController, type OverlayRef } from '../../ui/overlay-api';
+import { AlertController } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
 import { androidInstallLink, iosInstallLink, isNewerVersion } from './version';
 
@@ -39,14 +40,11 @@ export const NO_PHONE_TEXT = '请输入手机号！';
 export const NOT_AUTHORISED_TEXT = '该手机号未授权不可进行登录！';
 export const WRONG_CODE_TEXT = '验证码错误！';
 export const LOGIN_FAILED_TEXT = '用户名或密码不正确,请重新登录！';
-export const NO_MOBILE_TEXT = '手机未输入';
-export const BAD_MOBILE_TEXT = '手机格式错误';
+export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../shell/sms-countdown';
 
 /** Alerts that close by themselves, and the version check after the network returns. */
 export const AUTO_CLOSE_MS = 3000;
 export const RECHECK_AFTER_CONNECT_MS = 3000;
-/** Seconds before another SMS code may be asked for. */
-export const CODE_WAIT_SECONDS = 60;
 
 /** How a version check ended. */
 export type VersionOutcome = 'current' | 'upgrade' | 'failed' | 'offline' | 'superseded';
@@ -85,7 +83,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly localStore = inject(LocalStore);
   private readonly alertUtil = inject(AlertUtility);
   private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly dialogs = inject(AccountDialogs);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly smsService = inject(SmsService);
   private readonly pgyerService = inject(PgyerService);
@@ -107,7 +105,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** The typed phone's account is bound to this phone: no code row, no code asked for. */
   readonly isCode = signal(false);
   readonly errorNumber = signal(0);
-  readonly waitTime = signal(0);
+  /** The wait before another code may be asked for. */
+  private readonly countdown = new SmsCountdown();
+  readonly waitTime = this.countdown.waitTime;
   readonly isOnLine = signal(true);
   deviceId = '';
   readonly versionNumber = signal('unknown');
@@ -260,10 +260,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   /** Checks the typed phone before a code is sent to it. */
   requestMobile(): Observable<void> {
-    const phone = this.username();
-    if (phone === '') return throwError(() => NO_MOBILE_TEXT);
-    if (!this.validationService.validateMobile(phone)) return throwError(() => BAD_MOBILE_TEXT);
-    return of(undefined);
+    return requestMobile(this.username(), this.validationService);
   }
 
   async sendPhoneCheckCode(): Promise<void> {
@@ -290,8 +287,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       try {
         await firstValueFrom(this.requestMobile().pipe(switchMap(() => this.smsService.sendPhoneCheckCode(phone))));
         loading.dismiss();
-        this.waitTime.set(CODE_WAIT_SECONDS);
-        this.smsTimer();
+        this.countdown.start();
       } catch (failure) {
         loading.dismiss();
         this.failureAlert(failure);
@@ -301,11 +297,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     }
   }
 
-  /** Counts the wait down once a second; runs on when the page is left. */
+  /** One step of the wait; it runs on when the page is left. */
   smsTimer(): void {
-    if (this.waitTime() <= 0) return;
-    this.waitTime.update((seconds) => seconds - 1);
-    setTimeout(() => this.smsTimer(), 1000);
+    this.countdown.tick();
   }
 
   // ---- login
@@ -579,9 +573,8 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   // ---- dialogs
 
-  /** A notice: the alert "提示" whose "否" and "是" only close it. */
   private notice(message: string): void {
-    this.alertUtil.confirm2('提示', message, () => undefined, () => undefined);
+    this.dialogs.notice(message);
   }
 
   /** An alert with only a sub-title that closes by itself. */
@@ -591,23 +584,12 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     setTimeout(() => void alert.dismiss(), AUTO_CLOSE_MS);
   }
 
-  /** A failure as readable text, in an alert without buttons that a tap beside closes. */
   private failureAlert(failure: unknown): void {
-    void this.alertCtrl.create({ subTitle: failureMessage(failure), buttons: [] }).present();
+    this.dialogs.failure(failure);
   }
 
-  /** The loading indicator without text; closing it twice does no harm. */
-  private showLoading(): { dismiss(): void } {
-    const loading: OverlayRef = this.loadingCtrl.create({});
-    void loading.present();
-    let open = true;
-    return {
-      dismiss: () => {
-        if (!open) return;
-        open = false;
-        void loading.dismiss();
-      },
-    };
+  private showLoading(): OpenLoading {
+    return this.dialogs.loading();
   }
 
   // ---- view helpers

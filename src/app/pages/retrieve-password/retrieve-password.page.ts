@@ -1,0 +1,215 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { firstValueFrom, switchMap } from 'rxjs';
+import { AuthenticationService } from '../../services/authentication.service';
+import { EmployeeService } from '../../services/employee.service';
+import { EndOfLogin } from '../../services/end-of-login';
+import type { UserByPhoneResult } from '../../services/login-state';
+import { SmsService } from '../../services/sms.service';
+import { ValidationService } from '../../services/validation.service';
+import { AccountDialogs } from '../../shell/account-dialogs';
+import { PasswordStrength, type PasswordLevel, passwordVerdict } from '../../shell/password-strength';
+import { SmsCountdown, requestMobile } from '../../shell/sms-countdown';
+import { TextInput } from '../../ui/controls/text-input';
+import { Header } from '../../ui/header';
+import { Content } from '../../ui/lists/content';
+
+export const NO_PHONE_TEXT = '请输入手机号！';
+export const NO_PHONE_AT_CODE_TEXT = '请输入手机号';
+export const NOT_AUTHORISED_TEXT = '该手机号未授权不可进行密码修改！';
+export const WRONG_CODE_TEXT = '验证码错误！';
+export const PASSWORDS_DIFFER_TEXT = '新密码输入错误';
+
+const MAX_PASSWORD = 6;
+
+function isAuthorised(reply: unknown): boolean {
+  return ((reply as Partial<UserByPhoneResult> | null)?.count ?? 0) > 0;
+}
+
+/**
+ * "找回密码": a user who has forgotten the password proves the phone by SMS code and sets a new one,
+ * without a login. A reset ends whatever login state was stored, and the login page stands alone.
+ */
+@Component({
+  selector: 'page-retrieve-password',
+  imports: [Header, Content, TextInput, PasswordStrength],
+  template: `
+    <ui-header title="找回密码" />
+    <ui-content>
+      <div class="form">
+        <div class="field">
+          <label id="rp-phone">手机号码</label>
+          <ui-input type="tel" labelledBy="rp-phone" autocomplete="tel" [value]="retrievePasswordFrom.phone()"
+            (valueChange)="retrievePasswordFrom.phone.set(asText($event))" (commit)="existPhone()" />
+        </div>
+        <div class="field">
+          <label id="rp-code">验证码</label>
+          <ui-input labelledBy="rp-code" autocomplete="one-time-code" [value]="retrievePasswordFrom.code()"
+            (valueChange)="retrievePasswordFrom.code.set(asText($event))" />
+          @if (waitTime() === 0) {
+            <button type="button" class="link send-code" (click)="sendPhoneCheckCode()">获取验证码</button>
+          } @else {
+            <span class="wait" data-test="code-wait">需等待{{ waitTime() }}秒</span>
+          }
+        </div>
+        <div class="field">
+          <label id="rp-new">新密码</label>
+          <ui-input type="password" labelledBy="rp-new" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
+            [value]="retrievePasswordFrom.newPassword()" (valueChange)="retrievePasswordFrom.newPassword.set(asText($event))"
+            (commit)="selectPasswordLevel('display')" />
+        </div>
+        <app-password-strength [level]="passwordLevel()" />
+        <div class="field">
+          <label id="rp-confirm">确认新密码</label>
+          <ui-input type="password" labelledBy="rp-confirm" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
+            [value]="retrievePasswordFrom.confirmPassword()" (valueChange)="retrievePasswordFrom.confirmPassword.set(asText($event))" />
+        </div>
+        <button type="button" class="ui-button ui-button-block submit" [disabled]="!formValid()" (click)="submit()">确定</button>
+      </div>
+    </ui-content>
+  `,
+  styleUrl: '../../shell/account-form.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RetrievePasswordPage {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly smsService = inject(SmsService);
+  private readonly employeeService = inject(EmployeeService);
+  private readonly validationService = inject(ValidationService);
+  private readonly endOfLogin = inject(EndOfLogin);
+  private readonly dialogs = inject(AccountDialogs);
+  private readonly errors = inject(ErrorHandler);
+
+  readonly retrievePasswordFrom = {
+    phone: signal(''),
+    code: signal(''),
+    newPassword: signal(''),
+    confirmPassword: signal(''),
+  };
+  private readonly countdown = new SmsCountdown();
+  readonly waitTime = this.countdown.waitTime;
+  readonly passwordLevel = signal<PasswordLevel>('');
+  /** The phone of the last code request. */
+  newPhone: string | undefined;
+
+  readonly formValid = computed(() => {
+    const f = this.retrievePasswordFrom;
+    return [f.phone(), f.code(), f.newPassword(), f.confirmPassword()].every((value) => value !== '')
+      && f.newPassword().length <= MAX_PASSWORD && f.confirmPassword().length <= MAX_PASSWORD;
+  });
+
+  /** A code request or a reset is running; a second tap sends nothing. */
+  private busy = false;
+  private lookupSeq = 0;
+
+  /** Leaving the changed phone field: tells at once when the phone may not reset a password. */
+  async existPhone(): Promise<void> {
+    const phone = this.retrievePasswordFrom.phone();
+    if (phone === '') {
+      this.dialogs.notice(NO_PHONE_TEXT);
+      return;
+    }
+    const seq = ++this.lookupSeq;
+    try {
+      const reply = await firstValueFrom(this.authenticationService.getUserByPhone(phone));
+      // an answer about a phone typed before says nothing about the one in the field now
+      if (seq !== this.lookupSeq) return;
+      if (!isAuthorised(reply) && phone !== this.newPhone) this.dialogs.notice(NOT_AUTHORISED_TEXT);
+    } catch (failure) {
+      if (seq === this.lookupSeq) this.dialogs.failure(failure);
+    }
+  }
+
+  async sendPhoneCheckCode(): Promise<void> {
+    if (this.busy) return;
+    const phone = this.retrievePasswordFrom.phone();
+    this.newPhone = phone;
+    if (phone === '') {
+      this.dialogs.notice(NO_PHONE_AT_CODE_TEXT);
+      return;
+    }
+    this.busy = true;
+    ++this.lookupSeq;
+    try {
+      let reply: unknown;
+      try {
+        reply = await firstValueFrom(this.authenticationService.getUserByPhone(phone));
+      } catch (failure) {
+        this.dialogs.failure(failure);
+        return;
+      }
+      if (!isAuthorised(reply)) {
+        this.dialogs.notice(NOT_AUTHORISED_TEXT);
+        return;
+      }
+      const loading = this.dialogs.loading();
+      try {
+        await firstValueFrom(requestMobile(phone, this.validationService).pipe(switchMap(() => this.smsService.sendPhoneCheckCode(phone))));
+        loading.dismiss();
+        this.countdown.start();
+      } catch (failure) {
+        loading.dismiss();
+        this.dialogs.failure(failure);
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Sets the shown strength; in submit mode a refused password is also told why. */
+  selectPasswordLevel(mode: 'display' | 'submit'): boolean {
+    const verdict = passwordVerdict(this.retrievePasswordFrom.newPassword(), this.validationService);
+    this.passwordLevel.set(verdict.level);
+    if (mode === 'submit' && verdict.refusal) this.dialogs.notice(verdict.refusal);
+    return verdict.accepted;
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy || !this.formValid()) return;
+    if (!this.selectPasswordLevel('submit')) return;
+    const f = this.retrievePasswordFrom;
+    await this.retrievePassword({ phone: f.phone(), code: f.code(), newPassword: f.newPassword(), confirmPassword: f.confirmPassword() });
+  }
+
+  async retrievePassword(values: { phone: string; code: string; newPassword: string; confirmPassword: string }): Promise<void> {
+    if (values.newPassword !== values.confirmPassword) {
+      this.dialogs.inputError(PASSWORDS_DIFFER_TEXT);
+      return;
+    }
+    this.busy = true;
+    const loading = this.dialogs.loading('修改中...');
+    try {
+      let reset = false;
+      try {
+        if (!(await firstValueFrom(this.smsService.verificationAuthCode(values.phone, values.code)))) {
+          loading.dismiss();
+          this.dialogs.notice(WRONG_CODE_TEXT);
+          return;
+        }
+        await firstValueFrom(this.employeeService.updateEmployeePasswordByPhone({ mobilePhone: values.phone, password: values.newPassword }));
+        reset = true;
+      } catch {
+        loading.dismiss();
+        this.dialogs.titled('操作失败', '操作失败请重新操作');
+        return;
+      }
+      if (reset) await this.afterReset();
+    } finally {
+      loading.dismiss();
+      this.busy = false;
+    }
+  }
+
+  /** The login page alone, then the page's own alert over it. */
+  private async afterReset(): Promise<void> {
+    try {
+      await this.endOfLogin.end();
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    this.dialogs.titled('操作成功', '请重新登入系统');
+  }
+
+  protected asText(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+}

@@ -1,0 +1,54 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { EndOfLogin } from '../services/end-of-login';
+import { type CurrentUser, storedCurrentUser, storedEmployee } from '../services/login-state';
+import type { Employee } from '../services/organisation.records';
+import { AccountDialogs } from './account-dialogs';
+
+export const DATA_MISSING_TEXT = '用户数据缺失，请重新登录';
+
+/** What a page that needs the login finds stored. */
+export interface LoginData {
+  currentUser: CurrentUser;
+  employee: Employee;
+}
+
+/**
+ * The check of a page that needs the login, on every entering: "globals" with a current user and
+ * "employee" with a uuid. When either is missing or unreadable ("{}" after a logout, text that is no
+ * JSON), the login ends through the one end-of-login routine and "用户数据缺失，请重新登录" shows over
+ * the login page, as an alert without buttons.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginDataGuard {
+  private readonly endOfLogin = inject(EndOfLogin);
+  private readonly dialogs = inject(AccountDialogs);
+  private readonly errors = inject(ErrorHandler);
+  private ending: Promise<void> | null = null;
+
+  /** The stored login data; null when it is missing, and then the login is being ended. */
+  check(): LoginData | null {
+    const currentUser = storedCurrentUser();
+    const employee = storedEmployee();
+    if (currentUser && employee && typeof employee.uuid === 'string' && employee.uuid !== '') {
+      return { currentUser, employee };
+    }
+    void this.endLogin();
+    return null;
+  }
+
+  /** Resolves once the login page stands and the alert shows; two pages finding nothing give one alert. */
+  endLogin(): Promise<void> {
+    this.ending ??= this.runEnd().finally(() => (this.ending = null));
+    return this.ending;
+  }
+
+  private async runEnd(): Promise<void> {
+    try {
+      await this.endOfLogin.end();
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    // after the routine, which closes every alert
+    this.dialogs.plain(DATA_MISSING_TEXT);
+  }
+}
