@@ -66,7 +66,7 @@ export class SearchEmployeesModalPage {
 
   readonly title = this.params.get<string | null>('title') ?? null;
   readonly isMultiple = this.params.get<boolean>('isMultiple') === true;
-  private readonly channelUuid = this.params.get<string | null>('channelUuid') ?? null;
+  private readonly channelUuid = this.params.get<string | null>('channelUuid') || null;
 
   readonly globalQuery = signal<string | number | null | undefined>('');
   readonly selectedItem = signal<Employee | undefined>(undefined);
