@@ -16,6 +16,8 @@ export interface TestSession {
    * the event "user:login". Resolves once the tab bar is shown; rejects with the failure.
    */
   login(phone: string, password: string): Promise<void>;
+  /** Makes a registered page (a demo page, say) the only page of the root stack, keeping the login. */
+  setRoot(page: string, params?: object): Promise<void>;
 }
 
 export const TEST_SESSION_NAME = 'miraboTestSession';
@@ -44,6 +46,9 @@ function createTestSession(): TestSession {
       await app.getRootNav()?.setRoot(PageNames.TabsPage);
       localStorage.setItem(LOCAL_KEYS.loginDate, String(Date.now()));
       events.publish('user:login');
+    },
+    async setRoot(page: string, params?: object): Promise<void> {
+      await app.getRootNav()?.setRoot(page, params);
     },
   });
 }
