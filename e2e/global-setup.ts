@@ -2,7 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../stand-in/src/server.js';
-import { serveApp } from '../stand-in/src/app-server.js';
+import { serveApp, standInSettings } from '../stand-in/src/app-server.js';
 import { ENV_KEY, type E2eEnvironment } from './support/environment.js';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -15,18 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const standIn = await startStandIn({ httpPort: 0, mqttPort: 0 });
   const committed = JSON.parse(readFileSync(resolve(ROOT, 'public/settings.json'), 'utf8')) as Record<string, unknown>;
-  const settings = {
-    ...committed,
-    apiIp: '127.0.0.1',
-    apiPort: String(standIn.httpPort),
-    messageQueue: '127.0.0.1',
-    messageQueuePort: String(standIn.mqttPort),
-    messageQueueUser: standIn.config.mqttUser,
-    messageQueuePassword: standIn.config.mqttPassword,
-    versionCheckAuthorization: standIn.config.versionAuthorization,
-    testBridge: true,
-  };
-  const app = await serveApp(DIST, settings);
+  const app = await serveApp(DIST, standInSettings(committed, standIn, true));
   const env: E2eEnvironment = { appUrl: app.url, standInUrl: standIn.url, mqttPort: standIn.mqttPort };
   process.env[ENV_KEY] = JSON.stringify(env);
   return async () => {

@@ -10,11 +10,10 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
+import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
 import { LocalStore } from '../phone/local-store';
 import { AuthenticationService } from '../services/authentication.service';
-import { LOCAL_KEYS } from '../services/login-state';
-import { MessageQueueService } from '../services/message-queue.service';
+import { LOCAL_KEYS, storedChannelUuid } from '../services/login-state';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';
@@ -23,7 +22,7 @@ import { ModalController, ToastController } from '../ui/overlay-api';
 import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
 import { ExitPrompt } from './exit-prompt';
-import { LeadBadges, storedChannelUuid } from './lead-badges';
+import { AfterLogin } from './after-login';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
 import { presentModalPage } from './modal-pages.table';
 import { PageNames } from './page-names';
@@ -91,9 +90,9 @@ export class AppComponent implements OnDestroy {
   private readonly local = inject(LocalStore);
   private readonly translate = inject(TranslateService);
   private readonly screenConfig = inject(ScreenConfig);
-  private readonly leadBadges = inject(LeadBadges);
+  private readonly afterLogin = inject(AfterLogin);
+  private readonly iconBadge = inject(AppIconBadge);
   private readonly errors = inject(ErrorHandler);
-  private readonly messageQueueService = inject(MessageQueueService);
   private readonly authenticationService = inject(AuthenticationService);
 
   private readonly nav = viewChild.required(NavStack);
@@ -113,7 +112,7 @@ export class AppComponent implements OnDestroy {
 
   protected readonly customerEntries = computed(() => shownOfGroup(this.menuList(), '1'));
   protected readonly orderEntries = computed(() => shownOfGroup(this.menuList(), '2'));
-  protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
+  protected readonly noticeCount = computed(() => this.afterLogin.notices()?.notifyHistories().length ?? 0);
 
   private readonly subscriptions: Subscription[] = [];
   private removeBackButton: (() => void) | null = null;
@@ -172,10 +171,15 @@ export class AppComponent implements OnDestroy {
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
   setBadge(): void {
     if (storedChannelUuid() === null) {
-      this.leadBadges.clearIcon();
+      // a badge the phone refuses is not worth a message
+      this.iconBadge.clear().catch(() => undefined);
       return;
     }
-    this.leadBadges.leadCount().subscribe((count) => this.leadBadges.showOnIcon(count));
+    // a count that cannot be had, the lead badges' code included, leaves the badge as it was
+    this.afterLogin.leadBadges().then(
+      (badges) => badges.leadCount().subscribe((count) => badges.showOnIcon(count)),
+      () => undefined,
+    );
   }
 
   /** Chooses the translation language and takes the iOS back-button text from it. */
@@ -243,7 +247,7 @@ export class AppComponent implements OnDestroy {
     if (stored === null) return;
     if (sameLocalDay(new Date(parseInt(stored, 10)), new Date())) return;
     this.overlays.closeAll().catch((error: unknown) => this.errors.handleError(error));
-    this.messageQueueService.disconnect();
+    this.afterLogin.startedNoticeService()?.then((notices) => notices.disconnect(), () => undefined);
     this.rootNav.setRoot(PageNames.LoginPage).catch((error: unknown) => this.errors.handleError(error));
     // the stored login state stays; the login page clears it at the next attempt
     this.local.remove(LOCAL_KEYS.loginDate);

@@ -1,26 +1,39 @@
 import {
   type ApplicationConfig,
+  EnvironmentInjector,
   type EnvironmentProviders,
   type Provider,
   inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { KeyValueStore } from '../phone/key-value-store';
-import { provideTestBridge } from '../phone/test-bridge';
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings.service';
 import { provideDemoPages } from '../ui/demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { provideScreenLayer } from '../ui/screen-layer';
 import { provideAppPages } from './page-registry.table';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
-import { provideTestSession } from './test-session';
 
 /** The settings store of the starter pages lives in the phone's key-value store. */
 function keyValueSettingsStorage(): SettingsStorage {
   const store = inject(KeyValueStore);
   return { get: (key) => store.get(key), set: (key, value) => store.set(key, value) };
+}
+
+/** The test bridge and session, loaded only when the settings switch them on: no shipped start fetches them. */
+function provideTestHooks(): EnvironmentProviders {
+  return provideAppInitializer(async () => {
+    const injector = inject(EnvironmentInjector);
+    const [bridge, session] = await Promise.all([import('../phone/test-bridge'), import('./test-session')]);
+    runInInjectionContext(injector, () => {
+      bridge.installTestBridge();
+      session.installTestSession();
+    });
+  });
 }
 
 /** The shell's own providers: the pages, and the settings store with its defaults. */
@@ -42,7 +55,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideScreenLayer(),
       provideOverlays(),
       ...shellProviders(),
-      ...(settings.testBridge ? [provideTestBridge(), provideTestSession(), provideDemoPages()] : []),
+      ...(settings.testBridge ? [provideTestHooks(), provideDemoPages()] : []),
     ],
   };
 }

@@ -1,8 +1,8 @@
 import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
-import { EMPTY, type Observable, catchError, filter, map } from 'rxjs';
+import { EMPTY, type Observable, catchError, filter, finalize, map, share } from 'rxjs';
 import { AppIconBadge } from '../phone/app-info';
 import { CustomersService } from '../services/customers.service';
-import { storedEmployee } from '../services/login-state';
+import { storedChannelUuid } from '../services/login-state';
 
 /** The fourth tab's badge: the lead count, "99+", or undefined for no badge. */
 export type LeadBadgeText = number | string | undefined;
@@ -22,14 +22,7 @@ export function leadCountOf(reply: unknown): number | null {
   return null;
 }
 
-/**
- * The dealer channel of the stored employee, whose leads are counted. An unreadable employee, or one
- * without a channel uuid, counts as no employee, so that no request goes out with an empty uuid.
- */
-export function storedChannelUuid(): string | null {
-  const uuid = storedEmployee()?.channel?.uuid;
-  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
-}
+export { storedChannelUuid };
 
 /** A tab bar whose fourth tab carries the lead count. */
 export interface LeadTabBar {
@@ -45,6 +38,7 @@ export class LeadBadges {
   private readonly badge = inject(AppIconBadge);
   private readonly customersService = inject(CustomersService);
   private readonly bars = signal<readonly LeadTabBar[]>([]);
+  private pending: { channelUuid: string; count: Observable<number> } | undefined;
 
   /**
    * The server's lead count of the stored employee's channel. Emits nothing without a channel, for a
@@ -53,11 +47,21 @@ export class LeadBadges {
   leadCount(): Observable<number> {
     const channelUuid = storedChannelUuid();
     if (channelUuid === null) return EMPTY;
-    return this.customersService.countCustomerBySendChannel(channelUuid).pipe(
+    // whoever asks while a count of the same channel is on its way shares its answer: after a login
+    // the tab bar and the home page ask at the same moment, and one request serves both
+    const pending = this.pending;
+    if (pending?.channelUuid === channelUuid) return pending.count;
+    const count: Observable<number> = this.customersService.countCustomerBySendChannel(channelUuid).pipe(
       map((reply) => leadCountOf(reply)),
-      filter((count): count is number => count !== null),
+      filter((value): value is number => value !== null),
       catchError(() => EMPTY),
+      finalize(() => {
+        if (this.pending?.count === count) this.pending = undefined;
+      }),
+      share(),
     );
+    this.pending = { channelUuid, count };
+    return count;
   }
 
   /** The tab bar opened last and still open. */
@@ -83,9 +87,5 @@ export class LeadBadges {
     const done = count > 0 ? this.badge.set(Math.min(count, 99)) : this.badge.clear();
     // a badge the phone refuses is not worth a message
     done.catch(() => undefined);
-  }
-
-  clearIcon(): void {
-    this.badge.clear().catch(() => undefined);
   }
 }
