@@ -194,7 +194,11 @@ export class AppComponent implements OnDestroy {
 
   /** At each login the side menu takes the new user's permitted entries. */
   listenToLoginEvents(): void {
-    this.events.subscribe('user:login', () => this.menuList.set(menuOfStoredUser()));
+    this.events.subscribe('user:login', () => {
+      this.menuList.set(menuOfStoredUser());
+      // the side menu counts the notices of the login
+      this.afterLogin.noticeService().catch((error: unknown) => this.errors.handleError(error));
+    });
     this.events.subscribe('user:signup', () => undefined);
     this.events.subscribe('user:logout', () => undefined);
   }

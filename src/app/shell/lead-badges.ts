@@ -1,5 +1,5 @@
 import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
-import { EMPTY, type Observable, catchError, filter, finalize, map, share } from 'rxjs';
+import { EMPTY, type Observable, catchError, filter, map } from 'rxjs';
 import { AppIconBadge } from '../phone/app-info';
 import { CustomersService } from '../services/customers.service';
 import { storedChannelUuid } from '../services/login-state';
@@ -27,6 +27,11 @@ export { storedChannelUuid };
 /** A tab bar whose fourth tab carries the lead count. */
 export interface LeadTabBar {
   readonly message: WritableSignal<LeadBadgeText>;
+  /**
+   * The count the bar asked for when it opened, replayed: the home page's first entering takes it
+   * instead of asking the server a second time for the same login.
+   */
+  readonly openingCount?: Observable<number>;
 }
 
 /**
@@ -38,7 +43,6 @@ export class LeadBadges {
   private readonly badge = inject(AppIconBadge);
   private readonly customersService = inject(CustomersService);
   private readonly bars = signal<readonly LeadTabBar[]>([]);
-  private pending: { channelUuid: string; count: Observable<number> } | undefined;
 
   /**
    * The server's lead count of the stored employee's channel. Emits nothing without a channel, for a
@@ -47,21 +51,11 @@ export class LeadBadges {
   leadCount(): Observable<number> {
     const channelUuid = storedChannelUuid();
     if (channelUuid === null) return EMPTY;
-    // whoever asks while a count of the same channel is on its way shares its answer: after a login
-    // the tab bar and the home page ask at the same moment, and one request serves both
-    const pending = this.pending;
-    if (pending?.channelUuid === channelUuid) return pending.count;
-    const count: Observable<number> = this.customersService.countCustomerBySendChannel(channelUuid).pipe(
+    return this.customersService.countCustomerBySendChannel(channelUuid).pipe(
       map((reply) => leadCountOf(reply)),
-      filter((value): value is number => value !== null),
+      filter((count): count is number => count !== null),
       catchError(() => EMPTY),
-      finalize(() => {
-        if (this.pending?.count === count) this.pending = undefined;
-      }),
-      share(),
     );
-    this.pending = { channelUuid, count };
-    return count;
   }
 
   /** The tab bar opened last and still open. */

@@ -10,6 +10,7 @@ import { NetworkStatus } from '../../phone/network';
 import { SecureStorage } from '../../phone/secure-storage';
 import { MemoryBackend } from '../../phone/store-backend';
 import { MessageQueueService } from '../../services/message-queue.service';
+import { AfterLogin } from '../../shell/after-login';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { App } from '../../ui/app';
@@ -535,6 +536,8 @@ describe('LoginPage', () => {
       expect(secure.values.get('Authorization')).toBe('Basic ' + btoa(`U0003:${PASSWORD}`));
       expect(JSON.parse(secure.values.get('namePassword')!)).toEqual({ username: PHONE, password: PASSWORD });
       expect(await kv.get('ACCOUNT')).toBe(PHONE);
+      // the notice service comes as a chunk of its own after the login
+      await TestBed.inject(AfterLogin).noticeService();
       expect(mq.init).toHaveBeenCalledExactlyOnceWith('user-uuid-3');
       expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
       expect(published).toEqual([`user:login loginDate=${Date.now()}`]);
