@@ -51,5 +51,4 @@ describe('the app server', () => {
     if (path === 'main.js') expect(body.toString()).toBe(script);
     if (path === 'settings.json') expect(JSON.parse(body.toString())).toEqual({ apiIp: '127.0.0.1' });
   });
-
 });
