@@ -71,6 +71,25 @@ test('the notice sheet sits in the middle; an alert shows a server text as text'
   expect(await page.title()).not.toBe('1');
 });
 
+test('an open alert keeps the keyboard within it, and Escape gives the focus back to its opener', async ({ page }) => {
+  await open(page, 'ui-demo-overlays');
+  const opener = page.getByRole('button', { name: '提示' });
+  await opener.click();
+  const alert = page.getByRole('alertdialog', { name: '错误' });
+  await expect(alert).toBeFocused();
+  const focusedText = () => page.evaluate(() => document.activeElement?.closest('.ui-alert') ? document.activeElement.textContent : null);
+  const seen: Array<string | null> = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    seen.push(await focusedText());
+  }
+  // round and round its two buttons, never onto the page beneath
+  expect(seen).toEqual(['取消', '确定', '取消', '确定', '取消']);
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
 test('a toast reports its time-out, a loading indicator blocks the page until it closes', async ({ page }) => {
   await page.clock.install();
   await open(page, 'ui-demo-overlays');

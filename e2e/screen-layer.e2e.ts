@@ -32,6 +32,8 @@ test('pages are pushed and popped in a tab, and tabs switch with their own stack
 
   await page.getByRole('button', { name: '打开详情' }).click();
   await expect(page.getByRole('heading', { name: '详情 甲1' })).toBeVisible();
+  // a pushed page starts a screen reader at its title
+  await expect(page.getByRole('heading', { name: '详情 甲1' })).toBeFocused();
   await expect(tabBar(page)).toBeHidden();
   expect(await newEntries()).toEqual(['详情甲1 didLoad', '列表甲 willLeave', '详情甲1 willEnter', '详情甲1 didEnter', '列表甲 didLeave']);
 

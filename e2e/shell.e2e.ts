@@ -105,12 +105,14 @@ test('a lead count above 99 shows "99+" on the tab and 99 on the app icon', asyn
   await expect.poll(() => appIconBadge(page)).toBe(99);
 });
 
-test('a deep-link segment opens its page as the only page', async ({ page }) => {
+test('a deep link to a page that needs a login shows the login page alone; the news tab shows its picture', async ({ page }) => {
   await page.goto(`${e2eEnvironment().appUrl}#/customer-list-all`);
-  await expect(page.locator('page-customer-list-all')).toContainText('CustomerListAllPage');
-  // a hash change alone is the browser's back for the app: start anew
-  await page.goto('about:blank');
-  await page.goto(`${e2eEnvironment().appUrl}#/settings`);
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('page-customer-list-all')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/login$/);
+
+  await serviceLogin(page, ADMIN);
+  await page.getByRole('tab', { name: '公司快讯' }).click();
   await expect(page.locator('page-settings')).toContainText('我们正在加入更多新功能，敬请期待~');
   await expect(page.locator('page-settings img')).toHaveJSProperty('naturalWidth', 460);
 });

@@ -11,7 +11,8 @@ if (apiPort !== '8081' || mqttPort !== '15675') {
 
 const env = { ...process.env, ...BUILD_ENV, STAND_IN_PORT: apiPort, STAND_IN_MQTT_PORT: mqttPort, NG_CLI_ANALYTICS: 'false' };
 const children = [
-  spawn('npx', ['tsx', 'stand-in/src/main.ts'], { stdio: 'inherit', env }),
+  // one process, not a tsx wrapper around a child, so that stopping it stops the servers
+  spawn(process.execPath, ['--import', 'tsx', 'stand-in/src/main.ts'], { stdio: 'inherit', env }),
   spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort], { stdio: 'inherit', env }),
 ];
 

@@ -8,11 +8,15 @@ export const standIn = {
   async requests(path?: string): Promise<Array<{ method: string; url: string; headers: Record<string, string>; body: unknown }>> {
     return (await call('GET', `/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json();
   },
+  async clearRequests(): Promise<void> {
+    await call('DELETE', '/requests');
+  },
   async fault(spec: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
     await call('POST', '/faults', spec);
   },
-  async notify(userUuid: string, payload: unknown): Promise<void> {
-    await call('POST', '/notify', { userUuid, payload });
+  /** Stores and publishes a notice; yields the stored notice's uuid. */
+  async notify(userUuid: string, payload: unknown): Promise<string> {
+    return ((await (await call('POST', '/notify', { userUuid, payload })).json()) as { uuid: string }).uuid;
   },
   async smsCode(phone: string): Promise<string> {
     return ((await (await call('GET', `/sms/${encodeURIComponent(phone)}`)).json()) as { code: string }).code;

@@ -8,8 +8,9 @@ export interface BrokerOptions {
   host: string;
   port: number;
   path: string;
-  user: string;
-  password: string;
+  /** The one login of every app; read at each connection. */
+  readonly user: string;
+  readonly password: string;
 }
 
 export interface RunningBroker {

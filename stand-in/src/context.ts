@@ -14,8 +14,8 @@ export interface StandInContext {
   log: RequestLog;
   /** The last SMS code sent to each phone number. */
   smsCodes: Map<string, string>;
-  /** Publishes a notice payload on a user's topic ("Mirabo_" + user uuid), QoS 1. */
-  notify(userUuid: string, payload: unknown): Promise<void>;
+  /** Stores a notice and publishes it on the user's topic ("Mirabo_" + user uuid), QoS 1; yields the stored uuid. */
+  notify(userUuid: string, payload: unknown): Promise<string>;
   /** Hooks that run on a control-API reset after the fixtures are restored. */
   onReset: Array<() => void>;
 }

@@ -7,6 +7,14 @@ function wildcard(pattern: string): RegExp {
   return new RegExp(`^${pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}$`);
 }
 
+const CONFIG_KEYS = ['mqttUser', 'mqttPassword', 'currentVersion'] as const;
+type ConfigKey = (typeof CONFIG_KEYS)[number];
+
+/** What the control API tells of the changeable values; the broker password is never echoed. */
+function configView(ctx: StandInContext): { mqttUser: string; currentVersion: string } {
+  return { mqttUser: ctx.config.mqttUser, currentVersion: ctx.config.currentVersion };
+}
+
 /** The control API for tests and for people trying the app; see the README. */
 export function registerControl(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/health', async () => ({ ok: true }));
@@ -45,8 +53,23 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
   app.post('/notify', async (req, reply) => {
     const body = (req.body ?? {}) as { userUuid?: unknown; payload?: unknown };
     if (typeof body.userUuid !== 'string' || body.userUuid === '') throw new HttpError(400, 'userUuid is required');
-    await ctx.notify(body.userUuid, body.payload);
-    return reply.code(202).send({ topic: `Mirabo_${body.userUuid}` });
+    const uuid = await ctx.notify(body.userUuid, body.payload);
+    return reply.code(202).send({ topic: `Mirabo_${body.userUuid}`, uuid });
+  });
+
+  // the broker login (the app's messageQueueUser and messageQueuePassword) and the announced version
+  app.get('/config', async () => configView(ctx));
+  app.post('/config', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const changes: Partial<Pick<typeof ctx.config, ConfigKey>> = {};
+    for (const key of CONFIG_KEYS) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'string' || value === '') throw new HttpError(400, `${key} must be a non-empty text`);
+      changes[key] = value;
+    }
+    Object.assign(ctx.config, changes);
+    return configView(ctx);
   });
 
   app.get('/sms/:phone', async (req) => {

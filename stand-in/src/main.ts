@@ -6,6 +6,9 @@ const { values } = parseArgs({
     host: { type: 'string' },
     port: { type: 'string' },
     'mqtt-port': { type: 'string' },
+    'mqtt-user': { type: 'string' },
+    'mqtt-password': { type: 'string' },
+    'app-version': { type: 'string' },
     origin: { type: 'string', multiple: true },
     verbose: { type: 'boolean' },
   },
@@ -20,7 +23,18 @@ function port(flag: string | undefined, env: string | undefined, fallback: numbe
 }
 
 const env = process.env;
+/** A text flag, else its environment variable; nothing given keeps the default. */
+function text(flag: string | undefined, variable: string): string | undefined {
+  const value = flag ?? env[variable];
+  return value === undefined || value === '' ? undefined : value;
+}
+const given = Object.fromEntries(Object.entries({
+  mqttUser: text(values['mqtt-user'], 'STAND_IN_MQTT_USER'),
+  mqttPassword: text(values['mqtt-password'], 'STAND_IN_MQTT_PASSWORD'),
+  currentVersion: text(values['app-version'], 'STAND_IN_APP_VERSION'),
+}).filter(([, value]) => value !== undefined));
 const standIn = await startStandIn({
+  ...given,
   host: values.host ?? env['STAND_IN_HOST'] ?? '127.0.0.1',
   httpPort: port(values.port, env['STAND_IN_PORT'], 8081),
   mqttPort: port(values['mqtt-port'], env['STAND_IN_MQTT_PORT'], 15675),
@@ -30,6 +44,7 @@ const standIn = await startStandIn({
 console.log(`stand-in REST   ${standIn.url}`);
 console.log(`stand-in broker ws://${standIn.config.host}:${standIn.mqttPort}${standIn.config.mqttPath}`);
 console.log(`control API     ${standIn.url}/__stand-in/`);
+console.log(`process id      ${process.pid}`);
 
 const stop = () => {
   void standIn.close().finally(() => process.exit(0));

@@ -134,16 +134,26 @@ export async function startStandIn(overrides: Partial<StandInConfig> = {}, extra
     onReset: [],
     async notify(userUuid, payload) {
       // stored first, as the real server does, so that the app's reload on arrival finds it
-      const { text } = storeNotice(ctx, userUuid, payload);
+      const { uuid, text } = storeNotice(ctx, userUuid, payload);
       await broker!.publish(userTopic(userUuid), text, 1);
+      return uuid;
     },
   };
+  // the broker login and the announced version may be changed through the control API; a reset
+  // puts back the values of the start
+  const started = { mqttUser: config.mqttUser, mqttPassword: config.mqttPassword, currentVersion: config.currentVersion };
+  ctx.onReset.push(() => Object.assign(config, started));
   broker = await startBroker({
     host: config.host,
     port: config.mqttPort,
     path: config.mqttPath,
-    user: config.mqttUser,
-    password: config.mqttPassword,
+    // read at each connection, so that a changed login applies to the next one
+    get user() {
+      return config.mqttUser;
+    },
+    get password() {
+      return config.mqttPassword;
+    },
   });
   const http = buildHttp(ctx, extra);
   try {

@@ -1,4 +1,4 @@
-import type { AppSettings } from './settings';
+import { type AppSettings, DEFAULT_TIMEOUTS } from './settings';
 
 /** One entry of a code table: the stored code and the name shown for it. */
 export interface CodeOption {
@@ -72,6 +72,10 @@ export class AppConfig {
   static PGYER_API_ID = '';
   static PGYER_APP_ID = '';
   static readonly PGYER_SHORTCUT = 'zelt-android-phone';
+
+  /** How long a REST call waits for its answer before it fails; an upload waits longer. */
+  static REQUEST_TIMEOUT_MS: number = DEFAULT_TIMEOUTS.requestTimeoutMs;
+  static UPLOAD_TIMEOUT_MS: number = DEFAULT_TIMEOUTS.uploadTimeoutMs;
 
   static readonly LOGIN_RESTRICT = true;
   static LOGIN_RESTRICT_Again = false;
@@ -150,6 +154,8 @@ export class AppConfig {
     AppConfig.AUTHORIZATION = s.versionCheckAuthorization;
     AppConfig.PGYER_API_ID = s.pgyerApiId;
     AppConfig.PGYER_APP_ID = s.pgyerAppId;
+    AppConfig.REQUEST_TIMEOUT_MS = s.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestTimeoutMs;
+    AppConfig.UPLOAD_TIMEOUT_MS = s.uploadTimeoutMs ?? DEFAULT_TIMEOUTS.uploadTimeoutMs;
     AppConfig.LOGIN_RESTRICT_Again = false;
 
     const shared = {

@@ -22,6 +22,8 @@ describe('settings', () => {
     expect(s.testBridge).toBe(false);
     expect(s.messageQueue).toBe('10.0.0.5');
     expect(s.starterAccount).toEqual({ email: '', password: '' });
+    expect([s.requestTimeoutMs, s.uploadTimeoutMs]).toEqual([30000, 120000]);
+    expect(parseSettings({ ...valid, requestTimeoutMs: 1500 }).requestTimeoutMs).toBe(1500);
   });
 
   it.each([
@@ -31,6 +33,8 @@ describe('settings', () => {
     ['an unknown scheme', { ...valid, httpScheme: 'ftp' }, /httpScheme/],
     ['an incomplete region', { ...valid, defaultRegion: { province: 'p' } }, /defaultRegion/],
     ['a non-boolean bridge flag', { ...valid, testBridge: 'yes' }, /testBridge/],
+    ['a time-out as text', { ...valid, requestTimeoutMs: '30000' }, /requestTimeoutMs/],
+    ['a time-out of zero', { ...valid, uploadTimeoutMs: 0 }, /uploadTimeoutMs/],
     ['a sample account without its password', { ...valid, starterAccount: { email: 'a@b.c' } }, /starterAccount/],
   ])('refuses %s', (_name, raw, message) => {
     expect(() => parseSettings(raw)).toThrow(message);

@@ -46,6 +46,10 @@ export interface AppSettings {
   starterApiUrl: string;
   /** The sample account of the starter login; empty texts when an installation has none. */
   starterAccount: { email: string; password: string };
+  /** Milliseconds a REST call waits for its answer before it fails (default 30000). */
+  requestTimeoutMs: number;
+  /** The same for a file upload (default 120000). */
+  uploadTimeoutMs: number;
   /** Exposes the end-to-end test bridge on `window`; never on in a shipped build. */
   testBridge: boolean;
 }
@@ -60,6 +64,9 @@ export const SECRET_SETTINGS: ReadonlyArray<keyof AppSettings> = [
   'initialPassword',
   'starterAccount',
 ];
+
+/** The waits of `requestTimeoutMs` and `uploadTimeoutMs` when the file names none. */
+export const DEFAULT_TIMEOUTS = { requestTimeoutMs: 30_000, uploadTimeoutMs: 120_000 } as const;
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
@@ -106,9 +113,15 @@ export function parseSettings(raw: unknown): AppSettings {
   const accountOk = typeof starterAccount === 'object' && starterAccount !== null
     && typeof starterAccount['email'] === 'string' && typeof starterAccount['password'] === 'string';
   if (!accountOk) problems.push('设置 "starterAccount" 需要 email 和 password 两个文本');
+  const timeouts: Pick<AppSettings, 'requestTimeoutMs' | 'uploadTimeoutMs'> = { ...DEFAULT_TIMEOUTS };
+  for (const key of ['requestTimeoutMs', 'uploadTimeoutMs'] as const) {
+    const value = record[key] ?? DEFAULT_TIMEOUTS[key];
+    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) problems.push(`设置 "${key}" 必须是正的毫秒数`);
+    else timeouts[key] = value;
+  }
   if (problems.length > 0) throw new SettingsError(problems.join('；'));
 
-  const settings = { ...record, httpScheme, wsScheme, testBridge, starterAccount } as AppSettings;
+  const settings = { ...record, httpScheme, wsScheme, testBridge, starterAccount, ...timeouts } as AppSettings;
   if (settings.messageQueue.trim() === '') settings.messageQueue = settings.apiIp;
   return settings;
 }

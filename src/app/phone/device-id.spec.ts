@@ -26,6 +26,26 @@ describe('device id', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it('keeps an id set while the first start is still reading or making one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = backend.get.bind(backend);
+    // the first read finds nothing, but answers only after the id was set
+    backend.get = async (key: string) => {
+      const value = await read(key);
+      await gate;
+      return value;
+    };
+    const ids = afterReload();
+    const first = ids.get();
+    const set = ids.use('demo-device-0001');
+    release();
+    await set;
+    expect(await first).toBe('demo-device-0001');
+    expect(backend.entries.get('deviceId')).toBe('demo-device-0001');
+    expect(await afterReload().get()).toBe('demo-device-0001');
+  });
+
   it('can be set to a given id (kept) or made to fail', async () => {
     const ids = afterReload();
     await ids.use('demo-device-0001');

@@ -24,9 +24,12 @@ export class BrowserDeviceId extends DeviceId {
   private readonly backend = inject(DEVICE_ID_BACKEND);
   private pending: Promise<string> | undefined;
   private failing = false;
+  /** The id the test bridge set in this run; it wins over one being read or made. */
+  private chosen: string | undefined;
 
   get(): Promise<string> {
     if (this.failing) return Promise.reject(new Error('the device id is not available'));
+    if (this.chosen !== undefined) return Promise.resolve(this.chosen);
     this.pending ??= this.loadOrCreate().finally(() => (this.pending = undefined));
     return this.pending;
   }
@@ -34,6 +37,7 @@ export class BrowserDeviceId extends DeviceId {
   /** The test bridge: this phone's id from now on (also after a reload). */
   async use(id: string): Promise<void> {
     this.failing = false;
+    this.chosen = id;
     await this.backend.set(RECORD, id);
   }
 
@@ -44,10 +48,12 @@ export class BrowserDeviceId extends DeviceId {
 
   private async loadOrCreate(): Promise<string> {
     const stored = await this.backend.get(RECORD);
+    // an id set while this one was read must not be overwritten by a made-up one
+    if (this.chosen !== undefined) return this.chosen;
     if (typeof stored === 'string' && stored) return stored;
     const id = randomId();
     await this.backend.set(RECORD, id);
-    return id;
+    return this.chosen ?? id;
   }
 }
 

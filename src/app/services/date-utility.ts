@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
 import { BaseService } from './base.service';
+import { formatMoney } from './money';
 
 /** One preset window of a list filter; `date` is its first day, or '' for no limit. */
 export interface TimeInterval {
@@ -41,15 +42,7 @@ export class DateUtility extends BaseService {
 
   /** Two decimals and thousands separated by commas: 1234.5 gives "1,234.50"; '' for no number. */
   formatMoney(value: number | string): string {
-    // Number('') is 0: a blank text holds no number and must not show as "0.00"
-    const text = typeof value === 'number' ? null : String(value ?? '').trim();
-    const n = text === null ? (value as number) : text === '' ? NaN : Number(text);
-    if (!Number.isFinite(n)) return '';
-    // round through the decimal text so that 1.005 gives 1.01, as written, not 1.00
-    const rounded = Math.round(Number(`${Math.abs(n)}e2`)) / 100;
-    const [whole, cents] = (Number.isFinite(rounded) ? rounded : Math.abs(n)).toFixed(2).split('.');
-    const sign = n < 0 && rounded !== 0 ? '-' : '';
-    return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+    return formatMoney(value);
   }
 
   /** The week of the month, weeks starting on Sunday. */

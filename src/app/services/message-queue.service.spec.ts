@@ -6,10 +6,11 @@ import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { App } from '../ui/app';
 import { type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../ui/overlay-api';
+import { EndOfLogin } from './end-of-login';
 import type { StoredRabbitMessage } from './message-queue.records';
 import {
   DELETE_HISTORY_FAILURE_TEXT, LOAD_HISTORY_FAILURE_TEXT, MessageQueueService, NOTICE_CLIENT_LOADER, type NoticeClient,
-  type NoticeClientOptions,
+  type NoticeClientOptions, REBUILD_DELAY_MS,
 } from './message-queue.service';
 import { RequestCredential } from './request-credential';
 
@@ -98,6 +99,7 @@ describe('MessageQueueService', () => {
   let toasts: FakeToasts;
   let clients: FakeClient[];
   let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let endsOfLogin: number;
 
   beforeEach(() => {
     AppConfig.API_IP = 'srv';
@@ -109,8 +111,19 @@ describe('MessageQueueService', () => {
     clients = [];
     toasts = new FakeToasts();
     nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    endsOfLogin = 0;
     TestBed.configureTestingModule({
       providers: [
+        // as the shell's routine does, in part: it disconnects
+        {
+          provide: EndOfLogin,
+          useFactory: () => ({
+            end: async () => {
+              endsOfLogin++;
+              TestBed.inject(MessageQueueService).disconnect();
+            },
+          }),
+        },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ToastController, useValue: toasts },
@@ -198,13 +211,62 @@ describe('MessageQueueService', () => {
     });
 
     it.each<[string, (c: FakeClient) => void]>([
-      ['a socket error (code 7)', (c) => { c.emit('error', new Error('read ECONNRESET')); c.emit('close'); }],
-      ['a keep-alive time-out (code 4)', (c) => { c.emit('error', new Error('Keepalive timeout')); c.emit('close'); }],
-    ])('does not rebuild after %s', async (_name, lose) => {
+      ['a socket error', (c) => { c.emit('error', new Error('read ECONNRESET')); c.emit('close'); }],
+      ['a keep-alive time-out', (c) => { c.emit('error', new Error('Keepalive timeout')); c.emit('close'); }],
+    ])('rebuilds after %s too', async (_name, lose) => {
       vi.useFakeTimers();
       lose(await connected());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(clients).toHaveLength(2);
+    });
+
+    /** Loses the connection, then lets `failures` rebuilds fail one after the other. */
+    async function failingRebuilds(failures: number): Promise<void> {
+      (await connected()).emit('close');
+      for (let i = 1; i <= failures; i++) {
+        await vi.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
+        expect(clients).toHaveLength(1 + i);
+        clients[i].emit('error', new Error('WebSocket connection failed'));
+        clients[i].emit('close');
+      }
+    }
+
+    it('tries a rebuild every 1000 ms until one connects, and only then listens again', async () => {
+      vi.useFakeTimers();
+      await failingRebuilds(3);
+      expect(historyRequests()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(clients).toHaveLength(4);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(clients).toHaveLength(5);
+      const fifth = clients[4];
+      expect(new Set(clients.map((c) => c.options.clientId)).size).toBe(5);
+      fifth.emit('connect');
+      expect(fifth.subscriptions).toEqual([{ topic: 'Mirabo_user-a', qos: 1 }]);
+      historyRequests().forEach((r) => r.flush(page([])));
+
+      // held again, nothing more is built; a notice arrives on the new client
       await vi.advanceTimersByTimeAsync(5000);
-      expect(clients).toHaveLength(1);
+      expect(clients).toHaveLength(5);
+      fifth.message({ code: 'TEST', message: 'back' });
+      historyRequests().forEach((r) => r.flush(page([])));
+      expect(toasts.last().options.message).toBe('測試:back');
+    });
+
+    it.each<[string, number]>([
+      ['while a rebuild waits', 500],
+      ['while a rebuilt client is still connecting', REBUILD_DELAY_MS],
+    ])('a disconnect %s ends the loop for good', async (_name, wait) => {
+      vi.useFakeTimers();
+      await failingRebuilds(3);
+      await vi.advanceTimersByTimeAsync(wait);
+      const built = clients.length;
+      service.disconnect();
+      expect(live()).toEqual([]);
+      // the client ended by the disconnect reports its close like any other
+      clients[built - 1].emit('close');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(clients).toHaveLength(built);
     });
 
     it('does not retry a first connection that fails', async () => {
@@ -389,18 +451,29 @@ describe('MessageQueueService', () => {
         expect(toasts.last().close('close')).toBe(false);
         expect(nav.push).not.toHaveBeenCalled();
       });
+
+      it('an ended session leaves none of its toasts, those without a page included, and takes no late history', async () => {
+        const client = await connected();
+        client.message({ code: 'TEST', message: 'hi' });
+        client.message({ code: 'CUSTOMER_ASSIGNED', messageUuid: 'n1' });
+        const late = historyRequests();
+        service.disconnect();
+        expect(toasts.created.map((t) => t.closed)).toEqual(['dismiss', 'dismiss']);
+        expect(late.every((r) => r.cancelled)).toBe(true);
+      });
     });
 
     it.each<[boolean, boolean]>([[false, true], [true, false]])(
-      'a "LOGIN" notice while LOGIN_RESTRICT_Again is %s ends the connection, sets the login page as root, toast shown: %s',
+      'a "LOGIN" notice while LOGIN_RESTRICT_Again is %s ends the login once, asks no history, toast shown: %s',
       async (again, toastShown) => {
         vi.useFakeTimers();
         const client = await connected();
+        historyRequests().forEach((r) => r.flush(page([])));
         AppConfig.LOGIN_RESTRICT_Again = again;
         client.message({ code: 'LOGIN', messageUuid: 'l1' });
-        historyRequests().forEach((r) => r.flush(page([])));
+        expect(historyRequests()).toEqual([]);
+        expect(endsOfLogin).toBe(1);
         expect(client.ended).toBe(true);
-        expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
         expect(nav.push).not.toHaveBeenCalled();
         expect(toasts.created.map((t) => t.options)).toEqual(
           toastShown

@@ -1,5 +1,5 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, type Signal, inject, isDevMode, signal } from '@angular/core';
+import { ErrorHandler, Injectable, InjectionToken, Injector, type Signal, inject, isDevMode, signal } from '@angular/core';
 import { type Observable, type Subscription } from 'rxjs';
 import { App } from '../ui/app';
 import { NavTree } from '../ui/nav-tree';
@@ -7,6 +7,7 @@ import type { OverlayRef, ToastCloseReason } from '../ui/overlay-api';
 import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS } from '../config/settings';
 import { BaseService } from './base.service';
+import { EndOfLogin } from './end-of-login';
 import { fixedText } from './failure';
 import {
   NOTICE_CODES, type NotifyMessage, type RabbitMessage, type StoredRabbitMessage, noticeValue, parseNotifyPayload,
@@ -19,15 +20,10 @@ export const LOAD_HISTORY_FAILURE_TEXT = '加载通知历史记录失败';
 export const DELETE_HISTORY_FAILURE_TEXT = '刪除通知历史记录失败';
 export const OTHER_DEVICE_LOGIN_TEXT = '有其他设备正在进行登录';
 
-/** The loss codes of a connection, numbered as the notice channel has always counted them. */
-export const CONNECTION_LOST = {
-  pingTimeout: 4,
-  socketError: 7,
-  /** The socket was closed under the client: the one loss that is rebuilt. */
-  socketClose: 8,
-} as const;
-
-/** How long after a closed socket a new client is built. */
+/**
+ * How long after a loss the app did not ask for a new client is built; a rebuild that fails is
+ * tried again after the same wait, until one connects or the app disconnects.
+ */
 export const REBUILD_DELAY_MS = 1000;
 
 /** The options a client is built with; everything else stays the MQTT client's default. */
@@ -79,8 +75,6 @@ export const NOTICE_CLIENT_LOADER = new InjectionToken<() => Promise<NoticeClien
 interface Connection {
   client: NoticeClient;
   connected: boolean;
-  /** The error that ended the connection, when one came before the close. */
-  error?: Error;
 }
 
 /** An answer of a history reload that is still outstanding. */
@@ -101,6 +95,9 @@ export class MessageQueueService extends BaseService {
   private readonly app = inject(App);
   private readonly loadClientFactory = inject(NOTICE_CLIENT_LOADER);
   private readonly settings = inject(APP_SETTINGS);
+  // taken when needed: the end of a login itself disconnects this service
+  private readonly services = inject(Injector);
+  private readonly errors = inject(ErrorHandler);
 
   private readonly histories = signal<readonly RabbitMessage[]>([]);
   /** The user's notice history, in the server's order; replaced as a whole at each change. */
@@ -110,6 +107,8 @@ export class MessageQueueService extends BaseService {
   private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every `init` and `disconnect`, so that work of an ended session does nothing. */
   private session = 0;
+  /** This session lost its connection and has not connected again yet: rebuilds go on. */
+  private rebuilding = false;
   private userUuid: string | undefined;
   private reload: PendingReload | undefined;
   /** Notice toasts on screen; an ended session must not open a page through one of them. */
@@ -135,9 +134,11 @@ export class MessageQueueService extends BaseService {
     void this.connect(userUuid, this.session);
   }
 
-  /** Ends the connection; nothing reconnects until the next `init`. */
+  /** Ends the connection and dismisses its notice toasts; nothing reconnects until the next `init`. */
   disconnect(): void {
     this.endSession();
+    // an answer asked for under the ended session must not fill the history afterwards
+    this.cancelReload();
   }
 
   /** The registered page a notice leads to, or null. */
@@ -221,6 +222,7 @@ export class MessageQueueService extends BaseService {
 
   private endSession(): void {
     this.session++;
+    this.rebuilding = false;
     clearTimeout(this.rebuildTimer);
     this.rebuildTimer = undefined;
     const connection = this.connection;
@@ -235,7 +237,8 @@ export class MessageQueueService extends BaseService {
     try {
       factory = await this.loadClientFactory();
     } catch {
-      // like a first connection that fails: the next login tries again
+      // like a connection that fails: only a lost one is tried again
+      if (this.rebuilding && session === this.session) this.scheduleRebuild(userUuid, session);
       return;
     }
     if (session !== this.session) return;
@@ -259,29 +262,36 @@ export class MessageQueueService extends BaseService {
     client.on('connect', () => {
       if (!current()) return;
       connection.connected = true;
+      this.rebuilding = false;
       client.subscribe(userRoutingKey(userUuid), { qos: 1 });
       this.reloadHistories(userUuid);
     });
     client.on('message', (_topic, payload) => {
       if (!current()) return;
-      this.reloadHistories(userUuid);
-      this.handleNotice(parseNotifyPayload(decodePayload(payload)));
+      const notice = parseNotifyPayload(decodePayload(payload));
+      // the login ends at once: the history of the ended user is not asked for any more
+      if (!(notice.code === 'LOGIN' && AppConfig.LOGIN_RESTRICT)) this.reloadHistories(userUuid);
+      this.handleNotice(notice);
     });
-    client.on('error', (error) => {
-      if (current()) connection.error ??= error;
-    });
+    // the close that follows reports the loss; an error alone ends nothing
+    client.on('error', () => undefined);
     client.on('close', () => {
       if (!current()) return;
       this.connection = undefined;
-      // a connection never made is not retried; the next login builds a new one
-      if (!connection.connected) return;
-      if (lossCode(connection.error) === CONNECTION_LOST.socketClose) {
-        this.rebuildTimer = setTimeout(() => {
-          this.rebuildTimer = undefined;
-          if (session === this.session) void this.connect(userUuid, session);
-        }, REBUILD_DELAY_MS);
-      }
+      // a first connection never made is not retried; the next login builds a new one
+      if (!connection.connected && !this.rebuilding) return;
+      // any loss the app did not ask for: a forced logout from another device must still arrive
+      this.rebuilding = true;
+      this.scheduleRebuild(userUuid, session);
     });
+  }
+
+  private scheduleRebuild(userUuid: string, session: number): void {
+    clearTimeout(this.rebuildTimer);
+    this.rebuildTimer = setTimeout(() => {
+      this.rebuildTimer = undefined;
+      if (session === this.session) void this.connect(userUuid, session);
+    }, REBUILD_DELAY_MS);
   }
 
   /** Reloads the history; a newer reload supersedes one that has not answered yet. */
@@ -315,9 +325,8 @@ export class MessageQueueService extends BaseService {
   private handleNotice(notice: NotifyMessage): void {
     if (notice.code === 'LOGIN') {
       if (!AppConfig.LOGIN_RESTRICT) return;
-      this.disconnect();
-      // as root, so that the back button cannot return into the ended session
-      void this.app.getRootNav()?.setRoot('LoginPage');
+      // the login page as root, so that the back button cannot return into the ended session
+      this.services.get(EndOfLogin).end().catch((error: unknown) => this.errors.handleError(error));
       if (!AppConfig.LOGIN_RESTRICT_Again) this.toasttUtilty.toast(OTHER_DEVICE_LOGIN_TEXT, 'middle', 600000);
       return;
     }
@@ -325,7 +334,7 @@ export class MessageQueueService extends BaseService {
     const text = this.buildMessage(notice);
     if (page === null) {
       if (this.codeOf(notice) === undefined && isDevMode()) console.warn('Unkown msg:', notice);
-      this.toasttUtilty.toast(text);
+      this.track(this.toasttUtilty.toast(text));
       return;
     }
     this.showNotifyToast(text, page, noticeValue(notice.messageUuid));
@@ -341,6 +350,11 @@ export class MessageQueueService extends BaseService {
         error: () => undefined,
       });
     });
+    this.track(toast);
+  }
+
+  /** A notice's toast closes with its session. */
+  private track(toast: OverlayRef<unknown, ToastCloseReason>): void {
     this.noticeToasts.add(toast);
     toast.onDidDismiss(() => this.noticeToasts.delete(toast));
   }
@@ -348,10 +362,4 @@ export class MessageQueueService extends BaseService {
 
 function decodePayload(payload: Uint8Array | string): string {
   return typeof payload === 'string' ? payload : new TextDecoder().decode(payload);
-}
-
-/** The loss code of a connection that closed after being made, from the error that preceded the close. */
-function lossCode(error: Error | undefined): number {
-  if (!error) return CONNECTION_LOST.socketClose;
-  return /keepalive/i.test(error.message) ? CONNECTION_LOST.pingTimeout : CONNECTION_LOST.socketError;
 }

@@ -5,7 +5,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
 import { AppConfig, OrderDisplayStatus } from '../config/app-config';
 import type { OrderMaster, OrderQuery, OrderWithDetailInput } from './order.records';
-import { ORDER_LIST_FIELDS, OrderService } from './order.service';
+import { BAD_UPLOAD_TIME_TEXT, ORDER_LIST_FIELDS, OrderService } from './order.service';
 
 const API = TEST_API;
 const CREDENTIAL = 'Basic VTAwMDI6bGFubGkyMDI2';
@@ -190,6 +190,13 @@ describe('OrderService', () => {
       const req = only();
       expect(req.request.body.modifiedDate).toBe('2027-01-01');
       req.flush('');
+    });
+
+    it.each(['not a time', Number.NaN, new Date('x')])('an unparsable upload time %j fails the call and sends nothing', async (time) => {
+      let result: Promise<unknown> | undefined;
+      expect(() => (result = firstValueFrom(service.updateStatus('o-1', null, 'M', '2', time)))).not.toThrow();
+      await expect(result).rejects.toBe(BAD_UPLOAD_TIME_TEXT);
+      http.expectNone(() => true);
     });
 
     it('answers with the reply itself', async () => {

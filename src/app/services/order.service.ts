@@ -1,9 +1,10 @@
 import { HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, map } from 'rxjs';
+import { type Observable, map, throwError } from 'rxjs';
 import { AppConfig, OrderDisplayStatus } from '../config/app-config';
 import { BaseService } from './base.service';
 import { DateUtility } from './date-utility';
+import { type AmountInput, fen, minus, plus, ratio, sumOf, times, toNumber } from './money';
 import { fixedText, mapFailure, textWithMessage } from './failure';
 import type {
   MarketOrderReport,
@@ -100,6 +101,9 @@ const DELIVERY_STATES: Readonly<Record<string, OrderDisplayStatus>> = {
 
 type Json = Record<string, unknown>;
 
+/** The failure of a status change whose upload time names no moment. */
+export const BAD_UPLOAD_TIME_TEXT = '上传时间无效';
+
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -118,21 +122,15 @@ function asParam(value: unknown): ParamValue {
   return value as ParamValue;
 }
 
-function num(value: unknown): number {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function sum<T>(rows: readonly T[], value: (row: T) => unknown): number {
-  return rows.reduce((total, row) => total + num(value(row)), 0);
-}
+type Money = AmountInput;
 
 /** A line's item uuid, whichever way the line carries it. */
 function itemUuidOf(line: Json): unknown {
   return (line['item'] as Json | undefined)?.['uuid'] ?? line['itemUuid'];
 }
 
-function saleTypeUuidOf(record: Json | undefined): unknown {
+/** The sale type's uuid of an order or a line, whichever way it carries it. */
+export function saleTypeUuidOf(record: Json | undefined): unknown {
   return (record?.['saleType'] as Json | undefined)?.['uuid'] ?? record?.['saleTypeUuid'];
 }
 
@@ -160,21 +158,19 @@ export class OrderService extends BaseService {
     secondLines?: readonly unknown[],
   ): Observable<unknown> {
     const deliverDate = String(deliverTimestamp ?? '').split('T')[0];
-    const mainOrderAmt = num(order.mainOrderAmt);
-    const orderAmount = mainOrderAmt + num(order.indirectOrderAmt);
-    const standardAmount = sum(lines, (line) => num(line.standardPrice) * num(line.orderQuantity));
-    const rate = mainOrderAmt / num(order.standardAmount);
-    const discountRate = Number.isFinite(rate) ? Math.round(rate * 10000) / 10000 : null;
+    const orderAmount = plus(order.mainOrderAmt, order.indirectOrderAmt);
+    const standardAmount = sumOf(lines, (line) => times(line.standardPrice as Money, line.orderQuantity as Money));
+    const discountRate = ratio(order.mainOrderAmt, order.standardAmount, 4);
     const firstSaleType = saleTypeUuidOf(lines[0]);
     const body = {
       customerAddressUuid: order.customerAddress?.uuid ?? null,
       indirectOrderAmt: order.indirectOrderAmt,
       mainOrderAmt: order.mainOrderAmt,
-      orderAmount,
+      orderAmount: fen(orderAmount),
       deliverDate,
       modifierUuid,
-      standardAmount,
-      discountAmount: standardAmount - mainOrderAmt,
+      standardAmount: fen(standardAmount),
+      discountAmount: fen(minus(standardAmount, order.mainOrderAmt)),
       orderDiscountRate: discountRate,
       discountRate,
       paidRate: order.paidRate,
@@ -187,7 +183,7 @@ export class OrderService extends BaseService {
       // the province of the order's address, as the server keeps it beside the address
       receiveDistrict1: districtUuid(order.customerAddress?.receiveDistrict1),
       modifiedDate: this.today(),
-      unpaidAmount: orderAmount - num(order.paidAmount),
+      unpaidAmount: fen(minus(orderAmount, order.paidAmount)),
       saleTypeUuid: saleTypeUuidOf(order),
       marketingFlag: '1',
       detail2s: secondLines ?? [],
@@ -198,13 +194,13 @@ export class OrderService extends BaseService {
         discountAmount: line.discountAmount,
         deliverDate,
         orderPrice: line.orderPrice,
-        discountRate: num(line['discountVal']) / 10,
+        discountRate: toNumber(times(line['discountVal'] as Money, '0.1')),
         sampleFlag: line['sampleFlag'],
         promotionPrice: line['promotionPrice'],
         orderQuantity: line.orderQuantity,
         promotionDiscountRate: line['promotionDiscountRate'],
-        originalOrderAmountTax: num(line.orderQuantity) * num(line.orderPrice),
-        originalOrderAmount: num(line.orderQuantity) * num(line.orderPrice),
+        originalOrderAmountTax: fen(times(line.orderQuantity as Money, line.orderPrice as Money)),
+        originalOrderAmount: fen(times(line.orderQuantity as Money, line.orderPrice as Money)),
         saleTypeUuid: firstSaleType,
         remark: line.remark,
         standardPrice: line.standardPrice,
@@ -392,8 +388,8 @@ export class OrderService extends BaseService {
         const rows = asList<MarketOrderReportRow>(reply);
         return {
           marketOrderReports: rows,
-          totalOriOrderAmt: sum(rows, (row) => row.ORI_ORDER_AMT),
-          totalOrderQty: sum(rows, (row) => row.ORDER_QTY),
+          totalOriOrderAmt: toNumber(sumOf(rows, (row) => row.ORI_ORDER_AMT as Money)),
+          totalOrderQty: toNumber(sumOf(rows, (row) => row.ORDER_QTY as Money)),
         };
       }),
     );
@@ -436,7 +432,10 @@ export class OrderService extends BaseService {
     uploadOrderStatus?: string | null,
     uploadTime?: Date | number | string | null,
   ): Observable<HttpResponse<string>> {
-    const uploadDate = given(uploadTime) ? new Date(uploadTime as Date | number | string).toISOString() : undefined;
+    const time = given(uploadTime) ? new Date(uploadTime as Date | number | string) : undefined;
+    // a time that names no moment fails the call rather than the caller
+    if (time && Number.isNaN(time.getTime())) return throwError(() => BAD_UPLOAD_TIME_TEXT);
+    const uploadDate = time?.toISOString();
     const body = { ...onlyGiven({ status, uploadOrderStatus, modifierUuid, uploadDate }), modifiedDate: this.today() };
     return this.rawRequest('PATCH', this.url(urlPath`orders/${orderUuid}`), { body });
   }
@@ -455,7 +454,8 @@ export class OrderService extends BaseService {
   }
 }
 
-function districtUuid(district: unknown): unknown {
+/** The uuid of an address's district, whether it is held as an area record or as its uuid. */
+export function districtUuid(district: unknown): unknown {
   if (district && typeof district === 'object') return (district as Json)['uuid'] ?? null;
   return district ?? null;
 }

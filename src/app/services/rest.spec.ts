@@ -29,6 +29,12 @@ describe('path segments', () => {
     expect(encodeSegment(value)).toBe(encoded);
   });
 
+  it.each(['.', '..', '%2E%2E'])('a value %j cannot climb out of its place in the path', (value) => {
+    const url = new URL(`http://srv/api/customers/${encodeSegment(value)}/custDtls`);
+    expect(url.pathname).toMatch(/^\/api\/customers\/[^/]+\/custDtls$/);
+    expect(encodeSegment('...')).toBe('...');
+  });
+
   it('encodes every value put into a path, and only those', () => {
     expect(urlPath`customers/${'c/1'}/custDtls/${'d?2'}`).toBe('customers/c%2F1/custDtls/d%3F2');
   });

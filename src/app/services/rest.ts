@@ -63,9 +63,15 @@ export function paramsWithValue(record: Readonly<Record<string, ParamValue>>, ba
   }, base);
 }
 
-/** One path segment, percent-encoded so that no value can change the path around it. */
+/**
+ * One path segment, percent-encoded so that no value can change the path around it. A value "." or
+ * ".." would climb the path, and a URL parser reads "%2E" as a dot too: its dots go as "%252E", which
+ * the server reads back as the text "%2E" and matches no record.
+ */
 export function encodeSegment(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return text === '.' || text === '..' ? text.replaceAll('.', '%252E') : encodeURIComponent(text);
 }
 
 /** A path whose every interpolated value is percent-encoded: urlPath`customers/${uuid}/custDtls`. */

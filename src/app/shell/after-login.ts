@@ -36,6 +36,19 @@ export class AfterLogin {
     return this.noticeLoad;
   }
 
+  /**
+   * Closes the notice connection of an ended login: at once when the service is here, on arrival when
+   * its code is still on the way; never loaded, there is nothing to close.
+   */
+  endNotices(): void {
+    const loaded = this.notices();
+    if (loaded) {
+      loaded.disconnect();
+      return;
+    }
+    this.noticeLoad?.then((notices) => notices.disconnect(), () => undefined);
+  }
+
   leadBadges(): Promise<LeadBadges> {
     this.badgeLoad ??= import('./lead-badges').then(
       (m) => this.injector.get(m.LeadBadges),

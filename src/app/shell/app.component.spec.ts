@@ -5,6 +5,7 @@ import { BrowserBadge } from '../phone/app-info';
 import { AuthenticationService } from '../services/authentication.service';
 import type { CustomerCount } from '../services/customer.records';
 import { CustomersService } from '../services/customers.service';
+import { RequestCredential } from '../services/request-credential';
 import { MessageQueueService } from '../services/message-queue.service';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
@@ -36,6 +37,8 @@ class TabsStandIn {}
 
 const CHANNEL = '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01';
 const EMPLOYEE = JSON.stringify({ uuid: 'e1', name: '王经理', mobilePhone: '13800000001', role: '1', channel: { uuid: CHANNEL } });
+
+const CREDENTIAL = 'Basic VTAwMDE6MjQ2ODEw';
 
 describe('the root component', () => {
   let counts: Array<Subject<CustomerCount | null>>;
@@ -212,8 +215,8 @@ describe('the root component', () => {
       expect(queue.disconnect).toHaveBeenCalledTimes(1);
       expect(rootPages(app)).toEqual(['LoginPage']);
       expect(localStorage.getItem('loginDate')).toBeNull();
-      // the stored login state stays for the login page to clear
-      expect(localStorage.getItem('employee')).toBe(EMPLOYEE);
+      // the request credential ends with the login (the whole routine: end-login.spec.ts)
+      expect(clearCredentials).toHaveBeenCalledTimes(1);
 
       await vi.advanceTimersByTimeAsync(5000);
       await settle();
@@ -250,6 +253,7 @@ describe('the root component', () => {
     beforeEach(() => {
       vi.useFakeTimers();
       localStorage.setItem('employee', EMPLOYEE);
+      TestBed.inject(RequestCredential).set(CREDENTIAL);
     });
 
     it('refreshes at ready and at each pause, then every 60th tick of a counter that no pause resets', async () => {
@@ -289,6 +293,8 @@ describe('the root component', () => {
   });
 
   describe('setBadge', () => {
+    beforeEach(() => TestBed.inject(RequestCredential).set(CREDENTIAL));
+
     it.each<[number, number | null]>([
       [0, null],
       [1, 1],
@@ -318,6 +324,20 @@ describe('the root component', () => {
       await settle();
       expect(badge()).toBeNull();
       expect(counts).toHaveLength(0);
+    });
+
+    it.each<[string, (credential: RequestCredential) => void]>([
+      ['before any login of this run', (c) => c.clear()],
+      ['after a logout', (c) => c.set('Basic')],
+    ])('sends nothing for an employee left from earlier %s', async (_case, withCredential) => {
+      localStorage.setItem('employee', EMPLOYEE);
+      withCredential(TestBed.inject(RequestCredential));
+      const app = await start();
+      TestBed.inject(BrowserBadge).value.set(7);
+      app.setBadge();
+      await settle();
+      expect(counts).toHaveLength(0);
+      expect(badge()).toBe(7);
     });
 
     it('leaves the badge as it was when the count fails or answers nothing', async () => {

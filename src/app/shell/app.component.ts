@@ -12,19 +12,20 @@ import {
 import type { Subscription } from 'rxjs';
 import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
 import { LocalStore } from '../phone/local-store';
-import { AuthenticationService } from '../services/authentication.service';
 import { LOCAL_KEYS, storedChannelUuid } from '../services/login-state';
+import { RequestCredential } from '../services/request-credential';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';
 import { NavStack } from '../ui/nav.component';
-import { ModalController, ToastController } from '../ui/overlay-api';
+import { ToastController } from '../ui/overlay-api';
 import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
 import { ExitPrompt } from './exit-prompt';
 import { AfterLogin } from './after-login';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
-import { presentModalPage } from './modal-pages.table';
+import { ShellEndOfLogin } from './end-login';
+import { ModalPages } from './modal-pages.table';
 import { PageNames } from './page-names';
 import { ScreenConfig } from '../ui/screen-config';
 import { TranslateService, chooseLanguage } from './translate';
@@ -86,14 +87,15 @@ export class AppComponent implements OnDestroy {
   private readonly keyboard = inject(Keyboard);
   private readonly overlays = inject(OverlayStack);
   private readonly toasts = inject(ToastController);
-  private readonly modals = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private readonly local = inject(LocalStore);
   private readonly translate = inject(TranslateService);
   private readonly screenConfig = inject(ScreenConfig);
   private readonly afterLogin = inject(AfterLogin);
   private readonly iconBadge = inject(AppIconBadge);
+  private readonly credential = inject(RequestCredential);
   private readonly errors = inject(ErrorHandler);
-  private readonly authenticationService = inject(AuthenticationService);
+  private readonly endOfLogin = inject(ShellEndOfLogin);
 
   private readonly nav = viewChild.required(NavStack);
 
@@ -156,16 +158,16 @@ export class AppComponent implements OnDestroy {
     this.menu.close();
   }
 
+  /** Ends the login and shows the login page. */
   openLogin(): void {
-    this.authenticationService.clearCredentials();
-    void this.rootNav.setRoot(PageNames.LoginPage);
+    this.endOfLogin.end().catch((error: unknown) => this.errors.handleError(error));
     this.menu.close();
   }
 
   /** Opens the notice list. */
   toggleNptyfyModal(): void {
     this.menu.close();
-    presentModalPage(this.modals, this.errors, 'NotifyModalPage', undefined, { cssClass: 'notify-modal' });
+    this.modalPages.present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
   }
 
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
@@ -175,6 +177,9 @@ export class AppComponent implements OnDestroy {
       this.iconBadge.clear().catch(() => undefined);
       return;
     }
+    // an employee left from an earlier run, before this run's login: the count would only be refused
+    const credential = this.credential.get();
+    if (credential === null || credential === 'Basic') return;
     // a count that cannot be had, the lead badges' code included, leaves the badge as it was
     this.afterLogin.leadBadges().then(
       (badges) => badges.leadCount().subscribe((count) => badges.showOnIcon(count)),
@@ -250,10 +255,7 @@ export class AppComponent implements OnDestroy {
     const stored = this.local.get(LOCAL_KEYS.loginDate);
     if (stored === null) return;
     if (sameLocalDay(new Date(parseInt(stored, 10)), new Date())) return;
-    this.overlays.closeAll().catch((error: unknown) => this.errors.handleError(error));
-    this.afterLogin.startedNoticeService()?.then((notices) => notices.disconnect(), () => undefined);
-    this.rootNav.setRoot(PageNames.LoginPage).catch((error: unknown) => this.errors.handleError(error));
-    // the stored login state stays; the login page clears it at the next attempt
+    this.endOfLogin.end().catch((error: unknown) => this.errors.handleError(error));
     this.local.remove(LOCAL_KEYS.loginDate);
   }
 

@@ -9,14 +9,17 @@ import {
   provideZonelessChangeDetection,
   runInInjectionContext,
 } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { KeyValueStore } from '../phone/key-value-store';
+import { requestTimeout } from '../services/request-timeout';
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings.service';
+import { EndOfLogin } from '../services/end-of-login';
 import { provideDemoPages } from '../ui/demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { provideScreenLayer } from '../ui/screen-layer';
 import { provideAppPages } from './page-registry.table';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
+import { ShellEndOfLogin } from './end-login';
 
 /** The settings store of the starter pages lives in the phone's key-value store. */
 function keyValueSettingsStorage(): SettingsStorage {
@@ -36,10 +39,11 @@ function provideTestHooks(): EnvironmentProviders {
   });
 }
 
-/** The shell's own providers: the pages, and the settings store with its defaults. */
+/** The shell's own providers: the pages, the end of a login, and the settings store with its defaults. */
 export function shellProviders(): Array<Provider | EnvironmentProviders> {
   return [
     provideAppPages(),
+    { provide: EndOfLogin, useExisting: ShellEndOfLogin },
     { provide: SETTINGS_STORAGE, useFactory: keyValueSettingsStorage },
     { provide: SETTINGS_DEFAULTS, useValue: { option1: true, option2: '', option3: '3', option4: '' } },
   ];
@@ -50,7 +54,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([requestTimeout])),
       { provide: APP_SETTINGS, useValue: settings },
       provideScreenLayer(),
       provideOverlays(),

@@ -1,5 +1,6 @@
-import type { ErrorHandler, Type } from '@angular/core';
-import type { ModalController, ModalOptions } from '../ui/overlay-api';
+import { ErrorHandler, Injectable, type Type, inject } from '@angular/core';
+import { ModalController, type ModalOptions } from '../ui/overlay-api';
+import { TapGuard } from '../ui/tap-guard';
 
 export interface ModalPageDefinition {
   /** The element the page is created in; the page's component selector is this tag. */
@@ -48,18 +49,26 @@ export function modalPageLoader(name: ModalPageName): (() => Promise<Type<unknow
   return (MODAL_PAGES[name] as ModalPageDefinition).load;
 }
 
-/** Loads and presents a modal page of the table; does nothing while it is not built. */
-export function presentModalPage(
-  modals: ModalController,
-  errors: ErrorHandler,
-  name: ModalPageName,
-  params?: object,
-  options?: ModalOptions,
-): void {
-  const load = modalPageLoader(name);
-  if (!load) return;
-  load().then(
-    (page) => modals.create(page, params, options).present(),
-    (error: unknown) => errors.handleError(error),
-  );
+/**
+ * Opens the modal pages of the table. Loading a page's code and showing it count as one piece of
+ * navigation, so that a second tap while the code still loads opens nothing more.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalPages {
+  private readonly modals = inject(ModalController);
+  private readonly errors = inject(ErrorHandler);
+  private readonly guard = inject(TapGuard);
+
+  /** Loads and presents a modal page of the table; does nothing while it is not built. */
+  present(name: ModalPageName, params?: object, options?: ModalOptions): void {
+    const load = modalPageLoader(name);
+    if (!load) return;
+    this.guard
+      .navigate(async () => {
+        const page = await load();
+        const hostTag = (MODAL_PAGES[name] as ModalPageDefinition).hostTag;
+        await this.modals.create(page, params, { ...options, hostTag }).present();
+      }, undefined)
+      .catch((error: unknown) => this.errors.handleError(error));
+  }
 }

@@ -4,7 +4,9 @@ import { NavStack } from '../ui/nav.component';
 import { NavTree } from '../ui/nav-tree';
 import { PageRegistry } from '../ui/page-registry';
 import { MENU_ENTRIES } from './menu';
-import { MODAL_PAGES, type ModalPageDefinition } from './modal-pages.table';
+import { ErrorHandler } from '@angular/core';
+import { ModalController } from '../ui/overlay-api';
+import { MODAL_PAGES, type ModalPageDefinition, ModalPages } from './modal-pages.table';
 import { PageNames } from './page-names';
 import { PAGE_TABLE, provideAppPages } from './page-registry.table';
 
@@ -56,6 +58,20 @@ describe('the modal pages', () => {
   it('name twenty-four pages, each with a host tag of its own', () => {
     expect(definitions).toHaveLength(24);
     expect(new Set(definitions.map(([, d]) => d.hostTag)).size).toBe(24);
+  });
+
+  it('open under their own host tag from the table', async () => {
+    const created: unknown[] = [];
+    const modals = { create: (_page: unknown, _params: unknown, options: unknown) => (created.push(options), { present: async () => undefined }) };
+    const errors = { handleError: (error: unknown) => created.push(error) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+    });
+    TestBed.inject(ModalPages).present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
+    await vi.waitFor(() => expect(created).toEqual([{ cssClass: 'notify-modal', hostTag: 'page-notify-modal' }]));
   });
 
   it('are created in their host tag: the loaded component\'s selector', async () => {

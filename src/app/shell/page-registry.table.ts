@@ -10,41 +10,48 @@ import { LoginPage } from '../pages/login/login.page';
 const placeholder = (): Promise<Type<unknown>> => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
 /**
+ * Marks a page that needs no login: the login page's own links and the starter pages. A start on its
+ * segment opens it over the login page, so that back leads there. A start on any other segment shows
+ * the login page alone: no login outlives a start, since the request credential is held in memory.
+ */
+const noLogin = { deepLink: 'overRoot' } as const;
+
+/**
  * Every registered page: its name (push, set root and open by name use it), its deep-link segment
- * (the host tag is "page-" + segment) and its loader. Each page is loaded when first opened; a page
- * reached through its segment has no back history.
+ * (the host tag is "page-" + segment), its loader and whether it needs no login. Each page is loaded
+ * when first opened.
  */
 export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'AuthorizeEmployeePage', segment: 'authorize-employee', load: placeholder },
   { name: 'CbiRemarkFilePage', segment: 'cbi-remark-file', load: placeholder },
-  { name: 'CardsPage', segment: 'cards', load: placeholder },
+  { name: 'CardsPage', segment: 'cards', load: placeholder, ...noLogin },
   { name: 'BusinessReportPage', segment: 'business-report', load: placeholder },
   { name: 'CbiRemarkDtlPage', segment: 'cbi-remark-dtl', load: placeholder },
   { name: 'ChangePasswordPage', segment: 'change-password', load: placeholder },
-  { name: 'ContentPage', segment: 'content', load: placeholder },
+  { name: 'ContentPage', segment: 'content', load: placeholder, ...noLogin },
   { name: 'CustomerListAllPage', segment: 'customer-list-all', load: placeholder },
   { name: 'InstallCostPage', segment: 'install-cost', load: placeholder },
-  { name: 'HelpPage', segment: 'help', load: placeholder },
+  { name: 'HelpPage', segment: 'help', load: placeholder, ...noLogin },
   { name: 'InvitationCodePage', segment: 'invitation-code', load: placeholder },
-  { name: 'ItemCreatePage', segment: 'item-create', load: placeholder },
+  { name: 'ItemCreatePage', segment: 'item-create', load: placeholder, ...noLogin },
   { name: 'ItemMaterialPage', segment: 'item-material', load: placeholder },
   { name: 'ListMasterPage', segment: 'list-master', load: () => import('../pages/list-master/list-master.page').then((m) => m.ListMasterPage) },
   { name: 'LackOfStockReportPage', segment: 'lack-of-stock-report', load: placeholder },
-  { name: 'MenuPage', segment: 'menu', load: placeholder },
+  { name: 'MenuPage', segment: 'menu', load: placeholder, ...noLogin },
   { name: 'OrderListConfirmPage', segment: 'order-list-confirm', load: placeholder },
   { name: 'OrderListPage', segment: 'order-list', load: placeholder },
   { name: 'OrderPayoutTaskPage', segment: 'order-payout-task', load: placeholder },
   { name: 'PasswordToPassPage', segment: 'password-to-pass', load: placeholder },
-  { name: 'RetrievePasswordPage', segment: 'retrieve-password', load: placeholder },
-  { name: 'SearchPage', segment: 'search', load: placeholder },
+  { name: 'RetrievePasswordPage', segment: 'retrieve-password', load: placeholder, ...noLogin },
+  { name: 'SearchPage', segment: 'search', load: placeholder, ...noLogin },
   { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
-  { name: 'SignupPage', segment: 'signup', load: placeholder },
+  { name: 'SignupPage', segment: 'signup', load: placeholder, ...noLogin },
   { name: 'SuggestionHistoryPage', segment: 'suggestion-history', load: placeholder },
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'SuggestionPage', segment: 'suggestion', load: placeholder },
   { name: 'userPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.userPage) },
-  { name: 'TutorialPage', segment: 'tutorial', load: placeholder },
-  { name: 'WelcomePage', segment: 'welcome', load: placeholder },
+  { name: 'TutorialPage', segment: 'tutorial', load: placeholder, ...noLogin },
+  { name: 'WelcomePage', segment: 'welcome', load: placeholder, ...noLogin },
   { name: 'AuthorizeEmployeeAddPage', segment: 'authorize-employee-add', load: placeholder },
   { name: 'CustomerAddPage', segment: 'customer-add', load: placeholder },
   { name: 'CustomerListPage', segment: 'customer-list', load: placeholder },

@@ -16,14 +16,17 @@ import {
 } from '@angular/core';
 import { NavController } from './nav-controller';
 import { NAV_OWNER, NavTree, type StackNode } from './nav-tree';
-import { PageRegistry, type PageTarget, type ResolvedPage } from './page-registry';
+import { type PageDefinition, PageRegistry, type PageTarget, type ResolvedPage } from './page-registry';
 import { PageFactory, type PageView } from './page-view';
+import { TapGuard } from './tap-guard';
 import type { Tab } from './tabs.component';
 
 /**
  * A page stack: `<ui-nav [root]="'LoginPage'" deepLinks />`. Only the top page is shown; covered pages
- * keep their state. With `deepLinks` (the app's root stack) the URL hash shows the top page's segment,
- * and a segment in the hash at start opens that page as the only page.
+ * keep their state. With `deepLinks` (the app's root stack) the URL hash shows the top page's segment.
+ * A segment in the hash at start opens as its page's `deepLink` says: over the root page, as the only
+ * page, or (unmarked) not at all, the root page showing alone. Push, pop and set root asked for by a
+ * tap while other navigation is under way are ignored (`TapGuard`).
  */
 @Component({
   selector: 'ui-nav',
@@ -42,6 +45,7 @@ export class NavStack extends NavController implements StackNode, OnInit, OnDest
   readonly lazy = input(false, { transform: booleanAttribute });
 
   private readonly tree = inject(NavTree);
+  private readonly guard = inject(TapGuard);
   private readonly registry = inject(PageRegistry);
   private readonly factory = inject(PageFactory);
   private readonly errors = inject(ErrorHandler);
@@ -68,11 +72,13 @@ export class NavStack extends NavController implements StackNode, OnInit, OnDest
   ngOnInit(): void {
     this.tree.add(this);
     if (this.lazy()) return;
-    const start = this.deepLinks() ? this.fromHash() : undefined;
-    const root = start ?? this.root();
-    if (root) {
-      this.setRoot(root, start ? undefined : this.rootParams()).catch((error: unknown) => this.errors.handleError(error));
-    }
+    const link = this.deepLinks() ? this.fromHash() : undefined;
+    const root = this.root();
+    let start: Promise<void> | undefined;
+    if (link?.deepLink === 'alone' || (link?.deepLink === 'overRoot' && !root)) start = this.show([{ page: link.name }]);
+    else if (link?.deepLink === 'overRoot' && root) start = this.show([{ page: root, params: this.rootParams() }, { page: link.name }]);
+    else if (root) start = this.show([{ page: root, params: this.rootParams() }]);
+    start?.catch((error: unknown) => this.errors.handleError(error));
   }
 
   ngOnDestroy(): void {
@@ -83,18 +89,18 @@ export class NavStack extends NavController implements StackNode, OnInit, OnDest
   }
 
   push(page: PageTarget, params?: unknown): Promise<void> {
-    return this.tree.enqueue(async () => {
+    return this.guard.navigate(() => this.tree.enqueue(async () => {
       const resolved = await this.registry.resolve(page);
       if (this.gone) return;
       this.tree.transition(() => {
         this.append(resolved, params);
       });
       this.syncUrl();
-    });
+    }), undefined);
   }
 
   pop(): Promise<boolean> {
-    return this.tree.enqueue(async () => {
+    return this.guard.navigate(() => this.tree.enqueue(async () => {
       if (this.gone || this.viewList().length < 2) return false;
       this.tree.transition(() => {
         const views = this.viewList();
@@ -103,14 +109,23 @@ export class NavStack extends NavController implements StackNode, OnInit, OnDest
       });
       this.syncUrl();
       return true;
-    });
+    }), false);
   }
 
   setRoot(page: PageTarget, params?: unknown): Promise<void> {
+    return this.guard.navigate(() => this.show([{ page, params }]), undefined);
+  }
+
+  /** Replaces the pages with these, bottom first, in one change: only the top one enters. */
+  private show(pages: ReadonlyArray<{ page: PageTarget; params?: unknown }>): Promise<void> {
     return this.tree.enqueue(async () => {
-      const resolved = await this.registry.resolve(page);
+      const resolved = await Promise.all(pages.map(({ page }) => this.registry.resolve(page)));
       if (this.gone) return;
-      this.tree.transition(() => this.replaceAll(resolved, params));
+      this.tree.transition(() => {
+        const old = this.replaceAll(resolved[0], pages[0].params);
+        resolved.slice(1).forEach((page, i) => this.append(page, pages[i + 1].params));
+        return old;
+      });
       this.syncUrl();
     });
   }
@@ -174,10 +189,10 @@ export class NavStack extends NavController implements StackNode, OnInit, OnDest
     this.viewList.update((views) => [...views, view]);
   }
 
-  private fromHash(): string | undefined {
+  private fromHash(): PageDefinition | undefined {
     const hash = this.doc.defaultView?.location.hash ?? '';
     const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];
-    return segment ? this.registry.bySegment(segment)?.name : undefined;
+    return segment ? this.registry.bySegment(segment) : undefined;
   }
 
   /** @internal with `deepLinks`: shows the top page's segment in the URL hash */

@@ -62,8 +62,9 @@ class Host {
 const loads = { A: 0 };
 const pages = providePages([
   { name: 'A', segment: 'a-page', load: async () => (loads.A++, RecordingPage) },
-  { name: 'B', segment: 'b-page', load: async () => RecordingPage },
-  { name: 'C', segment: 'c-page', load: async () => RecordingPage },
+  { name: 'B', segment: 'b-page', load: async () => RecordingPage, deepLink: 'alone' },
+  { name: 'C', segment: 'c-page', load: async () => RecordingPage, deepLink: 'overRoot' },
+  { name: 'D', segment: 'd-page', load: async () => RecordingPage },
   { name: 'T1', segment: 't1', load: async () => RecordingPage },
   { name: 'T2', segment: 't2', load: async () => RecordingPage },
   { name: 'TabsHost', segment: 'tabs-host', load: async () => TabsHostPage },
@@ -262,13 +263,23 @@ describe('page stacks', () => {
   });
 
   it.each([
-    ['a registered segment opens that page alone', '#/b-page', 'B'],
-    ['an unknown segment falls back to the root page', '#/nothing-here', 'A'],
-    ['no hash opens the root page', '', 'A'],
-  ])('deep link: %s', async (_case, hash, expected) => {
+    ['a segment marked "alone" opens that page alone', '#/b-page', ['B'], '#/b-page'],
+    ['a segment marked "overRoot" opens that page over the root page', '#/c-page', ['A', 'C'], '#/c-page'],
+    ['an unmarked segment opens the root page alone', '#/d-page', ['A'], '#/a-page'],
+    ['an unknown segment falls back to the root page', '#/nothing-here', ['A'], '#/a-page'],
+    ['no hash opens the root page', '', ['A'], '#/a-page'],
+  ])('deep link: %s', async (_case, hash, expected, shownHash) => {
     const nav = await start(hash);
-    expect(nav.getViews().map((v) => v.name)).toEqual([expected]);
-    expect(nav.canGoBack()).toBe(false);
+    expect(nav.getViews().map((v) => v.name)).toEqual(expected);
+    expect(location.hash).toBe(shownHash);
+  });
+
+  it('deep link over the root: only the linked page enters; back enters the root page', async () => {
+    const nav = await start('#/c-page');
+    expect(fresh()).toEqual(['A created', 'A didLoad', 'C created', 'C didLoad', 'C willEnter', 'C didEnter']);
+    expect(await nav.pop()).toBe(true);
+    expect(fresh()).toEqual(['C willLeave', 'A willEnter', 'A didEnter', 'C didLeave', 'C destroyed']);
+    expect(location.hash).toBe('#/a-page');
   });
 
   it('shows the root stack\'s active page segment in the URL hash', async () => {

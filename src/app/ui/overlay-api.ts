@@ -73,6 +73,8 @@ export interface ModalOptions {
   cssClass?: string;
   /** A tap on the dimmed backdrop beside a sheet closes it with no answer (default true). */
   enableBackdropDismiss?: boolean;
+  /** The element a page given by its class is created in, case kept; by default its registered tag. */
+  hostTag?: string;
 }
 
 /**

@@ -16,6 +16,11 @@ export interface PageDefinition {
   hostTag?: string;
   /** Loads the page's component on first use. */
   load: () => Promise<Type<unknown>>;
+  /**
+   * What a start on this page's segment opens: "overRoot" the page above the root stack's root page,
+   * so that back leads there; "alone" the page as the only page. Unmarked: the root page alone.
+   */
+  deepLink?: 'overRoot' | 'alone';
 }
 
 /** What a stack or an overlay needs to create a page. */

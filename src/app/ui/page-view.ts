@@ -36,6 +36,7 @@ export class PageView<T = unknown> implements NavOwner {
   private loaded = false;
   private shown = false;
   private gone = false;
+  private readonly enterListeners = new Set<() => void>();
 
   constructor(page: ResolvedPage, params: unknown, stack: StackNode | null, private readonly errors: ErrorHandler) {
     this.name = page.name;
@@ -77,9 +78,19 @@ export class PageView<T = unknown> implements NavOwner {
       this.loaded = true;
     }
     const method = (this.ref.instance as Record<string, unknown>)[hook];
-    if (typeof method !== 'function') return;
+    if (typeof method === 'function') this.guarded(() => method.call(this.ref!.instance));
+    if (hook === 'ionViewDidEnter') for (const listener of [...this.enterListeners]) this.guarded(listener);
+  }
+
+  /** Runs `listener` each time the page has entered, after its own hook (for parts of the page such as its header). */
+  onDidEnter(listener: () => void): () => void {
+    this.enterListeners.add(listener);
+    return () => this.enterListeners.delete(listener);
+  }
+
+  private guarded(run: () => void): void {
     try {
-      method.call(this.ref.instance);
+      run();
     } catch (error) {
       this.errors.handleError(error);
     }

@@ -18,6 +18,7 @@ import { NavStack } from './nav.component';
 import { NAV_OWNER, type NavOwner, NavTree } from './nav-tree';
 import type { PageTarget } from './page-registry';
 import { PageView } from './page-view';
+import { TapGuard } from './tap-guard';
 
 /** One tab of a tab bar, with a page stack of its own whose root loads when the tab is first selected. */
 @Component({
@@ -101,6 +102,7 @@ export class Tabs implements AfterContentInit, OnDestroy {
   /** The page that holds this tab bar, if it sits in a page. */
   readonly page = inject(PageView, { optional: true });
   private readonly tree = inject(NavTree);
+  private readonly guard = inject(TapGuard);
   private readonly errors = inject(ErrorHandler);
   private readonly selected = signal<Tab | undefined>(undefined);
   private readonly history = signal<readonly number[]>([]);
@@ -132,7 +134,7 @@ export class Tabs implements AfterContentInit, OnDestroy {
 
   /** Selects a tab; its page enters, the page of the tab left leaves. */
   select(tab: number | Tab): Promise<void> {
-    return this.choose(tab, true);
+    return this.guard.navigate(() => this.choose(tab, true), undefined);
   }
 
   private choose(target: number | Tab, announce: boolean): Promise<void> {

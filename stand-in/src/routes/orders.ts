@@ -26,7 +26,7 @@ import {
   writable,
 } from './records.js';
 
-const LINK_KEYS = ['mmmMarketItemMstUuid', 'mmmAuxiliaryMaterialsUuid', 'mmmInstallCostUuid'] as const;
+export const LINK_KEYS = ['mmmMarketItemMstUuid', 'mmmAuxiliaryMaterialsUuid', 'mmmInstallCostUuid'] as const;
 const ENVELOPE = new Set(['content', 'totalPages', 'last', 'totalElements', 'number', 'size', 'sort', 'first', 'numberOfElements']);
 // the list rows always carry these, whatever includeFields names
 const ALWAYS = ['uuid', 'createDate', 'modifiedDate', 'sendDate', 'uploadDate'];
@@ -43,30 +43,30 @@ const LINE_KEYS = [
 ] as const;
 const CODES = ['status', 'uploadOrderStatus', 'deliveryFlag', 'finishFlag', 'marketingFlag', 'reviewStatus'];
 
-function num(value: unknown): number {
+export function num(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }
 
-function money(value: number): number {
+export function money(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-function orderOf(db: Db, uuid: string): Row {
+export function orderOf(db: Db, uuid: string): Row {
   const order = db.find('orders', uuid);
   if (!order) throw notFound();
   return order;
 }
 
-function linesOf(db: Db, orderUuid: string): Row[] {
+export function linesOf(db: Db, orderUuid: string): Row[] {
   return db.where('orderDetails', (line) => line['orderMasterUuid'] === orderUuid);
 }
 
-function receiptsOf(db: Db, orderUuid: string): Row[] {
+export function receiptsOf(db: Db, orderUuid: string): Row[] {
   return db.where('receipts', (r) => r['orderMasterUuid'] === orderUuid || (r['orderMaster'] as Row | undefined)?.['uuid'] === orderUuid);
 }
 
-function taskOf(db: Db, orderUuid: string): Row | undefined {
+export function taskOf(db: Db, orderUuid: string): Row | undefined {
   return db.all('orderPayoutTasks').find(
     (t) => t['orderMasterUuid'] === orderUuid || (t['orderMaster'] as Row | undefined)?.['uuid'] === orderUuid,
   );
@@ -89,7 +89,7 @@ function paidOf(db: Db, orderUuid: string): number {
   );
 }
 
-function refreshPaid(db: Db, order: Row): void {
+export function refreshPaid(db: Db, order: Row): void {
   const paid = paidOf(db, String(order['uuid']));
   const total = num(order['orderAmount']);
   Object.assign(order, {
@@ -99,7 +99,7 @@ function refreshPaid(db: Db, order: Row): void {
   });
 }
 
-function itemOfLine(db: Db, line: Row): Row | undefined {
+export function itemOfLine(db: Db, line: Row): Row | undefined {
   for (const [key, collection] of [
     ['mmmMarketItemMstUuid', 'items'],
     ['mmmAuxiliaryMaterialsUuid', 'materials'],
@@ -205,7 +205,7 @@ function orderPage(db: Db, rows: Row[], query: unknown, defaultSort: string) {
   return page;
 }
 
-function lineFromInput(db: Db, orderUuid: string, input: Row): Row {
+export function lineFromInput(db: Db, orderUuid: string, input: Row): Row {
   const links = LINK_KEYS.filter((key) => !isBlank(input[key]));
   if (links.length !== 1) throw new HttpError(400, '订单明细须关联一个地板、辅材或安装费用');
   const quantity = num(input['orderQuantity']);
@@ -238,7 +238,7 @@ function installDate(master: Row): string | null {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-function installFields(master: Row): Row {
+export function installFields(master: Row): Row {
   const out: Row = {};
   for (const key of ['year', 'quarter', 'month', 'day'] as const) {
     if (key in master) out[key] = isBlank(master[key]) ? master[key] : String(master[key]);
@@ -600,7 +600,7 @@ function registerOrderReads(app: FastifyInstance, db: Db): void {
   }
 }
 
-function remarkView(db: Db, row: Row): Row {
+export function remarkView(db: Db, row: Row): Row {
   const file = db.find('remarkFiles', String(row['cbiRemarkFileUuid'] ?? ''));
   return {
     ...row,

@@ -113,7 +113,7 @@ describe('ListMasterPage', () => {
     await open();
     noticeButton()!.click();
     await vi.waitFor(() => expect(modals).toHaveLength(1));
-    expect(modals[0]).toEqual({ page: NotifyModalPage, options: { cssClass: 'notify-modal' } });
+    expect(modals[0]).toEqual({ page: NotifyModalPage, options: { cssClass: 'notify-modal', hostTag: 'page-notify-modal' } });
   });
 
   it('gives a home consultant no notice button', async () => {

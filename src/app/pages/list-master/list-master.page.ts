@@ -1,31 +1,31 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { StatusBar } from '../../phone/app-info';
 import { storedEmployee } from '../../services/login-state';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
-import { presentModalPage } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../shell/modal-pages.table';
+import { StatusBarColours } from '../../ui/colours';
+import { Header } from '../../ui/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 import { ModalController } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
 
-const HEADER_COLOUR = '#4889FF';
-
 /** The home tab: the permitted home tiles and, for a dealer administrator, the notice button. */
 @Component({
   selector: 'page-list-master',
+  imports: [Header],
   template: `
-    <header class="bar">
-      <h1>首页</h1>
+    <ui-header title="首页" color="blue">
       @if (isAdministrator) {
-        <button type="button" class="notice" aria-label="通知" (click)="toggleNptyfyModal()">
+        <button end type="button" class="notice" aria-label="通知" (click)="toggleNptyfyModal()">
           <span class="pvk-megaphone" aria-hidden="true"></span>
-          @if (noticeCount() > 0) { <span class="badge" data-test="notice-badge">{{ noticeCount() }}</span> }
+          @if (noticeCount() > 0) { <span class="badge badge-danger" data-test="notice-badge">{{ noticeCount() }}</span> }
         </button>
       }
-    </header>
+    </ui-header>
     <div class="tiles">
       @for (entry of menuList1(); track entry.uuid) {
         <div class="tile">
@@ -40,11 +40,9 @@ const HEADER_COLOUR = '#4889FF';
   `,
   styles: `
     :host { display: flex; flex-direction: column; height: 100%; overflow: hidden; }
-    .bar { position: relative; display: flex; align-items: center; justify-content: center; min-height: 44px; background: #4889ff; color: #fff; }
-    h1 { margin: 0; font-size: 17px; font-weight: 600; }
-    .notice { position: absolute; right: 8px; top: 4px; width: 40px; height: 36px; border: 0; border-radius: 4px; background: rgba(255, 255, 255, 0.9); color: #4889ff; }
+    .notice { position: relative; width: 40px; height: 36px; border: 0; border-radius: 4px; background: var(--app-surface); color: var(--app-blue); }
     .notice .pvk-megaphone { width: 22px; height: 22px; vertical-align: middle; }
-    .badge { position: absolute; top: -4px; right: -4px; min-width: 18px; padding: 0 5px; border-radius: 9px; background: var(--app-danger); color: #fff; font-size: 11px; line-height: 18px; }
+    .notice .badge { position: absolute; top: -4px; right: -4px; padding: 0 5px; font-size: 11px; line-height: 18px; }
     .tiles { flex: 1; overflow: hidden; padding-top: 4vh; }
     .tile { text-align: center; margin-bottom: 3vh; }
     .picture { position: relative; width: 50vw; height: 50vw; max-height: 30vh; max-width: 30vh; padding: 0; border: 0; border-radius: 50%; background: none; }
@@ -60,7 +58,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   private readonly messageQueueService = inject(MessageQueueService);
   private readonly items = inject(MockItemsService);
   private readonly modals = inject(ModalController);
-  private readonly errors = inject(ErrorHandler);
+  private readonly modalPages = inject(ModalPages);
   private readonly statusBar = inject(StatusBar);
 
   /** The stored employee, read when the page is made. */
@@ -77,7 +75,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
 
   constructor() {
     inject(Platform).ready().then(
-      () => this.statusBar.backgroundColorByHexString(HEADER_COLOUR),
+      () => this.statusBar.backgroundColorByHexString(StatusBarColours.blue),
       () => undefined,
     );
   }
@@ -101,7 +99,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   }
 
   toggleNptyfyModal(): void {
-    presentModalPage(this.modals, this.errors, 'NotifyModalPage', undefined, { cssClass: 'notify-modal' });
+    this.modalPages.present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
   }
 
   // The starter operations below are kept for the starter pages; no control calls them.

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { type Observable, Subject } from 'rxjs';
@@ -9,8 +9,10 @@ import { SystemBrowser } from '../../phone/links';
 import { NetworkStatus } from '../../phone/network';
 import { SecureStorage } from '../../phone/secure-storage';
 import { MemoryBackend } from '../../phone/store-backend';
+import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { AfterLogin } from '../../shell/after-login';
+import { requestTimeout } from '../../services/request-timeout';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { App } from '../../ui/app';
@@ -215,6 +217,7 @@ describe('LoginPage', () => {
     AppConfig.PGYER_APP_ID = 'a'.repeat(32);
     AppConfig.PGYER_API_ID = 'b'.repeat(32);
     AppConfig.LOGIN_RESTRICT_Again = false;
+    AppConfig.REQUEST_TIMEOUT_MS = 30_000;
     alerts = new FakeAlerts();
     loadings = new FakeLoadings();
     network = new FakeNetwork();
@@ -228,7 +231,7 @@ describe('LoginPage', () => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([requestTimeout])),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: SETTINGS },
         { provide: AlertController, useValue: alerts },
@@ -634,6 +637,72 @@ describe('LoginPage', () => {
       await done;
       expect(localStorage.getItem('deviceId')).toBeNull();
       expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
+    });
+  });
+
+  describe('requests that get no answer', () => {
+    beforeEach(enter);
+
+    const pending = (method: string, url: string) => http.match((r) => r.method === method && r.urlWithParams === url);
+
+    it.each([
+      ['the login request', 'login', ['login', 'flag=true']],
+      ['the employee lookup', 'employee', ['login', 'flag=true', 'permissions', 'employee']],
+    ] as const)('%s held past the time-out: the failure notice, indicator closed, and the button logs in once', async (_name, step, seen) => {
+      await typePhone(PHONE, BOUND);
+      fill();
+      let held: TestRequest | undefined;
+      const first = page.login();
+      expect(await answerLogin({ [step]: (req: TestRequest) => (held = req) })).toEqual(seen);
+      expect(loadings.open).toBe(1);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await first;
+      expect(held!.cancelled).toBe(true);
+      expect(alerts.all.map((a) => a.text)).toEqual(['用户名或密码不正确,请重新登录！']);
+      expect([loadings.open, AppConfig.LOGIN_RESTRICT_Again, localKeys()]).toEqual([0, false, ['deviceId']]);
+      expectRequest('POST', `${API}auth/phone`).flush(json(BOUND));
+      await settle();
+
+      const second = page.login();
+      expect(await answerLogin()).toEqual(['login', 'flag=true', 'permissions', 'employee', 'bind', 'flag=false']);
+      await second;
+      expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
+      expect([mq.init.mock.calls.length, published.length, loadings.open]).toEqual([1, 1, 0]);
+      http.verify();
+    });
+
+    it('a lookup held past the time-out shows the failure; the login press looks the phone up again', async () => {
+      page.username.set(PHONE);
+      const lookup = page.checkPhone();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await lookup;
+      expect(alerts.last()!.options).toEqual({ subTitle: FAILURE_FALLBACK_TEXT, buttons: [] });
+      expect(pending('POST', `${API}auth/phone`).every((r) => r.cancelled)).toBe(true);
+
+      // the phone is bound to this one: no code may be asked for
+      fill(PASSWORD, '');
+      const done = page.login();
+      await settle();
+      expectRequest('POST', `${API}auth/phone`).flush(json(BOUND));
+      expect(await answerLogin()).toEqual(['login', 'flag=true', 'permissions', 'employee', 'bind', 'flag=false']);
+      await done;
+      expect(alerts.all).toHaveLength(1);
+      expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
+    });
+
+    it('a login press whose second lookup fails too shows that failure and sends no login', async () => {
+      page.username.set(PHONE);
+      void page.checkPhone();
+      expectRequest('POST', `${API}auth/phone`).flush(json({ message: '服务暂不可用' }), { status: 503, statusText: 'x' });
+      await settle();
+      fill(PASSWORD, '');
+      const done = page.login();
+      await settle();
+      expectRequest('POST', `${API}auth/phone`).flush(json({ message: '仍不可用' }), { status: 503, statusText: 'x' });
+      await done;
+      expect(alerts.all.map((a) => a.text)).toEqual(['服务暂不可用', '仍不可用']);
+      expect(loadings.open).toBe(0);
+      http.verify();
     });
   });
 

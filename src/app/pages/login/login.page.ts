@@ -22,6 +22,7 @@ import { APP_SETTINGS } from '../../config/settings';
 import { AfterLogin } from '../../shell/after-login';
 import { TranslateService } from '../../shell/translate';
 import { App } from '../../ui/app';
+import { StatusBarColours } from '../../ui/colours';
 import { Checkbox } from '../../ui/controls/choice';
 import { TextInput } from '../../ui/controls/text-input';
 import { Events } from '../../ui/events';
@@ -127,13 +128,15 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private busy = false;
   private lookupSeq = 0;
   private pendingLookup: Promise<unknown> = Promise.resolve();
+  /** The newest lookup failed: whether a code is needed is not known. */
+  private lookupFailed = false;
   private versionSeq = 0;
   /** This instance is being replaced by a login page at the root of the root stack. */
   private replaced = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    void this.platform.ready().then(() => this.statusBar.backgroundColorByHexString('#ffffff'));
+    void this.platform.ready().then(() => this.statusBar.backgroundColorByHexString(StatusBarColours.surface));
     this.menu.swipeEnable(false);
     this.settings.getActiveTheme().pipe(takeUntilDestroyed(destroyRef)).subscribe((theme) => (this.selectedTheme = theme));
     destroyRef.onDestroy(() => this.endNetworkSubscriptions());
@@ -238,6 +241,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
         const reply = answer as Partial<UserByPhoneResult>;
         const current = seq === this.lookupSeq;
         if (current) {
+          this.lookupFailed = false;
           const info = reply.userInfo;
           this.errorNumber.set(info ? Number(info.errorNumber ?? 0) || 0 : 0);
           this.isCode.set(!!info && !!info.deviceId && !!this.deviceId && info.deviceId === this.deviceId);
@@ -246,6 +250,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       },
       (failure: unknown) => {
         if (seq !== this.lookupSeq) return { reply: {}, current: false };
+        this.lookupFailed = true;
         throw failure;
       },
     );
@@ -321,6 +326,15 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     // a lookup started by leaving the phone field decides whether a code is needed
     await this.pendingLookup;
     const phone = this.username();
+    if (this.lookupFailed && phone !== '') {
+      // a bound phone must not be asked for a code only because the last lookup failed
+      try {
+        await this.lookUp(phone);
+      } catch (failure) {
+        this.failureAlert(failure);
+        return;
+      }
+    }
     const password = this.password();
     const code = this.code();
     const needsCode = !this.isCode();

@@ -4,17 +4,16 @@ import { LOCAL_KEYS } from '../../services/login-state';
 import type { RabbitMessage } from '../../services/message-queue.records';
 import { MessageQueueService } from '../../services/message-queue.service';
 import type { ViewDidLoad } from '../../ui/lifecycle';
+import { Header } from '../../ui/header';
 import { Content } from '../../ui/lists/content';
 import { ModalRef } from '../../ui/overlay-api';
 
 /** The notice list: a sheet over the current screen with the user's notices as they stood when it opened. */
 @Component({
   selector: 'page-notify-modal',
-  imports: [Content],
+  imports: [Content, Header],
   template: `
-    <header class="ui-header title-bar">
-      <div class="ui-toolbar"><h1 class="ui-title">消息通知</h1></div>
-    </header>
+    <ui-header title="消息通知" color="light" />
     <ui-content>
       <ul class="notices">
         @for (notice of notifys(); track $index) {
@@ -36,14 +35,12 @@ import { ModalRef } from '../../ui/overlay-api';
     </footer>
   `,
   styles: `
-    .title-bar { background: #fff; color: var(--app-text); border-bottom: 1px solid var(--app-line); padding-top: 0; }
-    .title-bar .ui-toolbar { min-height: 40px; }
     ui-content { min-height: 30vh; }
     .notices { margin: 0; padding: 8px 10px; list-style: none; }
-    .notice { margin: 0 0 8px; padding: 8px 10px; border-radius: 8px; background: #e8f3fc; }
+    .notice { margin: 0 0 8px; padding: 8px 10px; border-radius: 8px; background: var(--app-blue-light); }
     .text { margin: 0; font-size: 14px; line-height: 1.5; word-break: break-word; }
     .meta { display: flex; align-items: center; margin: 4px 0 0; font-size: 12px; color: var(--app-muted); }
-    .goto { margin-left: auto; padding: 0; border: 0; background: none; font: inherit; color: #1f6fd0; text-decoration: underline; }
+    .goto { margin-left: auto; padding: 0; border: 0; background: none; font: inherit; color: var(--app-link); text-decoration: underline; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,8 +50,8 @@ export class NotifyModalPage implements ViewDidLoad {
 
   /** The notices shown: the history as it stood when the sheet was first loaded. */
   readonly notifys = signal<readonly RabbitMessage[]>([]);
-  /** Set once the sheet leaves or a clear is on its way, so a second tap sends nothing. */
-  private busy = false;
+  /** A clear is on its way: a second tap sends nothing. */
+  private clearing = false;
 
   ionViewDidLoad(): void {
     this.notifys.set(this.messageQueueService.notifyHistories());
@@ -76,8 +73,7 @@ export class NotifyModalPage implements ViewDidLoad {
 
   openPage(notice: RabbitMessage): void {
     const page = this.messageQueueService.findGotoPage(notice.body);
-    if (page === null || this.busy) return;
-    this.busy = true;
+    if (page === null) return;
     this.dismiss();
     this.messageQueueService.openPage(page);
     const uuid = notice.uuid;
@@ -90,8 +86,8 @@ export class NotifyModalPage implements ViewDidLoad {
   }
 
   clearAll(): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.clearing) return;
+    this.clearing = true;
     const userUuid = localStorage.getItem(LOCAL_KEYS.userUuid) ?? '';
     this.messageQueueService.deleteNotifyByRoutingKey(userUuid).subscribe({
       next: () => {
@@ -100,7 +96,7 @@ export class NotifyModalPage implements ViewDidLoad {
       },
       // nothing is shown; the sheet stays open and may be cleared again
       error: () => {
-        this.busy = false;
+        this.clearing = false;
       },
     });
   }

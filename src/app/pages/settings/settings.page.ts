@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import { type SettingsRecord, SettingsService } from '../../services/settings.service';
 import { PageNames } from '../../shell/page-names';
 import { TranslateService } from '../../shell/translate';
+import { Header } from '../../ui/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavParams } from '../../ui/nav-params';
 
@@ -15,8 +16,9 @@ type SettingsForm = FormGroup<Record<string, FormControl<unknown>>>;
  */
 @Component({
   selector: 'page-settings',
+  imports: [Header],
   template: `
-    <header class="bar"><h1>温馨提示</h1></header>
+    <ui-header title="温馨提示" color="blue" />
     <div class="notice">
       <img src="../../assets/imgs/404/u310.png" alt="" width="230" height="200" />
       <h2>温馨提示</h2>
@@ -24,9 +26,7 @@ type SettingsForm = FormGroup<Record<string, FormControl<unknown>>>;
     </div>
   `,
   styles: `
-    :host { display: block; min-height: 100%; background: #fff; }
-    .bar { display: flex; align-items: center; justify-content: center; min-height: 44px; background: #4889ff; color: #fff; }
-    h1 { margin: 0; font-size: 17px; font-weight: 600; }
+    :host { display: block; min-height: 100%; background: var(--app-surface); }
     .notice { padding-top: 14vh; text-align: center; }
     img { display: block; margin: 0 auto; width: 230px; height: 200px; }
     h2 { margin: 16px 0 8px; font-size: 18px; }

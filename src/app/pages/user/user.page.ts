@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
+import { Header } from '../../ui/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 import { ModalController } from '../../ui/overlay-api';
@@ -9,8 +10,9 @@ import { ModalController } from '../../ui/overlay-api';
 /** The business menu tab "我的生意": the permitted entries of groups "2", "3" and "4" as icon buttons. */
 @Component({
   selector: 'page-user',
+  imports: [Header],
   template: `
-    <header class="bar"><h1>我的生意</h1></header>
+    <ui-header title="我的生意" color="blue" />
     @for (section of sections(); track section.heading) {
       @if (section.entries.length > 0) {
         <section [attr.aria-label]="section.heading">
@@ -28,15 +30,13 @@ import { ModalController } from '../../ui/overlay-api';
     }
   `,
   styles: `
-    :host { display: block; min-height: 100%; background: #fff; }
-    .bar { display: flex; align-items: center; justify-content: center; min-height: 44px; background: #4889ff; color: #fff; }
-    h1 { margin: 0; font-size: 17px; font-weight: 600; }
+    :host { display: block; min-height: 100%; background: var(--app-surface); }
     section { padding: 12px 0 4px; }
     section + section { border-top: 1px solid var(--app-line); }
     h2 { margin: 0 16px 8px; font-size: 16px; font-weight: 700; text-align: left; }
     .grid { display: flex; flex-wrap: wrap; }
     .entry { display: flex; flex-direction: column; align-items: center; gap: 6px; width: 25%; padding: 8px 2px; border: 0; background: none; font: inherit; color: inherit; }
-    .icon { display: flex; align-items: center; justify-content: center; width: 48px; height: 48px; border-radius: 8px; background: #4889ff; color: #fff; }
+    .icon { display: flex; align-items: center; justify-content: center; width: 48px; height: 48px; border-radius: 8px; background: var(--app-main-color); color: var(--app-main-color-contrast); }
     .icon span { width: 28px; height: 28px; }
     .name { font-size: 13px; text-align: center; }
   `,

@@ -40,6 +40,7 @@ interface Employee {
       @for (area of areas; track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
     <ui-rich-text [html]="content()" />
+    <span id="name-label">客户姓名：</span><ui-input class="labelled" labelledBy="name-label" placeholder="请输入客户姓名" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -112,6 +113,17 @@ describe('form controls', () => {
       for (const hint of ['手机号码', '请输入变更申请原因', '查询']) {
         expect(all(`[placeholder="${hint}"]`).map((e) => e.tagName)).toEqual([hint === '请输入变更申请原因' ? 'TEXTAREA' : 'INPUT']);
       }
+    });
+
+    it.each<[string, string, string | null, string | null]>([
+      ['a text field', 'ui-input:not(.labelled) input', '手机号码', null],
+      ['a field without a placeholder', 'input[type=password]', null, null],
+      ['a text area', 'ui-textarea textarea', '请输入变更申请原因', null],
+      ['a search bar', 'ui-searchbar input', '查询', null],
+      ['a field with a visible label', 'ui-input.labelled input', null, 'name-label'],
+    ])('%s is named by its placeholder unless a visible label names it', (_case, selector, label, labelledBy) => {
+      const field = el(selector);
+      expect([field.getAttribute('aria-label'), field.getAttribute('aria-labelledby')]).toEqual([label, labelledBy]);
     });
 
     it.each<[string, (input: HTMLInputElement) => void, string[]]>([

@@ -27,6 +27,11 @@ abstract class TextField extends ModelValueAccessor<TextValue> {
   readonly maxlength = input<number | undefined, unknown>(undefined, { transform: optionalNumber });
   readonly readonly = input(false, { transform: booleanAttribute });
   readonly autocomplete = input('off');
+  /**
+   * The id of the field's visible label. Without one the placeholder names the field for a screen
+   * reader, since a placeholder alone is no accessible name.
+   */
+  readonly labelledBy = input<string | undefined>(undefined);
   /** Runs when the field loses the focus after its value was changed by typing. */
   readonly commit = output<string>();
 
@@ -71,6 +76,7 @@ abstract class TextField extends ModelValueAccessor<TextValue> {
   template: `
     <input #field class="ui-input-native" [type]="type()" [value]="text()" [attr.placeholder]="placeholder() || null"
            [attr.maxlength]="maxlength() ?? null" [readOnly]="readonly()" [disabled]="isDisabled()"
+           [attr.aria-label]="labelledBy() ? null : placeholder() || null" [attr.aria-labelledby]="labelledBy() || null"
            [attr.inputmode]="type() === 'tel' ? 'tel' : null" [attr.autocomplete]="autocomplete()"
            autocapitalize="off" spellcheck="false"
            (input)="onInput($event)" (focus)="onFocus()" (blur)="onBlur()" />
@@ -90,6 +96,7 @@ export class TextInput extends TextField {
   template: `
     <textarea #field class="ui-input-native ui-textarea-native" [value]="text()" [attr.placeholder]="placeholder() || null"
               [attr.maxlength]="maxlength() ?? null" [attr.rows]="rows()" [readOnly]="readonly()" [disabled]="isDisabled()"
+              [attr.aria-label]="labelledBy() ? null : placeholder() || null" [attr.aria-labelledby]="labelledBy() || null"
               autocapitalize="off" spellcheck="false" (input)="onInput($event)" (focus)="onFocus()" (blur)="onBlur()"></textarea>
   `,
   encapsulation: ViewEncapsulation.None,

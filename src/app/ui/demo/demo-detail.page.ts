@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Header } from '../header';
 import { NavController } from '../nav-controller';
 import { NavParams } from '../nav-params';
 import { LoggingPage } from './demo-log';
@@ -6,10 +7,10 @@ import { LoggingPage } from './demo-log';
 /** Demo: a page pushed above another. */
 @Component({
   selector: 'page-ui-demo-detail',
+  imports: [Header],
   template: `
-    <h2>详情 {{ title }}</h2>
+    <ui-header [title]="('详情 ' + title).trim()" />
     <button type="button" (click)="openNext()">再打开</button>
-    <button type="button" (click)="back()">返回</button>
     <ol data-test="hook-log">@for (entry of log.entries(); track $index) { <li>{{ entry }}</li> }</ol>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,9 +25,5 @@ export class UiDemoDetailPage extends LoggingPage {
 
   protected openNext(): void {
     void this.nav.push('UiDemoDetailPage', { title: `${this.title}+` });
-  }
-
-  protected back(): void {
-    void this.nav.pop();
   }
 }

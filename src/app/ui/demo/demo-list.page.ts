@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Header } from '../header';
 import { App } from '../app';
 import { NavController } from '../nav-controller';
 import { NavParams } from '../nav-params';
@@ -7,8 +8,9 @@ import { LoggingPage } from './demo-log';
 /** Demo: a tab's root page. */
 @Component({
   selector: 'page-ui-demo-list',
+  imports: [Header],
   template: `
-    <h2>列表 {{ name }}</h2>
+    <ui-header [title]="'列表 ' + name" />
     <button type="button" (click)="open()">打开详情</button>
     <button type="button" (click)="openOnRoot()">在根导航打开</button>
     <ol data-test="hook-log">@for (entry of log.entries(); track $index) { <li>{{ entry }}</li> }</ol>

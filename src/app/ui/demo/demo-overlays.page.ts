@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Header } from '../header';
 import { AlertController, LoadingController, ModalController, ToastController } from '../overlay-api';
 import { LoggingPage } from './demo-log';
 
@@ -9,8 +10,9 @@ interface Pick {
 /** Demo: a page that opens a picker modal, a notice sheet, an alert, a toast and a loading indicator. */
 @Component({
   selector: 'page-ui-demo-overlays',
+  imports: [Header],
   template: `
-    <h2>弹层</h2>
+    <ui-header title="弹层" />
     <p data-test="answer">{{ answer() }}</p>
     <button type="button" (click)="pick('employees-filter-popover')">选择员工</button>
     <button type="button" (click)="pick('notify-modal')">通知</button>
@@ -42,7 +44,7 @@ export class UiDemoOverlaysPage extends LoggingPage {
   }
 
   protected alert(): void {
-    void this.alerts.create({ title: '错误', message: '<img src=x onerror="document.title=1">第一行<br />第二行', buttons: ['确定'] }).present();
+    void this.alerts.create({ title: '错误', message: '<img src=x onerror="document.title=1">第一行<br />第二行', buttons: ['取消', '确定'] }).present();
   }
 
   protected toast(): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { Header } from '../header';
 import { DeviceId } from '../../phone/device-id';
 import { SecureStorage } from '../../phone/secure-storage';
 
@@ -8,8 +9,9 @@ const DEMO_CREDENTIAL = 'Basic ZGVtbzpzZWNyZXQtY3JlZGVudGlhbA==';
 /** Demo: the device id and a round trip through the secure store, in a real browser. */
 @Component({
   selector: 'page-ui-demo-phone',
+  imports: [Header],
   template: `
-    <h2>设备</h2>
+    <ui-header title="设备" />
     <p data-test="device-id">{{ deviceId() }}</p>
     <button type="button" (click)="storeCredential()">保存凭据</button>
     <p data-test="secure-state">{{ secureState() }}</p>

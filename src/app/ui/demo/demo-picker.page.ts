@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Header } from '../header';
 import { NavParams } from '../nav-params';
 import { ModalRef } from '../overlay-api';
 import { LoggingPage } from './demo-log';
@@ -6,8 +7,9 @@ import { LoggingPage } from './demo-log';
 /** Demo: a picker shown as a modal, answering a record, "unfilter" or nothing. */
 @Component({
   selector: 'page-ui-demo-picker',
+  imports: [Header],
   template: `
-    <h2>{{ title }}</h2>
+    <ui-header [title]="title" color="light" />
     <button type="button" (click)="modal.dismiss({ name: '李顾问' })">李顾问</button>
     <button type="button" (click)="modal.dismiss('unfilter')">取消筛选</button>
     <button type="button" (click)="modal.dismiss()">关闭</button>

@@ -29,16 +29,18 @@ interface AlertContext {
 }
 
 const ALERT_CONTEXT = new InjectionToken<AlertContext>('AlertContext');
+let lastAlertId = 0;
 
 @Component({
   selector: 'ui-alert',
   template: `
     <div class="ui-backdrop" (click)="context.tapBeside()"></div>
-    <div class="ui-alert" [class]="context.options.cssClass ?? ''" role="alertdialog" aria-modal="true">
-      @if (context.options.title) { <h2 class="ui-alert-title">{{ context.options.title }}</h2> }
-      @if (context.options.subTitle) { <h3 class="ui-alert-sub-title">{{ context.options.subTitle }}</h3> }
+    <div class="ui-alert" [class]="context.options.cssClass ?? ''" role="alertdialog" aria-modal="true" tabindex="-1"
+         [attr.aria-labelledby]="labelledBy" [attr.aria-describedby]="describedBy">
+      @if (context.options.title) { <h2 class="ui-alert-title" [id]="id + '-title'">{{ context.options.title }}</h2> }
+      @if (context.options.subTitle) { <h3 class="ui-alert-sub-title" [id]="id + '-sub-title'">{{ context.options.subTitle }}</h3> }
       @if (lines.length) {
-        <div class="ui-alert-message">@for (line of lines; track $index) {@if (!$first) {<br />}{{ line }}}</div>
+        <div class="ui-alert-message" [id]="id + '-message'">@for (line of lines; track $index) {@if (!$first) {<br />}{{ line }}}</div>
       }
       @if (context.buttons.length) {
         <div class="ui-alert-buttons">
@@ -56,6 +58,15 @@ const ALERT_CONTEXT = new InjectionToken<AlertContext>('AlertContext');
 export class AlertComponent {
   protected readonly context = inject(ALERT_CONTEXT);
   protected readonly lines = messageLines(this.context.options.message);
+  protected readonly id = `ui-alert-${++lastAlertId}`;
+  // named by its title (else its sub-title, else its message), described by what follows the name
+  private readonly parts = [
+    this.context.options.title ? `${this.id}-title` : null,
+    this.context.options.subTitle ? `${this.id}-sub-title` : null,
+    this.lines.length ? `${this.id}-message` : null,
+  ].filter((part): part is string => part !== null);
+  protected readonly labelledBy = this.parts[0] ?? null;
+  protected readonly describedBy = this.parts.slice(1).join(' ') || null;
 }
 
 /** One alert: closes after a button (unless its handler returns false) and on a tap beside it. */

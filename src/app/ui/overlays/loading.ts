@@ -15,14 +15,16 @@ import { OverlayHandle } from './overlay-handle';
 import { OverlayHost, type OverlayFrame } from './overlay-host';
 
 const LOADING_OPTIONS = new InjectionToken<LoadingOptions>('LoadingOptions');
+let lastLoadingId = 0;
 
 @Component({
   selector: 'ui-loading',
   template: `
     <div class="ui-backdrop ui-backdrop-light"></div>
-    <div class="ui-loading" role="status" aria-busy="true">
+    <div class="ui-loading" role="dialog" aria-modal="true" aria-busy="true" tabindex="-1"
+         [attr.aria-labelledby]="options.content ? id : null" [attr.aria-label]="options.content ? null : '加载中'">
       <span class="ui-spinner" aria-hidden="true"></span>
-      @if (options.content) { <span class="ui-loading-text">{{ options.content }}</span> }
+      @if (options.content) { <span class="ui-loading-text" [id]="id">{{ options.content }}</span> }
     </div>
   `,
   encapsulation: ViewEncapsulation.None,
@@ -31,6 +33,7 @@ const LOADING_OPTIONS = new InjectionToken<LoadingOptions>('LoadingOptions');
 })
 export class LoadingComponent {
   protected readonly options = inject(LOADING_OPTIONS);
+  protected readonly id = `ui-loading-${++lastLoadingId}`;
 }
 
 /** One loading indicator; while it shows, nothing beneath it takes input. */
@@ -52,7 +55,7 @@ export class Loading extends OverlayHandle {
     this.controller.shown(this);
     this.frame = this.host.open('ui-loading-overlay');
     this.ref = this.host.render(LoadingComponent, this.frame.element, [{ provide: LOADING_OPTIONS, useValue: this.options }]);
-    this.frame.focus();
+    this.frame.focus(this.frame.element.querySelector<HTMLElement>('.ui-loading'));
   }
 
   protected hide(): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, InjectionToken, inject, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Header } from '../header';
 import type { ViewDidEnter, ViewDidLeave, ViewDidLoad, ViewWillEnter, ViewWillLeave } from '../lifecycle';
 import { NavController } from '../nav-controller';
 import { NavParams } from '../nav-params';
@@ -48,6 +49,15 @@ class PickerPage extends LoggedPage {
   }
 }
 
+/** A modal page with a header, as the pickers have. */
+@Component({
+  selector: 'test-titled',
+  imports: [Header],
+  template: '<ui-header title="选择员工" color="light" /><button type="button">确认</button>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TitledPage {}
+
 @Component({ selector: 'test-host', imports: [NavStack], template: '<ui-nav root="HomePage" />' })
 class Host {
   readonly nav = viewChild.required(NavStack);
@@ -58,6 +68,7 @@ const pages = providePages([
   { name: 'DetailPage', segment: 'detail', load: async () => LoggedPage },
   { name: 'PickerPage', segment: 'picker', load: async () => PickerPage },
   { name: 'InnerPage', segment: 'inner', load: async () => PickerPage },
+  { name: 'TitledPage', segment: 'titled', load: async () => TitledPage },
   { name: 'SlowPage', segment: 'slow', load: () => new Promise((resolve) => setTimeout(() => resolve(LoggedPage), 50)) },
 ]);
 
@@ -91,6 +102,13 @@ describe('modals', () => {
     log.splice(0);
   });
   afterEach(() => vi.useRealTimers());
+
+  it('creates a page given by its class in the host tag asked for, capital letter kept', async () => {
+    const modal = modalCtrl().create(PickerPage, {}, { hostTag: 'page-search-deliveryMan-modal' }) as Modal;
+    await modal.present();
+    expect(modal.pageView!.element.localName).toBe('page-search-deliveryMan-modal');
+    await modal.dismiss();
+  });
 
   const record = { uuid: 'e1', name: '李顾问' };
   const none: never[] = [];
@@ -136,6 +154,18 @@ describe('modals', () => {
     const frame = $('.ui-modal-overlay')!;
     expect(frame.className).toBe(`ui-overlay ${classes}`);
     expect(frame.querySelector('.ui-modal > page-picker')).not.toBeNull();
+  });
+
+  it('is a modal dialog named by its page\'s header title; it takes the focus and gives it back to its opener', async () => {
+    const opener = nav.getActive()!.element.appendChild(document.createElement('button'));
+    opener.focus();
+    const { modal } = await open('TitledPage');
+    const dialog = $('.ui-modal')!;
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('选择员工');
+    expect(document.activeElement).toBe(dialog);
+    await modal.dismiss();
+    expect(document.activeElement).toBe(opener);
   });
 
   it('a modal opens another; the inner answers and the outer stays, the page beneath untouched', async () => {

@@ -5,6 +5,7 @@ import { ModalController, type ModalOptions, ModalRef } from '../overlay-api';
 import { OverlayStack } from '../overlay-stack';
 import { PageFactory, type PageView } from '../page-view';
 import type { PageTarget } from '../page-registry';
+import { TapGuard } from '../tap-guard';
 import { OverlayHandle } from './overlay-handle';
 import { OverlayHost, type OverlayFrame } from './overlay-host';
 
@@ -31,6 +32,11 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
     return this.view;
   }
 
+  /** Opening a modal is navigation: asked for by a tap while other navigation is under way, it is ignored. */
+  override present(): Promise<void> {
+    return this.deps.guard.navigate(() => super.present(), undefined);
+  }
+
   protected async show(): Promise<void> {
     const frame = this.deps.host.open('ui-modal-overlay', ...(this.options.cssClass ?? '').split(/\s+/));
     this.frame = frame;
@@ -43,6 +49,7 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
     wrapper.className = 'ui-modal';
     wrapper.setAttribute('role', 'dialog');
     wrapper.setAttribute('aria-modal', 'true');
+    wrapper.tabIndex = -1;
     frame.element.append(backdrop, wrapper);
 
     const injector = Injector.create({
@@ -52,13 +59,20 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
       ],
       parent: this.deps.environment,
     });
-    const view = await this.deps.factory.createStandalone(this.page, this.params, { container: wrapper, injector });
+    const view = await this.deps.factory.createStandalone(this.page, this.params, {
+      container: wrapper,
+      injector,
+      hostTag: this.options.hostTag,
+    });
     if (this.isClosed) {
       // closed while its page was still loading
       view.destroy();
       return;
     }
     this.view = view;
+    // named by the page's header title
+    const title = wrapper.querySelector<HTMLElement>('.ui-title[id]');
+    if (title) wrapper.setAttribute('aria-labelledby', title.id);
     frame.focus(wrapper);
     view.enter();
   }
@@ -82,6 +96,7 @@ interface ModalDeps {
   factory: PageFactory;
   app: App;
   environment: EnvironmentInjector;
+  guard: TapGuard;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -93,6 +108,7 @@ export class AppModalController extends ModalController {
     factory: inject(PageFactory),
     app: inject(App),
     environment: inject(EnvironmentInjector),
+    guard: inject(TapGuard),
   };
 
   create<TData = unknown>(page: string | Type<unknown>, params?: object, options: ModalOptions = {}): Modal<TData> {

@@ -11,6 +11,7 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
+import { type FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
 import type { ToastPosition } from '../overlay-api';
 
 /** One blocking overlay on screen: everything beneath it takes no input while it is the top one. */
@@ -34,21 +35,28 @@ export class OverlayHost implements OnDestroy {
   private readonly environment = inject(EnvironmentInjector);
   private mainLayer: HTMLElement | null = null;
   private toastLayer: HTMLElement | null = null;
-  private readonly frames: HTMLElement[] = [];
+  private readonly focusTraps = inject(FocusTrapFactory);
+  private readonly frames: Frame[] = [];
 
   ngOnDestroy(): void {
     this.mainLayer?.remove();
     this.toastLayer?.remove();
   }
 
-  /** Opens a new blocking frame with the given style classes above every open one. */
+  /**
+   * Opens a new blocking frame with the given style classes above every open one. The keyboard's
+   * focus stays inside the top frame (Tab wraps around) until it closes; then it goes back to the
+   * element that had it before the frame opened.
+   */
   open(...classNames: string[]): OverlayFrame {
     const element = this.doc.createElement('div');
     element.className = ['ui-overlay', ...classNames.filter(Boolean)].join(' ');
     element.tabIndex = -1;
     this.layer().appendChild(element);
-    this.frames.push(element);
-    const restore = this.doc.activeElement as HTMLElement | null;
+    const restore = this.focused();
+    const from = restore ? this.frames.find((f) => f.element.contains(restore)) ?? null : null;
+    const frame: Frame = { element, restore, from, trap: this.focusTraps.create(element) };
+    this.frames.push(frame);
     this.updateInert();
     let removed = false;
     return {
@@ -57,10 +65,19 @@ export class OverlayHost implements OnDestroy {
       remove: () => {
         if (removed) return;
         removed = true;
-        this.frames.splice(this.frames.indexOf(element), 1);
+        this.frames.splice(this.frames.indexOf(frame), 1);
+        // a frame opened from this one gives the focus back to where this one would have
+        for (const other of this.frames) {
+          if (other.from !== frame) continue;
+          other.restore = frame.restore;
+          other.from = frame.from;
+        }
+        frame.trap.destroy();
         element.remove();
         this.updateInert();
-        if (restore?.isConnected && restore !== this.doc.body && !restore.closest('[inert]')) restore.focus({ preventScroll: true });
+        // the focus went with the frame; a frame still open above keeps its own
+        const back = frame.restore;
+        if (!this.focused() && back?.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
       },
     };
   }
@@ -103,8 +120,26 @@ export class OverlayHost implements OnDestroy {
   private updateInert(): void {
     const top = this.frames[this.frames.length - 1];
     for (const ref of this.appRef.components) setInert(ref.location.nativeElement as HTMLElement, !!top);
-    for (const frame of this.frames) setInert(frame, frame !== top);
+    for (const frame of this.frames) {
+      setInert(frame.element, frame !== top);
+      frame.trap.enabled = frame === top;
+    }
   }
+
+  /** The element with the keyboard's focus, if any but the page itself. */
+  private focused(): HTMLElement | null {
+    const active = this.doc.activeElement as HTMLElement | null;
+    return active && active !== this.doc.body && active !== this.doc.documentElement ? active : null;
+  }
+}
+
+interface Frame {
+  readonly element: HTMLElement;
+  /** Where the focus goes when the frame closes. */
+  restore: HTMLElement | null;
+  /** The frame holding `restore`, if it is in one. */
+  from: Frame | null;
+  readonly trap: FocusTrap;
 }
 
 function setInert(element: HTMLElement, inert: boolean): void {

@@ -223,6 +223,74 @@ describe('overlays', () => {
     });
   });
 
+  describe('as dialogs', () => {
+    let opener: HTMLButtonElement;
+    beforeEach(() => {
+      opener = document.body.appendChild(document.createElement('button'));
+      opener.textContent = '打开';
+      opener.focus();
+    });
+    afterEach(() => opener.remove());
+
+    const names = (dialog: HTMLElement, attribute: 'aria-labelledby' | 'aria-describedby') =>
+      (dialog.getAttribute(attribute) ?? '').split(' ').filter(Boolean).map((id) => document.getElementById(id)?.textContent);
+
+    it.each<[string, AlertOptions, string[], string[]]>([
+      ['title, sub-title and message', { title: '提示', subTitle: '手机格式错误', message: '请检查' }, ['提示'], ['手机格式错误', '请检查']],
+      ['a message alone', { message: '保存成功' }, ['保存成功'], []],
+    ])('an alert with %s is a modal alert dialog named by its first text, described by the rest', async (_case, options, label, description) => {
+      await TestBed.inject(AlertController).create({ ...options, buttons: ['确定'] }).present();
+      const dialog = $('.ui-alert')!;
+      expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal')]).toEqual(['alertdialog', 'true']);
+      expect(names(dialog, 'aria-labelledby')).toEqual(label);
+      expect(names(dialog, 'aria-describedby')).toEqual(description);
+    });
+
+    it.each<[string, string | undefined, string | null, string | null]>([
+      ['its text', '上传图片中...', '上传图片中...', null],
+      ['no text', undefined, null, '加载中'],
+    ])('a loading indicator with %s is a modal dialog with a name', async (_case, content, labelledBy, label) => {
+      await TestBed.inject(LoadingController).create({ content }).present();
+      const dialog = $('.ui-loading')!;
+      expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+      expect(names(dialog, 'aria-labelledby')).toEqual(labelledBy ? [labelledBy] : []);
+      expect(dialog.getAttribute('aria-label')).toBe(label);
+    });
+
+    it.each<[string, () => Promise<{ dismiss(): Promise<boolean> }>, string]>([
+      ['an alert', async () => { const a = TestBed.inject(AlertController).create({ title: 't', buttons: ['确定'] }); await a.present(); return a; }, '.ui-alert'],
+      ['a loading indicator', async () => { const l = TestBed.inject(LoadingController).create(); await l.present(); return l; }, '.ui-loading'],
+    ])('%s takes the focus when it opens, keeps it within, and gives it back when it closes', async (_case, show, selector) => {
+      const overlay = await show();
+      expect(document.activeElement).toBe($(selector));
+      // the focus trap's edges, which send Tab back into the dialog
+      expect($$('.ui-overlay-layer > .cdk-focus-trap-anchor')).toHaveLength(2);
+      await overlay.dismiss();
+      expect(document.activeElement).toBe(opener);
+      expect($$('.cdk-focus-trap-anchor')).toHaveLength(0);
+    });
+
+    it('the focus goes back along the chain when an overlay opened from another outlives it', async () => {
+      const alert = TestBed.inject(AlertController).create({ title: 't', buttons: ['确定'] });
+      await alert.present();
+      const loading = TestBed.inject(LoadingController).create();
+      await loading.present();
+      await alert.dismiss();
+      // the indicator above keeps the focus
+      expect(document.activeElement).toBe($('.ui-loading'));
+      await loading.dismiss();
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('an opener gone by the time the dialog closes takes no focus', async () => {
+      const alert = TestBed.inject(AlertController).create({ title: 't' });
+      await alert.present();
+      opener.remove();
+      await alert.dismiss();
+      expect(document.activeElement).toBe(document.body);
+    });
+  });
+
   it('the overlay layers go when the app goes', () => {
     void TestBed.inject(ToastController).create({ message: 't' }).present();
     expect($('.ui-toast-layer')).not.toBeNull();

@@ -1,0 +1,67 @@
+import { fen, formatMoney, parseAmount, plus, ratio, roundFen, sumOf, times, toNumber, twoDecimals } from './money';
+
+describe('money', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['0.1 + 0.2', () => toNumber(plus(0.1, 0.2)), 0.3],
+    ['"0.1" + "0.2" typed', () => toNumber(plus('0.1', '0.2')), 0.3],
+    ['3 × 144.99', () => toNumber(times(3, 144.99)), 434.97],
+    ['35.5 m² × 268', () => toNumber(times('35.5', 268)), 9514],
+    ['a sum of line products', () => toNumber(sumOf([[1.1, 3], [2.2, 3]], ([p, q]) => times(p, q))), 9.9],
+    ['an empty factor counts 0', () => toNumber(times('', 5)), 0],
+    ['half up at the third decimal', () => fen('2.675'), 2.68],
+    ['half up below the fen keeps it', () => fen('2.674'), 2.67],
+    ['1.005, which binary floats hold below itself', () => fen(1.005), 1.01],
+    ['negative half up goes away from zero', () => fen('-2.675'), -2.68],
+    ['fen of a blank', () => fen(''), 0],
+    ['a rate to four decimals', () => ratio(230, 250, 4), 0.92],
+    ['a rate half up', () => ratio(2, 3, 4), 0.6667],
+    ['a rate by 0', () => ratio(5, 0, 4), null],
+    ['a rate by nothing', () => ratio(5, '', 4), null],
+  ])('%s', (_name, work, expected) => {
+    expect(work()).toBe(expected);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['12abc', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['0', '0'],
+    [' 12.50 ', '12.5'],
+    ['+3', '3'],
+    ['-7.25', '-7.25'],
+    ['.5', '0.5'],
+    [144.99, '144.99'],
+  ])('parseAmount(%j) is %s', (value, text) => {
+    const parsed = parseAmount(value as string);
+    expect(parsed === null ? null : parsed.toString()).toBe(text);
+  });
+
+  it.each<[unknown, string, string]>([
+    [1234.5, '1234.50', '1,234.50'],
+    ['0', '0.00', '0.00'],
+    [0, '0.00', '0.00'],
+    [1234567.891, '1234567.89', '1,234,567.89'],
+    ['  99.999 ', '100.00', '100.00'],
+    [1.005, '1.01', '1.01'],
+    [-1234.5, '-1234.50', '-1,234.50'],
+    ['-0.001', '0.00', '0.00'],
+    [999, '999.00', '999.00'],
+    [plus(0.1, 0.2), '0.30', '0.30'],
+    ['abc', '', ''],
+    ['', '', ''],
+    ['   ', '', ''],
+  ])('%j shows as %s and %s', (value, plain, grouped) => {
+    expect(twoDecimals(value as string)).toBe(plain);
+    expect(formatMoney(value as string)).toBe(grouped);
+  });
+
+  it('rounds a worked-out sum once, at the end', () => {
+    // 0.005 three times rounds to 0.02; rounding each line first would give 0.03
+    expect(roundFen(plus('0.005', '0.005', '0.005')).toString()).toBe('0.02');
+  });
+});

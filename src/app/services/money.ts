@@ -1,0 +1,94 @@
+import Big from 'big.js';
+
+/**
+ * Amounts, prices, quantities and rates in decimal. Binary floats turn 0.1 + 0.2 into
+ * 0.30000000000000004 and 3 × 144.99 into 434.96999999999997; every product or sum that reaches a
+ * request body or the screen is worked out here instead. Rounding is half up (away from zero).
+ */
+
+/** Our own constructor, so that nothing else can change its precision or rounding. */
+const Decimal = Big();
+Decimal.DP = 20;
+Decimal.RM = Big.roundHalfUp;
+
+export type Amount = Big;
+
+/** A typed text, a served number or text, or a decimal already worked out. */
+export type AmountInput = Big | number | string | null | undefined;
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The decimal of a typed or served amount; null for a blank text or anything that is no number. */
+export function parseAmount(value: AmountInput): Big | null {
+  if (value instanceof Big) return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!NUMBER_TEXT.test(text)) return null;
+  return new Decimal(text.replace(/^\+/, ''));
+}
+
+/** Like `parseAmount`, with 0 for no number: a line without a price adds nothing to a sum. */
+export function amount(value: AmountInput): Big {
+  return parseAmount(value) ?? new Decimal(0);
+}
+
+/** The product of the factors; an empty factor counts as 0. */
+export function times(...factors: AmountInput[]): Big {
+  return factors.reduce<Big>((product, factor) => product.times(amount(factor)), new Decimal(1));
+}
+
+/** The sum of the values; an empty value counts as 0. */
+export function plus(...values: AmountInput[]): Big {
+  return values.reduce<Big>((total, value) => total.plus(amount(value)), new Decimal(0));
+}
+
+/** `value` − `subtrahend`. */
+export function minus(value: AmountInput, subtrahend: AmountInput): Big {
+  return amount(value).minus(amount(subtrahend));
+}
+
+/** The sum over rows of what `value` reads from each. */
+export function sumOf<T>(rows: readonly T[], value: (row: T) => AmountInput): Big {
+  return plus(...rows.map(value));
+}
+
+/** Rounded half up to the fen (two decimals). */
+export function roundFen(value: AmountInput): Big {
+  return amount(value).round(2, Big.roundHalfUp);
+}
+
+/** `dividend` ÷ `divisor` rounded half up to `decimals`; null when the divisor is 0 or no number. */
+export function ratio(dividend: AmountInput, divisor: AmountInput, decimals: number): number | null {
+  const by = parseAmount(divisor);
+  if (by === null || by.eq(0)) return null;
+  return toNumber(amount(dividend).div(by).round(decimals, Big.roundHalfUp));
+}
+
+/** A worked-out decimal as the JSON number a server takes (its shortest form, e.g. 434.97). */
+export function toNumber(value: AmountInput): number {
+  return Number(amount(value).toString());
+}
+
+/** An amount for a request body: rounded to the fen, as a number. */
+export function fen(value: AmountInput): number {
+  return toNumber(roundFen(value));
+}
+
+/** Two decimals, no grouping ("1234.50"); '' for no number. */
+export function twoDecimals(value: AmountInput): string {
+  const parsed = parseAmount(value);
+  if (parsed === null) return '';
+  const rounded = parsed.round(2, Big.roundHalfUp);
+  // a negative amount that rounds to nothing shows no sign
+  return (rounded.eq(0) ? rounded.abs() : rounded).toFixed(2);
+}
+
+/** Two decimals with the thousands grouped by commas ("1,234.50", "-1,234.50"); '' for no number. */
+export function formatMoney(value: AmountInput): string {
+  const text = twoDecimals(value);
+  if (text === '') return '';
+  const sign = text.startsWith('-') ? '-' : '';
+  const [whole, cents] = text.replace('-', '').split('.');
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+}

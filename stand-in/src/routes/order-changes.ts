@@ -1,0 +1,252 @@
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context.js';
+import type { Db } from '../db.js';
+import { HttpError } from '../errors.js';
+import { listPage, queryOf } from '../list.js';
+import type { Row } from '../rsql.js';
+import { lineFromInput, linesOf, money, num, orderOf, remarkView } from './orders.js';
+import {
+  addressView,
+  bodyOf,
+  channelBrief,
+  employeeBrief,
+  employeeOfRequest,
+  isBlank,
+  notFound,
+  nowText,
+  params,
+  wholeList,
+  writable,
+} from './records.js';
+
+const APPLY_CODES = ['changeType', 'changeStatus', 'confirm'];
+const CHANGE_KEYS = [
+  'customerAddressUuid', 'indirectOrderAmt', 'mainOrderAmt', 'orderAmount', 'deliverDate', 'modifierUuid', 'standardAmount', 'discountAmount',
+  'paidRate', 'orderDiscountRate', 'discountRate', 'unpaidAmount', 'presentAmount', 'remark', 'contractNo', 'receiveName', 'receivePhone',
+  'receiveAddress', 'receiveDistrict1', 'saleTypeUuid', 'modifiedDate',
+] as const;
+const CHANGE_LINE_KEYS = [
+  'orderQuantity', 'orderPrice', 'standardPrice', 'remark', 'discountAmount', 'originalOrderAmount', 'standardAmount', 'discountRate', 'colorNo',
+] as const;
+
+function orderBrief(db: Db, uuid: unknown): Row | null {
+  const order = db.find('orders', String(uuid ?? ''));
+  if (!order) return null;
+  const keys = ['uuid', 'no', 'status', 'uploadOrderStatus', 'customer', 'employee', 'channel', 'receiveName', 'receivePhone', 'receiveAddress', 'orderAmount'];
+  return Object.fromEntries(keys.filter((k) => k in order).map((k) => [k, order[k]]));
+}
+
+function applyView(db: Db, row: Row): Row {
+  return { ...row, orderMaster: orderBrief(db, row['orderMasterUuid']) };
+}
+
+function changeView(db: Db, row: Row): Row {
+  const address = isBlank(row['customerAddressUuid']) ? undefined : db.find('customerAddresses', String(row['customerAddressUuid']));
+  return { ...row, customerAddress: address ? addressView(db, address) : null };
+}
+
+function changeOf(db: Db, uuid: string): Row {
+  const change = db.find('orderChanges', uuid);
+  if (!change) throw notFound();
+  return change;
+}
+
+function changeLinesOf(db: Db, uuid: string): Row[] {
+  return db.where('orderChangeDetails', (line) => line['psoOrderChgMstUuid'] === uuid);
+}
+
+function changeNo(db: Db, order: Row): string {
+  const count = db.where('orderChanges', (c) => c['orderMasterUuid'] === order['uuid']).length;
+  return `${String(order['no'])}-${count + 1}`;
+}
+
+/** A change order is made of an uploaded, valid order only. */
+function changeableOrder(db: Db, uuid: string): Row {
+  const order = orderOf(db, uuid);
+  if (String(order['uploadOrderStatus']) !== '2') throw new HttpError(400, '订单未上传，不能变更');
+  if (String(order['status']) === '2') throw new HttpError(400, '订单已注销，不能变更');
+  return order;
+}
+
+/** A copy of the order, its lines and its remark links as a new change order. */
+function snapshot(db: Db, order: Row, req: FastifyRequest, body: Row): Row {
+  const { employee } = employeeOfRequest(db, req);
+  const now = nowText();
+  const { uuid: orderUuid, details: _lines, customerAddress: _address, ...fields } = order;
+  const change = db.insert('orderChanges', {
+    ...fields,
+    orderMasterUuid: orderUuid,
+    no: changeNo(db, order),
+    employee: employeeBrief(db, body['employeeUuid']) ?? order['employee'] ?? employeeBrief(db, employee?.['uuid']) ?? null,
+    channel: channelBrief(db, body['channelUuid']) ?? order['channel'] ?? null,
+    createDate: now,
+    modifiedDate: now,
+  });
+  const changeUuid = String(change['uuid']);
+  for (const line of linesOf(db, String(orderUuid))) {
+    const { uuid: _line, orderMasterUuid: _order, ...rest } = line;
+    db.insert('orderChangeDetails', { ...rest, psoOrderChgMstUuid: changeUuid });
+  }
+  for (const link of db.where('psoRemarkDtls', (r) => r['psoOrderMstUuid'] === orderUuid)) {
+    db.insert('psoRemarkChgDtls', { psoOrderChgMstUuid: changeUuid, cbiRemarkFileUuid: link['cbiRemarkFileUuid'], remark: link['remark'] ?? '', status: link['status'] ?? '1' });
+  }
+  return change;
+}
+
+function listOf(value: unknown, name: string): Row[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new HttpError(400, `${name} must be a list`);
+  return value as Row[];
+}
+
+/** Applications for a change or a cancellation, filed under `customers/` with the order's uuid. */
+function registerApplications(app: Parameters<RouteModule>[0], db: Db): void {
+  app.get('/psoOrderChangeApplys', async (req) => {
+    employeeOfRequest(db, req);
+    const query = queryOf(req.query);
+    return listPage(db.all('psoOrderChangeApplys').map((row) => applyView(db, row)), { ...query, sort: query.sort ?? '-applyDate' });
+  });
+
+  app.get('/customers/:uuid/psoOrderChangeApplys', async (req) => {
+    employeeOfRequest(db, req);
+    const { uuid: orderUuid } = req.params as { uuid: string };
+    orderOf(db, orderUuid);
+    const rows = db.where('psoOrderChangeApplys', (row) => row['orderMasterUuid'] === orderUuid).map((row) => applyView(db, row));
+    const query = queryOf(req.query);
+    return listPage(rows, wholeList({ ...query, sort: query.sort ?? '-applyDate' }));
+  });
+
+  app.post('/customers/:uuid/psoOrderChangeApplys', async (req) => {
+    const { employee } = employeeOfRequest(db, req);
+    const { uuid: orderUuid } = req.params as { uuid: string };
+    const order = changeableOrder(db, orderUuid);
+    const body = bodyOf(req);
+    const fields = writable(body, ['changeType', 'applyReason', 'changeReason', 'applyDate', 'changeStatus', 'confirm'], APPLY_CODES);
+    if (!['1', '2'].includes(String(fields['changeType']))) throw new HttpError(400, '申请类型不正确');
+    if (isBlank(fields['changeReason'])) throw new HttpError(400, '申请原因不能为空');
+    if (db.all('psoOrderChangeApplys').some((a) => a['orderMasterUuid'] === orderUuid && a['changeStatus'] === '1' && a['confirm'] === '1')) {
+      throw new HttpError(400, '该订单已有待审核的申请');
+    }
+    const now = nowText();
+    const row = db.insert('psoOrderChangeApplys', {
+      changeStatus: '1',
+      confirm: '1',
+      applyDate: new Date().toISOString(),
+      ...fields,
+      orderMasterUuid: order['uuid'],
+      confirmPerson: '',
+      reason: '',
+      createUser: employee ? { uuid: employee['uuid'], name: employee['name'] } : null,
+      createDate: now,
+    });
+    return applyView(db, row);
+  });
+
+  app.patch('/customers/:uuid/psoOrderChangeApplys/:applyUuid', async (req) => {
+    employeeOfRequest(db, req);
+    const { uuid: orderUuid, applyUuid: uuid } = req.params as { uuid: string; applyUuid: string };
+    const row = db.find('psoOrderChangeApplys', uuid);
+    if (!row || row['orderMasterUuid'] !== orderUuid) throw notFound();
+    const fields = writable(bodyOf(req), ['changeStatus', 'confirm', 'confirmPerson', 'reason'], APPLY_CODES);
+    if ('confirm' in fields && !['1', '2', '3', '4'].includes(String(fields['confirm']))) throw new HttpError(400, '审核状态不正确');
+    return applyView(db, db.update('psoOrderChangeApplys', uuid, fields)!);
+  });
+}
+
+/** Change orders, their lines and remark links. */
+function registerChangeOrders(app: Parameters<RouteModule>[0], db: Db): void {
+  app.get('/orderChanges/', async (req) => {
+    employeeOfRequest(db, req);
+    const p = params(req.query);
+    const orderUuid = p.one('orderMasterUuid');
+    let rows = db.all('orderChanges').filter((c) => isBlank(orderUuid) || c['orderMasterUuid'] === orderUuid);
+    rows = [...rows].sort((a, b) => String(b['createDate']).localeCompare(String(a['createDate'])));
+    // "onlyLatest" asks for the newest change order of the order only
+    if (!isBlank(p.one('onlyLatest'))) rows = rows.slice(0, 1);
+    return listPage(rows.map((row) => changeView(db, row)), wholeList({ page: p.one('page'), size: p.one('size') }));
+  });
+
+  app.post('/orderChanges', async (req) => {
+    const orderUuid = params(req.query).one('orderUuid');
+    if (isBlank(orderUuid)) throw new HttpError(400, 'orderUuid 不能为空');
+    const order = changeableOrder(db, orderUuid!);
+    return changeView(db, snapshot(db, order, req, bodyOf(req)));
+  });
+
+  app.get('/orderChanges/:uuid', async (req) => {
+    employeeOfRequest(db, req);
+    return changeView(db, changeOf(db, (req.params as { uuid: string }).uuid));
+  });
+
+  app.get('/orderChanges/:uuid/details', async (req) => {
+    employeeOfRequest(db, req);
+    const { uuid } = req.params as { uuid: string };
+    changeOf(db, uuid);
+    return listPage(changeLinesOf(db, uuid), wholeList(queryOf(req.query)));
+  });
+
+  app.patch('/orderChanges/:uuid', async (req) => {
+    employeeOfRequest(db, req);
+    const { uuid } = req.params as { uuid: string };
+    const change = changeOf(db, uuid);
+    const body = bodyOf(req);
+    db.update('orderChanges', uuid, writable(body, CHANGE_KEYS));
+    for (const input of listOf(body['details'], 'details')) {
+      const line = isBlank(input['uuid']) ? undefined : db.find('orderChangeDetails', String(input['uuid']));
+      if (line?.['psoOrderChgMstUuid'] === uuid) db.update('orderChangeDetails', String(line['uuid']), writable(input, CHANGE_LINE_KEYS));
+    }
+    return changeView(db, change);
+  });
+
+  // saves the carried-out change: the newest change order of the order takes the new lines and remark
+  app.patch('/orderChanges/phone/:orderUuid', async (req) => {
+    employeeOfRequest(db, req);
+    const { orderUuid } = req.params as { orderUuid: string };
+    const order = changeableOrder(db, orderUuid);
+    const body = bodyOf(req);
+    const latest = db.where('orderChanges', (c) => c['orderMasterUuid'] === orderUuid)
+      .sort((a, b) => String(b['createDate']).localeCompare(String(a['createDate'])))[0];
+    const change = latest ?? snapshot(db, order, req, {});
+    const changeUuid = String(change['uuid']);
+    const lineInputs = listOf(body['orderDetailInputList'], 'orderDetailInputList');
+    if (lineInputs.length === 0) throw new HttpError(400, '订单明细不能为空');
+    // check every line before anything changes
+    const lines = lineInputs.map((input) => {
+      const { orderMasterUuid: _order, ...line } = lineFromInput(db, changeUuid, input);
+      return { ...line, psoOrderChgMstUuid: changeUuid } as Row;
+    });
+    for (const old of changeLinesOf(db, changeUuid)) db.remove('orderChangeDetails', String(old['uuid']));
+    for (const line of lines) db.insert('orderChangeDetails', line);
+    const master = (body['orderMasterInput'] ?? {}) as Row;
+    const main = money(lines.filter((l) => !isBlank(l['mmmMarketItemMstUuid'])).reduce((s, l) => s + num(l['originalOrderAmount']), 0));
+    const indirect = money(lines.filter((l) => isBlank(l['mmmMarketItemMstUuid'])).reduce((s, l) => s + num(l['originalOrderAmount']), 0));
+    const standard = money(lines.reduce((s, l) => s + num(l['standardAmount']), 0));
+    const orderAmount = money(main + indirect);
+    db.update('orderChanges', changeUuid, {
+      ...writable(master, ['remark', 'contractNo', 'receiveName', 'receivePhone', 'receiveAddress', 'modifierUuid']),
+      mainOrderAmt: main,
+      indirectOrderAmt: indirect,
+      orderAmount,
+      standardAmount: standard,
+      discountAmount: money(standard - main - indirect),
+      unpaidAmount: money(orderAmount - num(order['paidAmount'])),
+      modifiedDate: nowText(),
+    });
+    const remark = (body['psoRemarkDtlUpdateInput'] ?? body['psoRemarkDtlInput']) as Row | undefined;
+    if (remark && !isBlank(remark['cbiRemarkFileUuid'])) {
+      for (const link of db.where('psoRemarkChgDtls', (r) => r['psoOrderChgMstUuid'] === changeUuid)) db.update('psoRemarkChgDtls', String(link['uuid']), { status: '2' });
+      db.insert('psoRemarkChgDtls', { psoOrderChgMstUuid: changeUuid, cbiRemarkFileUuid: remark['cbiRemarkFileUuid'], remark: '', status: '1' });
+    }
+    return changeView(db, db.find('orderChanges', changeUuid)!);
+  });
+
+  app.get('/psoRemarkChgDtls', async (req) => {
+    employeeOfRequest(db, req);
+    return listPage(db.all('psoRemarkChgDtls').map((row) => remarkView(db, row)), queryOf(req.query));
+  });
+}
+
+export const orderChangeRoutes: RouteModule = (app, ctx) => {
+  registerApplications(app, ctx.db);
+  registerChangeOrders(app, ctx.db);
+};
