@@ -36,13 +36,14 @@ export const TEST_BRIDGE_NAME = 'miraboTestBridge';
  * file). From then on links, printing and the camera are played rather than real.
  */
 export function provideTestBridge(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideAppInitializer(() => {
-      if (!inject(APP_SETTINGS).testBridge) return;
-      const win = inject(DOCUMENT).defaultView as (Window & Record<string, unknown>) | null;
-      if (win) win[TEST_BRIDGE_NAME] = createTestBridge();
-    }),
-  ]);
+  return makeEnvironmentProviders([provideAppInitializer(installTestBridge)]);
+}
+
+/** The same in an injection context of its own, for a start that loads this file only when needed. */
+export function installTestBridge(): void {
+  if (!inject(APP_SETTINGS).testBridge) return;
+  const win = inject(DOCUMENT).defaultView as (Window & Record<string, unknown>) | null;
+  if (win) win[TEST_BRIDGE_NAME] = createTestBridge();
 }
 
 function createTestBridge(): TestBridge {

@@ -1,5 +1,7 @@
 import type { EnvironmentProviders, Type } from '@angular/core';
 import { type PageDefinition, providePages } from '../ui/page-registry';
+// every start shows the login page first: it comes with the first bundle, not as a chunk waited for
+import { LoginPage } from '../pages/login/login.page';
 
 /**
  * Stands in for a page that is not built yet: it opens under its name and segment and shows its name.
@@ -57,7 +59,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'ItemMaterialDetailPage', segment: 'item-material-detail', load: placeholder },
   { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: placeholder },
   { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: placeholder },
-  { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
   { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },
   { name: 'ItemDetailPage', segment: 'item-detail', load: placeholder },
 ];
