@@ -101,6 +101,12 @@ export class AppComponent implements OnDestroy {
 
   /** The first page of the root navigation. */
   readonly rootPage = PageNames.LoginPage;
+  /** The root's own page list; no view shows it. */
+  readonly pages: ReadonlyArray<{ readonly title: string; readonly component: string }> = [
+    { title: '登录', component: PageNames.LoginPage },
+    { title: '主页', component: PageNames.TabsPage },
+    { title: '搜索', component: PageNames.SearchPage },
+  ];
   /** True for 2000 ms after a first press of the back button on a top-level page. */
   get backButtonPressed(): boolean {
     return this.exitPrompt.pressed;
