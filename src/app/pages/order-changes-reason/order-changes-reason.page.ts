@@ -29,8 +29,9 @@ import { ModalRef } from '../../ui/overlay-api';
     </footer>
   `,
   styles: `
-    page-order-changes-reason .reason-item { flex-direction: column; align-items: stretch; }
-    page-order-changes-reason footer .ui-button { color: inherit; }
+    :host { display: flex; flex-direction: column; }
+    .reason-item { flex-direction: column; align-items: stretch; }
+    footer .ui-button { color: inherit; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

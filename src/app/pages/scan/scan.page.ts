@@ -43,17 +43,21 @@ const SHOW_AFTER_MS = 700;
     </div>
   `,
   styles: `
-    page-scan { display: flex; flex-direction: column; }
-    page-scan.myclass, page-scan.myclass .scan-area { background: transparent; }
-    page-scan .scan-area { position: relative; flex: 1; overflow: hidden; }
-    page-scan .scan-frame { position: absolute; left: 0; top: 7%; width: 100%; height: 86%; object-fit: contain; pointer-events: none; }
-    page-scan .scan-line {
+    :host { display: flex; flex-direction: column; overflow: hidden; }
+    /* the camera picture behind the app shows through */
+    :host(.myclass), :host(.myclass) .scan-area { background: transparent !important; }
+    .scan-area { position: relative; flex: 1; overflow: hidden; }
+    .scan-frame { position: absolute; left: 0; top: 7%; width: 100%; height: 86%; object-fit: contain; pointer-events: none; }
+    .scan-line {
       position: absolute; left: 25%; width: 50%; height: 2px; top: 30%; background: var(--app-accent);
       animation: scan-sweep 2s ease-in-out infinite alternate;
     }
     @keyframes scan-sweep { from { top: 30%; } to { top: 50%; } }
-    page-scan .scan-buttons { position: absolute; left: 0; right: 0; bottom: calc(24px + env(safe-area-inset-bottom)); display: flex; justify-content: center; gap: 24px; }
-    page-scan .scan-button { width: 56px; height: 56px; border-radius: 50%; font-size: 22px; }
+    .scan-buttons {
+      position: absolute; left: 0; right: 0; bottom: calc(24px + env(safe-area-inset-bottom));
+      display: flex; justify-content: center; gap: 24px;
+    }
+    .scan-button { width: 56px; height: 56px; padding: 0; border-radius: 50%; font-size: 22px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.myclass]': 'showMyClass()' },
