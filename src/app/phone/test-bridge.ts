@@ -21,6 +21,7 @@ export interface TestBridge {
   setLanguage(cultureCode: string | null): void;
   deliverScan(text: string): void;
   denyCamera(deny?: boolean): void;
+  useCamera(): void;
   badge(): number | null;
   openedUrls(): string[];
   printedHtml(): string[];
@@ -70,6 +71,8 @@ function createTestBridge(): TestBridge {
     setLanguage: (code: string | null) => platform.setCulture(code ?? undefined),
     deliverScan: (text: string) => scanner.deliver(text),
     denyCamera: (deny = true) => scanner.denyCamera(deny),
+    // the browser's own camera (a test's fake stream) instead of the played one
+    useCamera: () => scanner.play(false),
     badge: () => badge.value(),
     openedUrls: () => launcher.captured('browser'),
     printedHtml: () => printer.printed(),
