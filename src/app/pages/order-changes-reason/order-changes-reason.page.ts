@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { TextArea } from '../../ui/controls/text-input';
+import { TextArea } from '../../ui/controls/text-area';
 import { Header } from '../../ui/header';
 import { Content } from '../../ui/lists/content';
 import { Item } from '../../ui/lists/item';
