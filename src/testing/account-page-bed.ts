@@ -1,4 +1,5 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { APP_SETTINGS, type AppSettings } from '../app/config/settings';
 import { EndOfLogin } from '../app/services/end-of-login';
 import { NavController } from '../app/ui/nav-controller';
@@ -23,7 +24,7 @@ export interface AccountPageBed {
  * loading indicators, the end of a login, a stack that records pushes, and the given navigation
  * parameters. `loggedIn` stores the login state of U0001 with the password "246810".
  */
-export function accountPageBed(options: { params?: Record<string, unknown>; loggedIn?: boolean } = {}): AccountPageBed {
+export function accountPageBed(options: { params?: Record<string, unknown>; loggedIn?: boolean; providers?: Provider[] } = {}): AccountPageBed {
   const alerts = new FakeAlerts();
   const loadings = new FakeLoadings();
   const ending = new FakeEndOfLogin(alerts);
@@ -37,6 +38,7 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
       { provide: NavParams, useValue: new NavParams(options.params ?? {}) },
       { provide: NavController, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve()) } },
       { provide: APP_SETTINGS, useValue: { serviceHotline: '400-000-0000' } as AppSettings },
+      ...(options.providers ?? []),
     ],
   });
   if (options.loggedIn) {

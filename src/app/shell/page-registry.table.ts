@@ -38,7 +38,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'ListMasterPage', segment: 'list-master', load: () => import('../pages/list-master/list-master.page').then((m) => m.ListMasterPage) },
   { name: 'LackOfStockReportPage', segment: 'lack-of-stock-report', load: placeholder },
   { name: 'MenuPage', segment: 'menu', load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage), ...noLogin },
-  { name: 'OrderListConfirmPage', segment: 'order-list-confirm', load: placeholder },
+  { name: 'OrderListConfirmPage', segment: 'order-list-confirm', load: () => import('../pages/order-list-confirm/order-list-confirm.page').then((m) => m.OrderListConfirmPage) },
   { name: 'OrderListPage', segment: 'order-list', load: placeholder },
   { name: 'OrderPayoutTaskPage', segment: 'order-payout-task', load: placeholder },
   { name: 'PasswordToPassPage', segment: 'password-to-pass', load: () => import('../pages/password-to-pass/password-to-pass.page').then((m) => m.PasswordToPassPage) },
