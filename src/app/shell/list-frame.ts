@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, m
 import type { Observable } from 'rxjs';
 import { AlertUtility } from '../services/alert-utility';
 import { failureMessage } from '../services/failure';
-import { Searchbar } from '../ui/controls/text-input';
+import { Searchbar } from '../ui/controls/searchbar';
 import { type BarColour, Header } from '../ui/header';
 import { Content } from '../ui/lists/content';
 import { InfiniteScroll } from '../ui/lists/infinite-scroll';

@@ -11,7 +11,7 @@ import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame, listFrame } from '../../shell/list-frame';
 import { LoginDataGuard } from '../../shell/login-data-guard';
-import { Segment, SegmentButton } from '../../ui/controls/choice';
+import { Segment, SegmentButton } from '../../ui/controls/segment';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { AlertController } from '../../ui/overlay-api';
 
