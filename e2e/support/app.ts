@@ -21,6 +21,7 @@ export function settingsFor(standIn: StandIn): Record<string, unknown> {
     messageQueuePassword: standIn.config.mqttPassword,
     versionCheckAuthorization: standIn.config.versionAuthorization,
     starterApiUrl: `${standIn.url}/starter/api/v1`,
+    helpVideoUrl: `${standIn.url}/assets/video/help.mp4`,
     testBridge: true,
   };
 }

@@ -16,6 +16,11 @@ export interface TestSession {
    * the event "user:login". Resolves once the tab bar is shown; rejects with the failure.
    */
   login(phone: string, password: string): Promise<void>;
+  /**
+   * Pushes a registered page on the root stack, as a screen that opens it would (for pages whose
+   * opening screen is not built yet). Resolves once it has entered.
+   */
+  push(page: string, params?: Record<string, unknown>): Promise<void>;
 }
 
 export const TEST_SESSION_NAME = 'miraboTestSession';
@@ -44,6 +49,9 @@ function createTestSession(): TestSession {
       await app.getRootNav()?.setRoot(PageNames.TabsPage);
       localStorage.setItem(LOCAL_KEYS.loginDate, String(Date.now()));
       events.publish('user:login');
+    },
+    async push(page: string, params?: Record<string, unknown>): Promise<void> {
+      await app.getRootNav()?.push(page, params);
     },
   });
 }
