@@ -31,11 +31,13 @@ describe('employees, roles, stores and departments', () => {
 
   describe('employee lists', () => {
     it.each([
-      ['the channel, open and approved', `channelUuid=${CHANNEL}&status=1&confirm=2&keyWord=&searchKeyWord=&page=0&size=20`, ['王经理', '李顾问', '张顾问']],
+      ['the channel, open and approved', `channelUuid=${CHANNEL}&status=1&confirm=2&keyWord=&searchKeyWord=&page=0&size=3`, ['王经理', '李顾问', '张顾问']],
+      // 25 open, approved staff: the second page of 20 holds the last five, never the unapproved or suspended ones
+      ['the second page of the channel', `channelUuid=${CHANNEL}&status=1&confirm=2&keyWord=&searchKeyWord=&page=1&size=20`, ['梁欣然', '谢宇航', '宋雨萱', '唐志远', '韩晓雪']],
       ['a keyword on name', 'status=1&confirm=2&keyWord=李&searchKeyWord=李&page=0&size=20', ['李顾问']],
       ['a keyword on the phone', 'keyWord=00003&searchKeyWord=00003', ['张顾问']],
       ['another channel', 'channelUuid=none&status=1', []],
-      ['a page beyond the end', 'page=1&size=20', []],
+      ['a page beyond the end', 'page=2&size=20', []],
     ])('the picker list filters by %s', async (_name, query, expected) => {
       const res = await get(`employees?${query}`);
       expect(res.status).toBe(200);
@@ -44,10 +46,14 @@ describe('employees, roles, stores and departments', () => {
 
     it('lists the channel\'s consultants with the repeated account states for the staff list', async () => {
       const res = await get(`employees/authorize?role=2&phoneStatus=1&phoneStatus=3&page=0&size=10&sort=-modifiedDate&globalQuery=&channelUuid=${CHANNEL}`);
-      expect(names(res.body.content)).toEqual(['张顾问', '李顾问']);
+      // the newest changes first: the two demo consultants, then the older staff
+      expect(names(res.body.content).slice(0, 2)).toEqual(['张顾问', '李顾问']);
+      expect(res.body.content).toHaveLength(10);
       await call('PATCH', `employees/${LI.uuid}`, ADMIN_AUTH, { status: '2' });
       const after = await get(`employees/authorize?role=2&phoneStatus=1&phoneStatus=3&channelUuid=${CHANNEL}&globalQuery=`);
-      expect(names(after.body.content)).toEqual(['张顾问']);
+      expect(names(after.body.content)[0]).toBe('张顾问');
+      expect(names(after.body.content)).not.toContain('李顾问');
+      expect(names(after.body.content)).not.toContain('冯停用');
     });
 
     it('answers one employee and a login user without its password hash', async () => {

@@ -27,10 +27,16 @@ describe('reports, feedback, payment and print endpoints', () => {
   describe('business report', () => {
     const query = (extra: Json = {}) => ({ beginUploadDate: '', endUploadDate: '', channelUuid: CHANNEL, ...extra });
     const figures = (rows: Json[]) => rows.map((r) => [r['employeeName'], r['salesPrice'], r['orderQty'], r['paidAmount']]);
+    // the three demo accounts come first; the rest of the channel's staff have no orders
+    const demoRows = (rows: Json[]) => {
+      expect(figures(rows.slice(3)).every(([, sales, orders, paid]) => sales === 0 && orders === 0 && paid === 0)).toBe(true);
+      return figures(rows.slice(0, 3));
+    };
 
     it('gives the administrator one row per consultant of the channel, and the total row', async () => {
       const rows = await call('POST', 'customers/business', { ...query(), page: 0, size: 30 });
-      expect(figures(rows.json.content)).toEqual([['王经理', 0, 0, 0], ['李顾问', 32156, 4, 13580], ['张顾问', 16440, 1, 16440]]);
+      expect(rows.json.content).toHaveLength(27);
+      expect(demoRows(rows.json.content)).toEqual([['王经理', 0, 0, 0], ['李顾问', 32156, 4, 13580], ['张顾问', 16440, 1, 16440]]);
       expect(rows.json.content[1]['salesVolume']).toBeGreaterThan(0);
       const total = await call('POST', 'customers/business/total', query());
       expect(total.json).toEqual([{ salesPrice: 48596, salesVolume: 161, orderQty: 5, paidAmount: 30020 }]);
@@ -42,7 +48,7 @@ describe('reports, feedback, payment and print endpoints', () => {
       ['a consultant sees only the own row, whatever the body names', 'U0002', { employeeUuids: [ZHANG] }, [['李顾问', 32156, 4, 13580]]],
     ])('%s', async (_name, user, extra, expected) => {
       const rows = await call('POST', 'customers/business', { ...query(extra), page: 0, size: 30 }, user);
-      expect(figures(rows.json.content)).toEqual(expected);
+      expect(demoRows(rows.json.content)).toEqual(expected);
     });
 
     it('answers no totals for a window without consultants, and refuses another channel', async () => {
@@ -123,7 +129,7 @@ describe('reports, feedback, payment and print endpoints', () => {
       expect((await call('DELETE', `batchDeleteRemark/${added.json.uuid},b6000000-0000-4000-8000-000000000003`, undefined, 'U0002')).status).toBe(403);
       expect((await call('DELETE', `batchDeleteRemark/${added.json.uuid},b6000000-0000-4000-8000-000000000003`)).json).toEqual({ deleted: 2 });
       const left = await call('GET', 'remarks?rsql=channel.uuid==' + CHANNEL);
-      expect(left.json.content.map((r: Json) => r['no'])).toEqual(['R001', 'R002']);
+      expect(left.json.content.map((r: Json) => r['no'])).toEqual(['R001', 'R002', 'R004']);
     });
 
     it('lists the channel\'s valid feedback newest first and numbers a new entry', async () => {

@@ -19,10 +19,13 @@ export function rsqlContains(text: string | number | null | undefined): string {
   return `"*${escape(text === null || text === undefined ? '' : String(text))}*"`;
 }
 
-/** An or-group of "contains" matches of one typed text: `(no=="*t*",name=="*t*")`. */
-export function rsqlContainsAny(selectors: readonly string[], text: string | number | null | undefined): string {
+/**
+ * An or-group of "contains" matches of one typed text: `(no=="*t*",name=="*t*")`; some lists write
+ * the or as `" or "`.
+ */
+export function rsqlContainsAny(selectors: readonly string[], text: string | number | null | undefined, or: ',' | ' or ' = ','): string {
   const argument = rsqlContains(text);
-  return `(${selectors.map((selector) => `${selector}==${argument}`).join(',')})`;
+  return `(${selectors.map((selector) => `${selector}==${argument}`).join(or)})`;
 }
 
 /**

@@ -17,7 +17,10 @@ export interface ModalPageDefinition {
 export const MODAL_PAGES = {
   CustomerListFilterPage: { hostTag: 'page-customer-list-filter' },
   SearchItemModalPage: { hostTag: 'page-search-item-modal' },
-  SearchRoleModalPage: { hostTag: 'page-search-role-modal' },
+  SearchRoleModalPage: {
+    hostTag: 'page-search-role-modal',
+    load: () => import('../pages/search-role-modal/search-role-modal.page').then((m) => m.SearchRoleModalPage),
+  },
   OrderListFilterPage: { hostTag: 'page-order-list-filter' },
   OrderPayoutTaskFilterPage: { hostTag: 'page-order-payout-task-filter' },
   SearchMarketItemDtlModalPage: { hostTag: 'page-search-market-item-dtl-modal' },
@@ -30,19 +33,39 @@ export const MODAL_PAGES = {
   SearchBrandModalPage: { hostTag: 'page-search-brand-modal' },
   SearchItemMaterialModalPage: { hostTag: 'page-search-item-material-modal' },
   SearchAreaModalPage: { hostTag: 'page-search-area-modal' },
-  SearchEmployeesModalPage: { hostTag: 'page-search-employees-modal' },
-  SearchStoreModalPage: { hostTag: 'page-search-store-modal' },
+  SearchEmployeesModalPage: {
+    hostTag: 'page-search-employees-modal',
+    load: () => import('../pages/search-employees-modal/search-employees-modal.page').then((m) => m.SearchEmployeesModalPage),
+  },
+  SearchStoreModalPage: {
+    hostTag: 'page-search-store-modal',
+    load: () => import('../pages/search-store-modal/search-store-modal.page').then((m) => m.SearchStoreModalPage),
+  },
   NotifyModalPage: { hostTag: 'page-notify-modal', load: () => import('../pages/notify-modal/notify-modal.page').then((m) => m.NotifyModalPage) },
-  SearchInstallCostModalPage: { hostTag: 'page-search-install-cost-modal' },
-  SearchCustomScopeModalPage: { hostTag: 'page-search-custom-scope-modal' },
+  SearchInstallCostModalPage: {
+    hostTag: 'page-search-install-cost-modal',
+    load: () => import('../pages/search-install-cost-modal/search-install-cost-modal.page').then((m) => m.SearchInstallCostModalPage),
+  },
+  SearchCustomScopeModalPage: {
+    hostTag: 'page-search-custom-scope-modal',
+    load: () => import('../pages/search-custom-scope-modal/search-custom-scope-modal.page').then((m) => m.SearchCustomScopeModalPage),
+  },
   ItemMaterialFilterPage: { hostTag: 'page-item-material-filter' },
   ScanPage: { hostTag: 'page-scan' },
   OrderChangesReasonPage: { hostTag: 'page-order-changes-reason' },
-  SearchRemarkModalPage: { hostTag: 'page-search-remark-modal' },
+  SearchRemarkModalPage: {
+    hostTag: 'page-search-remark-modal',
+    load: () => import('../pages/search-remark-modal/search-remark-modal.page').then((m) => m.SearchRemarkModalPage),
+  },
   StockReportFilterPage: { hostTag: 'page-stock-report-filter' },
 } as const satisfies Record<string, ModalPageDefinition>;
 
 export type ModalPageName = keyof typeof MODAL_PAGES;
+
+export interface ModalPageOptions<TData = unknown> extends ModalOptions {
+  /** Gets the page's answer when it closes (a picker's record, "unfilter", or nothing). */
+  onDidDismiss?: (data: TData | undefined, role: string | undefined) => void;
+}
 
 /** The loader of a modal page, or undefined while it is not built. */
 export function modalPageLoader(name: ModalPageName): (() => Promise<Type<unknown>>) | undefined {
@@ -60,14 +83,17 @@ export class ModalPages {
   private readonly guard = inject(TapGuard);
 
   /** Loads and presents a modal page of the table; does nothing while it is not built. */
-  present(name: ModalPageName, params?: object, options?: ModalOptions): void {
+  present<TData = unknown>(name: ModalPageName, params?: object, options: ModalPageOptions<TData> = {}): void {
     const load = modalPageLoader(name);
     if (!load) return;
     this.guard
       .navigate(async () => {
         const page = await load();
         const hostTag = (MODAL_PAGES[name] as ModalPageDefinition).hostTag;
-        await this.modals.create(page, params, { ...options, hostTag }).present();
+        const { onDidDismiss, ...modalOptions } = options;
+        const modal = this.modals.create<TData>(page, params, { ...modalOptions, hostTag });
+        if (onDidDismiss) modal.onDidDismiss(onDidDismiss);
+        await modal.present();
       }, undefined)
       .catch((error: unknown) => this.errors.handleError(error));
   }

@@ -16,11 +16,8 @@ export interface TestSession {
    * the event "user:login". Resolves once the tab bar is shown; rejects with the failure.
    */
   login(phone: string, password: string): Promise<void>;
-  /**
-   * Pushes a registered page on the root stack, as a screen that opens it would (for pages whose
-   * opening screen is not built yet). Resolves once it has entered.
-   */
-  push(page: string, params?: Record<string, unknown>): Promise<void>;
+  /** Makes a registered page (a demo page, say) the only page of the root stack, keeping the login. */
+  setRoot(page: string, params?: object): Promise<void>;
 }
 
 export const TEST_SESSION_NAME = 'miraboTestSession';
@@ -50,8 +47,8 @@ function createTestSession(): TestSession {
       localStorage.setItem(LOCAL_KEYS.loginDate, String(Date.now()));
       events.publish('user:login');
     },
-    async push(page: string, params?: Record<string, unknown>): Promise<void> {
-      await app.getRootNav()?.push(page, params);
+    async setRoot(page: string, params?: object): Promise<void> {
+      await app.getRootNav()?.setRoot(page, params);
     },
   });
 }

@@ -10,5 +10,6 @@ export function provideDemoPages(): EnvironmentProviders {
     { name: 'UiDemoPhonePage', segment: 'ui-demo-phone', load: () => import('./demo-phone.page').then((m) => m.UiDemoPhonePage), deepLink: 'alone' },
     { name: 'UiDemoOverlaysPage', segment: 'ui-demo-overlays', load: () => import('./demo-overlays.page').then((m) => m.UiDemoOverlaysPage), deepLink: 'alone' },
     { name: 'UiDemoPickerPage', segment: 'ui-demo-picker', load: () => import('./demo-picker.page').then((m) => m.UiDemoPickerPage), deepLink: 'alone' },
+    { name: 'UiDemoPickersPage', segment: 'ui-demo-pickers', load: () => import('./demo-pickers.page').then((m) => m.UiDemoPickersPage), deepLink: 'alone' },
   ]);
 }
