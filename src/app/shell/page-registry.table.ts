@@ -44,7 +44,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'SearchPage', segment: 'search', load: () => import('../pages/search/search.page').then((m) => m.SearchPage), ...noLogin },
   { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'SignupPage', segment: 'signup', load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage), ...noLogin },
-  { name: 'SuggestionHistoryPage', segment: 'suggestion-history', load: placeholder },
+  { name: 'SuggestionHistoryPage', segment: 'suggestion-history', load: () => import('../pages/suggestion-history/suggestion-history.page').then((m) => m.SuggestionHistoryPage) },
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'SuggestionPage', segment: 'suggestion', load: () => import('../pages/suggestion/suggestion.page').then((m) => m.SuggestionPage) },
   { name: 'userPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.userPage) },
