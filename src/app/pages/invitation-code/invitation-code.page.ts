@@ -66,7 +66,9 @@ export class InvitationCodePage implements ViewWillEnter {
 
   private async draw(text: string): Promise<void> {
     try {
-      const { toDataURL } = await import('qrcode');
+      const loaded = await import('qrcode');
+      // a CommonJS package: the bundle hands its functions over as the default export
+      const { toDataURL } = loaded.default ?? loaded;
       this.qrCode.set(await toDataURL(text, { errorCorrectionLevel: 'L', width: QR_PIXELS, margin: 1 }));
     } catch (error) {
       this.errors.handleError(error);
