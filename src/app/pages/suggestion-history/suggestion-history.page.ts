@@ -16,7 +16,7 @@ import { pagedList } from '../../ui/lists/paged-list';
 import { Refresher } from '../../ui/lists/refresher';
 import { NavController } from '../../ui/nav-controller';
 
-export const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join(',');
+const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join(',');
 
 /** "历史记录": the feedback of the own dealer channel, newest first; a row opens the entry read-only. */
 @Component({
