@@ -37,6 +37,7 @@ export function standInSettings(base: Record<string, unknown>, standIn: StandInA
     messageQueuePassword: standIn.config.mqttPassword,
     versionCheckAuthorization: standIn.config.versionAuthorization,
     starterApiUrl: `http://127.0.0.1:${standIn.httpPort}/starter/api/v1`,
+    helpVideoUrl: `http://127.0.0.1:${standIn.httpPort}/assets/video/help.mp4`,
     testBridge,
   };
 }
