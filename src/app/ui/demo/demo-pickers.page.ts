@@ -10,6 +10,8 @@ interface Opening {
   page: ModalPageName;
   params: (channelUuid: string) => object;
   sheet?: boolean;
+  /** How a record answer reads, when not by its name. */
+  show?: (record: Record<string, unknown>) => string;
 }
 
 const AREA = '全国,岚砾地板杭州西湖经销商,华东';
@@ -36,6 +38,27 @@ const OPENINGS: readonly Opening[] = [
   },
 ];
 
+const RUNNING_CAMPAIGN = 'e7000000-0000-4000-8000-000000000001';
+
+/** The item, channel, campaign, area, brand, material and worker pickers; none of them has a caller in the app yet. */
+const MORE_OPENINGS: readonly Opening[] = [
+  { label: '商品', page: 'SearchItemModalPage', params: () => ({}), show: (item) => `${String(item['no'])} itemType=${String(item['itemType'])}` },
+  { label: '目录商品', page: 'SearchItemModalPage', params: () => ({ itemType: '5' }) },
+  { label: '所属经销商', page: 'SearchChannelModalPage', params: () => ({}) },
+  { label: '活动', page: 'SearchMarketMstModalPage', params: () => ({}), show: (campaign) => String(campaign['activityCode']) },
+  {
+    label: '活动商品', page: 'SearchMarketItemDtlModalPage',
+    // the second item of the running campaign is already on the order
+    params: () => ({ mmmMarketMstUuid: RUNNING_CAMPAIGN, orderDetailUuids: ['e8000000-0000-4000-8000-000000000002'] }),
+    show: (row) => `${String((row['item'] as { no?: string } | undefined)?.no)} ¥${String(row['unitPrice'])}`,
+  },
+  { label: '区域', page: 'SearchAreaModalPage', params: () => ({}) },
+  { label: '品牌', page: 'SearchBrandModalPage', params: () => ({}) },
+  { label: '辅料', page: 'SearchItemMaterialModalPage', params: (channelUuid) => ({ channelUuid }), show: (entry) => String(entry['no']) },
+  { label: '送货人', page: 'SearchDeliveryManModalPage', params: () => ({}) },
+  { label: '安装技师', page: 'SearchInstallerModalPage', params: () => ({}) },
+];
+
 /** Demo: a caller of the pickers, showing the answer each one hands back. */
 @Component({
   selector: 'page-ui-demo-pickers',
@@ -54,16 +77,21 @@ const OPENINGS: readonly Opening[] = [
 })
 export class UiDemoPickersPage {
   private readonly modalPages = inject(ModalPages);
-  protected readonly openings = OPENINGS;
+  protected readonly openings = [...OPENINGS, ...MORE_OPENINGS];
   protected readonly answer = signal('');
 
   protected open(opening: Opening): void {
     const channelUuid = storedEmployee()?.channel?.uuid ?? '';
     this.modalPages.present(opening.page, opening.params(channelUuid), {
       cssClass: opening.sheet ? PICKER_STYLE.sheet : undefined,
-      onDidDismiss: (data) => this.answer.set(`${opening.label}：${describe(data)}`),
+      onDidDismiss: (data) =>
+        this.answer.set(`${opening.label}：${opening.show && isRecord(data) ? opening.show(data) : describe(data)}`),
     });
   }
+}
+
+function isRecord(answer: unknown): answer is Record<string, unknown> {
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer);
 }
 
 function describe(answer: unknown): string {
