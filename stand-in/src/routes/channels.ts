@@ -1,14 +1,13 @@
 import type { RouteModule } from '../context.js';
 import { listPage } from '../list.js';
+import { type Row, wildcardRegExp } from '../rsql.js';
 import { serveCollection } from './collections.js';
-import type { Row } from '../rsql.js';
 import { contains, employeeOfRequest, isBlank, notFound, params, sameCode } from './records.js';
 
 /** The business server's name match: "*" stands for any text; a text without it is found anywhere in the name. */
 function nameMatches(name: unknown, pattern: string): boolean {
   if (!pattern.includes('*')) return contains(name, pattern);
-  const parts = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return !isBlank(name) && new RegExp(`^${parts.join('.*')}$`, 'i').test(String(name));
+  return !isBlank(name) && wildcardRegExp(pattern).test(String(name));
 }
 
 /** Brands narrowed by the plain parameters `status` and `name`. */
