@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { MarketService } from '../../services/market.service';
 import type { Market } from '../../services/marketing.records';
 import { ModalRef } from '../../ui/overlay-api';
@@ -32,7 +32,7 @@ describe('the campaign and area pickers', () => {
     function open(page: Type<SearchMarketMstModalPage | SearchAreaModalPage>, failing = false): void {
       dismissed = [];
       asked = 0;
-      const reply = () => (asked++, failing ? of() : of({ content: CAMPAIGNS }));
+      const reply = () => (asked++, failing ? throwError(() => new Error('[错误]取得活动清单失败')) : of({ content: CAMPAIGNS }));
       TestBed.configureTestingModule({
         providers: [
           { provide: MarketService, useValue: { getList: reply, runningTodayQuery: () => ({}) } },
