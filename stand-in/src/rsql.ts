@@ -23,7 +23,8 @@ export function parseRsql(text: string): ExpressionNode {
   }
 }
 
-function wildcardRegExp(pattern: string): RegExp {
+/** A pattern where "*" stands for any text, matched whole and in any letter case. */
+export function wildcardRegExp(pattern: string): RegExp {
   const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
   return new RegExp(`^${escaped}$`, 'is');
 }

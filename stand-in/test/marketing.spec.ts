@@ -122,11 +122,24 @@ describe('catalogue, base data, campaigns and channels', () => {
     it('names channels by uuids and finds them by keyword', async () => {
       expect((await api('channels/getNamesAndNos', { uuids: [CHANNEL, 'unknown'] })).json).toEqual([{ uuid: CHANNEL, name: '岚砾地板杭州西湖经销商', no: 'HZ001' }]);
       expect((await api('channels', { keyWord: '西湖', searchKeyWord: '西湖', page: '0', size: '20' })).json.content).toHaveLength(1);
+      expect((await api('channels', { keyWord: '', searchKeyWord: '', page: '0', size: '20' })).json.content).toHaveLength(3);
       expect((await mkt('mmmChannelAreaMappings/5e0a9b1c-7d2f-4c3e-8b4a-91f0e2d3c401', { fields: 'uuid,itemArea' })).json.itemArea).toBe('华东');
     });
 
+    it.each<[string, Record<string, string>, number]>([
+      ['only valid ones, 30 a page', { status: '1', page: '0', size: '30' }, 30],
+      ['the rest of them', { status: '1', page: '1', size: '30' }, 5],
+      ['a bare name is found anywhere in it', { status: '1', name: '砾' }, 2],
+      ['"*" stands for any text', { status: '1', name: '*砾*' }, 2],
+      ['without "*" at the ends the whole name must match', { status: '1', name: '岚砾*' }, 2],
+      ['the wildcard is no regular expression', { status: '1', name: '*.*' }, 0],
+      ['an invalid brand is left out', { status: '1', name: '旧' }, 0],
+    ])('brands by plain parameters: %s', async (_case, query, count) => {
+      expect((await api('brands', query)).json.content).toHaveLength(count);
+    });
+
     it.each<[string, string, number]>([
-      ['brands', `${BUSINESS}/brands`, 3],
+      ['brands', `${BUSINESS}/brands`, 36],
       ['delivery men', `${MARKETING}/deliveryMans`, 2],
       ['installers', `${MARKETING}/installers`, 3],
     ])('lists the %s', async (_name, path, count) => {

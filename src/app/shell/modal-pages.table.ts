@@ -19,7 +19,10 @@ export const MODAL_PAGES = {
     hostTag: 'page-customer-list-filter',
     load: () => import('../pages/customer-list-filter/customer-list-filter.page').then((m) => m.CustomerListFilterPage),
   },
-  SearchItemModalPage: { hostTag: 'page-search-item-modal' },
+  SearchItemModalPage: {
+    hostTag: 'page-search-item-modal',
+    load: () => import('../pages/search-item-modal/search-item-modal.page').then((m) => m.SearchItemModalPage),
+  },
   SearchRoleModalPage: {
     hostTag: 'page-search-role-modal',
     load: () => import('../pages/search-role-modal/search-role-modal.page').then((m) => m.SearchRoleModalPage),
@@ -32,20 +35,44 @@ export const MODAL_PAGES = {
     hostTag: 'page-order-payout-task-filter',
     load: () => import('../pages/order-payout-task-filter/order-payout-task-filter.page').then((m) => m.OrderPayoutTaskFilterPage),
   },
-  SearchMarketItemDtlModalPage: { hostTag: 'page-search-market-item-dtl-modal' },
-  SearchMarketMstModalPage: { hostTag: 'page-search-market-mst-modal' },
+  SearchMarketItemDtlModalPage: {
+    hostTag: 'page-search-market-item-dtl-modal',
+    load: () => import('../pages/search-market-item-dtl-modal/search-market-item-dtl-modal.page').then((m) => m.SearchMarketItemDtlModalPage),
+  },
+  SearchMarketMstModalPage: {
+    hostTag: 'page-search-market-mst-modal',
+    load: () => import('../pages/search-market-mst-modal/search-market-mst-modal.page').then((m) => m.SearchMarketMstModalPage),
+  },
   PickerPopupCustomerStopReasonPage: {
     hostTag: 'page-picker-popup-customer-stop-reason',
     load: () =>
       import('../pages/picker-popup-customer-stop-reason/picker-popup-customer-stop-reason.page').then((m) => m.PickerPopupCustomerStopReasonPage),
   },
-  SearchChannelModalPage: { hostTag: 'page-search-channel-modal' },
+  SearchChannelModalPage: {
+    hostTag: 'page-search-channel-modal',
+    load: () => import('../pages/search-channel-modal/search-channel-modal.page').then((m) => m.SearchChannelModalPage),
+  },
   // the one host tag that keeps a capital letter
-  SearchDeliveryManModalPage: { hostTag: 'page-search-deliveryMan-modal' },
-  SearchInstallerModalPage: { hostTag: 'page-search-installer-modal' },
-  SearchBrandModalPage: { hostTag: 'page-search-brand-modal' },
-  SearchItemMaterialModalPage: { hostTag: 'page-search-item-material-modal' },
-  SearchAreaModalPage: { hostTag: 'page-search-area-modal' },
+  SearchDeliveryManModalPage: {
+    hostTag: 'page-search-deliveryMan-modal',
+    load: () => import('../pages/search-deliveryMan-modal/search-deliveryMan-modal.page').then((m) => m.SearchDeliveryManModalPage),
+  },
+  SearchInstallerModalPage: {
+    hostTag: 'page-search-installer-modal',
+    load: () => import('../pages/search-installer-modal/search-installer-modal.page').then((m) => m.SearchInstallerModalPage),
+  },
+  SearchBrandModalPage: {
+    hostTag: 'page-search-brand-modal',
+    load: () => import('../pages/search-brand-modal/search-brand-modal.page').then((m) => m.SearchBrandModalPage),
+  },
+  SearchItemMaterialModalPage: {
+    hostTag: 'page-search-item-material-modal',
+    load: () => import('../pages/search-item-material-modal/search-item-material-modal.page').then((m) => m.SearchItemMaterialModalPage),
+  },
+  SearchAreaModalPage: {
+    hostTag: 'page-search-area-modal',
+    load: () => import('../pages/search-area-modal/search-area-modal.page').then((m) => m.SearchAreaModalPage),
+  },
   SearchEmployeesModalPage: {
     hostTag: 'page-search-employees-modal',
     load: () => import('../pages/search-employees-modal/search-employees-modal.page').then((m) => m.SearchEmployeesModalPage),

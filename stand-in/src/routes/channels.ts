@@ -1,7 +1,22 @@
 import type { RouteModule } from '../context.js';
 import { listPage } from '../list.js';
+import { type Row, wildcardRegExp } from '../rsql.js';
 import { serveCollection } from './collections.js';
-import { contains, employeeOfRequest, notFound, params } from './records.js';
+import { contains, employeeOfRequest, isBlank, notFound, params, sameCode } from './records.js';
+
+/** The business server's name match: "*" stands for any text; a text without it is found anywhere in the name. */
+function nameMatches(name: unknown, pattern: string): boolean {
+  if (!pattern.includes('*')) return contains(name, pattern);
+  return !isBlank(name) && wildcardRegExp(pattern).test(String(name));
+}
+
+/** Brands narrowed by the plain parameters `status` and `name`. */
+function brands(rows: readonly Row[], query: unknown): Row[] {
+  const p = params(query);
+  const status = p.one('status');
+  const name = p.one('name');
+  return rows.filter((b) => (isBlank(status) || sameCode(b['status'], status)) && (isBlank(name) || nameMatches(b['name'], name!)));
+}
 
 /** Dealer channels and brands on the business server. */
 export const channelRoutes: RouteModule = (app, ctx) => {
@@ -32,7 +47,7 @@ export const channelRoutes: RouteModule = (app, ctx) => {
     return channel;
   });
 
-  serveCollection(app, db, '/brands', 'brands');
+  serveCollection(app, db, '/brands', 'brands', undefined, (query) => brands(db.all('brands'), query));
 };
 
 /** The channels' sales areas, the delivery men and the installers on the marketing service. */

@@ -7,7 +7,8 @@ import { employeeOfRequest, notFound, params } from './records.js';
 /**
  * The two reads of a plain collection: the list (rsql, sort, fields, page, size, in the `PageResult`
  * envelope) and one record by uuid (`fields` applies; 404 "Resource Not Found" for an unknown one).
- * `view` makes the served form of a stored row; `rows` may narrow or prepare the collection.
+ * `view` makes the served form of a stored row; `rows` may narrow or prepare the collection (from
+ * the request's query, for servers that filter by plain parameters).
  */
 export function serveCollection(
   app: FastifyInstance,
@@ -15,15 +16,15 @@ export function serveCollection(
   path: string,
   collection: string,
   view: (row: Row) => Row = (row) => row,
-  rows: () => Row[] = () => db.all(collection),
+  rows: (query: unknown) => Row[] = () => db.all(collection),
 ): void {
   app.get(path, async (req) => {
     employeeOfRequest(db, req);
-    return listPage(rows().map(view), queryOf(req.query));
+    return listPage(rows(req.query).map(view), queryOf(req.query));
   });
   app.get(`${path}/:uuid`, async (req) => {
     employeeOfRequest(db, req);
-    const row = rows().find((r) => r['uuid'] === (req.params as { uuid: string }).uuid);
+    const row = rows({}).find((r) => r['uuid'] === (req.params as { uuid: string }).uuid);
     if (!row) throw notFound();
     return project(view(row), params(req.query).one('fields'));
   });

@@ -1,6 +1,8 @@
 import { filterRsql } from '../../../../stand-in/src/rsql';
 import { storeQuery } from '../search-store-modal/search-store-modal.page';
 import { remarkQuery } from '../search-remark-modal/search-remark-modal.page';
+import { workerQuery } from '../search-deliveryMan-modal/worker-picker';
+import { materialQuery } from '../search-item-material-modal/search-item-material-modal.page';
 import { feePrice, installCostQuery } from './search-install-cost-modal.page';
 
 const CHANNEL = 'ch-1';
@@ -20,6 +22,14 @@ describe('typed text in the pickers\' queries, read back by the stand-in\'s RSQL
     expect(listed(installCostQuery(CHANNEL, text))).toEqual(expected);
     expect(listed(remarkQuery(CHANNEL, text))).toEqual(expected);
     expect(listed(storeQuery(text, CHANNEL))).toEqual(expected);
+  });
+
+  it.each(HOSTILE.map((text, i) => [text, i] as const))('%s in the material and worker pickers is searched for as text', (text, i) => {
+    // the material's first and further pages write their conditions in two orders; both keep the channel
+    expect(listed(materialQuery({ channelUuid: CHANNEL }, 0, 999, text).rsql!)).toEqual([`N${i}`]);
+    expect(listed(materialQuery({ channelUuid: CHANNEL }, 1, 999, text).rsql!)).toEqual([`N${i}`]);
+    // workers are not narrowed by channel: the record holding every text matches too
+    expect(listed(workerQuery(text).rsql!)).toEqual([`N${i}`, 'X']);
   });
 
   it('an empty text adds no condition', () => {

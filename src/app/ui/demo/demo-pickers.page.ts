@@ -15,6 +15,8 @@ interface Opening {
   page: ModalPageName;
   params: (channelUuid: string) => object;
   cssClass?: string;
+  /** How a record answer reads, when not by its name. */
+  show?: (record: Record<string, unknown>) => string;
 }
 
 /** A page that answers through the callback `cb`: a filter with the caller's record under `recordKey`, or the stop reason and the scanner. */
@@ -64,6 +66,27 @@ const CALLBACK_OPENINGS: readonly CallbackOpening[] = [
   { label: '扫码', page: 'ScanPage', cssClass: FILTER_STYLE.fullScreen },
 ];
 
+const RUNNING_CAMPAIGN = 'e7000000-0000-4000-8000-000000000001';
+
+/** The item, channel, campaign, area, brand, material and worker pickers; none of them has a caller in the app yet. */
+const MORE_OPENINGS: readonly Opening[] = [
+  { label: '商品', page: 'SearchItemModalPage', params: () => ({}), show: (item) => `${String(item['no'])} itemType=${String(item['itemType'])}` },
+  { label: '目录商品', page: 'SearchItemModalPage', params: () => ({ itemType: '5' }) },
+  { label: '所属经销商', page: 'SearchChannelModalPage', params: () => ({}) },
+  { label: '活动', page: 'SearchMarketMstModalPage', params: () => ({}), show: (campaign) => String(campaign['activityCode']) },
+  {
+    label: '活动商品', page: 'SearchMarketItemDtlModalPage',
+    // the second item of the running campaign is already on the order
+    params: () => ({ mmmMarketMstUuid: RUNNING_CAMPAIGN, orderDetailUuids: ['e8000000-0000-4000-8000-000000000002'] }),
+    show: (row) => `${String((row['item'] as { no?: string } | undefined)?.no)} ¥${String(row['unitPrice'])}`,
+  },
+  { label: '区域', page: 'SearchAreaModalPage', params: () => ({}) },
+  { label: '品牌', page: 'SearchBrandModalPage', params: () => ({}) },
+  { label: '辅料', page: 'SearchItemMaterialModalPage', params: (channelUuid) => ({ channelUuid }), show: (entry) => String(entry['no']) },
+  { label: '送货人', page: 'SearchDeliveryManModalPage', params: () => ({}) },
+  { label: '安装技师', page: 'SearchInstallerModalPage', params: () => ({}) },
+];
+
 /**
  * Demo: a caller of the pickers, filters, reason pickers and the scanner, showing the answer each
  * hands back. A filter edits the record kept here for it (shown under "record" once it closed), and
@@ -91,7 +114,7 @@ const CALLBACK_OPENINGS: readonly CallbackOpening[] = [
 })
 export class UiDemoPickersPage {
   private readonly modalPages = inject(ModalPages);
-  protected readonly openings = OPENINGS;
+  protected readonly openings = [...OPENINGS, ...MORE_OPENINGS];
   protected readonly callbackOpenings = CALLBACK_OPENINGS;
   protected readonly answer = signal('');
   /** The caller's record of the filter last closed, as it stands then. */
@@ -103,7 +126,8 @@ export class UiDemoPickersPage {
     const channelUuid = storedEmployee()?.channel?.uuid ?? '';
     this.modalPages.present(opening.page, opening.params(channelUuid), {
       cssClass: opening.cssClass,
-      onDidDismiss: (data) => this.answer.set(`${opening.label}：${describe(data)}`),
+      onDidDismiss: (data) =>
+        this.answer.set(`${opening.label}：${opening.show && isRecord(data) ? opening.show(data) : describe(data)}`),
     });
   }
 
@@ -133,6 +157,10 @@ export class UiDemoPickersPage {
       },
     });
   }
+}
+
+function isRecord(answer: unknown): answer is Record<string, unknown> {
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer);
 }
 
 function describe(answer: unknown): string {
