@@ -8,6 +8,7 @@ const ICONS: Record<string, string> = {
   'arrow-forward': 'M4 12h15M13 6l6 6-6 6',
   'thumbs-up': 'M7 10v10H4V10h3zm0 0l4-7c1.5 0 2.5 1 2 3l-1 4h6c1.2 0 2 1 1.8 2.2l-1.3 6c-.2 1-1 1.8-2 1.8H7',
   text: 'M4 5h16v11H9l-5 4V5zM8 9h8M8 12h5',
+  search: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.5 15.5L20 20',
 };
 
 /** `<ui-icon name="close" />`: one of the app's small icons; hidden from screen readers. */
