@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, forwardRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, forwardRef, inject } from '@angular/core';
 import { ChannelService } from '../../services/channel.service';
 import { storedEmployee } from '../../services/login-state';
 import { OrderService } from '../../services/order.service';
@@ -37,9 +37,14 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   private readonly paymentService = inject(PaymentService);
   private readonly channelService = inject(ChannelService);
   private readonly platform = inject(Platform);
-  private readonly customerTab = inject(CustomerTabActions);
+  private readonly injector = inject(Injector);
   /** Counts the entries, so that an answer to an earlier one fills nothing. */
   private entries = 0;
+
+  /** The customer tab's operations work on this page's state, so they are taken only once it exists. */
+  private get customerTab(): CustomerTabActions {
+    return this.injector.get(CustomerTabActions);
+  }
 
   /** The cancelled stamp lies over the page while the shown order is cancelled. */
   protected readonly isCancelled = computed(() => String(this.showOrder()?.status ?? '') === '2');
