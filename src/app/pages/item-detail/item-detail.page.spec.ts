@@ -248,6 +248,62 @@ describe('ItemDetailPage', () => {
     });
   });
 
+  describe('the install-time tab', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const options = (column: string) => Array.from(document.querySelectorAll<HTMLButtonElement>(`.ui-picker-column[data-column=${column}] .ui-picker-option`));
+    const openPicker = async (cls: string) => {
+      element().querySelector<HTMLButtonElement>(`item-detail-time-tab ${cls} button`)!.click();
+      await settle();
+    };
+    const pickAndConfirm = async (column: string, text: string) => {
+      options(column).find((o) => o.textContent === text)!.click();
+      await settle();
+      document.querySelector<HTMLButtonElement>('.ui-picker-done')!.click();
+      await settle();
+    };
+
+    it('chooses year, quarter, month and day through the pickers; "清空" changes nothing; the sentinel shows "请选择日"', async () => {
+      vi.useFakeTimers({ now: new Date(2026, 4, 15, 10), toFake: ['Date'] });
+      const p = await open();
+      element().querySelector<HTMLButtonElement>('[data-segment=time]')!.click();
+      await settle();
+      const quarterButtons = () => Array.from(element().querySelectorAll<HTMLButtonElement>('button.quarter'));
+      expect(quarterButtons().map((b) => b.disabled)).toEqual([true, true, true, true]);
+
+      await openPicker('ui-datetime.year');
+      expect(options('year').map((o) => o.textContent)).toEqual(['2026', '2027', '2028', '2029', '2030', '2031']);
+      await pickAndConfirm('year', '2026');
+      expect(quarterButtons().map((b) => b.disabled)).toEqual([true, false, false, false]);
+      quarterButtons()[1].click();
+      await settle();
+      expect(p.custData.quarter()).toBe(2);
+
+      await openPicker('ui-datetime.month');
+      // this year the month picker starts today
+      expect(options('month').map((o) => o.textContent)).toEqual(['05', '06']);
+      await pickAndConfirm('month', '06');
+      expect([p.custData.month(), p.custData.month1(), p.custData.day1()]).toEqual(['06', '2026-06', '2990-01-01']);
+      const noDay = () => element().querySelector('.no-day');
+      expect(noDay()?.textContent).toBe('请选择日');
+
+      await openPicker('.day ui-datetime');
+      expect(options('day')).toHaveLength(30);
+      await pickAndConfirm('day', '01');
+      expect(p.custData.day()).toBe(99);
+      expect(noDay()).not.toBeNull();
+      await openPicker('.day ui-datetime');
+      await pickAndConfirm('day', '01');
+      expect([p.custData.day(), p.custData.day1()]).toEqual(['01', '2026-06-01']);
+      expect(noDay()).toBeNull();
+
+      await openPicker('ui-datetime.month');
+      document.querySelector<HTMLButtonElement>('.ui-picker-cancel')!.click();
+      await settle();
+      expect([p.custData.month(), p.custData.month1(), p.custData.day(), p.custData.day1()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
+    });
+  });
+
   it('lays the cancelled stamp over a cancelled order, letting taps through', async () => {
     const p = await open({ orderInfo: { uuid: 'o2' } });
     p.showOrder.set({ uuid: 'o2', status: '2' });
