@@ -5,9 +5,10 @@ import type { Area, Customer, CustomerAddress } from '../../services/customer.re
 import { storedEmployee } from '../../services/login-state';
 import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
+import { ToastUtility } from '../../services/toast-utility';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { PICKER_STYLE } from '../../ui/picker-frame';
-import { type AreaRef, ItemDetailState } from './item-detail.state';
+import { type AreaRef, ItemDetailState, type OrderCustomer } from './item-detail.state';
 
 /** Local storage key of the customer that the customer pages hand over for a new order. */
 export const CUSTOMER_HAND_OVER = 'customer';
@@ -50,6 +51,7 @@ export class CustomerTabActions {
   private readonly state = inject(ItemDetailState);
   private readonly customersService = inject(CustomersService);
   private readonly modalPages = inject(ModalPages);
+  private readonly toasts = inject(ToastUtility);
   private readonly region = inject(APP_SETTINGS).defaultRegion;
   /** Counts the fillings, so that an address list of an earlier entry changes nothing. */
   private generation = 0;
@@ -127,6 +129,92 @@ export class CustomerTabActions {
     s.receiveDistrictVal3.set(district.uuid);
   }
 
+  // The region changes and the customer update below are not offered by any control of the form.
+
+  /** Takes the first city of the province, then its first district. */
+  onChangeReceiveDistrictVal1(): void {
+    this.customersService.getAreas('4', this.state.receiveDistrictVal1()).subscribe({
+      next: (cities) => {
+        this.state.receiveDistrictVal2.set(cities[0]?.uuid);
+        this.onChangeReceiveDistrictVal2();
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Takes the city's first district; a city without districts leaves none, and no address. */
+  onChangeReceiveDistrictVal2(): void {
+    this.customersService.getAreas('5', this.state.receiveDistrictVal2()).subscribe({
+      next: (districts) => {
+        if (districts.length > 0) {
+          this.state.receiveDistrictVal3.set(districts[0].uuid);
+          this.onChangeReceiveDistrictVal3();
+        } else {
+          this.state.receiveDistrictVal3.set('');
+          this.state.receiveAddressVal.set('');
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Another district: the detailed address no longer fits. */
+  onChangeReceiveDistrictVal3(): void {
+    this.state.receiveAddressVal.set('');
+  }
+
+  /** What the customer lacks, in one text; empty when nothing is missing. */
+  checkCustomerRequired(): string {
+    const s = this.state;
+    let missing = '';
+    if (!s.customer().name) missing += '请输入名称 ';
+    if (!validateMobile(s.customer().mobilePhone)) missing += '请输入11位手机号 ';
+    if (!s.receiveDistrictVal3()) missing += '请选择所在地址 ';
+    if (!s.receiveAddressVal()) missing += '请输入详细地址 ';
+    return missing;
+  }
+
+  /** Saves the typed customer and its address as the default one; any failure shows as a toast. */
+  clickUpdateCustomer(): void {
+    const missing = this.checkCustomerRequired();
+    if (missing) {
+      this.toasts.toast(missing);
+      return;
+    }
+    const s = this.state;
+    const typed = s.customer();
+    const uuid = typed.uuid ?? typed.customerUuid;
+    // a customer not yet on the server has nothing to update: the typed one stays
+    if (!uuid) return;
+    this.customersService.updateCustomer2(uuid, typed).subscribe({
+      next: (saved) => {
+        const customer = { ...saved, name: text(saved['name']), mobilePhone: text(saved['mobilePhone']) } as OrderCustomer;
+        s.customer.set(customer);
+        s.custData.name.set(customer.name);
+        s.custData.address.set(text(customer['receiveAddress']));
+        s.custData.phone.set(customer.mobilePhone);
+        this.saveAddress(uuid, customer);
+      },
+      error: (failure: unknown) => this.toasts.toast(failure),
+    });
+  }
+
+  private saveAddress(customerUuid: string, customer: OrderCustomer): void {
+    const s = this.state;
+    const address = s.customerAddress();
+    const values = [customer.name, customer.mobilePhone, s.receiveDistrictVal1() ?? '', s.receiveDistrictVal2() ?? '', s.receiveDistrictVal3() ?? '', s.receiveAddressVal() ?? ''] as const;
+    const request = address?.uuid
+      ? this.customersService.updateCustomerAddres({ uuid: customerUuid }, address, ...values, false, true)
+      : this.customersService.addCustomerAddres(customerUuid, ...values, false, true);
+    request.subscribe({
+      next: (reply) => {
+        s.customerAddress.set(parsedBody(reply.body));
+        this.toasts.toast('更新成功');
+      },
+      error: (failure: unknown) => this.toasts.toast(failure),
+    });
+  }
+
   /** Opens the staff sheet on the employee's channel; a chosen employee becomes the consultant. */
   clickEmployee(): void {
     const channelUuid = storedEmployee()?.channel?.uuid;
@@ -143,4 +231,13 @@ export class CustomerTabActions {
 
 function isEmployee(answer: unknown): answer is Employee {
   return answer !== null && typeof answer === 'object' && !Array.isArray(answer) && present((answer as Employee).uuid);
+}
+
+function parsedBody(body: string | null): CustomerAddress | undefined {
+  if (!body) return undefined;
+  try {
+    return JSON.parse(body) as CustomerAddress;
+  } catch {
+    return undefined;
+  }
 }

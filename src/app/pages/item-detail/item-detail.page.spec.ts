@@ -4,6 +4,7 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../shell/modal-pages.table';
 import { NavStack } from '../../ui/nav.component';
+import { ToastController, type ToastOptions } from '../../ui/overlay-api';
 import { NavTree } from '../../ui/nav-tree';
 import { providePages } from '../../ui/page-registry';
 import { restTestBed } from '../../../testing/rest-test-bed';
@@ -41,9 +42,12 @@ describe('ItemDetailPage', () => {
   let http: HttpTestingController;
   let modals: FakeModalPages;
   let fixture: ComponentFixture<Root>;
+  let toasts: string[];
 
   beforeEach(() => {
     modals = new FakeModalPages();
+    toasts = [];
+    const toastController = { create: (o: ToastOptions) => (toasts.push(o.message), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) };
     http = restTestBed({
       providers: [
         providePages([
@@ -51,6 +55,7 @@ describe('ItemDetailPage', () => {
           { name: 'ViewerPage', segment: 'viewer', load: async () => ViewerPage },
         ]),
         { provide: ModalPages, useValue: modals },
+        { provide: ToastController, useValue: toastController },
         { provide: APP_SETTINGS, useValue: { defaultRegion: REGION } as AppSettings },
       ],
     });
@@ -302,6 +307,80 @@ describe('ItemDetailPage', () => {
       await settle();
       expect([p.custData.month(), p.custData.month1(), p.custData.day(), p.custData.day1()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
     });
+  });
+
+  describe('customer operations no control offers', () => {
+    it.each<[string, { name: string; mobilePhone: string }, string | undefined, string | undefined, string]>([
+      ['everything missing', { name: '', mobilePhone: '' }, '', '', '请输入名称 请输入11位手机号 请选择所在地址 请输入详细地址 '],
+      ['a ten-digit phone', { name: '刘芳', mobilePhone: '1390000000' }, 'D1', '地址', '请输入11位手机号 '],
+      ['nothing missing', { name: '刘芳', mobilePhone: '13900000002' }, 'D1', '地址', ''],
+    ])('checks the customer: %s', async (_case, customer, district, address, missing) => {
+      const p = await open({ orderInfo: { uuid: 'o1' } });
+      p.customer.set(customer);
+      p.receiveDistrictVal3.set(district);
+      p.receiveAddressVal.set(address);
+      expect(p.checkCustomerRequired()).toBe(missing);
+    });
+
+    it('cascades a province to its first city and district, and a city without districts to none and no address', async () => {
+      const p = await open({ orderInfo: { uuid: 'o1' } });
+      http.match(() => true);
+      p.receiveDistrictVal1.set('P1');
+      p.receiveAddressVal.set('旧地址');
+      p.onChangeReceiveDistrictVal1();
+      const cities = http.expectOne((r) => r.url.endsWith('/areas') && r.params.get('grade') === '4');
+      expect(cities.request.params.get('parentUuid')).toBe('P1');
+      cities.flush({ content: [area('C9', '4')] });
+      http.expectOne((r) => r.params.get('grade') === '5' && r.params.get('parentUuid') === 'C9').flush({ content: [area('D9', '5')] });
+      expect(region(p)).toEqual(['P1', 'C9', 'D9']);
+      expect(p.receiveAddressVal()).toBe('');
+      p.receiveAddressVal.set('又一个地址');
+      p.onChangeReceiveDistrictVal2();
+      http.expectOne((r) => r.params.get('grade') === '5').flush({ content: [] });
+      expect([p.receiveDistrictVal3(), p.receiveAddressVal()]).toEqual(['', '']);
+    });
+
+    it('saves the customer, then its address as the default one, and says "更新成功"; a failure shows as a toast', async () => {
+      const p = await open({ orderInfo: { uuid: 'o1' } });
+      http.match(() => true);
+      p.customer.set({ name: '刘芳', mobilePhone: '13900000002', uuid: 'cust-1', customerUuid: 'cust-1' });
+      p.customerAddress.set({ uuid: 'a1' });
+      p.receiveDistrictVal1.set('P1');
+      p.receiveDistrictVal2.set('C1');
+      p.receiveDistrictVal3.set('D1');
+      p.receiveAddressVal.set('文三路 1 号');
+      p.clickUpdateCustomer();
+      http.expectOne((r) => r.method === 'PATCH' && r.url.endsWith('customers/cust-1')).flush({ uuid: 'cust-1', name: '刘芳', mobilePhone: '13900000002', receiveAddress: '文三路 1 号' });
+      const address = http.expectOne((r) => r.url.endsWith('customers/cust-1/addresses/a1'));
+      expect(address.request.body).toMatchObject({ receiveName: '刘芳', receiveDistrict3: 'D1', receiveAddress: '文三路 1 号', defaultAddressFlag: '1' });
+      address.flush(JSON.stringify({ uuid: 'a1', receiveAddress: '文三路 1 号' }));
+      expect(p.customerAddress()).toEqual({ uuid: 'a1', receiveAddress: '文三路 1 号' });
+      expect([p.custData.name(), p.custData.phone(), p.custData.address()]).toEqual(['刘芳', '13900000002', '文三路 1 号']);
+      expect(toasts).toEqual(['更新成功']);
+
+      p.customerAddress.set(undefined);
+      p.clickUpdateCustomer();
+      http.expectOne((r) => r.method === 'PATCH').flush({ uuid: 'cust-1', name: '刘芳', mobilePhone: '13900000002' });
+      http.expectOne((r) => r.method === 'POST' && r.url.endsWith('customers/cust-1/addresses')).flush({ message: '地址保存失败' }, { status: 400, statusText: 'Bad Request' });
+      expect(toasts).toHaveLength(2);
+      expect(toasts[1]).not.toBe('更新成功');
+
+      p.customer.set({ name: '', mobilePhone: '' });
+      p.clickUpdateCustomer();
+      http.expectNone(() => true);
+      expect(toasts[2]).toBe('请输入名称 请输入11位手机号 ');
+    });
+  });
+
+  it.each<[number | string, number]>([
+    [0.85, 8.5],
+    ['0.875', 8.8],
+    [1, 10],
+  ])('shows a discount rate of %j as %j', async (discountRate, discountVal) => {
+    const p = await open({ orderInfo: { uuid: 'o1' } });
+    const line: { discountRate: number | string; discountVal?: number | null } = { discountRate };
+    p.setDiscountVal([line]);
+    expect(line.discountVal).toBe(discountVal);
   });
 
   it('lays the cancelled stamp over a cancelled order, letting taps through', async () => {

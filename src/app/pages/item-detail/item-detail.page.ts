@@ -1,11 +1,17 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, forwardRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, forwardRef, inject, signal } from '@angular/core';
 import { ChannelService } from '../../services/channel.service';
+import { MarketService } from '../../services/market.service';
+import type { Market } from '../../services/marketing.records';
+import { ratio, times } from '../../services/money';
+import type { OrderMaster } from '../../services/order.records';
+import { ToastUtility } from '../../services/toast-utility';
 import { storedEmployee } from '../../services/login-state';
 import { OrderService } from '../../services/order.service';
 import { PaymentService } from '../../services/payment.service';
 import { Header } from '../../ui/header';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
 import { Content } from '../../ui/lists/content';
+import { NavController } from '../../ui/nav-controller';
 import { NavParams } from '../../ui/nav-params';
 import { Platform } from '../../ui/platform';
 import { CustomerTabActions, validateMobile } from './customer-fill';
@@ -37,7 +43,13 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   private readonly paymentService = inject(PaymentService);
   private readonly channelService = inject(ChannelService);
   private readonly platform = inject(Platform);
+  private readonly marketService = inject(MarketService);
+  private readonly toasttUtilty = inject(ToastUtility);
+  private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
+
+  /** The campaign of the listed order, for the printed list. */
+  readonly marketMst = signal<Market | undefined>(undefined);
   /** Counts the entries, so that an answer to an earlier one fills nothing. */
   private entries = 0;
 
@@ -142,7 +154,51 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
     return validateMobile(text);
   }
 
+  onChangeReceiveDistrictVal1(): void {
+    this.customerTab.onChangeReceiveDistrictVal1();
+  }
+
+  onChangeReceiveDistrictVal2(): void {
+    this.customerTab.onChangeReceiveDistrictVal2();
+  }
+
+  onChangeReceiveDistrictVal3(): void {
+    this.customerTab.onChangeReceiveDistrictVal3();
+  }
+
+  checkCustomerRequired(): string {
+    return this.customerTab.checkCustomerRequired();
+  }
+
+  clickUpdateCustomer(): void {
+    this.customerTab.clickUpdateCustomer();
+  }
+
   // Operations that no control of the form invokes.
+
+  /** A message at the bottom for two seconds. */
+  showToast(message: string): void {
+    this.toasttUtilty.toast(message, 'bottom', 2000);
+  }
+
+  /** Each line's discount as shown: its rate × 10, to one decimal. */
+  setDiscountVal(lines: Array<{ discountRate?: number | string | null; discountVal?: number | null }>): void {
+    for (const line of lines) line.discountVal = ratio(times(line.discountRate, 10), 1, 1);
+  }
+
+  /** The campaign the listed order came with. */
+  getOrderMarket(): void {
+    const uuid = this.orderInfo().mmmMarketMstUuid;
+    if (!uuid) return;
+    this.marketService.getOne(uuid, { fields: 'uuid,settlementDate,name,activityCode,remark' }).subscribe({
+      next: (market) => this.marketMst.set(market),
+      error: () => undefined,
+    });
+  }
+
+  openOrderPayoutTaskDetailPage(order: Partial<OrderMaster>): void {
+    void this.navCtrl.push('OrderPayoutTaskDetailPage', { order });
+  }
 
   /** Empties the detailed address. */
   setAddressVal(): void {
