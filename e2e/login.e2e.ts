@@ -152,7 +152,7 @@ test('an installed app with an older version is sent to the install page', async
   // entering the login screen again reads the installed version and checks it
   await page.locator('.pvk-help').click();
   // back only once the help page is really there, or the press lands on the login screen itself
-  await expect(page.getByRole('heading', { name: 'HelpPage' })).toBeVisible();
+  await expect(page.locator('page-help video')).toBeVisible();
   await page.evaluate(() => (window as unknown as WithBridge).miraboTestBridge.pressBack());
   await expect(alertDialog(page)).toContainText('新版本！');
   await expect(page.getByText('当前版本号： 0.9.0 ; 最新版本号： 1.0.0')).toBeVisible();

@@ -71,7 +71,7 @@ test('the home notice button lists the history; 去查看 follows one notice and
   await home.getByRole('button', { name: '通知' }).click();
   const sheet = page.locator('page-notify-modal');
   await expect(sheet.getByRole('heading', { name: '消息通知' })).toBeVisible();
-  await expect(sheet.locator('li .text')).toHaveText(['待审批信息 1 筆', 'LL20261215003 订单变更，请审核']);
+  await expect(sheet.locator('li .text')).toHaveText(['待审批信息 1 筆', 'LL20261210002 订单变更，请审核']);
   await expect(sheet.locator('li .time')).toHaveText(['09:30', '14:05']);
 
   await sheet.locator('li').first().getByRole('button', { name: '去查看' }).click();
@@ -82,7 +82,7 @@ test('the home notice button lists the history; 去查看 follows one notice and
   await page.evaluate(() => (window as unknown as { miraboTestBridge: { pressBack(): void } }).miraboTestBridge.pressBack());
   await expect(badge).toHaveText('1');
   await home.getByRole('button', { name: '通知' }).click();
-  await expect(sheet.locator('li .text')).toHaveText(['LL20261215003 订单变更，请审核']);
+  await expect(sheet.locator('li .text')).toHaveText(['LL20261210002 订单变更，请审核']);
   await sheet.getByRole('button', { name: '清除全部通知' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(badge).toHaveCount(0);

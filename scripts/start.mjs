@@ -1,5 +1,6 @@
 // Starts the stand-in servers and the app's dev server against them.
 import { spawn } from 'node:child_process';
+import { BUILD_ENV } from './build-env.mjs';
 
 const apiPort = process.env.STAND_IN_PORT ?? '8081';
 const mqttPort = process.env.STAND_IN_MQTT_PORT ?? '15675';
@@ -8,7 +9,7 @@ if (apiPort !== '8081' || mqttPort !== '15675') {
   console.warn('Note: public/settings.json points the app at ports 8081 and 15675; change it to match.');
 }
 
-const env = { ...process.env, STAND_IN_PORT: apiPort, STAND_IN_MQTT_PORT: mqttPort, NG_CLI_ANALYTICS: 'false' };
+const env = { ...process.env, ...BUILD_ENV, STAND_IN_PORT: apiPort, STAND_IN_MQTT_PORT: mqttPort, NG_CLI_ANALYTICS: 'false' };
 const children = [
   // one process, not a tsx wrapper around a child, so that stopping it stops the servers
   spawn(process.execPath, ['--import', 'tsx', 'stand-in/src/main.ts'], { stdio: 'inherit', env }),

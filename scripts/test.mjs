@@ -1,16 +1,17 @@
 // The whole check, in the order a failure is cheapest to find: types, unit tests, stand-in tests,
 // production build (with its size budgets), end-to-end tests against that build.
 import { spawnSync } from 'node:child_process';
+import { BUILD_ENV } from './build-env.mjs';
 
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   ['stand-in tests', 'npm', ['run', '--silent', 'test:stand-in']],
-  ['production build', 'npx', ['ng', 'build']],
+  ['production build', 'npm', ['run', '--silent', 'build']],
   ['end-to-end tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
-const env = { ...process.env, TZ: 'Asia/Shanghai', NG_CLI_ANALYTICS: 'false' };
+const env = { ...process.env, ...BUILD_ENV, TZ: 'Asia/Shanghai', NG_CLI_ANALYTICS: 'false' };
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();

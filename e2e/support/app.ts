@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standInSettings } from '../../stand-in/src/app-server.js';
 import type { StandIn } from '../../stand-in/src/server.js';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -11,16 +12,5 @@ export const DIST = resolve(ROOT, 'dist/mirabo-phone/browser');
 /** The committed settings.json pointed at a stand-in, with the test bridge on. */
 export function settingsFor(standIn: StandIn): Record<string, unknown> {
   const committed = JSON.parse(readFileSync(resolve(ROOT, 'public/settings.json'), 'utf8')) as Record<string, unknown>;
-  return {
-    ...committed,
-    apiIp: '127.0.0.1',
-    apiPort: String(standIn.httpPort),
-    messageQueue: '127.0.0.1',
-    messageQueuePort: String(standIn.mqttPort),
-    messageQueueUser: standIn.config.mqttUser,
-    messageQueuePassword: standIn.config.mqttPassword,
-    versionCheckAuthorization: standIn.config.versionAuthorization,
-    starterApiUrl: `${standIn.url}/starter/api/v1`,
-    testBridge: true,
-  };
+  return standInSettings(committed, standIn, true);
 }

@@ -1,10 +1,11 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { APP_SETTINGS, type AppSettings } from '../app/config/settings';
 import { EndOfLogin } from '../app/services/end-of-login';
 import { NavController } from '../app/ui/nav-controller';
 import { NavParams } from '../app/ui/nav-params';
-import { AlertController, LoadingController } from '../app/ui/overlay-api';
-import { FakeAlerts, FakeEndOfLogin, FakeLoadings } from './overlay-fakes';
+import { AlertController, LoadingController, ToastController } from '../app/ui/overlay-api';
+import { FakeAlerts, FakeEndOfLogin, FakeLoadings, FakeToasts } from './overlay-fakes';
 import { restTestBed } from './rest-test-bed';
 
 export const TEST_USER = { userNo: 'U0001', password: '246810', employeeUuid: 'emp-1' };
@@ -13,6 +14,7 @@ export interface AccountPageBed {
   http: HttpTestingController;
   alerts: FakeAlerts;
   loadings: FakeLoadings;
+  toasts: FakeToasts;
   ending: FakeEndOfLogin;
   /** What the page pushed on its stack, with the parameters. */
   pushed: Array<[string, unknown]>;
@@ -21,11 +23,12 @@ export interface AccountPageBed {
 /**
  * A page of the login and password screens under test: the REST test bed, recorded alerts and
  * loading indicators, the end of a login, a stack that records pushes, and the given navigation
- * parameters. `loggedIn` stores the login state of U0001 with the password "246810".
+ * parameters, and the test's own providers. `loggedIn` stores the login state of U0001 with the password "246810".
  */
-export function accountPageBed(options: { params?: Record<string, unknown>; loggedIn?: boolean } = {}): AccountPageBed {
+export function accountPageBed(options: { params?: Record<string, unknown>; loggedIn?: boolean; providers?: Provider[] } = {}): AccountPageBed {
   const alerts = new FakeAlerts();
   const loadings = new FakeLoadings();
+  const toasts = new FakeToasts();
   const ending = new FakeEndOfLogin(alerts);
   const pushed: Array<[string, unknown]> = [];
   const http = restTestBed({
@@ -33,17 +36,19 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
     providers: [
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loadings },
+      { provide: ToastController, useValue: toasts },
       { provide: EndOfLogin, useValue: ending },
       { provide: NavParams, useValue: new NavParams(options.params ?? {}) },
       { provide: NavController, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve()) } },
       { provide: APP_SETTINGS, useValue: { serviceHotline: '400-000-0000' } as AppSettings },
+      ...(options.providers ?? []),
     ],
   });
   if (options.loggedIn) {
     localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: TEST_USER.userNo, resUuids: [], token: 't' } }));
     localStorage.setItem('employee', JSON.stringify({ uuid: TEST_USER.employeeUuid, name: '王经理', role: '1' }));
   }
-  return { http, alerts, loadings, ending, pushed };
+  return { http, alerts, loadings, toasts, ending, pushed };
 }
 
 /** Lets promise chains run; no timer is involved. */

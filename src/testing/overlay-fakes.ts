@@ -1,4 +1,4 @@
-import { AlertController, type AlertOptions, LoadingController, type LoadingOptions, type OverlayRef } from '../app/ui/overlay-api';
+import { AlertController, type AlertOptions, LoadingController, type LoadingOptions, type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../app/ui/overlay-api';
 import { EndOfLogin } from '../app/services/end-of-login';
 
 /** An alert that only records what it was asked to show. */
@@ -65,6 +65,18 @@ export class FakeLoadings extends LoadingController {
         this.open--;
         return true;
       },
+      onDidDismiss: () => undefined,
+    };
+  }
+}
+
+/** Records the message of every toast shown. */
+export class FakeToasts extends ToastController {
+  readonly messages: string[] = [];
+  create(options: ToastOptions): OverlayRef<unknown, ToastCloseReason> {
+    return {
+      present: async () => void this.messages.push(options.message),
+      dismiss: async () => true,
       onDidDismiss: () => undefined,
     };
   }

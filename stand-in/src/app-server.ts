@@ -1,7 +1,8 @@
-import { createServer, type Server } from 'node:http';
+import { type IncomingMessage, type ServerResponse, createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +18,40 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** The parts of a running stand-in that an app's settings must point at. */
+export interface StandInAddress {
+  httpPort: number;
+  mqttPort: number;
+  config: { mqttUser: string; mqttPassword: string; versionAuthorization: string };
+}
+
+/** A settings record that points an app at the stand-in on loopback; everything else as in `base`. */
+export function standInSettings(base: Record<string, unknown>, standIn: StandInAddress, testBridge: boolean): Record<string, unknown> {
+  return {
+    ...base,
+    apiIp: '127.0.0.1',
+    apiPort: String(standIn.httpPort),
+    messageQueue: '127.0.0.1',
+    messageQueuePort: String(standIn.mqttPort),
+    messageQueueUser: standIn.config.mqttUser,
+    messageQueuePassword: standIn.config.mqttPassword,
+    versionCheckAuthorization: standIn.config.versionAuthorization,
+    starterApiUrl: `http://127.0.0.1:${standIn.httpPort}/starter/api/v1`,
+    helpVideoUrl: `http://127.0.0.1:${standIn.httpPort}/assets/video/help.mp4`,
+    testBridge,
+  };
+}
+
+/** Types worth compressing on the wire. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+
+export interface ServeOptions {
+  host?: string;
+  port?: number;
+  /** gzip (level 6) what a browser accepts gzip'd, as a production web server does. */
+  gzip?: boolean;
+}
+
 export interface AppServer {
   url: string;
   port: number;
@@ -25,16 +60,30 @@ export interface AppServer {
 
 /**
  * Serves a built app directory, with `settings.json` replaced by the given record, so that
- * end-to-end tests can point the production build at a stand-in on free ports.
+ * end-to-end tests and the first-load benchmark can point the production build at a stand-in on
+ * free ports.
  */
-export async function serveApp(dir: string, settings: unknown, host = '127.0.0.1', port = 0): Promise<AppServer> {
+export async function serveApp(dir: string, settings: unknown, options: ServeOptions = {}): Promise<AppServer> {
+  const { host = '127.0.0.1', port = 0, gzip = false } = options;
   const root = resolve(dir);
   const settingsText = JSON.stringify(settings);
+  const packed = new Map<string, Buffer>();
+  const send = (req: IncomingMessage, res: ServerResponse, key: string, type: string, body: Buffer, cache: string) => {
+    const headers: Record<string, string> = { 'Content-Type': TYPES[type] ?? 'application/octet-stream', 'Cache-Control': cache };
+    if (gzip && COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let zipped = packed.get(key);
+      if (!zipped) packed.set(key, (zipped = gzipSync(body, { level: 6 })));
+      headers['Content-Encoding'] = 'gzip';
+      headers['Vary'] = 'Accept-Encoding';
+      body = zipped;
+    }
+    res.writeHead(200, headers).end(body);
+  };
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
       if (path === '/settings.json') {
-        res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(settingsText);
+        send(req, res, path, '.json', Buffer.from(settingsText), 'no-store');
         return;
       }
       const file = normalize(join(root, path));
@@ -48,8 +97,7 @@ export async function serveApp(dir: string, settings: unknown, host = '127.0.0.1
           return;
         }
       }
-      const body = await readFile(target);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' }).end(body);
+      send(req, res, target, extname(target), await readFile(target), 'no-cache');
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();

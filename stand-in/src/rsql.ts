@@ -46,6 +46,8 @@ function compare(actual: unknown, expected: string): number | undefined {
 function equals(actual: unknown, expected: string): boolean {
   if (Array.isArray(actual)) return actual.some((item) => equals(item, expected));
   const text = asText(actual);
+  // a pattern of wildcards only ("**", an empty contains) matches every row, one without the field too
+  if (/^\*+$/.test(expected)) return true;
   if (expected.includes('*')) return text !== undefined && wildcardRegExp(expected).test(text);
   if (text === undefined) return expected === 'null';
   return text === expected;

@@ -9,7 +9,7 @@ import { Db } from './db.js';
 import { HttpError, pathOf, sendError } from './errors.js';
 import { FaultTable } from './faults.js';
 import { RequestLog, type LoggedRequest } from './request-log.js';
-import { businessRoutes, marketingRoutes, reportRoutes, starterBackEndRoutes } from './routes/index.js';
+import { businessRoutes, marketingRoutes, reportRoutes, starterBackEndRoutes, staticRoutes } from './routes/index.js';
 import { storeNotice } from './routes/notices.js';
 import { startBroker, type RunningBroker } from './broker.js';
 
@@ -117,6 +117,7 @@ function buildHttp(ctx: StandInContext, extra: ExtraRoutes): FastifyInstance {
   void mount(CONTEXT.marketing, [...marketingRoutes, ...(extra.marketing ?? [])]);
   void mount(CONTEXT.report, [...reportRoutes, ...(extra.report ?? [])]);
   void mount(CONTEXT.starter, starterBackEndRoutes);
+  void mount('', staticRoutes);
   void app.register(async (scope) => registerControl(scope, ctx), { prefix: CONTROL_PREFIX });
   return app;
 }

@@ -89,6 +89,40 @@ describe('payout tasks, change applications, change orders and receipts', () => 
     });
   });
 
+  describe('the approval queue', () => {
+    const CHANNEL = '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01';
+    const ADMIN = { Authorization: basic('U0001', DEMO_PASSWORD) };
+    const queue = (text: string, page: number) => {
+      const rsql = `(confirm==1);(orderMaster.channel.uuid==${CHANNEL});(orderMaster.customer.mobilePhone=="*${text}*",orderMaster.customer.name=="*${text}*")`;
+      return call('GET', `psoOrderChangeApplys?rsql=${encodeURIComponent(rsql)}&page=${page}&size=10`, undefined, ADMIN);
+    };
+    const apply = (n: string) => `0ca00000-0000-4000-8000-000000000${n}`;
+    const order = (n: string) => `0d700000-0000-4000-8000-000000000${n}`;
+
+    it('lists more than a page of the channel\'s pending applications, the one without customer too, never another channel\'s', async () => {
+      const pages = await Promise.all([0, 1, 2].map((page) => queue('', page)));
+      const rows = pages.flatMap((p) => p.json.content as Json[]);
+      expect(pages.map((p) => p.json.content.length)).toEqual([10, 1, 0]);
+      expect(new Set(rows.map((r) => r.changeType))).toEqual(new Set(['1', '2']));
+      expect(rows.map((r) => r.uuid)).toContain(apply('105'));
+      expect(rows.map((r) => r.uuid)).not.toContain(apply('110'));
+      expect(rows.every((r) => r.orderMaster.status === '1' && r.orderMaster.uploadOrderStatus === '2' && r.applyUserName)).toBe(true);
+      expect((await queue('韩露', 0)).json.content.map((r: Json) => r.uuid)).toEqual([apply('109')]);
+    });
+
+    it.each<[string, string, string, Json, number, Json]>([
+      ['an approval keeps the application open', '109', '109', { confirm: 2, confirmPerson: '王经理' }, 200, { confirm: '2', changeStatus: '1', confirmPerson: '王经理' }],
+      ['a rejection closes it, also when the body does not say so', '108', '108', { confirm: 3, confirmPerson: '王经理' }, 200, { confirm: '3', changeStatus: '2' }],
+      ['a decided application is not decided again', '005', '008', { confirm: 2, confirmPerson: '王经理' }, 409, { message: '该申请已审批，不能再次审批' }],
+      ['a void one neither', '007', '008', { confirm: 3, confirmPerson: '王经理', changeStatus: 2 }, 409, { message: expect.any(String) }],
+      ['another channel\'s application is refused', '110', '110', { confirm: 2, confirmPerson: '王经理' }, 403, { message: expect.any(String) }],
+      ['the order form closes an approved change: no decision', '003', '006', { changeStatus: '2', confirm: '2' }, 200, { confirm: '2', changeStatus: '2', confirmPerson: '王经理' }],
+    ])('%s', async (_case, a, o, body, status, answer) => {
+      const reply = await call('PATCH', `customers/${order(o)}/psoOrderChangeApplys/${apply(a)}`, body, ADMIN);
+      expect(reply).toMatchObject({ status, json: answer });
+    });
+  });
+
   describe('change orders', () => {
     it('copies an uploaded order with its lines and remark into a change order', async () => {
       const change = await call('POST', `orderChanges?orderUuid=${UPLOADED}`, { channelUuid: '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01', employeeUuid: 'e1000000-0000-4000-8000-000000000002', customerUuid: null });

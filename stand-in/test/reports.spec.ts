@@ -133,8 +133,15 @@ describe('reports, feedback, payment and print endpoints', () => {
     });
 
     it('lists the channel\'s valid feedback newest first and numbers a new entry', async () => {
-      const history = () => call('GET', `suggestions?rsql=channel.uuid==${CHANNEL};status==1&fields=no,content,status,createDate,channel&sort=-createDate`, undefined, 'U0002');
-      expect((await history()).json.content.map((e: Json) => e['no'])).toEqual(['S2026000002', 'S2026000001']);
+      const history = (page = 0) => call('GET', `suggestions?rsql=channel.uuid==${CHANNEL};status==1&fields=no,content,status,createDate,channel&sort=-createDate&page=${page}`, undefined, 'U0002');
+      const first = (await history()).json;
+      expect(first.content.slice(0, 3).map((e: Json) => e['no'])).toEqual(['S2026000002', 'S2026000001', 'S2026000023']);
+      expect(Object.keys(first.content[0]).sort()).toEqual(['channel', 'content', 'createDate', 'no', 'status']);
+      // more than one page of the server's default size; the other channel's and the invalid entry never come
+      const second = (await history(1)).json;
+      expect([first.content.length, first.last, first.totalElements, second.content.length, second.last]).toEqual([20, false, 22, 2, true]);
+      const seen = [...first.content, ...second.content].map((e: Json) => e['no']);
+      expect(seen.filter((no: string) => no === 'S2026000003' || no === 'S2026000024')).toEqual([]);
       const sent = await call('POST', 'suggestions', { ocmBaseChanUuid: CHANNEL, content: '希望能导出生意报表', status: '1' }, 'U0002');
       expect(sent.json).toMatchObject({ content: '希望能导出生意报表', status: '1', channel: { uuid: CHANNEL } });
       expect((await history()).json.content[0]['content']).toBe('希望能导出生意报表');

@@ -1,4 +1,4 @@
-import { loadSettings, parseSettings, SettingsError } from './settings';
+import { EARLY_SETTINGS_KEY, loadSettings, parseSettings, SettingsError, takeEarlySettingsResponse } from './settings';
 import { showStartFailure } from '../shell/start-failure';
 
 const valid = {
@@ -58,6 +58,19 @@ describe('settings', () => {
     ['no network', (async () => { throw new TypeError('Failed to fetch'); }) as unknown as typeof fetch, /无法读取/],
   ])('loading stops with a clear reason on %s', async (_name, fetchFn, message) => {
     await expect(loadSettings(fetchFn)).rejects.toThrow(message);
+  });
+
+  it('takes the answer index.html asked for early, once, instead of asking again', async () => {
+    const win: Record<string, unknown> = { [EARLY_SETTINGS_KEY]: reply(200, JSON.stringify(valid))('settings.json') };
+    const early = takeEarlySettingsResponse(win);
+    expect(win).not.toHaveProperty(EARLY_SETTINGS_KEY);
+    expect(takeEarlySettingsResponse(win)).toBeUndefined();
+    const fetchFn = vi.fn(reply(500, ''));
+    await expect(loadSettings(fetchFn, 'settings.json', early)).resolves.toMatchObject({ apiIp: valid.apiIp });
+    expect(fetchFn).not.toHaveBeenCalled();
+    // an early request that failed is reported as any failed read
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    await expect(loadSettings(fetchFn, 'settings.json', failed)).rejects.toThrow(/无法读取/);
   });
 
   it('shows the start failure as text, not markup', () => {

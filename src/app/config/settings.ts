@@ -126,11 +126,28 @@ export function parseSettings(raw: unknown): AppSettings {
   return settings;
 }
 
-/** Reads and checks `settings.json` next to index.html. */
-export async function loadSettings(fetchFn: typeof fetch = fetch, url = 'settings.json'): Promise<AppSettings> {
+/** Where index.html leaves the answer of its own early request for `settings.json`. */
+export const EARLY_SETTINGS_KEY = 'miraboSettingsResponse';
+
+/** Takes the early request's answer once (a later load asks again); undefined when index.html made none. */
+export function takeEarlySettingsResponse(win: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): Promise<Response> | undefined {
+  const early = win[EARLY_SETTINGS_KEY];
+  delete win[EARLY_SETTINGS_KEY];
+  return early instanceof Promise ? (early as Promise<Response>) : undefined;
+}
+
+/**
+ * Reads and checks `settings.json` next to index.html: the answer index.html already asked for when
+ * there is one, so that the file arrives while the bundle does.
+ */
+export async function loadSettings(
+  fetchFn: typeof fetch = fetch,
+  url = 'settings.json',
+  early: Promise<Response> | undefined = takeEarlySettingsResponse(),
+): Promise<AppSettings> {
   let response: Response;
   try {
-    response = await fetchFn(url, { cache: 'no-store' });
+    response = await (early ?? fetchFn(url, { cache: 'no-store' }));
   } catch {
     throw new SettingsError('无法读取配置文件 settings.json');
   }

@@ -50,9 +50,9 @@ export class BrowserQrScanner extends QrScanner {
   readonly shown = signal(false);
   readonly front = signal(false);
 
-  /** The test bridge: play the camera from now on. */
-  play(): void {
-    this.played = true;
+  /** The test bridge: play the camera from now on (or, with false, use the browser's camera again). */
+  play(on = true): void {
+    this.played = on;
   }
 
   /** The test bridge: refuse (or grant again) the camera permission. */

@@ -21,6 +21,7 @@ export interface TestBridge {
   setLanguage(cultureCode: string | null): void;
   deliverScan(text: string): void;
   denyCamera(deny?: boolean): void;
+  useCamera(): void;
   badge(): number | null;
   openedUrls(): string[];
   printedHtml(): string[];
@@ -36,13 +37,14 @@ export const TEST_BRIDGE_NAME = 'miraboTestBridge';
  * file). From then on links, printing and the camera are played rather than real.
  */
 export function provideTestBridge(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideAppInitializer(() => {
-      if (!inject(APP_SETTINGS).testBridge) return;
-      const win = inject(DOCUMENT).defaultView as (Window & Record<string, unknown>) | null;
-      if (win) win[TEST_BRIDGE_NAME] = createTestBridge();
-    }),
-  ]);
+  return makeEnvironmentProviders([provideAppInitializer(installTestBridge)]);
+}
+
+/** The same in an injection context of its own, for a start that loads this file only when needed. */
+export function installTestBridge(): void {
+  if (!inject(APP_SETTINGS).testBridge) return;
+  const win = inject(DOCUMENT).defaultView as (Window & Record<string, unknown>) | null;
+  if (win) win[TEST_BRIDGE_NAME] = createTestBridge();
 }
 
 function createTestBridge(): TestBridge {
@@ -69,6 +71,8 @@ function createTestBridge(): TestBridge {
     setLanguage: (code: string | null) => platform.setCulture(code ?? undefined),
     deliverScan: (text: string) => scanner.deliver(text),
     denyCamera: (deny = true) => scanner.denyCamera(deny),
+    // the browser's own camera (a test's fake stream) instead of the played one
+    useCamera: () => scanner.play(false),
     badge: () => badge.value(),
     openedUrls: () => launcher.captured('browser'),
     printedHtml: () => printer.printed(),

@@ -95,3 +95,12 @@ export function storedEmployee(): Employee | null {
   const value = parseStored(LOCAL_KEYS.employee);
   return isRecord(value) ? (value as Employee) : null;
 }
+
+/**
+ * The dealer channel of the stored employee, whose leads are counted. An unreadable employee, or one
+ * without a channel uuid, counts as no employee, so that no request goes out with an empty uuid.
+ */
+export function storedChannelUuid(): string | null {
+  const uuid = storedEmployee()?.channel?.uuid;
+  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
+}

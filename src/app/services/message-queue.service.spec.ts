@@ -171,7 +171,7 @@ describe('MessageQueueService', () => {
       const { options } = clients[0];
       expect(options).toEqual({
         protocol: 'ws', hostname: 'mq.host', port: 15675, path: '/ws', clientId: expect.stringMatching(CLIENT_ID),
-        username: 'mq-user', password: 'mq-secret-12', reconnectPeriod: 0,
+        username: 'mq-user', password: 'mq-secret-12', reconnectPeriod: 0, writeCache: false,
       });
       expect(historyRequests()).toEqual([]);
 

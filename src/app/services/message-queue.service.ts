@@ -2,6 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { ErrorHandler, Injectable, InjectionToken, Injector, type Signal, inject, isDevMode, signal } from '@angular/core';
 import { type Observable, type Subscription } from 'rxjs';
 import { App } from '../ui/app';
+import { NavTree } from '../ui/nav-tree';
 import type { OverlayRef, ToastCloseReason } from '../ui/overlay-api';
 import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS } from '../config/settings';
@@ -36,6 +37,8 @@ export interface NoticeClientOptions {
   password: string;
   /** 0: the client never reconnects by itself; this service decides when to build a new one. */
   reconnectPeriod: number;
+  /** false: no cache of outgoing packets, which costs megabytes of heap for a client that only listens. */
+  writeCache: boolean;
 }
 
 /** The part of an MQTT.js client that the service uses. */
@@ -51,13 +54,20 @@ export interface NoticeClient {
 
 export type NoticeClientFactory = (options: NoticeClientOptions) => NoticeClient;
 
-/** Loads the MQTT client on first use, so that it stays out of the first bundle. */
+/**
+ * Loads the MQTT client on first use, so that it stays out of the first bundle; after a login it
+ * waits until the next screen has been painted, so that the tab bar does not wait for it.
+ */
 export const NOTICE_CLIENT_LOADER = new InjectionToken<() => Promise<NoticeClientFactory>>('NoticeClientLoader', {
   providedIn: 'root',
-  factory: () => async () => {
-    const mqtt = await import('mqtt');
-    const connect = mqtt.connect ?? (mqtt as unknown as { default: typeof mqtt }).default.connect;
-    return (options) => connect(options) as unknown as NoticeClient;
+  factory: () => {
+    const nav = inject(NavTree);
+    return async () => {
+      await nav.shown();
+      const mqtt = await import('mqtt');
+      const connect = mqtt.connect ?? (mqtt as unknown as { default: typeof mqtt }).default.connect;
+      return (options) => connect(options) as unknown as NoticeClient;
+    };
   },
 });
 
@@ -242,6 +252,7 @@ export class MessageQueueService extends BaseService {
         username: this.mqServerUser,
         password: this.mqServerPwd,
         reconnectPeriod: 0,
+        writeCache: false,
       }),
       connected: false,
     };

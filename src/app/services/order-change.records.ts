@@ -20,6 +20,8 @@ export interface PsoOrderChangeApply {
   changeStatus?: Code;
   confirm?: Code;
   confirmPerson?: string;
+  /** The applicant's name, filled by the server. */
+  applyUserName?: string;
   reason?: string;
   orderMaster?: Partial<OrderMaster>;
   createUser?: { uuid?: string; name?: string } | null;

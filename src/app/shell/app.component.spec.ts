@@ -17,6 +17,7 @@ import { providePages } from '../ui/page-registry';
 import { PageView } from '../ui/page-view';
 import { Platform } from '../ui/platform';
 import { Tab, Tabs } from '../ui/tabs.component';
+import { AfterLogin } from './after-login';
 import { AppComponent } from './app.component';
 import { ScreenConfig } from '../ui/screen-config';
 import { TranslateService } from './translate';
@@ -125,11 +126,18 @@ describe('the root component', () => {
   async function settle(): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await Promise.resolve();
+    // the lead badges and the notice service come as chunks of their own
+    await TestBed.inject(AfterLogin).leadBadges();
+    await TestBed.inject(AfterLogin).startedNoticeService();
     await TestBed.inject(NavTree).settled();
     fixture.detectChanges();
   }
 
   const rootPages = (app: AppComponent) => app.rootNav.getViews().map((v) => v.name);
+  /** Lets a badge refresh reach the lead badges, which come as a chunk of their own. */
+  const badgesLoaded = async () => void (await TestBed.inject(AfterLogin).leadBadges());
+  /** A login of this run has loaded the notice service. */
+  const loggedIn = async () => void (await TestBed.inject(AfterLogin).noticeService());
   const badge = () => TestBed.inject(BrowserBadge).value();
 
   /** Puts a fake overlay on the overlay stack; closing it runs `onClose`. */
@@ -184,6 +192,7 @@ describe('the root component', () => {
       localStorage.setItem('loginDate', String(Date.now()));
       localStorage.setItem('employee', EMPLOYEE);
       const app = await start();
+      await loggedIn();
       await app.rootNav.setRoot('TabsPage');
       const modal = overlay('modal');
       // closing the picker makes its opener show an alert, which must close too
@@ -230,6 +239,7 @@ describe('the root component', () => {
     it('keeps checking after a pause', async () => {
       localStorage.setItem('loginDate', String(Date.now()));
       const app = await start();
+      await loggedIn();
       await app.rootNav.setRoot('TabsPage');
       TestBed.inject(Platform).emitPause();
       await vi.advanceTimersByTimeAsync(60_000);
@@ -255,12 +265,14 @@ describe('the root component', () => {
 
       const platform = TestBed.inject(Platform);
       platform.emitPause();
+      await badgesLoaded();
       expect(counts).toHaveLength(2);
       await vi.advanceTimersByTimeAsync(25_000);
       expect(app.tickCount).toBe(25);
       expect(counts).toHaveLength(2);
 
       platform.emitPause();
+      await badgesLoaded();
       expect(counts).toHaveLength(3);
       await vi.advanceTimersByTimeAsync(34_000);
       expect(counts).toHaveLength(3);
@@ -275,6 +287,7 @@ describe('the root component', () => {
     it('refreshes on the phone\'s device-ready event', async () => {
       await start();
       TestBed.inject(Platform).emitDeviceReady();
+      await badgesLoaded();
       expect(counts).toHaveLength(2);
     });
   });
@@ -457,6 +470,7 @@ describe('the root component', () => {
         },
       }));
       TestBed.inject(Events).publish('user:login');
+      await loggedIn();
       histories.set([{}, {}]);
       fixture.detectChanges();
       expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '电子开单', '- 订单管理 -', '我的订单', '通知 2', '登录']);

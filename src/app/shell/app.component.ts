@@ -10,10 +10,9 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
+import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
 import { LocalStore } from '../phone/local-store';
-import { LOCAL_KEYS } from '../services/login-state';
-import { MessageQueueService } from '../services/message-queue.service';
+import { LOCAL_KEYS, storedChannelUuid } from '../services/login-state';
 import { RequestCredential } from '../services/request-credential';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
@@ -23,7 +22,7 @@ import { ToastController } from '../ui/overlay-api';
 import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
 import { ExitPrompt } from './exit-prompt';
-import { LeadBadges, storedChannelUuid } from './lead-badges';
+import { AfterLogin } from './after-login';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
 import { ShellEndOfLogin } from './end-login';
 import { ModalPages } from './modal-pages.table';
@@ -92,16 +91,22 @@ export class AppComponent implements OnDestroy {
   private readonly local = inject(LocalStore);
   private readonly translate = inject(TranslateService);
   private readonly screenConfig = inject(ScreenConfig);
-  private readonly leadBadges = inject(LeadBadges);
+  private readonly afterLogin = inject(AfterLogin);
+  private readonly iconBadge = inject(AppIconBadge);
   private readonly credential = inject(RequestCredential);
   private readonly errors = inject(ErrorHandler);
-  private readonly messageQueueService = inject(MessageQueueService);
   private readonly endOfLogin = inject(ShellEndOfLogin);
 
   private readonly nav = viewChild.required(NavStack);
 
   /** The first page of the root navigation. */
   readonly rootPage = PageNames.LoginPage;
+  /** The root's own page list; no view shows it. */
+  readonly pages: ReadonlyArray<{ readonly title: string; readonly component: string }> = [
+    { title: '登录', component: PageNames.LoginPage },
+    { title: '主页', component: PageNames.TabsPage },
+    { title: '搜索', component: PageNames.SearchPage },
+  ];
   /** True for 2000 ms after a first press of the back button on a top-level page. */
   get backButtonPressed(): boolean {
     return this.exitPrompt.pressed;
@@ -115,7 +120,7 @@ export class AppComponent implements OnDestroy {
 
   protected readonly customerEntries = computed(() => shownOfGroup(this.menuList(), '1'));
   protected readonly orderEntries = computed(() => shownOfGroup(this.menuList(), '2'));
-  protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
+  protected readonly noticeCount = computed(() => this.afterLogin.notices()?.notifyHistories().length ?? 0);
 
   private readonly subscriptions: Subscription[] = [];
   private removeBackButton: (() => void) | null = null;
@@ -174,13 +179,18 @@ export class AppComponent implements OnDestroy {
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
   setBadge(): void {
     if (storedChannelUuid() === null) {
-      this.leadBadges.clearIcon();
+      // a badge the phone refuses is not worth a message
+      this.iconBadge.clear().catch(() => undefined);
       return;
     }
     // an employee left from an earlier run, before this run's login: the count would only be refused
     const credential = this.credential.get();
     if (credential === null || credential === 'Basic') return;
-    this.leadBadges.leadCount().subscribe((count) => this.leadBadges.showOnIcon(count));
+    // a count that cannot be had, the lead badges' code included, leaves the badge as it was
+    this.afterLogin.leadBadges().then(
+      (badges) => badges.leadCount().subscribe((count) => badges.showOnIcon(count)),
+      () => undefined,
+    );
   }
 
   /** Chooses the translation language and takes the iOS back-button text from it. */
@@ -195,7 +205,11 @@ export class AppComponent implements OnDestroy {
 
   /** At each login the side menu takes the new user's permitted entries. */
   listenToLoginEvents(): void {
-    this.events.subscribe('user:login', () => this.menuList.set(menuOfStoredUser()));
+    this.events.subscribe('user:login', () => {
+      this.menuList.set(menuOfStoredUser());
+      // the side menu counts the notices of the login
+      this.afterLogin.noticeService().catch((error: unknown) => this.errors.handleError(error));
+    });
     this.events.subscribe('user:signup', () => undefined);
     this.events.subscribe('user:logout', () => undefined);
   }

@@ -1,14 +1,16 @@
 import {
   type ApplicationConfig,
+  EnvironmentInjector,
   type EnvironmentProviders,
   type Provider,
   inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { KeyValueStore } from '../phone/key-value-store';
-import { provideTestBridge } from '../phone/test-bridge';
 import { requestTimeout } from '../services/request-timeout';
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings.service';
 import { EndOfLogin } from '../services/end-of-login';
@@ -18,12 +20,23 @@ import { provideScreenLayer } from '../ui/screen-layer';
 import { provideAppPages } from './page-registry.table';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { ShellEndOfLogin } from './end-login';
-import { provideTestSession } from './test-session';
 
 /** The settings store of the starter pages lives in the phone's key-value store. */
 function keyValueSettingsStorage(): SettingsStorage {
   const store = inject(KeyValueStore);
   return { get: (key) => store.get(key), set: (key, value) => store.set(key, value) };
+}
+
+/** The test bridge and session, loaded only when the settings switch them on: no shipped start fetches them. */
+function provideTestHooks(): EnvironmentProviders {
+  return provideAppInitializer(async () => {
+    const injector = inject(EnvironmentInjector);
+    const [bridge, session] = await Promise.all([import('../phone/test-bridge'), import('./test-session')]);
+    runInInjectionContext(injector, () => {
+      bridge.installTestBridge();
+      session.installTestSession();
+    });
+  });
 }
 
 /** The shell's own providers: the pages, the end of a login, and the settings store with its defaults. */
@@ -46,7 +59,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideScreenLayer(),
       provideOverlays(),
       ...shellProviders(),
-      ...(settings.testBridge ? [provideTestBridge(), provideTestSession(), provideDemoPages()] : []),
+      ...(settings.testBridge ? [provideTestHooks(), provideDemoPages()] : []),
     ],
   };
 }

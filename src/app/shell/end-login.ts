@@ -1,12 +1,12 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { AppIconBadge } from '../phone/app-info';
 import { AuthenticationService } from '../services/authentication.service';
 import { EndOfLogin } from '../services/end-of-login';
-import { MessageQueueService } from '../services/message-queue.service';
 import { App } from '../ui/app';
 import { MenuController } from '../ui/menu';
 import { OverlayStack } from '../ui/overlay-stack';
 import { TapGuard } from '../ui/tap-guard';
-import { LeadBadges } from './lead-badges';
+import { AfterLogin } from './after-login';
 import { PageNames } from './page-names';
 
 /**
@@ -21,8 +21,8 @@ import { PageNames } from './page-names';
 @Injectable({ providedIn: 'root' })
 export class ShellEndOfLogin extends EndOfLogin {
   private readonly authenticationService = inject(AuthenticationService);
-  private readonly messageQueueService = inject(MessageQueueService);
-  private readonly leadBadges = inject(LeadBadges);
+  private readonly afterLogin = inject(AfterLogin);
+  private readonly iconBadge = inject(AppIconBadge);
   private readonly overlays = inject(OverlayStack);
   private readonly menu = inject(MenuController);
   private readonly app = inject(App);
@@ -31,8 +31,9 @@ export class ShellEndOfLogin extends EndOfLogin {
 
   async end(): Promise<void> {
     this.authenticationService.clearCredentials();
-    this.messageQueueService.disconnect();
-    this.leadBadges.clearIcon();
+    this.afterLogin.endNotices();
+    // a badge the phone refuses is not worth a message; clearing needs no lead badge code
+    this.iconBadge.clear().catch(() => undefined);
     this.menu.close();
     try {
       await this.overlays.closeAll();

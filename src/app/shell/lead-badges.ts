@@ -2,7 +2,7 @@ import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
 import { EMPTY, type Observable, catchError, filter, map } from 'rxjs';
 import { AppIconBadge } from '../phone/app-info';
 import { CustomersService } from '../services/customers.service';
-import { storedEmployee } from '../services/login-state';
+import { storedChannelUuid } from '../services/login-state';
 
 /** The fourth tab's badge: the lead count, "99+", or undefined for no badge. */
 export type LeadBadgeText = number | string | undefined;
@@ -22,18 +22,16 @@ export function leadCountOf(reply: unknown): number | null {
   return null;
 }
 
-/**
- * The dealer channel of the stored employee, whose leads are counted. An unreadable employee, or one
- * without a channel uuid, counts as no employee, so that no request goes out with an empty uuid.
- */
-export function storedChannelUuid(): string | null {
-  const uuid = storedEmployee()?.channel?.uuid;
-  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
-}
+export { storedChannelUuid };
 
 /** A tab bar whose fourth tab carries the lead count. */
 export interface LeadTabBar {
   readonly message: WritableSignal<LeadBadgeText>;
+  /**
+   * The count the bar asked for when it opened, replayed: the home page's first entering takes it
+   * instead of asking the server a second time for the same login.
+   */
+  readonly openingCount?: Observable<number>;
 }
 
 /**
@@ -83,9 +81,5 @@ export class LeadBadges {
     const done = count > 0 ? this.badge.set(Math.min(count, 99)) : this.badge.clear();
     // a badge the phone refuses is not worth a message
     done.catch(() => undefined);
-  }
-
-  clearIcon(): void {
-    this.badge.clear().catch(() => undefined);
   }
 }

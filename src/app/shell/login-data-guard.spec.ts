@@ -60,6 +60,19 @@ describe('LoginDataGuard', () => {
     expect(alerts.all.map((a) => [a.options, a.open])).toEqual([[{ subTitle: DATA_MISSING_TEXT, buttons: [] }, true]]);
   });
 
+  it.each([
+    ['an employee without a channel', EMPLOYEE, false],
+    ['a channel without a uuid', JSON.stringify({ uuid: 'emp-1', channel: { name: '西湖' } }), false],
+    ['a channel with a uuid', JSON.stringify({ uuid: 'emp-1', channel: { uuid: 'ch-1' } }), true],
+  ])('a page that needs the channel, with %s', async (_name, employee, passes) => {
+    store(GLOBALS, employee);
+    expect(guard.check({ channel: true }) !== null).toBe(passes);
+    // without the need the same employee passes
+    expect(guard.check()).not.toBeNull();
+    await settle();
+    expect([ending.calls, alerts.texts()]).toEqual(passes ? [0, []] : [1, [DATA_MISSING_TEXT]]);
+  });
+
   it('two pages finding nothing at once end the login once, with one alert', async () => {
     expect([guard.check(), guard.check()]).toEqual([null, null]);
     await settle();

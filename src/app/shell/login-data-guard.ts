@@ -12,6 +12,12 @@ export interface LoginData {
   employee: Employee;
 }
 
+/** What a page needs beyond the user and the employee. */
+export interface LoginDataNeeds {
+  /** The employee's dealer channel with a uuid (the pages that send or list for the channel). */
+  channel?: boolean;
+}
+
 /**
  * The check of a page that needs the login, on every entering: "globals" with a current user and
  * "employee" with a uuid. When either is missing or unreadable ("{}" after a logout, text that is no
@@ -26,10 +32,10 @@ export class LoginDataGuard {
   private ending: Promise<void> | null = null;
 
   /** The stored login data; null when it is missing, and then the login is being ended. */
-  check(): LoginData | null {
+  check(needs: LoginDataNeeds = {}): LoginData | null {
     const currentUser = storedCurrentUser();
     const employee = storedEmployee();
-    if (currentUser && employee && typeof employee.uuid === 'string' && employee.uuid !== '') {
+    if (currentUser && employee && isId(employee.uuid) && (!needs.channel || isId(employee.channel?.uuid))) {
       return { currentUser, employee };
     }
     void this.endLogin();
@@ -51,4 +57,8 @@ export class LoginDataGuard {
     // after the routine, which closes every alert
     this.dialogs.plain(DATA_MISSING_TEXT);
   }
+}
+
+function isId(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }

@@ -15,17 +15,30 @@ export interface ModalPageDefinition {
  * loader here, so that no page's code lands in the first bundle. A page joins by adding its loader.
  */
 export const MODAL_PAGES = {
-  CustomerListFilterPage: { hostTag: 'page-customer-list-filter' },
+  CustomerListFilterPage: {
+    hostTag: 'page-customer-list-filter',
+    load: () => import('../pages/customer-list-filter/customer-list-filter.page').then((m) => m.CustomerListFilterPage),
+  },
   SearchItemModalPage: { hostTag: 'page-search-item-modal' },
   SearchRoleModalPage: {
     hostTag: 'page-search-role-modal',
     load: () => import('../pages/search-role-modal/search-role-modal.page').then((m) => m.SearchRoleModalPage),
   },
-  OrderListFilterPage: { hostTag: 'page-order-list-filter' },
-  OrderPayoutTaskFilterPage: { hostTag: 'page-order-payout-task-filter' },
+  OrderListFilterPage: {
+    hostTag: 'page-order-list-filter',
+    load: () => import('../pages/order-list-filter/order-list-filter.page').then((m) => m.OrderListFilterPage),
+  },
+  OrderPayoutTaskFilterPage: {
+    hostTag: 'page-order-payout-task-filter',
+    load: () => import('../pages/order-payout-task-filter/order-payout-task-filter.page').then((m) => m.OrderPayoutTaskFilterPage),
+  },
   SearchMarketItemDtlModalPage: { hostTag: 'page-search-market-item-dtl-modal' },
   SearchMarketMstModalPage: { hostTag: 'page-search-market-mst-modal' },
-  PickerPopupCustomerStopReasonPage: { hostTag: 'page-picker-popup-customer-stop-reason' },
+  PickerPopupCustomerStopReasonPage: {
+    hostTag: 'page-picker-popup-customer-stop-reason',
+    load: () =>
+      import('../pages/picker-popup-customer-stop-reason/picker-popup-customer-stop-reason.page').then((m) => m.PickerPopupCustomerStopReasonPage),
+  },
   SearchChannelModalPage: { hostTag: 'page-search-channel-modal' },
   // the one host tag that keeps a capital letter
   SearchDeliveryManModalPage: { hostTag: 'page-search-deliveryMan-modal' },
@@ -50,14 +63,23 @@ export const MODAL_PAGES = {
     hostTag: 'page-search-custom-scope-modal',
     load: () => import('../pages/search-custom-scope-modal/search-custom-scope-modal.page').then((m) => m.SearchCustomScopeModalPage),
   },
-  ItemMaterialFilterPage: { hostTag: 'page-item-material-filter' },
-  ScanPage: { hostTag: 'page-scan' },
-  OrderChangesReasonPage: { hostTag: 'page-order-changes-reason' },
+  ItemMaterialFilterPage: {
+    hostTag: 'page-item-material-filter',
+    load: () => import('../pages/item-material-filter/item-material-filter.page').then((m) => m.ItemMaterialFilterPage),
+  },
+  ScanPage: { hostTag: 'page-scan', load: () => import('../pages/scan/scan.page').then((m) => m.ScanPage) },
+  OrderChangesReasonPage: {
+    hostTag: 'page-order-changes-reason',
+    load: () => import('../pages/order-changes-reason/order-changes-reason.page').then((m) => m.OrderChangesReasonPage),
+  },
   SearchRemarkModalPage: {
     hostTag: 'page-search-remark-modal',
     load: () => import('../pages/search-remark-modal/search-remark-modal.page').then((m) => m.SearchRemarkModalPage),
   },
-  StockReportFilterPage: { hostTag: 'page-stock-report-filter' },
+  StockReportFilterPage: {
+    hostTag: 'page-stock-report-filter',
+    load: () => import('../pages/stock-report-filter/stock-report-filter.page').then((m) => m.StockReportFilterPage),
+  },
 } as const satisfies Record<string, ModalPageDefinition>;
 
 export type ModalPageName = keyof typeof MODAL_PAGES;

@@ -9,4 +9,5 @@ export const PageNames = {
   userPage: 'userPage',
   SettingsPage: 'SettingsPage',
   CustomerListPage: 'CustomerListPage',
+  SearchPage: 'SearchPage',
 } as const;

@@ -1,5 +1,7 @@
 import type { EnvironmentProviders, Type } from '@angular/core';
 import { type PageDefinition, providePages } from '../ui/page-registry';
+// every start shows the login page first: it comes with the first bundle, not as a chunk waited for
+import { LoginPage } from '../pages/login/login.page';
 
 /**
  * Stands in for a page that is not built yet: it opens under its name and segment and shows its name.
@@ -29,14 +31,14 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'ContentPage', segment: 'content', load: () => import('../pages/content/content.page').then((m) => m.ContentPage), ...noLogin },
   { name: 'CustomerListAllPage', segment: 'customer-list-all', load: placeholder },
   { name: 'InstallCostPage', segment: 'install-cost', load: placeholder },
-  { name: 'HelpPage', segment: 'help', load: placeholder, ...noLogin },
-  { name: 'InvitationCodePage', segment: 'invitation-code', load: placeholder },
+  { name: 'HelpPage', segment: 'help', load: () => import('../pages/help/help.page').then((m) => m.HelpPage), ...noLogin },
+  { name: 'InvitationCodePage', segment: 'invitation-code', load: () => import('../pages/invitation-code/invitation-code.page').then((m) => m.InvitationCodePage) },
   { name: 'ItemCreatePage', segment: 'item-create', load: () => import('../pages/item-create/item-create.page').then((m) => m.ItemCreatePage), ...noLogin },
   { name: 'ItemMaterialPage', segment: 'item-material', load: placeholder },
   { name: 'ListMasterPage', segment: 'list-master', load: () => import('../pages/list-master/list-master.page').then((m) => m.ListMasterPage) },
   { name: 'LackOfStockReportPage', segment: 'lack-of-stock-report', load: placeholder },
   { name: 'MenuPage', segment: 'menu', load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage), ...noLogin },
-  { name: 'OrderListConfirmPage', segment: 'order-list-confirm', load: placeholder },
+  { name: 'OrderListConfirmPage', segment: 'order-list-confirm', load: () => import('../pages/order-list-confirm/order-list-confirm.page').then((m) => m.OrderListConfirmPage) },
   { name: 'OrderListPage', segment: 'order-list', load: placeholder },
   { name: 'OrderPayoutTaskPage', segment: 'order-payout-task', load: placeholder },
   { name: 'PasswordToPassPage', segment: 'password-to-pass', load: () => import('../pages/password-to-pass/password-to-pass.page').then((m) => m.PasswordToPassPage) },
@@ -44,9 +46,9 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'SearchPage', segment: 'search', load: () => import('../pages/search/search.page').then((m) => m.SearchPage), ...noLogin },
   { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'SignupPage', segment: 'signup', load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage), ...noLogin },
-  { name: 'SuggestionHistoryPage', segment: 'suggestion-history', load: placeholder },
+  { name: 'SuggestionHistoryPage', segment: 'suggestion-history', load: () => import('../pages/suggestion-history/suggestion-history.page').then((m) => m.SuggestionHistoryPage) },
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
-  { name: 'SuggestionPage', segment: 'suggestion', load: placeholder },
+  { name: 'SuggestionPage', segment: 'suggestion', load: () => import('../pages/suggestion/suggestion.page').then((m) => m.SuggestionPage) },
   { name: 'userPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.userPage) },
   { name: 'TutorialPage', segment: 'tutorial', load: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage), ...noLogin },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage), ...noLogin },
@@ -57,7 +59,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'ItemMaterialDetailPage', segment: 'item-material-detail', load: placeholder },
   { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: placeholder },
   { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: placeholder },
-  { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
   { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },
   { name: 'ItemDetailPage', segment: 'item-detail', load: () => import('../pages/item-detail/item-detail.page').then((m) => m.ItemDetailPage) },
 ];

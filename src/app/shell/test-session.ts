@@ -2,9 +2,9 @@ import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, 
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
 import { LOCAL_KEYS } from '../services/login-state';
-import { MessageQueueService } from '../services/message-queue.service';
 import { App } from '../ui/app';
 import { Events } from '../ui/events';
+import { AfterLogin } from './after-login';
 import { PageNames } from './page-names';
 import { APP_SETTINGS } from '../config/settings';
 
@@ -24,25 +24,27 @@ export const TEST_SESSION_NAME = 'miraboTestSession';
 
 /** Puts the test session on `window` when the settings switch the test bridge on. */
 export function provideTestSession(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideAppInitializer(() => {
-      if (!inject(APP_SETTINGS).testBridge) return;
-      const win = inject(DOCUMENT).defaultView as (Window & Record<string, unknown>) | null;
-      if (win) win[TEST_SESSION_NAME] = createTestSession();
-    }),
-  ]);
+  return makeEnvironmentProviders([provideAppInitializer(installTestSession)]);
+}
+
+/** The same in an injection context of its own, for a start that loads this file only when needed. */
+export function installTestSession(): void {
+  if (!inject(APP_SETTINGS).testBridge) return;
+  const win = inject(DOCUMENT).defaultView as (Window & Record<string, unknown>) | null;
+  if (win) win[TEST_SESSION_NAME] = createTestSession();
 }
 
 function createTestSession(): TestSession {
   const auth = inject(AuthenticationService);
   const events = inject(Events);
   const app = inject(App);
-  const queue = inject(MessageQueueService);
+  const afterLogin = inject(AfterLogin);
   return Object.freeze({
     async login(phone: string, password: string): Promise<void> {
       const reply = await firstValueFrom(auth.login(phone, password));
       await firstValueFrom(auth.setCredentials(reply, phone, password));
-      queue.init(localStorage.getItem(LOCAL_KEYS.userUuid) ?? '');
+      const userUuid = localStorage.getItem(LOCAL_KEYS.userUuid) ?? '';
+      void afterLogin.noticeService().then((notices) => notices.init(userUuid));
       await app.getRootNav()?.setRoot(PageNames.TabsPage);
       localStorage.setItem(LOCAL_KEYS.loginDate, String(Date.now()));
       events.publish('user:login');

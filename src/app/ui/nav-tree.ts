@@ -9,6 +9,9 @@ export interface NavOwner {
   isActive(): boolean;
 }
 
+/** The longest wait for a frame after navigation. */
+const PAINT_WAIT_MS = 500;
+
 export const NAV_OWNER = new InjectionToken<NavOwner>('NavOwner');
 
 /** The part of a stack that the tree needs. */
@@ -60,6 +63,19 @@ export class NavTree {
       seen = this.tail;
       await seen;
     } while (seen !== this.tail);
+  }
+
+  /** Resolves once all navigation asked for so far has been carried out and the screen has been painted. */
+  async shown(): Promise<void> {
+    await this.settled();
+    await new Promise<void>((resolve) => {
+      // a hidden page gets no frames: the timer makes sure the wait ends
+      const timer = setTimeout(resolve, PAINT_WAIT_MS);
+      requestAnimationFrame(() => setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }));
+    });
   }
 
   /** The active pages, outermost first. */

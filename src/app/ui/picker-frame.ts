@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, booleanAttribute, inject, input, model, output, viewChild } from '@angular/core';
-import { Searchbar } from './controls/text-input';
+import { Searchbar } from './controls/searchbar';
 import { Header } from './header';
 import { Content } from './lists/content';
 import { ModalRef } from './overlay-api';

@@ -19,6 +19,7 @@ import { channelAreaRoutes, channelRoutes } from './channels.js';
 import { baseDataRoutes } from './base-data.js';
 import { campaignRoutes } from './campaigns.js';
 import { starterRoutes } from './starter.js';
+import { helpVideoRoutes } from './help-video.js';
 
 /** Endpoints of the business server ("api/v1/zelt-w6-server"). */
 export const businessRoutes: RouteModule[] = [
@@ -35,3 +36,6 @@ export const reportRoutes: RouteModule[] = [reportFormRoutes, payoutTaskLogRoute
 
 /** Endpoints of the starter back end ("starter/api/v1"). */
 export const starterBackEndRoutes: RouteModule[] = [starterRoutes];
+
+/** Files of the brand's web servers, at the root (the help video). */
+export const staticRoutes: RouteModule[] = [helpVideoRoutes];

@@ -37,7 +37,12 @@ function orderBrief(db: Db, uuid: unknown): Row | null {
 }
 
 function applyView(db: Db, row: Row): Row {
-  return { ...row, orderMaster: orderBrief(db, row['orderMasterUuid']) };
+  const applicant = (row['createUser'] as Row | null | undefined)?.['name'];
+  return { applyUserName: applicant ?? '', ...row, orderMaster: orderBrief(db, row['orderMasterUuid']) };
+}
+
+function channelOfOrder(db: Db, orderUuid: unknown): unknown {
+  return (db.find('orders', String(orderUuid ?? ''))?.['channel'] as Row | null | undefined)?.['uuid'];
 }
 
 function changeView(db: Db, row: Row): Row {
@@ -143,12 +148,18 @@ function registerApplications(app: Parameters<RouteModule>[0], db: Db): void {
   });
 
   app.patch('/customers/:uuid/psoOrderChangeApplys/:applyUuid', async (req) => {
-    employeeOfRequest(db, req);
+    const { employee } = employeeOfRequest(db, req);
     const { uuid: orderUuid, applyUuid: uuid } = req.params as { uuid: string; applyUuid: string };
     const row = db.find('psoOrderChangeApplys', uuid);
     if (!row || row['orderMasterUuid'] !== orderUuid) throw notFound();
+    const channel = (employee?.['channel'] as Row | null | undefined)?.['uuid'];
+    if (isBlank(channel) || channel !== channelOfOrder(db, orderUuid)) throw new HttpError(403, '没有权限审批其他渠道的申请');
     const fields = writable(bodyOf(req), ['changeStatus', 'confirm', 'confirmPerson', 'reason'], APPLY_CODES);
     if ('confirm' in fields && !['1', '2', '3', '4'].includes(String(fields['confirm']))) throw new HttpError(400, '审核状态不正确');
+    // a decision (signed, or changing the state) is taken once, while pending; closing an approved change is no decision
+    const decides = 'confirmPerson' in fields || ('confirm' in fields && fields['confirm'] !== row['confirm']);
+    if (decides && row['confirm'] !== '1') throw new HttpError(409, '该申请已审批，不能再次审批');
+    if (fields['confirm'] === '3') fields['changeStatus'] = '2';
     return applyView(db, db.update('psoOrderChangeApplys', uuid, fields)!);
   });
 }

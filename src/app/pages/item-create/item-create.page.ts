@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { CameraService } from '../../phone/camera';
 import { SystemAlert } from '../../phone/system-alert';
 import { TranslatePipe } from '../../shell/translate';
+import { UiFormBinding } from '../../ui/controls/form-binding';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
 import { Icon } from '../../ui/icon';
@@ -29,7 +30,7 @@ export function cssUrl(address: string): string {
  */
 @Component({
   selector: 'page-item-create',
-  imports: [Header, Content, Icon, TextInput, ReactiveFormsModule, TranslatePipe],
+  imports: [Header, Content, Icon, TextInput, ReactiveFormsModule, UiFormBinding, TranslatePipe],
   template: `
     <ui-header [title]="'ITEM_CREATE_TITLE' | translate">
       <button start type="button" class="ui-button ui-button-clear" [attr.aria-label]="isIos() ? null : ('CANCEL_BUTTON' | translate)" (click)="cancel()">

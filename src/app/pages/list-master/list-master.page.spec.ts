@@ -11,6 +11,7 @@ import { NavTree } from '../../ui/nav-tree';
 import { ModalController } from '../../ui/overlay-api';
 import { providePages } from '../../ui/page-registry';
 import { PageView } from '../../ui/page-view';
+import { LeadBadges } from '../../shell/lead-badges';
 import { ListMasterPage } from './list-master.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -161,6 +162,20 @@ describe('ListMasterPage', () => {
     counts[1].next({ count: 0 });
     expect(page.message()).toBe('99+');
     expect(home().querySelector('.dot')).toBeNull();
+  });
+
+  it('takes the opening count of its tab bar at the first entering instead of asking again', async () => {
+    login('1', [ITEM_ORDER]);
+    const opening = new Subject<number>();
+    TestBed.inject(LeadBadges).attach({ message: signal(undefined), openingCount: opening });
+    const page = await open();
+    expect(counts).toHaveLength(0);
+    opening.next(7);
+    expect(page.message()).toBe(7);
+    await fixture.componentInstance.nav().push('ItemDetailPage');
+    await fixture.componentInstance.nav().pop();
+    await settle();
+    expect(counts).toHaveLength(1);
   });
 
   it('colours the status bar as its header once the platform is ready', async () => {

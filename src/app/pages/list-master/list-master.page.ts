@@ -69,6 +69,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   /** The lead count taken on entering. */
   readonly message = signal<LeadBadgeText>(undefined);
   protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
+  private entered = false;
   /** The starter items. */
   currentItems: MockItem[] = this.items.query();
 
@@ -84,7 +85,10 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.leadBadges.leadCount().subscribe((count) => {
+    // the first entering comes with the tab bar's opening, whose count is asked already
+    const opening = this.entered ? undefined : this.leadBadges.tabBar()?.openingCount;
+    this.entered = true;
+    (opening ?? this.leadBadges.leadCount()).subscribe((count) => {
       if (count > 0) this.message.set(leadBadgeText(count));
     });
   }

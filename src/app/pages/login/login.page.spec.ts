@@ -11,6 +11,7 @@ import { SecureStorage } from '../../phone/secure-storage';
 import { MemoryBackend } from '../../phone/store-backend';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { MessageQueueService } from '../../services/message-queue.service';
+import { AfterLogin } from '../../shell/after-login';
 import { requestTimeout } from '../../services/request-timeout';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
@@ -475,6 +476,8 @@ describe('LoginPage', () => {
       expect(secure.values.get('Authorization')).toBe('Basic ' + btoa(`U0003:${PASSWORD}`));
       expect(JSON.parse(secure.values.get('namePassword')!)).toEqual({ username: PHONE, password: PASSWORD });
       expect(await kv.get('ACCOUNT')).toBe(PHONE);
+      // the notice service comes as a chunk of its own after the login
+      await TestBed.inject(AfterLogin).noticeService();
       expect(mq.init).toHaveBeenCalledExactlyOnceWith('user-uuid-3');
       expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
       expect(published).toEqual([`user:login loginDate=${Date.now()}`]);

@@ -10,7 +10,6 @@ import { NetworkStatus } from '../../phone/network';
 import { AlertUtility } from '../../services/alert-utility';
 import { AuthenticationService } from '../../services/authentication.service';
 import { LOCAL_KEYS, type UserByPhoneResult } from '../../services/login-state';
-import { MessageQueueService } from '../../services/message-queue.service';
 import { type ApplicationVersion, PgyerService } from '../../services/pgyer.service';
 import { SettingsService } from '../../services/settings.service';
 import { SmsService } from '../../services/sms.service';
@@ -21,6 +20,7 @@ import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS } from '../../config/settings';
 import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
 import { SmsCountdown, requestMobile } from '../../shell/sms-countdown';
+import { AfterLogin } from '../../shell/after-login';
 import { TranslateService } from '../../shell/translate';
 import { App } from '../../ui/app';
 import { StatusBarColours } from '../../ui/colours';
@@ -88,7 +88,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly smsService = inject(SmsService);
   private readonly pgyerService = inject(PgyerService);
   private readonly validationService = inject(ValidationService);
-  private readonly messageQueueService = inject(MessageQueueService);
+  private readonly afterLogin = inject(AfterLogin);
   private readonly settings = inject(SettingsService);
   private readonly user = inject(UserService);
   private readonly toastUtil = inject(ToastUtility);
@@ -400,7 +400,11 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private enterApp(phone: string, password: string): void {
-    this.messageQueueService.init(this.localStore.get(LOCAL_KEYS.userUuid) ?? '');
+    const userUuid = this.localStore.get(LOCAL_KEYS.userUuid) ?? '';
+    this.afterLogin.noticeService().then(
+      (notices) => notices.init(userUuid),
+      (error: unknown) => this.errors.handleError(error),
+    );
     this.authenticationService.rememberLogin(this.checkPassword() ? { username: phone, password } : null).subscribe({
       error: (error: unknown) => this.errors.handleError(error),
     });

@@ -5,7 +5,7 @@ import type { CustomScope } from '../../services/marketing.records';
 import type { ParamValue, RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { LocalStore } from '../../phone/local-store';
-import { Radio, RadioGroup } from '../../ui/controls/choice';
+import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { type PageAnswer, pagedList } from '../../ui/lists/paged-list';

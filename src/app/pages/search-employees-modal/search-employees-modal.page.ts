@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
-import { Checkbox, Radio, RadioGroup } from '../../ui/controls/choice';
+import { Checkbox } from '../../ui/controls/choice';
+import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';

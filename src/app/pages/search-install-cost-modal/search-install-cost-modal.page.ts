@@ -3,7 +3,7 @@ import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { formatMoney } from '../../services/money';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { Radio, RadioGroup } from '../../ui/controls/choice';
+import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/nav-params';

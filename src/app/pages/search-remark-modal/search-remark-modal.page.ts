@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { Radio, RadioGroup } from '../../ui/controls/choice';
+import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { RichText } from '../../ui/controls/rich-text';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import type { Role } from '../../services/organisation.records';
 import { RoleService } from '../../services/role.service';
-import { Radio, RadioGroup } from '../../ui/controls/choice';
+import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';

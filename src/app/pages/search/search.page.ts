@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { TranslatePipe } from '../../shell/translate';
-import { Searchbar } from '../../ui/controls/text-input';
+import { Searchbar } from '../../ui/controls/searchbar';
 import { Header } from '../../ui/header';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/nav-controller';

@@ -27,7 +27,7 @@ type SettingsForm = FormGroup<Record<string, FormControl<unknown>>>;
   `,
   styles: `
     :host { display: block; min-height: 100%; background: var(--app-surface); }
-    .notice { padding-top: 14vh; text-align: center; }
+    .notice { padding-top: 22vh; text-align: center; }
     img { display: block; margin: 0 auto; width: 230px; height: 200px; }
     h2 { margin: 16px 0 8px; font-size: 18px; }
     p { margin: 0 24px; color: var(--app-muted); }

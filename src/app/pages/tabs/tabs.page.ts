@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { type Observable, shareReplay } from 'rxjs';
 import { Tab, Tabs } from '../../ui/tabs.component';
 import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../shell/lead-badges';
 import { PageNames } from '../../shell/page-names';
@@ -27,18 +28,23 @@ export class TabsPage implements LeadTabBar {
   readonly tab4Root = PageNames.CustomerListPage;
   /** The fourth tab's badge: the lead count or "99+"; no badge while unset. */
   readonly message = signal<LeadBadgeText>(undefined);
+  readonly openingCount: Observable<number> = this.leadBadges.leadCount().pipe(shareReplay(1));
 
   constructor() {
     inject(DestroyRef).onDestroy(this.leadBadges.attach(this));
-    this.upadteMessage();
+    this.show(this.openingCount);
   }
 
   /** Refreshes the fourth tab's badge and the app-icon badge from the server's lead count. */
   upadteMessage(): void {
+    this.show(this.leadBadges.leadCount());
+  }
+
+  private show(count: Observable<number>): void {
     // each reply is applied as it arrives: the last to arrive decides
-    this.leadBadges.leadCount().subscribe((count) => {
-      this.message.set(leadBadgeText(count));
-      this.leadBadges.showOnIcon(count);
+    count.subscribe((value) => {
+      this.message.set(leadBadgeText(value));
+      this.leadBadges.showOnIcon(value);
     });
   }
 }

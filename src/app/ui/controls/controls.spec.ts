@@ -1,12 +1,16 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Item } from '../lists/item';
-import { Checkbox, Radio, RadioGroup, Segment, SegmentButton } from './choice';
+import { Checkbox } from './choice';
+import { Radio, RadioGroup } from './radio';
+import { Segment, SegmentButton } from './segment';
 import { composeDate, dayOptions, formatDate, monthOptions, parseBound, yearOptions, type DateRange } from './date-parts';
 import { DateTime } from './datetime';
 import { RichText } from './rich-text';
 import { Select, SelectOption } from './select';
-import { Searchbar, TextArea, TextInput } from './text-input';
+import { Searchbar } from './searchbar';
+import { TextArea } from './text-area';
+import { TextInput } from './text-input';
 
 interface Employee {
   uuid: string;

@@ -21,7 +21,7 @@ const optionalNumber = (value: unknown) => (value === null || value === undefine
 
 /** Typing writes every keystroke into the value as typed (never trimmed). */
 @Directive()
-abstract class TextField extends ModelValueAccessor<TextValue> {
+export abstract class TextField extends ModelValueAccessor<TextValue> {
   readonly value = model<TextValue>('');
   readonly placeholder = input('');
   readonly maxlength = input<number | undefined, unknown>(undefined, { transform: optionalNumber });
@@ -88,67 +88,4 @@ abstract class TextField extends ModelValueAccessor<TextValue> {
 })
 export class TextInput extends TextField {
   readonly type = input<TextInputType>('text');
-}
-
-/** A multi-line text field. */
-@Component({
-  selector: 'ui-textarea',
-  template: `
-    <textarea #field class="ui-input-native ui-textarea-native" [value]="text()" [attr.placeholder]="placeholder() || null"
-              [attr.maxlength]="maxlength() ?? null" [attr.rows]="rows()" [readOnly]="readonly()" [disabled]="isDisabled()"
-              [attr.aria-label]="labelledBy() ? null : placeholder() || null" [attr.aria-labelledby]="labelledBy() || null"
-              autocapitalize="off" spellcheck="false" (input)="onInput($event)" (focus)="onFocus()" (blur)="onBlur()"></textarea>
-  `,
-  encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [valueAccessor(() => TextArea)],
-  host: { class: 'ui-textarea', '[class.ui-input-disabled]': 'isDisabled()', '[attr.placeholder]': 'null' },
-})
-export class TextArea extends TextField {
-  readonly rows = input(3, { transform: numberAttribute });
-}
-
-/**
- * A search box that only holds the typed text, with a separate button:
- * `<ui-searchbar placeholder="查询" buttonText="查询" [(value)]="globalQuery" (search)="search()" />`.
- * Typing alone searches nothing.
- */
-@Component({
-  selector: 'ui-searchbar',
-  template: `
-    <div class="ui-searchbar-box">
-      <span class="ui-searchbar-icon" aria-hidden="true"></span>
-      <input class="ui-searchbar-input" type="search" enterkeyhint="search" [value]="text()" [attr.placeholder]="placeholder() || null"
-             [attr.aria-label]="placeholder() || null" [disabled]="isDisabled()" autocomplete="off" autocapitalize="off" spellcheck="false"
-             (input)="onInput($event)" (blur)="touched()" />
-    </div>
-    @if (buttonText()) {
-      <button type="button" class="ui-button ui-button-small ui-searchbar-button" [disabled]="isDisabled()" (click)="search.emit()">{{ buttonText() }}</button>
-    }
-    <ng-content />
-  `,
-  encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [valueAccessor(() => Searchbar)],
-  host: { class: 'ui-searchbar', '[attr.placeholder]': 'null' },
-})
-export class Searchbar extends ModelValueAccessor<TextValue> {
-  readonly value = model<TextValue>('');
-  readonly placeholder = input('');
-  /** Text of the search button; no button when empty. */
-  readonly buttonText = input('');
-  readonly search = output<void>();
-
-  protected readonly text = computed(() => {
-    const value = this.value();
-    return value === null || value === undefined ? '' : String(value);
-  });
-
-  protected bound() {
-    return this.value;
-  }
-
-  protected onInput(event: Event): void {
-    this.userSet((event.target as HTMLInputElement).value);
-  }
 }

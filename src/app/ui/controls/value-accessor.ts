@@ -1,9 +1,10 @@
 import { Directive, type ModelSignal, booleanAttribute, computed, forwardRef, input, signal, type Type } from '@angular/core';
-import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import type { ControlValueAccessor } from '@angular/forms';
 
 /**
  * The part every form control shares: its value is a `model()` for `[(value)]` with a signal or a
- * record's field, and the control also works under `ngModel` and reactive forms.
+ * record's field, and the control also works under `ngModel` and reactive forms once the page
+ * imports `UiFormBinding` (form-binding.ts) beside the forms module.
  */
 @Directive()
 export abstract class ModelValueAccessor<T> implements ControlValueAccessor {
@@ -39,7 +40,10 @@ export abstract class ModelValueAccessor<T> implements ControlValueAccessor {
   }
 }
 
-/** The provider that lets a control serve `ngModel` and form controls. */
+/**
+ * The provider that names a control's form side; `UiFormBinding` hands it to the forms module, so
+ * that a page without forms does not carry the forms code.
+ */
 export function valueAccessor(component: () => Type<unknown>) {
-  return { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(component), multi: true };
+  return { provide: ModelValueAccessor, useExisting: forwardRef(component) };
 }

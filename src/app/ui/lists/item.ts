@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, contentChild, inject } from '@angular/core';
-import { Checkbox, Radio } from '../controls/choice';
+import { Checkbox } from '../controls/choice';
+import { Radio } from '../controls/radio';
 
 const INTERACTIVE = 'button, a, input, textarea, select, label, ui-input, ui-textarea, ui-select, ui-datetime, ui-searchbar';
 

@@ -193,6 +193,46 @@ describe('PagedList', () => {
       expect(server.calls.map((c) => c.page)).toEqual([0, 1, 1]);
     });
 
+    it('with moreFailed "off" a failed next page leaves the scroll off until the next reload; a failed reload leaves it on', () => {
+      const { list, server } = make({ moreFailed: 'off' });
+      list.reload();
+      server.calls[0].answer.error(new Error('502'));
+      expect(list.rows()).toEqual([]);
+      expect(list.isEnabledInfinite()).toBe(true);
+      // the scroll asks the first page again, which now answers
+      list.doInfinite(wait());
+      server.reply(1, rows(2));
+      expect(list.page()).toBe(1);
+      const scroll = wait();
+      list.doInfinite(scroll);
+      server.calls[2].answer.error(new Error('502'));
+      expect(scroll.completed).toBe(1);
+      expect(list.isEnabledInfinite()).toBe(false);
+      expect(list.page()).toBe(1);
+      list.doInfinite(wait());
+      expect(server.calls.map((c) => c.page)).toEqual([0, 0, 1]);
+      list.reload();
+      expect(list.isEnabledInfinite()).toBe(true);
+      expect(server.calls.map((c) => c.page)).toEqual([0, 0, 1, 0]);
+    });
+
+    it('a query function gives every request the text as it stands when sent, not the last searched one', async () => {
+      let typed = '';
+      const { list, server } = make({ query: () => typed });
+      list.reload();
+      server.reply(0, rows(2));
+      typed = '李';
+      list.doInfinite(wait());
+      typed = '张';
+      list.doRefresh(wait());
+      await vi.advanceTimersByTimeAsync(0);
+      list.search('王');
+      typed = '王';
+      await vi.advanceTimersByTimeAsync(800);
+      expect(server.calls.map((c) => c.term)).toEqual(['', '李', '张', '王']);
+      expect(list.term()).toBe('王');
+    });
+
     it('a failed reload keeps the rows it was told to keep', () => {
       const { list, server } = make({ clearOnReload: false, end: 'single' });
       list.reload();

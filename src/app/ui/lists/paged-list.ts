@@ -15,8 +15,13 @@ export type PageAnswer<R> = readonly R[] | { content?: readonly R[] | null; last
 export type EndRule = 'empty' | 'last' | 'short' | 'single';
 
 export interface PagedListOptions<T, R = T> {
-  /** Asks one page; `term` is the text of the last search that passed the stream ('' before any). */
+  /** Asks one page; `term` is the request's text (see `query`). */
   fetch: (page: number, size: number, term: string) => Observable<PageAnswer<R>>;
+  /**
+   * The text every request carries, read when it is sent (the live search-bar text, say); by
+   * default the text of the last search that passed the stream ('' before any).
+   */
+  query?: () => string;
   /** The number of the first page (default 0; the report service counts from 1). */
   firstPage?: number;
   /** Rows asked per page (default 20). */
@@ -43,6 +48,11 @@ export interface PagedListOptions<T, R = T> {
   paged?: (rows: readonly T[], first: boolean) => void;
   /** Runs when a page request failed; the rows stay as they were and no wait is left open. */
   failed?: (error: unknown, first: boolean) => void;
+  /**
+   * After a failed further page: `offer-again` (default) turns infinite scroll on again for the
+   * same page; `off` leaves it off until the next reload.
+   */
+  moreFailed?: 'offer-again' | 'off';
 }
 
 interface Envelope<R> {
@@ -91,7 +101,7 @@ export class PagedList<T, R = T> {
   /** The text of the last search that passed the stream. */
   readonly term = signal('');
 
-  private readonly options: Required<Omit<PagedListOptions<T, R>, 'rows' | 'searched' | 'paged' | 'failed'>> & PagedListOptions<T, R>;
+  private readonly options: Required<Omit<PagedListOptions<T, R>, 'rows' | 'searched' | 'paged' | 'failed' | 'query'>> & PagedListOptions<T, R>;
   private readonly searches = new Subject<string>();
   private readonly searchSubscription: Subscription;
   private generation = 0;
@@ -113,6 +123,7 @@ export class PagedList<T, R = T> {
       refreshDelayMs: 0,
       refreshCloses: 'at-once',
       searchDebounceMs: 800,
+      moreFailed: 'offer-again',
       ...options,
     };
     this.page.set(this.options.firstPage);
@@ -208,7 +219,7 @@ export class PagedList<T, R = T> {
     const generation = this.generation;
     const { pageSize, end } = this.options;
     const page = this.page();
-    const term = this.term();
+    const term = this.options.query ? this.options.query() : this.term();
     this.loading.set(true);
     const settle = () => {
       this.loading.set(false);
@@ -238,8 +249,8 @@ export class PagedList<T, R = T> {
       error: (error: unknown) => {
         if (generation !== this.generation || finished) return;
         finished = true;
-        // a failed next page is offered again; the list stays as it was
-        if (!first && end !== 'single') this.isEnabledInfinite.set(true);
+        // the list stays as it was; a failed next page is offered again unless the list says off
+        if (!first && end !== 'single' && this.options.moreFailed === 'offer-again') this.isEnabledInfinite.set(true);
         settle();
         this.options.failed?.(error, first);
       },

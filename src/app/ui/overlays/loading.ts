@@ -1,60 +1,34 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type ComponentRef,
-  ErrorHandler,
-  Injectable,
-  InjectionToken,
-  ViewEncapsulation,
-  inject,
-} from '@angular/core';
+import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, defer, finalize } from 'rxjs';
 import { LoadingController, type LoadingOptions } from '../overlay-api';
 import { OverlayStack } from '../overlay-stack';
 import { OverlayHandle } from './overlay-handle';
-import { OverlayHost, type OverlayFrame } from './overlay-host';
-
-const LOADING_OPTIONS = new InjectionToken<LoadingOptions>('LoadingOptions');
-let lastLoadingId = 0;
-
-@Component({
-  selector: 'ui-loading',
-  template: `
-    <div class="ui-backdrop ui-backdrop-light"></div>
-    <div class="ui-loading" role="dialog" aria-modal="true" aria-busy="true" tabindex="-1"
-         [attr.aria-labelledby]="options.content ? id : null" [attr.aria-label]="options.content ? null : '加载中'">
-      <span class="ui-spinner" aria-hidden="true"></span>
-      @if (options.content) { <span class="ui-loading-text" [id]="id">{{ options.content }}</span> }
-    </div>
-  `,
-  encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ui-loading-host' },
-})
-export class LoadingComponent {
-  protected readonly options = inject(LOADING_OPTIONS);
-  protected readonly id = `ui-loading-${++lastLoadingId}`;
-}
+import type { OverlayFrame } from './overlay-host';
+import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 
 /** One loading indicator; while it shows, nothing beneath it takes input. */
 export class Loading extends OverlayHandle {
   private frame: OverlayFrame | null = null;
-  private ref: ComponentRef<LoadingComponent> | null = null;
+  private ref: ComponentRef<unknown> | null = null;
 
   constructor(
     private readonly options: LoadingOptions,
     private readonly controller: AppLoadingController,
-    private readonly host: OverlayHost,
+    private readonly overlayViews: OverlayViews,
     stack: OverlayStack,
     errors: ErrorHandler,
   ) {
     super('loading', stack, errors);
   }
 
-  protected show(): void {
+  protected show(): void | Promise<void> {
     this.controller.shown(this);
-    this.frame = this.host.open('ui-loading-overlay');
-    this.ref = this.host.render(LoadingComponent, this.frame.element, [{ provide: LOADING_OPTIONS, useValue: this.options }]);
+    return this.overlayViews.whenHere((loaded) => this.render(loaded), () => this.isClosed);
+  }
+
+  private render({ views, host }: LoadedOverlayViews): void {
+    this.frame = host.open('ui-loading-overlay');
+    this.ref = host.render(views.LoadingComponent, this.frame.element, [{ provide: views.LOADING_OPTIONS, useValue: this.options }]);
     this.frame.focus(this.frame.element.querySelector<HTMLElement>('.ui-loading'));
   }
 
@@ -73,13 +47,13 @@ export class Loading extends OverlayHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class AppLoadingController extends LoadingController {
-  private readonly host = inject(OverlayHost);
+  private readonly overlayViews = inject(OverlayViews);
   private readonly stack = inject(OverlayStack);
   private readonly errors = inject(ErrorHandler);
   private current: Loading | null = null;
 
   create(options: LoadingOptions = {}): Loading {
-    return new Loading(options, this, this.host, this.stack, this.errors);
+    return new Loading(options, this, this.overlayViews, this.stack, this.errors);
   }
 
   /** @internal */

@@ -7,7 +7,8 @@ import { PageFactory, type PageView } from '../page-view';
 import type { PageTarget } from '../page-registry';
 import { TapGuard } from '../tap-guard';
 import { OverlayHandle } from './overlay-handle';
-import { OverlayHost, type OverlayFrame } from './overlay-host';
+import type { OverlayFrame } from './overlay-host';
+import { OverlayViews } from './overlay-views-loader';
 
 /**
  * A page shown above everything as a modal. Its own enter and leave hooks run when it opens and
@@ -38,7 +39,10 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
   }
 
   protected async show(): Promise<void> {
-    const frame = this.deps.host.open('ui-modal-overlay', ...(this.options.cssClass ?? '').split(/\s+/));
+    const { host } = this.deps.views.now() ?? (await this.deps.views.load());
+    // closed while the overlays' code was still on its way
+    if (this.isClosed) return;
+    const frame = host.open('ui-modal-overlay', ...(this.options.cssClass ?? '').split(/\s+/));
     this.frame = frame;
     const backdrop = frame.element.ownerDocument.createElement('div');
     backdrop.className = 'ui-backdrop';
@@ -90,7 +94,7 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
 }
 
 interface ModalDeps {
-  host: OverlayHost;
+  views: OverlayViews;
   stack: OverlayStack;
   errors: ErrorHandler;
   factory: PageFactory;
@@ -102,7 +106,7 @@ interface ModalDeps {
 @Injectable({ providedIn: 'root' })
 export class AppModalController extends ModalController {
   private readonly deps: ModalDeps = {
-    host: inject(OverlayHost),
+    views: inject(OverlayViews),
     stack: inject(OverlayStack),
     errors: inject(ErrorHandler),
     factory: inject(PageFactory),

@@ -9,6 +9,8 @@ import { Platform } from '../platform';
 import { messageLines } from './alert';
 import { withLoading } from './loading';
 import { provideOverlays } from './provide-overlays';
+import { OVERLAY_VIEWS as overlayViews } from './overlay-views';
+import { OVERLAY_VIEWS_SOURCE, type OverlayViewsModule } from './overlay-views-loader';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
@@ -297,5 +299,55 @@ describe('overlays', () => {
     TestBed.resetTestingModule();
     expect($('.ui-toast-layer')).toBeNull();
   });
-});
 
+  describe('with their code still to come', () => {
+    let arrive: (views: OverlayViewsModule) => void;
+    let fail: (error: Error) => void;
+    let asked: number;
+
+    beforeEach(() => {
+      asked = 0;
+      TestBed.overrideProvider(OVERLAY_VIEWS_SOURCE, {
+        useValue: () => {
+          asked++;
+          return new Promise<OverlayViewsModule>((resolve, reject) => ((arrive = resolve), (fail = reject)));
+        },
+      });
+    });
+
+    it('shows once the code arrived, and the next overlay at once; one closed in between never shows', async () => {
+      const alert = TestBed.inject(AlertController).create({ title: '提示' });
+      const shown = alert.present();
+      const loading = TestBed.inject(LoadingController).create();
+      void loading.present();
+      // the back button, a day change or the caller may close it before its code is here
+      expect(TestBed.inject(OverlayStack).getActiveLoading()).not.toBeNull();
+      await loading.dismiss();
+      expect($('.ui-alert')).toBeNull();
+
+      arrive(overlayViews);
+      await shown;
+      expect($('.ui-alert-title')?.textContent).toBe('提示');
+      expect($('.ui-loading')).toBeNull();
+      expect(asked).toBe(1);
+
+      void TestBed.inject(ToastController).create({ message: '已保存' }).present();
+      expect($('.ui-toast-message')?.textContent).toBe('已保存');
+    });
+
+    it('code that failed to arrive fails that overlay alone; the next asks again', async () => {
+      const first = TestBed.inject(AlertController).create({ title: '一' });
+      const shown = first.present();
+      fail(new Error('chunk lost'));
+      await expect(shown).rejects.toThrow('chunk lost');
+      expect(TestBed.inject(OverlayStack).overlays()).toEqual([]);
+
+      const second = TestBed.inject(AlertController).create({ title: '二' });
+      const shownAgain = second.present();
+      arrive(overlayViews);
+      await shownAgain;
+      expect(asked).toBe(2);
+      expect($('.ui-alert-title')?.textContent).toBe('二');
+    });
+  });
+});

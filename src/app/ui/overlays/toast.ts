@@ -1,39 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type ComponentRef,
-  ErrorHandler,
-  Injectable,
-  InjectionToken,
-  ViewEncapsulation,
-  inject,
-} from '@angular/core';
+import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
 import { type ToastCloseReason, ToastController, type ToastOptions } from '../overlay-api';
 import { OverlayStack } from '../overlay-stack';
 import { OverlayHandle } from './overlay-handle';
-import { OverlayHost } from './overlay-host';
+import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 
-interface ToastContext {
+export interface ToastContext {
   options: ToastOptions;
   close(): void;
-}
-
-const TOAST_CONTEXT = new InjectionToken<ToastContext>('ToastContext');
-
-@Component({
-  selector: 'ui-toast',
-  template: `
-    <div class="ui-toast-message">{{ context.options.message }}</div>
-    @if (context.options.showCloseButton) {
-      <button type="button" class="ui-toast-button" (click)="context.close()">{{ context.options.closeButtonText || '关闭' }}</button>
-    }
-  `,
-  encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ui-toast', role: 'status', 'aria-live': 'polite' },
-})
-export class ToastComponent {
-  protected readonly context = inject(TOAST_CONTEXT);
 }
 
 /**
@@ -41,22 +14,26 @@ export class ToastComponent {
  * ran out and "dismiss" when the code closed it. Toasts stack and never block the screen.
  */
 export class Toast extends OverlayHandle<unknown, ToastCloseReason> {
-  private ref: ComponentRef<ToastComponent> | null = null;
+  private ref: ComponentRef<unknown> | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly options: ToastOptions,
-    private readonly host: OverlayHost,
+    private readonly overlayViews: OverlayViews,
     stack: OverlayStack,
     errors: ErrorHandler,
   ) {
     super('toast', stack, errors);
   }
 
-  protected show(): void {
-    const stack = this.host.toastStack(this.options.position ?? 'bottom');
-    this.ref = this.host.render(ToastComponent, stack, [
-      { provide: TOAST_CONTEXT, useValue: { options: this.options, close: () => void this.dismiss(undefined, 'close') } },
+  protected show(): void | Promise<void> {
+    return this.overlayViews.whenHere((loaded) => this.render(loaded), () => this.isClosed);
+  }
+
+  private render({ views, host }: LoadedOverlayViews): void {
+    const stack = host.toastStack(this.options.position ?? 'bottom');
+    this.ref = host.render(views.ToastComponent, stack, [
+      { provide: views.TOAST_CONTEXT, useValue: { options: this.options, close: () => void this.dismiss(undefined, 'close') } },
     ]);
     const element = this.ref.location.nativeElement as HTMLElement;
     if (this.options.cssClass) element.classList.add(...this.options.cssClass.split(/\s+/).filter(Boolean));
@@ -78,11 +55,11 @@ export class Toast extends OverlayHandle<unknown, ToastCloseReason> {
 
 @Injectable({ providedIn: 'root' })
 export class AppToastController extends ToastController {
-  private readonly host = inject(OverlayHost);
+  private readonly overlayViews = inject(OverlayViews);
   private readonly stack = inject(OverlayStack);
   private readonly errors = inject(ErrorHandler);
 
   create(options: ToastOptions): Toast {
-    return new Toast(options, this.host, this.stack, this.errors);
+    return new Toast(options, this.overlayViews, this.stack, this.errors);
   }
 }

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { e2eEnvironment } from './support/environment.js';
+import { standIn } from './support/stand-in.js';
+
+/** The MQTT client's code is known by its own class name, which survives minification as text. */
+const MQTT_MARK = 'MqttClient';
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('the first screen: settings asked for beside the bundle, no MQTT code before a login, one lead count after it', async ({ page }) => {
+  const events: string[] = [];
+  const mqttScripts: string[] = [];
+  let loggedIn = false;
+  const scriptsBeforeLogin: string[] = [];
+  page.on('request', (request) => events.push(`asked ${new URL(request.url()).pathname}`));
+  page.on('requestfinished', (request) => events.push(`done ${new URL(request.url()).pathname}`));
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const path = new URL(response.url()).pathname;
+    if (!loggedIn) scriptsBeforeLogin.push(path);
+    const body = await response.text().catch(() => '');
+    if (body.includes(MQTT_MARK)) mqttScripts.push(path);
+  });
+
+  await page.goto(e2eEnvironment().appUrl);
+  await expect(page.locator('page-login button.login-button')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const settingsAsked = events.indexOf('asked /settings.json');
+  const mainDone = events.findIndex((e) => /^done \/main-[^/]+\.js$/.test(e));
+  expect(settingsAsked).toBeGreaterThanOrEqual(0);
+  expect(mainDone).toBeGreaterThan(settingsAsked);
+  // the login page comes with the first bundle: the only scripts are the bundle and the test hooks
+  expect(scriptsBeforeLogin.filter((p) => /^\/main-/.test(p))).toHaveLength(1);
+  expect(mqttScripts).toEqual([]);
+
+  loggedIn = true;
+  await page.evaluate(() =>
+    (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
+  );
+  await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveText('7');
+  // the notice connection follows the first screen of the login
+  await expect.poll(async () => (await standIn.requests('*/rabbitMessages')).filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
+  expect(mqttScripts).toHaveLength(1);
+  // the tab bar and the home page share one count
+  const counts = (await standIn.requests('*/customers/count/sendChannelUuid/*')).filter((r) => r.method === 'GET');
+  expect(counts).toHaveLength(1);
+});
