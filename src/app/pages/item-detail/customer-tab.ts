@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { TextArea, TextInput } from '../../ui/controls/text-input';
+import { TextArea } from '../../ui/controls/text-area';
+import { TextInput } from '../../ui/controls/text-input';
 import { Icon } from '../../ui/icon';
 import { CustomerTabActions } from './customer-fill';
 import { ItemDetailState } from './item-detail.state';
