@@ -218,6 +218,12 @@ describe('customer endpoints', () => {
       expect(address).not.toHaveProperty('receiveDistrict3');
     });
 
+    it('lists a customer\'s addresses in their stored order, whichever is the default', async () => {
+      const zhao = 'c2000000-0000-4000-8000-000000000003';
+      const flags = (await get(`customers/${zhao}/addresses`)).json.content.map((a: Json) => [a['receiveAddress'], a['defaultAddressFlag']]);
+      expect(flags).toEqual([['浙江省杭州市滨江区江南大道 8 号', '2'], ['浙江省杭州市西湖区天目山路 200 号', '1']]);
+    });
+
     it('adds, changes and removes an address written with area uuids', async () => {
       const body = {
         receiveName: '郑浩', receivePhone: '13900000007', receiveDistrict1: REGION.province, receiveDistrict2: REGION.city,

@@ -61,7 +61,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: placeholder },
   { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
   { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },
-  { name: 'ItemDetailPage', segment: 'item-detail', load: placeholder },
+  { name: 'ItemDetailPage', segment: 'item-detail', load: () => import('../pages/item-detail/item-detail.page').then((m) => m.ItemDetailPage) },
 ];
 
 /** Registers the app's pages when it starts. */

@@ -8,6 +8,7 @@ const ICONS: Record<string, string> = {
   'arrow-forward': 'M4 12h15M13 6l6 6-6 6',
   'thumbs-up': 'M7 10v10H4V10h3zm0 0l4-7c1.5 0 2.5 1 2 3l-1 4h6c1.2 0 2 1 1.8 2.2l-1.3 6c-.2 1-1 1.8-2 1.8H7',
   text: 'M4 5h16v11H9l-5 4V5zM8 9h8M8 12h5',
+  search: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.5 15.5L20 20',
   flash: 'M13 2L5 13h6l-1 9 8-12h-6l1-8z',
   'reverse-camera': 'M3 8h4l2-3h6l2 3h4v11H3V8zM9 12.5a3 3 0 0 1 5.2-2M15 13.5a3 3 0 0 1-5.2 2M14.5 8.5v2h-2M9.5 17.5v-2h2',
 };

@@ -1,0 +1,243 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../../config/settings';
+import { CustomersService } from '../../services/customers.service';
+import type { Area, Customer, CustomerAddress } from '../../services/customer.records';
+import { storedEmployee } from '../../services/login-state';
+import type { Employee } from '../../services/organisation.records';
+import { asList } from '../../services/rest';
+import { ToastUtility } from '../../services/toast-utility';
+import { ModalPages } from '../../shell/modal-pages.table';
+import { PICKER_STYLE } from '../../ui/picker-frame';
+import { type AreaRef, ItemDetailState, type OrderCustomer } from './item-detail.state';
+
+/** Local storage key of the customer that the customer pages hand over for a new order. */
+export const CUSTOMER_HAND_OVER = 'customer';
+
+/** True when the text ends in eleven digits; what comes before them is not looked at. */
+export function validateMobile(text: string | null | undefined): boolean {
+  return /\d{11}$/.test(text ?? '');
+}
+
+/** The handed-over customer; an unreadable, empty or non-record entry counts as none. */
+export function readHandOver(): Customer | null {
+  const text = localStorage.getItem(CUSTOMER_HAND_OVER);
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return null;
+    return value as Customer;
+  } catch {
+    return null;
+  }
+}
+
+/** The first address flagged as default, else the first. */
+export function chooseAddress(list: readonly CustomerAddress[]): CustomerAddress | undefined {
+  return list.find((a) => String(a.defaultAddressFlag) === '1') ?? list[0];
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function areaOf(value: Area | string | undefined | null): AreaRef | undefined {
+  if (!present(value)) return undefined;
+  return typeof value === 'string' ? { uuid: value } : (value as Area);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : present(value) ? String(value) : '');
+
+/** Choosing the consultant and filling the customer, address and region of a new order. */
+@Injectable()
+export class CustomerTabActions {
+  private readonly state = inject(ItemDetailState);
+  private readonly customersService = inject(CustomersService);
+  private readonly modalPages = inject(ModalPages);
+  private readonly toasts = inject(ToastUtility);
+  private readonly region = inject(APP_SETTINGS).defaultRegion;
+  /** Counts the fillings, so that an address list of an earlier entry changes nothing. */
+  private generation = 0;
+
+  /** The region of the settings: records holding only the uuids, and the uuids the requests send. */
+  startAddress(): void {
+    const s = this.state;
+    s.custData.districtVal1.set({ uuid: this.region.province });
+    s.custData.districtVal2.set({ uuid: this.region.city });
+    s.custData.districtVal3.set({ uuid: this.region.district });
+    s.receiveDistrictVal1.set(this.region.province);
+    s.receiveDistrictVal2.set(this.region.city);
+    s.receiveDistrictVal3.set(this.region.district);
+  }
+
+  /** The consultant is the logged-in employee; the customer comes from the hand-over, with its address. */
+  fillNewOrder(): void {
+    const s = this.state;
+    const generation = ++this.generation;
+    const employee = storedEmployee();
+    s.custData.employee.set(employee ?? undefined);
+    s.custData.employeeUuid.set(employee?.uuid);
+    const handOver = readHandOver();
+    if (!handOver) {
+      this.startAddress();
+      return;
+    }
+    const address = text(handOver['receiveAddress']) || text(handOver['address']);
+    s.customer.update((c) => ({ ...c, name: text(handOver.name), mobilePhone: text(handOver.mobilePhone) }));
+    s.custData.name.set(text(handOver.name));
+    s.custData.phone.set(text(handOver.mobilePhone));
+    s.receiveAddressVal.set(address);
+    s.custData.address.set(address);
+    if (!present(handOver.uuid)) {
+      this.startAddress();
+      return;
+    }
+    // what the user types into the address meanwhile stays: the answer brings only the record and region
+    const typedBefore = s.receiveAddressVal();
+    this.customersService.getCustomerAddresList(String(handOver.uuid)).subscribe({
+      next: (reply) => {
+        if (generation !== this.generation) return;
+        this.takeAddress(chooseAddress(asList(reply)), typedBefore);
+      },
+      error: () => {
+        // without a region the order could never be placed
+        if (generation === this.generation) this.startAddress();
+      },
+    });
+  }
+
+  private takeAddress(chosen: CustomerAddress | undefined, typedBefore: string | undefined): void {
+    const s = this.state;
+    if (!chosen) {
+      this.startAddress();
+      return;
+    }
+    s.custData.customerAddres.set(chosen);
+    s.customerAddress.set(chosen);
+    const address = text(chosen.receiveAddress);
+    if (s.receiveAddressVal() === typedBefore) s.receiveAddressVal.set(address);
+    s.custData.address.set(address);
+    const district = areaOf(chosen.receiveDistrict3);
+    if (!district) {
+      this.startAddress();
+      return;
+    }
+    const province = areaOf(chosen.receiveDistrict1);
+    const city = areaOf(chosen.receiveDistrict2);
+    s.custData.districtVal1.set(province);
+    s.custData.districtVal2.set(city);
+    s.custData.districtVal3.set(district);
+    s.receiveDistrictVal1.set(province?.uuid ?? '');
+    s.receiveDistrictVal2.set(city?.uuid ?? '');
+    s.receiveDistrictVal3.set(district.uuid);
+  }
+
+  // The region changes and the customer update below are not offered by any control of the form.
+
+  /** Takes the first city of the province, then its first district. */
+  onChangeReceiveDistrictVal1(): void {
+    this.customersService.getAreas('4', this.state.receiveDistrictVal1()).subscribe({
+      next: (cities) => {
+        this.state.receiveDistrictVal2.set(cities[0]?.uuid);
+        this.onChangeReceiveDistrictVal2();
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Takes the city's first district; a city without districts leaves none, and no address. */
+  onChangeReceiveDistrictVal2(): void {
+    this.customersService.getAreas('5', this.state.receiveDistrictVal2()).subscribe({
+      next: (districts) => {
+        if (districts.length > 0) {
+          this.state.receiveDistrictVal3.set(districts[0].uuid);
+          this.onChangeReceiveDistrictVal3();
+        } else {
+          this.state.receiveDistrictVal3.set('');
+          this.state.receiveAddressVal.set('');
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Another district: the detailed address no longer fits. */
+  onChangeReceiveDistrictVal3(): void {
+    this.state.receiveAddressVal.set('');
+  }
+
+  /** What the customer lacks, in one text; empty when nothing is missing. */
+  checkCustomerRequired(): string {
+    const s = this.state;
+    let missing = '';
+    if (!s.customer().name) missing += '请输入名称 ';
+    if (!validateMobile(s.customer().mobilePhone)) missing += '请输入11位手机号 ';
+    if (!s.receiveDistrictVal3()) missing += '请选择所在地址 ';
+    if (!s.receiveAddressVal()) missing += '请输入详细地址 ';
+    return missing;
+  }
+
+  /** Saves the typed customer and its address as the default one; any failure shows as a toast. */
+  clickUpdateCustomer(): void {
+    const missing = this.checkCustomerRequired();
+    if (missing) {
+      this.toasts.toast(missing);
+      return;
+    }
+    const s = this.state;
+    const typed = s.customer();
+    const uuid = typed.uuid ?? typed.customerUuid;
+    // a customer not yet on the server has nothing to update: the typed one stays
+    if (!uuid) return;
+    this.customersService.updateCustomer2(uuid, typed).subscribe({
+      next: (saved) => {
+        const customer = { ...saved, name: text(saved['name']), mobilePhone: text(saved['mobilePhone']) } as OrderCustomer;
+        s.customer.set(customer);
+        s.custData.name.set(customer.name);
+        s.custData.address.set(text(customer['receiveAddress']));
+        s.custData.phone.set(customer.mobilePhone);
+        this.saveAddress(uuid, customer);
+      },
+      error: (failure: unknown) => this.toasts.toast(failure),
+    });
+  }
+
+  private saveAddress(customerUuid: string, customer: OrderCustomer): void {
+    const s = this.state;
+    const address = s.customerAddress();
+    const values = [customer.name, customer.mobilePhone, s.receiveDistrictVal1() ?? '', s.receiveDistrictVal2() ?? '', s.receiveDistrictVal3() ?? '', s.receiveAddressVal() ?? ''] as const;
+    const request = address?.uuid
+      ? this.customersService.updateCustomerAddres({ uuid: customerUuid }, address, ...values, false, true)
+      : this.customersService.addCustomerAddres(customerUuid, ...values, false, true);
+    request.subscribe({
+      next: (reply) => {
+        s.customerAddress.set(parsedBody(reply.body));
+        this.toasts.toast('更新成功');
+      },
+      error: (failure: unknown) => this.toasts.toast(failure),
+    });
+  }
+
+  /** Opens the staff sheet on the employee's channel; a chosen employee becomes the consultant. */
+  clickEmployee(): void {
+    const channelUuid = storedEmployee()?.channel?.uuid;
+    this.modalPages.present<unknown>('SearchEmployeesModalPage', { channelUuid, title: '' }, {
+      cssClass: PICKER_STYLE.sheet,
+      onDidDismiss: (answer) => {
+        if (!isEmployee(answer)) return;
+        this.state.custData.employee.set(answer);
+        this.state.custData.employeeUuid.set(answer.uuid);
+      },
+    });
+  }
+}
+
+function isEmployee(answer: unknown): answer is Employee {
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) && present((answer as Employee).uuid);
+}
+
+function parsedBody(body: string | null): CustomerAddress | undefined {
+  if (!body) return undefined;
+  try {
+    return JSON.parse(body) as CustomerAddress;
+  } catch {
+    return undefined;
+  }
+}

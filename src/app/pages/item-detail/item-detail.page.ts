@@ -1,0 +1,222 @@
+import { ChangeDetectionStrategy, Component, Injector, computed, forwardRef, inject, signal } from '@angular/core';
+import { ChannelService } from '../../services/channel.service';
+import { MarketService } from '../../services/market.service';
+import type { Market } from '../../services/marketing.records';
+import { ratio, times } from '../../services/money';
+import type { OrderMaster } from '../../services/order.records';
+import { ToastUtility } from '../../services/toast-utility';
+import { storedEmployee } from '../../services/login-state';
+import { OrderService } from '../../services/order.service';
+import { PaymentService } from '../../services/payment.service';
+import { Header } from '../../ui/header';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
+import { Content } from '../../ui/lists/content';
+import { NavController } from '../../ui/nav-controller';
+import { NavParams } from '../../ui/nav-params';
+import { Platform } from '../../ui/platform';
+import { CustomerTabActions, validateMobile } from './customer-fill';
+import { ItemDetailCustomerTab } from './customer-tab';
+import { ItemDetailFooter } from './footer';
+import { ALL_DAYS } from './install-time';
+import { type OrderInfo, ItemDetailState, type SegmentValue } from './item-detail.state';
+import { FEE, FLOOR, MATERIAL, blankLine } from './order-line';
+import { ItemDetailPrintBlock } from './print-block';
+import { ItemDetailTimeTab } from './time-tab';
+
+const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/**
+ * "订单": the one screen of electronic order entry. A new order, or a saved one in its mode; the
+ * segment column on the left chooses the tab shown beside it. Each tab and each concern of the form
+ * lives in a file of its own and works on the page's state (`ItemDetailState`).
+ */
+@Component({
+  selector: 'page-item-detail',
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailTimeTab, ItemDetailFooter, ItemDetailPrintBlock],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions],
+  templateUrl: './item-detail.page.html',
+  styleUrl: './item-detail.page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private readonly orderService = inject(OrderService);
+  private readonly paymentService = inject(PaymentService);
+  private readonly channelService = inject(ChannelService);
+  private readonly platform = inject(Platform);
+  private readonly marketService = inject(MarketService);
+  private readonly toasttUtilty = inject(ToastUtility);
+  private readonly navCtrl = inject(NavController);
+  private readonly injector = inject(Injector);
+
+  /** The campaign of the listed order, for the printed list. */
+  readonly marketMst = signal<Market | undefined>(undefined);
+  /** Counts the entries, so that an answer to an earlier one fills nothing. */
+  private entries = 0;
+
+  /** The customer tab's operations work on this page's state, so they are taken only once it exists. */
+  private get customerTab(): CustomerTabActions {
+    return this.injector.get(CustomerTabActions);
+  }
+
+  /** The cancelled stamp lies over the page while the shown order is cancelled. */
+  protected readonly isCancelled = computed(() => String(this.showOrder()?.status ?? '') === '2');
+
+  constructor() {
+    super();
+    const orderInfo = inject(NavParams).get<OrderInfo>('orderInfo');
+    if (orderInfo) {
+      this.orderInfo.set(orderInfo);
+      this.orderUuid.set(orderInfo.uuid);
+    }
+  }
+
+  ionViewWillEnter(): void {
+    const entry = ++this.entries;
+    const now = this.today();
+    this.isCode.set(false);
+    this.thisYear.set(now.getFullYear());
+    this.year.set(now.getFullYear() + 5);
+    this.nowDay.set(localDay(now));
+    this.ios.set(this.platform.is('ios'));
+    if (this.dayList()[0].length === 0) this.dayList.update(([, days]) => [ALL_DAYS, days]);
+    if (this.orderUuid()) {
+      this.isAdd.set(false);
+      this.isEdit.set(false);
+      this.deteleUuids.set([]);
+      this.loadOrder();
+    } else {
+      this.startNewOrder();
+    }
+    this.paymentService.getPayWays({ status: '1', visibleFlag: 'Y' }).subscribe({
+      next: (payWays) => {
+        if (entry === this.entries) this.payWays.set(payWays);
+      },
+      error: () => undefined,
+    });
+  }
+
+  ionViewDidEnter(): void {
+    const entry = this.entries;
+    const employee = storedEmployee();
+    const channel = employee?.channel;
+    this.channel.set(channel ? { ...channel } : undefined);
+    this.store.set(employee?.store);
+    const mapping = channel?.mmmChannelAreaMappingUuid;
+    if (mapping) {
+      this.channelService.getChannelAreaMappings(mapping, { fields: 'uuid,itemArea' }).subscribe({
+        next: (answer) => {
+          if (entry === this.entries) this.channel.update((c) => (c ? { ...c, areaItemName: answer?.itemArea } : c));
+        },
+        error: () => undefined,
+      });
+    }
+    this.orderService.getPsoParameter().subscribe({
+      next: (parameter) => {
+        if (entry === this.entries) this.purLimitSquareMeter.set(parameter?.purLimitSquareMeter);
+      },
+      error: () => undefined,
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.isCode.set(false);
+  }
+
+  /** Loads the saved order `orderUuid` into the form. */
+  protected loadOrder(): void {
+    // the loading of saved orders comes with its own file
+  }
+
+  /** A new order: the consultant, the hand-over customer and its address, one blank row of each kind. */
+  private startNewOrder(): void {
+    this.isAdd.set(true);
+    this.showOrder.set({});
+    this.customerTab.fillNewOrder();
+    // a new start replaces the rows, so that coming back does not pile up blank rows
+    this.receiptList.set([{ paidAmount: '', paidPayWayUuid: '', paidPayWay: {} }]);
+    this.showDetailsList.set([blankLine(FLOOR), blankLine(FEE), blankLine(MATERIAL)]);
+    this.remarkList.set([{ cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
+    this.addFlagList.set({ floor: true, material: true, fee: true });
+    this.pageSwitch.set('customer');
+  }
+
+  /** Applies the default region of the settings. */
+  startAddress(): void {
+    this.customerTab.startAddress();
+  }
+
+  /** Opens the staff sheet and takes the chosen consultant. */
+  clickEmployee(): void {
+    this.customerTab.clickEmployee();
+  }
+
+  validateMobile(text: string | null | undefined): boolean {
+    return validateMobile(text);
+  }
+
+  onChangeReceiveDistrictVal1(): void {
+    this.customerTab.onChangeReceiveDistrictVal1();
+  }
+
+  onChangeReceiveDistrictVal2(): void {
+    this.customerTab.onChangeReceiveDistrictVal2();
+  }
+
+  onChangeReceiveDistrictVal3(): void {
+    this.customerTab.onChangeReceiveDistrictVal3();
+  }
+
+  checkCustomerRequired(): string {
+    return this.customerTab.checkCustomerRequired();
+  }
+
+  clickUpdateCustomer(): void {
+    this.customerTab.clickUpdateCustomer();
+  }
+
+  // Operations that no control of the form invokes.
+
+  /** A message at the bottom for two seconds. */
+  showToast(message: string): void {
+    this.toasttUtilty.toast(message, 'bottom', 2000);
+  }
+
+  /** Each line's discount as shown: its rate × 10, to one decimal. */
+  setDiscountVal(lines: Array<{ discountRate?: number | string | null; discountVal?: number | null }>): void {
+    for (const line of lines) line.discountVal = ratio(times(line.discountRate, 10), 1, 1);
+  }
+
+  /** The campaign the listed order came with. */
+  getOrderMarket(): void {
+    const uuid = this.orderInfo().mmmMarketMstUuid;
+    if (!uuid) return;
+    this.marketService.getOne(uuid, { fields: 'uuid,settlementDate,name,activityCode,remark' }).subscribe({
+      next: (market) => this.marketMst.set(market),
+      error: () => undefined,
+    });
+  }
+
+  openOrderPayoutTaskDetailPage(order: Partial<OrderMaster>): void {
+    void this.navCtrl.push('OrderPayoutTaskDetailPage', { order });
+  }
+
+  /** Empties the detailed address. */
+  setAddressVal(): void {
+    this.receiveAddressVal.set('');
+  }
+
+  /** Sets the current segment to "photo", for which the form has no content. */
+  addPhoto(): void {
+    this.pageSwitch.set('photo');
+  }
+
+  /** Turns editing on. */
+  update(): void {
+    this.isEdit.set(true);
+    this.isAdd.set(false);
+  }
+
+  protected choose(value: SegmentValue): void {
+    this.pageSwitch.set(value);
+  }
+}

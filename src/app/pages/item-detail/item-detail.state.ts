@@ -1,0 +1,287 @@
+import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
+import type { Area, Code, CustomerAddress } from '../../services/customer.records';
+import type { EmployeeChannel, Employee, Store } from '../../services/organisation.records';
+import type { OrderChange } from '../../services/order-change.records';
+import type { OrderMaster, OrderDetail, PsoRemarkDtl } from '../../services/order.records';
+import type { OrderPayoutTask } from '../../services/order-payout-task.records';
+import type { Receipt } from '../../services/receipt.records';
+import type { PayWay } from '../../services/report.records';
+import type { OverlayRef } from '../../ui/overlay-api';
+import {
+  ALL_DAYS,
+  type InstallTime,
+  type InstallTimeLimits,
+  type InstallTimeOutcome,
+  type InstallTimeStep,
+  MONTH_LIST,
+  installTimeStep,
+  loadedInstallTime,
+  quarterFloor,
+} from './install-time';
+import { FEE, FLOOR, MATERIAL, type OrderDetailLine, isKind } from './order-line';
+
+/** The order handed over by an order list; `addOrderPayoutTask` opens the installation-task mode. */
+export type OrderInfo = Partial<OrderMaster> & { addOrderPayoutTask?: boolean; mmmMarketMstUuid?: string };
+
+/** The customer as typed on the form; a loaded order adds the uuid of its customer twice. */
+export interface OrderCustomer {
+  name: string;
+  mobilePhone: string;
+  uuid?: string;
+  customerUuid?: string;
+  [field: string]: unknown;
+}
+
+/** An area of the region: the record, or only its uuid when it came from the default region. */
+export type AreaRef = Area | { uuid: string };
+
+/** The employee's channel, with the sales area of its mapping once that has answered. */
+export type FormChannel = EmployeeChannel & { areaItemName?: string };
+
+/** A receipt row: a saved receipt, or a row added on the form. */
+export type ReceiptRow = Partial<Receipt> & { paidPayWay?: Partial<PayWay>; [field: string]: unknown };
+
+/** A remark row: a saved order remark, or a row added on the form. */
+export type RemarkRow = Partial<PsoRemarkDtl>;
+
+/** The installation task with its pickers' own values. */
+export type PayoutTaskForm = InstallTime & {
+  uuid?: string;
+  orderMasterUuid?: string;
+  /** 1 未备货, 2 已备货, 3 已安装. */
+  confirm?: OrderPayoutTask['confirm'];
+  deliverDate?: string | null;
+  overTimeStatus?: OrderPayoutTask['overTimeStatus'];
+  [field: string]: unknown;
+};
+
+/** Per kind, whether the form holds a line of it. */
+export interface AddFlags {
+  floor: boolean;
+  material: boolean;
+  fee: boolean;
+}
+
+export type SegmentValue = 'customer' | 'floor' | 'material' | 'fee' | 'time' | 'receipt' | 'remark' | 'orderHistory' | 'photo';
+
+/** The form's own record: the printed customer, the consultant, the address and region, the install time. */
+export interface CustData {
+  readonly name: WritableSignal<string | null>;
+  readonly phone: WritableSignal<string | null>;
+  readonly address: WritableSignal<string | null>;
+  readonly employee: WritableSignal<Partial<Employee> | undefined>;
+  readonly employeeUuid: WritableSignal<string | undefined>;
+  /** New order: the customer's address that was chosen. */
+  readonly customerAddres: WritableSignal<CustomerAddress | undefined>;
+  /** Saved order: the order's address. */
+  readonly customerAddress: WritableSignal<CustomerAddress | undefined>;
+  readonly districtVal1: WritableSignal<AreaRef | undefined>;
+  readonly districtVal2: WritableSignal<AreaRef | undefined>;
+  readonly districtVal3: WritableSignal<AreaRef | undefined>;
+  readonly discountAmount: WritableSignal<number | string | undefined>;
+  readonly year: WritableSignal<Code | null | undefined>;
+  readonly quarter: WritableSignal<Code | null | undefined>;
+  readonly month: WritableSignal<Code | null | undefined>;
+  readonly month1: WritableSignal<string | null | undefined>;
+  readonly day: WritableSignal<Code | null | undefined>;
+  readonly day1: WritableSignal<string | null | undefined>;
+}
+
+function newCustData(): CustData {
+  return {
+    name: signal(null),
+    phone: signal(null),
+    address: signal(null),
+    employee: signal(undefined),
+    employeeUuid: signal(undefined),
+    customerAddres: signal(undefined),
+    customerAddress: signal(undefined),
+    districtVal1: signal(undefined),
+    districtVal2: signal(undefined),
+    districtVal3: signal(undefined),
+    discountAmount: signal(undefined),
+    year: signal(''),
+    quarter: signal(''),
+    month: signal(''),
+    month1: signal(''),
+    day: signal(''),
+    day1: signal(''),
+  };
+}
+
+const TIME_KEYS = ['year', 'quarter', 'month', 'month1', 'day', 'day1'] as const;
+
+/** A segment of the column: its value, label, badge (none for undefined) and required mark. */
+export interface SegmentEntry {
+  value: SegmentValue;
+  label: string;
+  badge: number | undefined;
+  required: boolean;
+}
+
+/**
+ * The whole state of the order form, each member a signal under the name the form's parts use.
+ * The page is this state; the tabs and the parts written in files of their own inject it as
+ * `ItemDetailState`, so that each concern adds its file without touching the others.
+ */
+export abstract class ItemDetailState {
+  // mode and navigation
+  readonly orderInfo = signal<OrderInfo>({});
+  readonly orderUuid = signal<string | undefined>(undefined);
+  readonly isAdd = signal(false);
+  readonly isEdit = signal(false);
+  readonly isNewAdd = signal(false);
+  readonly pageSwitch = signal<SegmentValue>('customer');
+  readonly isCode = signal(false);
+  readonly isChange = signal<boolean | null | undefined>(undefined);
+  readonly logout = signal<boolean | undefined>(undefined);
+  readonly changeApplyUuid = signal<string | undefined>(undefined);
+  readonly isChangeOrder = signal(false);
+  readonly changeOrderList = signal<OrderChange[]>([]);
+
+  // the order
+  readonly order = signal<Partial<OrderMaster> | undefined>(undefined);
+  readonly showOrder = signal<Partial<OrderMaster> | undefined>(undefined);
+
+  // customer and address
+  readonly customer = signal<OrderCustomer>({ name: '', mobilePhone: '' });
+  readonly customerAddress = signal<CustomerAddress | undefined>(undefined);
+  readonly receiveAddressVal = signal<string | undefined>(undefined);
+  readonly receiveDistrictVal1 = signal<string | undefined>(undefined);
+  readonly receiveDistrictVal2 = signal<string | undefined>(undefined);
+  readonly receiveDistrictVal3 = signal<string | undefined>(undefined);
+  readonly custData: CustData = newCustData();
+
+  // lines, receipts and remark
+  readonly showDetailsList = signal<readonly OrderDetailLine[]>([]);
+  readonly orderDetailsList = signal<OrderDetail[] | undefined>(undefined);
+  readonly deteleUuids = signal<readonly string[]>([]);
+  readonly addFlagList = signal<AddFlags>({ floor: false, material: false, fee: false });
+  readonly isShowDetail1 = signal(false);
+  readonly isShowDetail2 = signal(false);
+  readonly isShowDetail3 = signal(false);
+  readonly showDetailsList3 = signal<readonly OrderDetailLine[]>([]);
+  readonly receiptList = signal<readonly ReceiptRow[]>([]);
+  readonly payWays = signal<PayWay[] | undefined>(undefined);
+  readonly remarkList = signal<readonly RemarkRow[]>([]);
+  readonly deleteRemarkUuid = signal<string | undefined>(undefined);
+
+  /** Auxiliary-material and install-fee lines, counted afresh whenever the lines change. */
+  readonly materialLength: Signal<number> = computed(() => this.showDetailsList().filter((l) => isKind(l, MATERIAL)).length);
+  readonly feeLength: Signal<number> = computed(() => this.showDetailsList().filter((l) => isKind(l, FEE)).length);
+  private readonly floorLength = computed(() => this.showDetailsList().filter((l) => isKind(l, FLOOR)).length);
+
+  // install time and installation task
+  readonly year = signal<number | undefined>(undefined);
+  readonly thisYear = signal<number | undefined>(undefined);
+  readonly nowDay = signal<string | undefined>(undefined);
+  readonly monthList = MONTH_LIST;
+  /** The days 1 to 31 (built once), and the days of the chosen month. */
+  readonly dayList = signal<readonly [readonly number[], readonly number[]]>([[], []]);
+  readonly minQuarter = signal(0);
+  readonly minQuarterPayout = signal(0);
+  readonly isMonth = signal(false);
+  readonly isDay = signal(false);
+  readonly isMonthPayout = signal(false);
+  readonly isDayPayout = signal(false);
+  readonly orderPayoutTask = signal<PayoutTaskForm>({});
+
+  // the logged-in employee and the phone
+  readonly channel = signal<FormChannel | undefined>(undefined);
+  readonly store = signal<Partial<Store> | undefined>(undefined);
+  readonly purLimitSquareMeter = signal<number | undefined>(undefined);
+  readonly ios = signal(false);
+  /** The loading indicator an action has opened. */
+  loading: OverlayRef | undefined;
+
+  /** The segment column: labels, badges (shown at 0 too) and the red "*" while the order can be edited. */
+  readonly segments = computed<SegmentEntry[]>(() => {
+    const editable = this.isAdd() || this.isEdit();
+    const entries: SegmentEntry[] = [
+      { value: 'customer', label: '客户信息', badge: undefined, required: editable },
+      { value: 'floor', label: '地板', badge: this.getNumber(), required: false },
+      { value: 'material', label: '辅材', badge: this.materialLength(), required: false },
+      { value: 'fee', label: '安装费用', badge: this.feeLength(), required: false },
+      { value: 'time', label: '安装时间', badge: undefined, required: editable },
+      { value: 'receipt', label: '收款', badge: this.receiptList().length, required: editable },
+      { value: 'remark', label: '备注', badge: this.remarkList().length, required: false },
+    ];
+    if (this.isChangeOrder()) entries.push({ value: 'orderHistory', label: '变更历史', badge: this.changeOrderList().length, required: false });
+    return entries;
+  });
+
+  /** The number of floor lines (the badge of 地板); the other two counts follow the lines by themselves. */
+  getNumber(): number {
+    return this.floorLength();
+  }
+
+  /** The footer's 确定下单 and 保存 are enabled through this; every state allows them. */
+  canAddOrder(): boolean {
+    return true;
+  }
+
+  /** The installation task can be saved once it has a stocking state, a year, a quarter and a month. */
+  canOrderPayoutTask(): boolean {
+    const task = this.orderPayoutTask();
+    return [task.confirm, task.year, task.quarter, task.month].every((v) => v !== undefined && v !== null && v !== '');
+  }
+
+  /** Today; the install-time limits and the entry read it. */
+  protected today(): Date {
+    return new Date();
+  }
+
+  /** The one handler of the install-time pickers: the order's, or with `taskFlag` "1" the task's. */
+  change(value: number | undefined, step: InstallTimeStep, taskFlag?: string): void {
+    const task = taskFlag === '1';
+    this.applyInstallTime(installTimeStep(this.installTime(task), this.installTimeLimits(task), step, value, this.today()), task);
+  }
+
+  /** Computes the quarter floor of the order's year (no flag) or of the task's ("1"). */
+  getQuarterStartMonth(taskFlag?: string): void {
+    const task = taskFlag === '1';
+    const floor = quarterFloor(this.installTime(task).year, this.today());
+    (task ? this.minQuarterPayout : this.minQuarter).set(floor);
+  }
+
+  /** Sets up the order's install time from a loaded order (its pickers then open on these values). */
+  loadInstallTime(order: Pick<InstallTime, 'year' | 'quarter' | 'month' | 'day'>): void {
+    this.minQuarterPayout.set(0);
+    this.isMonthPayout.set(false);
+    this.isDayPayout.set(false);
+    this.applyInstallTime(loadedInstallTime(order, this.today()), false);
+  }
+
+  /** The install-time fields of the order (`custData`) or of the task (`orderPayoutTask`). */
+  installTime(task: boolean): InstallTime {
+    if (task) {
+      const t = this.orderPayoutTask();
+      return { year: t.year, quarter: t.quarter, month: t.month, month1: t.month1, day: t.day, day1: t.day1 };
+    }
+    const c = this.custData;
+    return { year: c.year(), quarter: c.quarter(), month: c.month(), month1: c.month1(), day: c.day(), day1: c.day1() };
+  }
+
+  installTimeLimits(task: boolean): InstallTimeLimits {
+    return task
+      ? { minQuarter: this.minQuarterPayout(), isMonth: this.isMonthPayout(), isDay: this.isDayPayout() }
+      : { minQuarter: this.minQuarter(), isMonth: this.isMonth(), isDay: this.isDay() };
+  }
+
+  private applyInstallTime(outcome: InstallTimeOutcome, task: boolean): void {
+    const { time, limits, days } = outcome;
+    if (task) {
+      this.orderPayoutTask.update((t) => ({ ...t, ...time }));
+      this.minQuarterPayout.set(limits.minQuarter);
+      this.isMonthPayout.set(limits.isMonth);
+      this.isDayPayout.set(limits.isDay);
+    } else {
+      for (const key of TIME_KEYS) if (key in time) (this.custData[key] as WritableSignal<unknown>).set(time[key]);
+      this.minQuarter.set(limits.minQuarter);
+      this.isMonth.set(limits.isMonth);
+      this.isDay.set(limits.isDay);
+    }
+    // one day list serves both sets of pickers: whichever month was set last fills it
+    if (days !== undefined) this.dayList.update(([all]) => [all, (all.length ? all : ALL_DAYS).slice(0, days)]);
+  }
+}

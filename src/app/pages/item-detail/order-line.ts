@@ -1,0 +1,82 @@
+import { type WritableSignal, signal } from '@angular/core';
+import type { Code } from '../../services/customer.records';
+import type { OrderDetail } from '../../services/order.records';
+
+/** The kind of an order line: 1 floor, 2 auxiliary material, 3 install fee. */
+export type LineKind = 1 | 2 | 3;
+
+export const FLOOR: LineKind = 1;
+export const MATERIAL: LineKind = 2;
+export const FEE: LineKind = 3;
+
+/** What a quantity or price field holds: the typed text, or the number a saved line brought. */
+export type LineValue = string | number | null | undefined;
+
+/** The catalogue record of a line, or on a new line the partial record that typing and lookups fill. */
+export type LineCatalogueRecord = Record<string, unknown>;
+
+let nextKey = 1;
+
+/**
+ * One line of the order form: floor, auxiliary material and install fee lines share the shape and
+ * stand mixed in one list. Every field the screen shows is a signal of its own, so that a line's
+ * amount can be derived from its own quantity and price without touching the other lines.
+ */
+export interface OrderDetailLine {
+  /** Stable identity for the screen's lists; never sent. */
+  readonly key: number;
+  /** The kind as the server or the adding tab gave it; 1 and "1" count alike. */
+  readonly itemTypes: Code;
+  readonly uuid: WritableSignal<string | undefined>;
+  readonly mmmMarketItemMstUuid: WritableSignal<string | undefined>;
+  readonly mmmAuxiliaryMaterialsUuid: WritableSignal<string | undefined>;
+  readonly mmmInstallCostUuid: WritableSignal<string | undefined>;
+  readonly marketItemDetail: WritableSignal<LineCatalogueRecord>;
+  /** 1 regular, 2 not regular; unset on a loaded line. */
+  readonly isUnconventional: WritableSignal<Code | undefined>;
+  readonly orderQuantity: WritableSignal<LineValue>;
+  readonly orderPrice: WritableSignal<LineValue>;
+  readonly standardPrice: WritableSignal<LineValue>;
+  readonly remark: WritableSignal<string>;
+  readonly originalOrderAmount: WritableSignal<LineValue>;
+  /** On a loaded order's 1st, 3rd … fee line: the fee line after it, for the printed list. */
+  readonly detail: WritableSignal<OrderDetailLine | undefined>;
+}
+
+/** A line from its starting fields (a loaded `OrderDetail`, or the few fields a new line starts with). */
+export function orderDetailLine(itemTypes: Code, fields: Partial<OrderDetail> & { marketItemDetail?: LineCatalogueRecord; isUnconventional?: Code } = {}): OrderDetailLine {
+  return {
+    key: nextKey++,
+    itemTypes,
+    uuid: signal(fields.uuid),
+    mmmMarketItemMstUuid: signal(fields.mmmMarketItemMstUuid),
+    mmmAuxiliaryMaterialsUuid: signal(fields.mmmAuxiliaryMaterialsUuid),
+    mmmInstallCostUuid: signal(fields.mmmInstallCostUuid),
+    marketItemDetail: signal(fields.marketItemDetail ?? {}),
+    isUnconventional: signal(fields.isUnconventional),
+    orderQuantity: signal(fields.orderQuantity),
+    orderPrice: signal(fields.orderPrice),
+    standardPrice: signal(fields.standardPrice),
+    remark: signal(fields.remark ?? ''),
+    originalOrderAmount: signal(fields.originalOrderAmount),
+    detail: signal(undefined),
+  };
+}
+
+/** The blank line each tab adds: a floor line starts as regular with the remark "裸板价". */
+export function blankLine(kind: LineKind): OrderDetailLine {
+  switch (kind) {
+    case FLOOR:
+      return orderDetailLine(FLOOR, { isUnconventional: 1, remark: '裸板价', orderQuantity: '', orderPrice: '' });
+    case MATERIAL:
+      return orderDetailLine(MATERIAL, { isUnconventional: 1, orderQuantity: '', orderPrice: '' });
+    case FEE:
+      return orderDetailLine(FEE, { orderQuantity: '', orderPrice: '' });
+  }
+  return orderDetailLine(kind);
+}
+
+/** Whether a line is of a kind, its kind read as text or number. */
+export function isKind(line: OrderDetailLine, kind: LineKind): boolean {
+  return Number(line.itemTypes) === kind;
+}

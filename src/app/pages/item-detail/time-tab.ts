@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DateTime } from '../../ui/controls/datetime';
+import { ItemDetailState } from './item-detail.state';
+import { NO_DAY_DATE, quarterOpen, sameCode } from './install-time';
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const blank = (value: unknown) => value === null || value === undefined || value === '';
+
+/**
+ * "安装时间": the order's install year, quarter, month and day, chosen top-down; each higher choice
+ * empties those below it. "清空" closes a picker and changes nothing.
+ */
+@Component({
+  selector: 'item-detail-time-tab',
+  imports: [DateTime],
+  template: `
+    <div class="ui-list">
+      <div class="row">
+        <span class="label">选择年：</span>
+        @if (editable()) {
+          <ui-datetime class="year" displayFormat="YYYY" placeholder="请选择年" [clearOnCancel]="false"
+                       [min]="state.thisYear()" [max]="state.year()"
+                       [value]="text(c.year())" (valueChange)="c.year.set($event)" (confirm)="state.change(undefined, 0)" />
+        } @else {
+          <span class="value">{{ c.year() }}</span>
+        }
+      </div>
+      @if (editable()) {
+        <div class="row"><span class="label">选择季度：</span></div>
+        <div class="row quarters" role="group" aria-label="选择季度">
+          @for (k of quarters; track k) {
+            <button type="button" class="ui-button ui-button-small quarter" [class.ui-button-outline]="!isQuarter(k)" [class.chosen]="isQuarter(k)"
+                    [attr.aria-pressed]="isQuarter(k)" [disabled]="!quarterOpen(k)" (click)="chooseQuarter(k)">{{ k }}</button>
+          }
+        </div>
+      } @else {
+        <div class="row"><span class="label">选择季度：</span><span class="value">{{ c.quarter() }}</span></div>
+      }
+      <div class="row">
+        <span class="label">选择月：</span>
+        @if (editable()) {
+          <ui-datetime class="month" displayFormat="MM" placeholder="请选择月" [clearOnCancel]="false"
+                       [monthValues]="monthValues()" [min]="state.isMonth() ? state.nowDay() : null" [disabled]="noQuarter()"
+                       [value]="c.month1()" (valueChange)="c.month1.set($event)" (confirm)="state.change($event.month, 2)" />
+        } @else {
+          <span class="value">{{ c.month() }}</span>
+        }
+      </div>
+      <div class="row">
+        <span class="label">选择日：</span>
+        @if (editable()) {
+          <div class="day">
+            <ui-datetime displayFormat="DD" placeholder="请选择日" [clearOnCancel]="false"
+                         [dayValues]="state.dayList()[1]" [min]="state.isDay() ? state.nowDay() : null" [disabled]="noMonth()"
+                         [value]="c.day1()" (valueChange)="c.day1.set($event)" (confirm)="state.change($event.day, 3)" />
+            @if (c.day1() === noDayDate) { <span class="no-day" aria-hidden="true">请选择日</span> }
+          </div>
+        } @else {
+          <span class="value">{{ c.day() }}</span>
+        }
+      </div>
+    </div>
+    <ng-content />
+  `,
+  styleUrl: './item-detail-tab.css',
+  styles: `
+    .quarters { gap: 12px; justify-content: flex-start; }
+    .quarter { min-width: 48px; }
+    .quarter.chosen { background: var(--app-accent); color: var(--app-accent-contrast); }
+    .day { position: relative; flex: 1; display: flex; }
+    .day ui-datetime { flex: 1; }
+    /* lies over the picker's sentinel text; taps go through to the picker */
+    .no-day { position: absolute; inset: 0; display: flex; align-items: center; padding-left: 8px; background: var(--app-surface); color: var(--app-muted); pointer-events: none; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItemDetailTimeTab {
+  protected readonly state = inject(ItemDetailState);
+  protected readonly c = this.state.custData;
+  protected readonly quarters = [1, 2, 3, 4] as const;
+  protected readonly noDayDate = NO_DAY_DATE;
+  protected readonly text = asText;
+  protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
+  protected readonly noQuarter = computed(() => blank(this.c.quarter()));
+  protected readonly noMonth = computed(() => blank(this.c.month()));
+  protected readonly monthValues = computed(() => {
+    const q = Number(this.c.quarter());
+    return q >= 1 && q <= 4 ? this.state.monthList[q - 1] : [];
+  });
+
+  protected isQuarter(k: number): boolean {
+    return sameCode(this.c.quarter(), k);
+  }
+
+  protected quarterOpen(k: number): boolean {
+    return quarterOpen(this.c.year(), this.state.minQuarter(), k);
+  }
+
+  protected chooseQuarter(k: number): void {
+    this.c.quarter.set(k);
+    this.state.change(undefined, 1);
+  }
+}
