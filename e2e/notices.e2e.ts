@@ -76,7 +76,7 @@ test('the home notice button lists the history; 去查看 follows one notice and
 
   await sheet.locator('li').first().getByRole('button', { name: '去查看' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('page-authorize-employee').getByRole('heading', { name: 'AuthorizeEmployeePage' })).toBeVisible();
+  await expect(page.locator('page-authorize-employee').getByRole('heading', { name: '授权信息' })).toBeVisible();
   await expect.poll(deletes).toEqual([expect.stringMatching(/\/rabbitMessages\/a7c30000-0000-4000-8000-000000000001$/)]);
 
   await page.evaluate(() => (window as unknown as { miraboTestBridge: { pressBack(): void } }).miraboTestBridge.pressBack());

@@ -16,10 +16,10 @@ test('staff and store pickers: a tapped row, the ticked consultants, an empty ch
   expect((await picker.boundingBox())!.y).toBe(422);
   await expect(picker.locator('footer')).toHaveCount(0);
   await scrollToEnd(picker);
-  await expect(rowNames(picker)).toHaveCount(25);
+  await expect(rowNames(picker)).toHaveCount(26);
   await scrollToEnd(picker);
   await expect.poll(async () => (await standIn.requests('*/employees')).filter((r) => r.url.includes('page=2')).length).toBe(1);
-  await expect(rowNames(picker)).toHaveCount(25);
+  await expect(rowNames(picker)).toHaveCount(26);
 
   // "查询" pressed twice with one text asks once, 800 ms after the last press
   await standIn.clearRequests();
@@ -42,7 +42,7 @@ test('staff and store pickers: a tapped row, the ticked consultants, an empty ch
   await footer(picker, '全选').click();
   await expect(footer(picker, '取消全选')).toBeVisible();
   await scrollToEnd(picker);
-  await expect(rowNames(picker)).toHaveCount(25);
+  await expect(rowNames(picker)).toHaveCount(26);
   await expect(picker.getByRole('checkbox', { checked: true })).toHaveCount(20);
   await expect(picker.getByRole('checkbox', { name: '唐志远' })).not.toBeChecked();
   await footer(picker, '确认').click();

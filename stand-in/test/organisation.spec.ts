@@ -32,8 +32,8 @@ describe('employees, roles, stores and departments', () => {
   describe('employee lists', () => {
     it.each([
       ['the channel, open and approved', `channelUuid=${CHANNEL}&status=1&confirm=2&keyWord=&searchKeyWord=&page=0&size=3`, ['王经理', '李顾问', '张顾问']],
-      // 25 open, approved staff: the second page of 20 holds the last five, never the unapproved or suspended ones
-      ['the second page of the channel', `channelUuid=${CHANNEL}&status=1&confirm=2&keyWord=&searchKeyWord=&page=1&size=20`, ['梁欣然', '谢宇航', '宋雨萱', '唐志远', '韩晓雪']],
+      // 26 open, approved staff: the second page of 20 holds the last six, never the unapproved, suspended or closed ones
+      ['the second page of the channel', `channelUuid=${CHANNEL}&status=1&confirm=2&keyWord=&searchKeyWord=&page=1&size=20`, ['梁欣然', '谢宇航', '宋雨萱', '唐志远', '韩晓雪', '周经销']],
       ['a keyword on name', 'status=1&confirm=2&keyWord=李&searchKeyWord=李&page=0&size=20', ['李顾问']],
       ['a keyword on the phone', 'keyWord=00003&searchKeyWord=00003', ['张顾问']],
       ['another channel', 'channelUuid=none&status=1', []],
@@ -44,16 +44,28 @@ describe('employees, roles, stores and departments', () => {
       expect(names(res.body.content)).toEqual(expected);
     });
 
-    it('lists the channel\'s consultants with the repeated account states for the staff list', async () => {
-      const res = await get(`employees/authorize?role=2&phoneStatus=1&phoneStatus=3&page=0&size=10&sort=-modifiedDate&globalQuery=&channelUuid=${CHANNEL}`);
-      // the newest changes first: the two demo consultants, then the older staff
+    const staffList = (channel: string, text = '', size = 10) =>
+      `employees/authorize?role=2&phoneStatus=1&phoneStatus=3&page=0&size=${size}&sort=-modifiedDate&globalQuery=${encodeURIComponent(text)}&channelUuid=${channel}`;
+
+    it('lists every account of the channel for the staff list, newest change first, whatever its role or status', async () => {
+      const res = await get(staffList(CHANNEL));
       expect(names(res.body.content).slice(0, 2)).toEqual(['张顾问', '李顾问']);
       expect(res.body.content).toHaveLength(10);
-      await call('PATCH', `employees/${LI.uuid}`, ADMIN_AUTH, { status: '2' });
-      const after = await get(`employees/authorize?role=2&phoneStatus=1&phoneStatus=3&channelUuid=${CHANNEL}&globalQuery=`);
-      expect(names(after.body.content)[0]).toBe('张顾问');
-      expect(names(after.body.content)).not.toContain('李顾问');
-      expect(names(after.body.content)).not.toContain('冯停用');
+      // a closed and promoted account stays reachable, and comes first once changed
+      await call('PATCH', `employees/${LI.uuid}`, ADMIN_AUTH, { status: '2', role: '1' });
+      const all = names((await get(staffList(CHANNEL, '', 100))).body.content);
+      expect(all).toHaveLength(29);
+      expect(all[0]).toBe('李顾问');
+      expect(all).toEqual(expect.arrayContaining(['王经理', '冯停用', '蒋临停', '许待审', '周经销']));
+      expect(names((await get(staffList(CHANNEL, 'HZ00101'))).body.content)).toEqual(['周经销']);
+    });
+
+    it.each([
+      ['a consultant', CONSULTANT_AUTH, CHANNEL],
+      ['the administrator, for another channel', ADMIN_AUTH, 'none'],
+      ['the administrator, for no channel', ADMIN_AUTH, ''],
+    ])('refuses the staff list to %s', async (_name, auth, channel) => {
+      expect((await get(staffList(channel), auth)).status).toBe(403);
     });
 
     it('answers one employee and a login user without its password hash', async () => {
@@ -89,6 +101,35 @@ describe('employees, roles, stores and departments', () => {
       });
       expect(res.body).toMatchObject({ store: { name: '滨江体验店', phone: '0571-88880002' }, department: { name: '设计师' } });
       expect(res.body.statusName).toBeUndefined();
+    });
+  });
+
+  describe('the channel\'s first account and accounts without a phone', () => {
+    const FIRST = { uuid: 'e1000000-0000-4000-8000-000000000100', userUuid: '0b6f7a10-5c3e-4e1d-8f2a-000000000100' };
+    const NO_PHONE = 'e1000000-0000-4000-8000-000000000203';
+
+    it.each([
+      ['its status', { status: '3' }, 403],
+      ['its role', { role: '2' }, 403],
+      ['the whole record with status and role as they are', { status: '1', role: '1', idCard: '330106198001012318', password: null }, 200],
+    ])('the first account HZ00101: a change of %s', async (_name, body, status) => {
+      expect((await call('PATCH', `employees/${FIRST.uuid}`, ADMIN_AUTH, body)).status).toBe(status);
+    });
+
+    it('keeps the grants of the first account', async () => {
+      expect((await call('POST', 'userRoles', ADMIN_AUTH, { userUuid: FIRST.userUuid, roleUuid: CONSULTANT_ROLE })).status).toBe(403);
+      const [grant] = (await get(`userRoles?userUuid=${FIRST.userUuid}`)).body;
+      expect(grant).toMatchObject({ roleUuid: ADMIN_ROLE });
+      expect((await call('DELETE', `userRoles/${grant.uuid}`, ADMIN_AUTH)).status).toBe(403);
+    });
+
+    it('sets a phone where none was, once; a phone in use is a binding error', async () => {
+      const set = (mobilePhone: string) => call('PATCH', `employees/${NO_PHONE}`, ADMIN_AUTH, { mobilePhone, password: null });
+      expect(await set('13800000002')).toMatchObject({ status: 400, body: { code: 'BindingException' } });
+      expect((await set('1380000001')).status).toBe(400);
+      expect(await set('13800000011')).toMatchObject({ status: 200, body: { mobilePhone: '13800000011' } });
+      expect((await set('13800000012')).status).toBe(400);
+      expect((await set('13800000011')).status).toBe(200);
     });
   });
 

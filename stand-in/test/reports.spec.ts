@@ -35,7 +35,7 @@ describe('reports, feedback, payment and print endpoints', () => {
 
     it('gives the administrator one row per consultant of the channel, and the total row', async () => {
       const rows = await call('POST', 'customers/business', { ...query(), page: 0, size: 30 });
-      expect(rows.json.content).toHaveLength(27);
+      expect(rows.json.content).toHaveLength(29);
       expect(demoRows(rows.json.content)).toEqual([['王经理', 0, 0, 0], ['李顾问', 32156, 4, 13580], ['张顾问', 16440, 1, 16440]]);
       expect(rows.json.content[1]['salesVolume']).toBeGreaterThan(0);
       const total = await call('POST', 'customers/business/total', query());

@@ -7,7 +7,7 @@ const settings = parseSettings({
   payAdapter: 'http://web.example:8081/api/v1/pay-adapter/', payAdapterTest: 'http://test.example:7071/api/v1/pay-adapter/',
   weixinAccId: 'W1234567890123', aliAccId: 'A1234567890123', erpIp: 'erp.example',
   versionCheckAuthorization: 'dmVyOmRlbW8xMjM0', pgyerHost: 'pgy', pgyerApiId: 'k1', pgyerAppId: 'k2',
-  pgyerInstallPassword: '1', initialPassword: '000000', serviceHotline: '400', catalogueChannelUuid: 'c',
+  pgyerInstallPassword: '1', initialPassword: '000000', serviceHotline: '400', catalogueChannelUuid: 'c', POSITION_ROOT_DEPARTMENT_UUID: 'p', DEALER_ADMIN_ROLE_UUID: 'a', HOME_CONSULTANT_ROLE_UUID: 'h',
   defaultMaterialBrandUuid: 'b', defaultRegion: { province: 'p', city: 'c', district: 'd' }, starterApiUrl: '',
 });
 

@@ -7,7 +7,7 @@ const valid = {
   helpVideoUrl: 'http://video/help.mp4', payAdapter: 'http://pay/', payAdapterTest: '', weixinAccId: 'W1',
   aliAccId: 'A1', erpIp: '', versionCheckAuthorization: 'c2VjcmV0OnNlY3JldA==', pgyerHost: 'pgy',
   pgyerApiId: 'k1', pgyerAppId: 'k2', pgyerInstallPassword: '123', initialPassword: '654321',
-  serviceHotline: '400', catalogueChannelUuid: 'c', defaultMaterialBrandUuid: 'b',
+  serviceHotline: '400', catalogueChannelUuid: 'c', defaultMaterialBrandUuid: 'b', POSITION_ROOT_DEPARTMENT_UUID: 'p', DEALER_ADMIN_ROLE_UUID: 'a', HOME_CONSULTANT_ROLE_UUID: 'h',
   defaultRegion: { province: 'p', city: 'c', district: 'd' }, starterApiUrl: '',
 };
 

@@ -39,6 +39,11 @@ export interface AppSettings {
   serviceHotline: string;
   /** The brand catalogue channel that the material and fee copy pickers read. */
   catalogueChannelUuid: string;
+  /** The parent department of the positions offered to staff accounts. */
+  POSITION_ROOT_DEPARTMENT_UUID: string;
+  /** The roles that the function permissions "经销商管理员" and "家居顾问" grant. */
+  DEALER_ADMIN_ROLE_UUID: string;
+  HOME_CONSULTANT_ROLE_UUID: string;
   defaultMaterialBrandUuid: string;
   /** Province, city and district preselected for a new customer address. */
   defaultRegion: { province: string; city: string; district: string };
@@ -79,6 +84,7 @@ const TEXT_KEYS: ReadonlyArray<TextKey> = [
   'webAppHost', 'helpVideoUrl', 'payAdapter', 'payAdapterTest', 'weixinAccId', 'aliAccId', 'erpIp',
   'versionCheckAuthorization', 'pgyerHost', 'pgyerApiId', 'pgyerAppId', 'pgyerInstallPassword',
   'initialPassword', 'serviceHotline', 'catalogueChannelUuid', 'defaultMaterialBrandUuid', 'starterApiUrl',
+  'POSITION_ROOT_DEPARTMENT_UUID', 'DEALER_ADMIN_ROLE_UUID', 'HOME_CONSULTANT_ROLE_UUID',
 ];
 
 /** Keys that may be empty text; every other text key needs a value. */

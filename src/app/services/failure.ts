@@ -85,3 +85,12 @@ export const bindingCodeText = (duplicate: string, other: string): FailureMappin
 
 /** The record {msg} of the two first-style calls that map their failure. */
 export const msgRecord = (msg: string): FailureMapping => () => ({ msg });
+
+/**
+ * The failed reply's own description (status code, status text and address) where a page shows the
+ * reply rather than the server's text; any other failure as `failureMessage` reads it.
+ */
+export function failureDescription(failure: unknown): string {
+  if (failure instanceof HttpErrorResponse && failure.message) return failure.message;
+  return failureMessage(failure);
+}

@@ -22,7 +22,7 @@ const noLogin = { deepLink: 'overRoot' } as const;
  * when first opened.
  */
 export const PAGE_TABLE: readonly PageDefinition[] = [
-  { name: 'AuthorizeEmployeePage', segment: 'authorize-employee', load: placeholder },
+  { name: 'AuthorizeEmployeePage', segment: 'authorize-employee', load: () => import('../pages/authorize-employee/authorize-employee.page').then((m) => m.AuthorizeEmployeePage) },
   { name: 'CbiRemarkFilePage', segment: 'cbi-remark-file', load: placeholder },
   { name: 'CardsPage', segment: 'cards', load: () => import('../pages/cards/cards.page').then((m) => m.CardsPage), ...noLogin },
   { name: 'BusinessReportPage', segment: 'business-report', load: placeholder },
@@ -52,7 +52,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'userPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.userPage) },
   { name: 'TutorialPage', segment: 'tutorial', load: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage), ...noLogin },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage), ...noLogin },
-  { name: 'AuthorizeEmployeeAddPage', segment: 'authorize-employee-add', load: placeholder },
+  { name: 'AuthorizeEmployeeAddPage', segment: 'authorize-employee-add', load: () => import('../pages/authorize-employee-add/authorize-employee-add.page').then((m) => m.AuthorizeEmployeeAddPage) },
   { name: 'CustomerAddPage', segment: 'customer-add', load: placeholder },
   { name: 'CustomerListPage', segment: 'customer-list', load: placeholder },
   { name: 'InstallCostDetailPage', segment: 'install-cost-detail', load: placeholder },

@@ -5,7 +5,7 @@ import { listPage, queryOf } from '../list.js';
 import { hashPassword } from '../passwords.js';
 import type { Row } from '../rsql.js';
 import {
-  accountsOfPhone, caller, contains, many, nowText, queryRecord, recordBody, requireDealerAdmin, sameChannel, single,
+  accountsOfPhone, caller, contains, isFirstAccount, nowText, queryRecord, recordBody, requireDealerAdmin, sameChannel, single,
 } from './org-data.js';
 import { phoneProofs } from './phone-proof.js';
 
@@ -18,6 +18,10 @@ const SERVER_FIELDS = ['uuid', 'no', 'userUuid', 'password', 'statusName', 'crea
 function matchesKeyword(employee: Row, keyword: string | undefined): boolean {
   if (!keyword) return true;
   return ['name', 'mobilePhone', 'no'].some((field) => contains(employee[field], keyword));
+}
+
+function phoneText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 function channelUuidOf(employee: Row): unknown {
@@ -85,19 +89,15 @@ export const employeeRoutes: RouteModule = (app, ctx) => {
     return listPage(rows, queryOf(req.query));
   });
 
-  // The staff-account list: role, phoneStatus (repeated), globalQuery, channelUuid.
+  // The staff-account list of one channel, for its dealer administrator only. The fixed role and
+  // phoneStatus name the kind of list: every account of the channel comes back, whatever its data
+  // permission and status, so that a closed or promoted account stays reachable.
   app.get('/employees/authorize', async (req) => {
-    caller(ctx.db, req);
     const q = queryRecord(req);
-    const role = single(q['role']);
-    const statuses = many(q['phoneStatus']);
-    const channelUuid = single(q['channelUuid']);
+    const channelUuid = single(q['channelUuid']) ?? '';
+    requireDealerAdmin(ctx.db, req, channelUuid);
     const keyword = single(q['globalQuery']);
-    const rows = ctx.db.all('employees').filter((e) =>
-      (!role || e['role'] === role)
-      && (statuses.length === 0 || statuses.includes(String(e['status'])))
-      && (!channelUuid || channelUuidOf(e) === channelUuid)
-      && matchesKeyword(e, keyword));
+    const rows = ctx.db.all('employees').filter((e) => channelUuidOf(e) === channelUuid && matchesKeyword(e, keyword));
     return listPage(rows, queryOf(req.query));
   });
 
@@ -136,8 +136,23 @@ export const employeeRoutes: RouteModule = (app, ctx) => {
     }
     const resolved = resolveLinks(ctx, changes);
     if (resolved['channel'] !== undefined && !sameChannel(resolved, target)) throw new HttpError(403, '不能把员工移到其他渠道');
-    if (resolved['mobilePhone'] !== undefined && resolved['mobilePhone'] !== target['mobilePhone']) {
-      throw new HttpError(400, '手机号码不可修改');
+    if (isFirstAccount(ctx.db, target) && (['status', 'role'] as const).some((key) => resolved[key] !== undefined && resolved[key] !== target[key])) {
+      throw new HttpError(403, '不能修改渠道首个账号的状态和权限');
+    }
+    const phone = phoneText(resolved['mobilePhone']);
+    const stored = phoneText(target['mobilePhone']);
+    if (phone === stored) {
+      delete resolved['mobilePhone'];
+    } else if (resolved['mobilePhone'] !== undefined) {
+      // a phone is set once, on an account that has none
+      if (stored !== '') throw new HttpError(400, '手机号码不可修改');
+      if (!/^1\d{10}$/.test(phone)) throw new HttpError(400, '手机号码格式不正确');
+      if (ctx.db.all('employees').some((e) => phoneText(e['mobilePhone']) === phone)) {
+        throw new HttpError(400, '手机号码已存在', { code: 'BindingException' });
+      }
+      resolved['mobilePhone'] = phone;
+      const user = ctx.db.find('users', String(target['userUuid'] ?? ''));
+      if (user) user['mobilePhone'] = phone;
     }
     return ctx.db.update('employees', String(target['uuid']), { ...resolved, modifiedDate: nowText() });
   });

@@ -90,3 +90,11 @@ export function recordBody(body: unknown): Row {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Required request body is missing');
   return body as Row;
 }
+
+/** The channel's first account (channel number + "01"): its status, role and grants stay as they are. */
+export function isFirstAccount(db: Db, employee: Row | undefined): boolean {
+  const uuid = channelOf(employee);
+  const channel = uuid === undefined ? undefined : db.find('channels', uuid);
+  const no = channel?.['no'] ?? (employee?.['channel'] as Row | undefined)?.['no'];
+  return typeof no === 'string' && no !== '' && employee?.['no'] === `${no}01`;
+}

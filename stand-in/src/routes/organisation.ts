@@ -2,7 +2,7 @@ import type { RouteModule, StandInContext } from '../context.js';
 import { HttpError } from '../errors.js';
 import { listPage, queryOf } from '../list.js';
 import type { Row } from '../rsql.js';
-import { caller, contains, nowText, queryRecord, recordBody, requireDealerAdmin, sameChannel, single } from './org-data.js';
+import { caller, contains, isFirstAccount, nowText, queryRecord, recordBody, requireDealerAdmin, sameChannel, single } from './org-data.js';
 
 function roleLink(ctx: StandInContext, roleUuid: unknown): Row | undefined {
   const role = ctx.db.find('roles', String(roleUuid ?? ''));
@@ -18,6 +18,7 @@ function requireAdminOfUser(ctx: StandInContext, req: Parameters<typeof caller>[
   const me = requireDealerAdmin(ctx.db, req);
   const target = ctx.db.all('employees').find((e) => e['userUuid'] === userUuid);
   if (!target || !sameChannel(me, target)) throw new HttpError(403, '没有权限为该用户授权');
+  if (isFirstAccount(ctx.db, target)) throw new HttpError(403, '不能修改渠道首个账号的授权');
 }
 
 function text(value: unknown): string {
