@@ -46,7 +46,7 @@ function storedScope(): LeadScope | null {
   providers: [CustomerListService],
   template: `
     <app-list-frame title="引流客户" placeholder="请输入姓名 / 电话" [list]="list" [(query)]="globalQuery" (search)="search()">
-      <button toolbar type="button" class="ui-button ui-button-clear filter-button" (click)="presentPopover($event)">
+      <button toolbar type="button" class="ui-button ui-button-small filter-button" (click)="presentPopover($event)">
         <span class="pvk-filter-fill" aria-hidden="true"></span>筛选
       </button>
       @for (row of list.rows(); track row) {
