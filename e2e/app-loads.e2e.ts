@@ -21,7 +21,7 @@ test('the app starts on the login page and, after a login, reaches the stand-in 
 
   await serviceLogin(page, '13800000001', '246810');
   await expect(page.locator('page-tabs')).toBeVisible();
-  await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveText('7');
+  await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveText('9');
 
   const seen = (await standIn.requests('*/customers/count/sendChannelUuid/*')).filter((r) => r.method === 'GET');
   expect(seen.length).toBeGreaterThan(0);

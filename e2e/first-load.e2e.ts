@@ -40,7 +40,7 @@ test('the first screen: settings asked for beside the bundle, no MQTT code befor
   await page.evaluate(() =>
     (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
   );
-  await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveText('7');
+  await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveText('9');
   // the notice connection follows the first screen of the login
   await expect.poll(async () => (await standIn.requests('*/rabbitMessages')).filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
   expect(mqttScripts).toHaveLength(1);

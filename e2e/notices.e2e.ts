@@ -56,7 +56,7 @@ test('a notice published through the broker shows at the top; "前往" opens its
   expect(JSON.parse(published.body)).toEqual({ code: 'CUSTOMER_ASSIGNED', messageUuid: published.uuid });
 
   await toast.getByRole('button', { name: '前往' }).click();
-  await expect(page.locator('page-customer-list').getByRole('heading', { name: 'CustomerListPage' })).toBeVisible();
+  await expect(page.locator('page-customer-list').getByRole('heading', { name: '引流客户' })).toBeVisible();
   await expect(toast).toHaveCount(0);
   await expect.poll(deletes).toEqual([expect.stringMatching(new RegExp(`${BUSINESS}/rabbitMessages/${published.uuid}$`))]);
   expect((await storedNotices()).map((n) => n.uuid)).not.toContain(published.uuid);

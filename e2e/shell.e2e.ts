@@ -48,8 +48,8 @@ test('after a login the tab bar, the home tiles and the business grid follow the
   // the dealer administrator holds all thirteen entries
   await serviceLogin(page, ADMIN);
   await expect(page.getByRole('tab')).toHaveText(['首页', '我的生意', '公司快讯', /^引流客户/]);
-  await expect(leadTabBadge(page)).toHaveText('7');
-  await expect.poll(() => appIconBadge(page)).toBe(7);
+  await expect(leadTabBadge(page)).toHaveText('9');
+  await expect.poll(() => appIconBadge(page)).toBe(9);
   const home = page.locator('page-list-master');
   await expect(home.locator('.tile h2')).toHaveText(['电子开单', '下月安装']);
   await expect(home.getByRole('button', { name: '通知' })).toBeVisible();

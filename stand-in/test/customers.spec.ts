@@ -43,12 +43,13 @@ describe('customer endpoints', () => {
 
   describe('lead lists', () => {
     it.each<[string, string, string[]]>([
-      ['an administrator sees the channel', `${LEAD_TERMS};(sendChannel.uuid==${CHANNEL})`, ['郑浩', '赵磊', '陈晓东', '王婷', '刘芳', '孙丽', '周强']],
+      ['an administrator sees the channel', `${LEAD_TERMS};(sendChannel.uuid==${CHANNEL})`, ['郑浩', '赵磊', '陈晓东', '王婷', '刘芳', '孙丽', '周强', '何静怡', '罗建国']],
       ['a consultant sees the own leads', `${LEAD_TERMS};(employee.uuid==${LI})`, ['陈晓东', '刘芳', '周强']],
-      ['the other consultant too', `${LEAD_TERMS};(employee.uuid==${ZHANG})`, ['赵磊', '孙丽']],
+      ['the other consultant too', `${LEAD_TERMS};(employee.uuid==${ZHANG})`, ['赵磊', '孙丽', '何静怡']],
       ['typed text is contained, quoted', `${LEAD_TERMS};(mobilePhone=="*0003*",name=="*0003*")`, ['赵磊']],
       ['a date window includes its last day', `${LEAD_TERMS};(sendDate=ge=2026-12-18);(sendDate=le=2026-12-24)`, ['陈晓东', '王婷', '刘芳']],
       ['a follow status', `${LEAD_TERMS};(followStatus==1)`, ['郑浩', '赵磊', '陈晓东', '王婷']],
+      ['a follow status stored as the number 2 matches the code', `${LEAD_TERMS};(followStatus==2)`, ['刘芳', '何静怡', '罗建国']],
     ])('%s', async (_name, rsql, expected) => {
       const reply = await get('customers/v3', { rsql, page: '0', size: '30', sort: '-sendDate', fields: 'uuid,name,employee,sendDate' });
       expect(reply.status).toBe(200);
@@ -76,14 +77,23 @@ describe('customer endpoints', () => {
       expect(names(reply.json)).toEqual(['刘芳', '孙丽', '周强']);
       expect(reply.json.content[0].customer.mobilePhone).toBe('13900000002');
     });
+
+    it('two leads share the spring campaign; visit records of a lead come newest first with their writers', async () => {
+      const rsql = `(customer.sourceType==2);(typeFlag==1);(activity=="*地暖*");(customer.confirm==2);(customer.status==1);(customer.sendChannel.uuid==${CHANNEL})`;
+      const reply = await get('custDtls', { rsql, sort: '-customer.sendDate', fields: 'uuid,customer,activity,typeFlag', size: '20' });
+      expect(names(reply.json)).toEqual(['何静怡', '罗建国']);
+      const he = reply.json.content[0].customer.uuid;
+      const visits = (await get(`customers/${he}/custDtls`, { size: '999', fields: 'uuid,createUser,createDate', sort: '-createDate' })).json.content;
+      expect(visits.map((v: Json) => v['createUser']?.['name'])).toEqual(['张顾问', '总部客服中心']);
+    });
   });
 
   describe('lead count and follow-up', () => {
     it('counts the dispatched leads of the channel; a lead returned to head office drops out', async () => {
-      expect((await get(`customers/count/sendChannelUuid/${CHANNEL}`)).json).toEqual({ count: 7 });
+      expect((await get(`customers/count/sendChannelUuid/${CHANNEL}`)).json).toEqual({ count: 9 });
       const returned = await call('PATCH', `customers/${CHEN}`, { remark: '客户在外地', confirm: '4' });
       expect(returned.json).toMatchObject({ uuid: CHEN, remark: '客户在外地', confirm: '4' });
-      expect((await get(`customers/count/sendChannelUuid/${CHANNEL}`)).json).toEqual({ count: 6 });
+      expect((await get(`customers/count/sendChannelUuid/${CHANNEL}`)).json).toEqual({ count: 8 });
       expect((await get('customers/count/sendChannelUuid/no-such-channel')).json).toEqual({ count: 0 });
     });
 

@@ -54,7 +54,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage), ...noLogin },
   { name: 'AuthorizeEmployeeAddPage', segment: 'authorize-employee-add', load: () => import('../pages/authorize-employee-add/authorize-employee-add.page').then((m) => m.AuthorizeEmployeeAddPage) },
   { name: 'CustomerAddPage', segment: 'customer-add', load: placeholder },
-  { name: 'CustomerListPage', segment: 'customer-list', load: placeholder },
+  { name: 'CustomerListPage', segment: 'customer-list', load: () => import('../pages/customer-list/customer-list.page').then((m) => m.CustomerListPage) },
   { name: 'InstallCostDetailPage', segment: 'install-cost-detail', load: placeholder },
   { name: 'ItemMaterialDetailPage', segment: 'item-material-detail', load: placeholder },
   { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: placeholder },

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { STOP_REASONS } from '../../services/customer.codes';
 import { FilterFrame, type FilterActions } from '../../ui/filter-frame';
 import { NavParams } from '../../ui/nav-params';
 import { ModalRef } from '../../ui/overlay-api';
 
-/** The reasons for stopping a customer's follow-up, in screen order; the chosen one is kept as its text. */
-export const STOP_REASONS = ['不需要地板', '无购买力', '已购其他品牌', '多次未联系上', '其他'] as const;
+export { STOP_REASONS };
 
 /** Chooses why a customer's follow-up stops and hands it to `cb` on "确认" (an empty text when none). */
 @Component({

@@ -268,6 +268,22 @@ describe('PagedList', () => {
     });
   });
 
+  it('runs "reloading" beside every reload, from a pull, a search or a call, and never for a further page', async () => {
+    let reloads = 0;
+    const { list, server } = make({ refreshDelayMs: 300, reloading: () => void reloads++ });
+    list.reload();
+    expect(server.calls).toHaveLength(1);
+    expect(reloads).toBe(1);
+    server.reply(0, rows(2));
+    list.doInfinite(wait());
+    expect(reloads).toBe(1);
+    list.doRefresh(wait());
+    await vi.advanceTimersByTimeAsync(300);
+    list.search('x');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(reloads).toBe(3);
+  });
+
   it('takes a synchronous answer, and the rows of a page through its row filter', () => {
     const list = new PagedList<string, string>({ fetch: () => of(['地板', '', '踢脚线']), end: 'single', rows: (raw, term) => raw.filter((v) => v && v.includes(term)) });
     list.reload();

@@ -42,6 +42,8 @@ export interface PagedListOptions<T, R = T> {
   refreshCloses?: 'at-once' | 'answer';
   /** Quiet time of the search stream (default 800 ms). */
   searchDebounceMs?: number;
+  /** Runs each time a reload has started, beside its first page (a count the list keeps, say). */
+  reloading?: () => void;
   /** What a text that passed the stream does; by default it reloads from the first page. */
   searched?: (term: string) => void;
   /** Runs after each page was applied: `first` for the first page of a (re)load. */
@@ -101,7 +103,7 @@ export class PagedList<T, R = T> {
   /** The text of the last search that passed the stream. */
   readonly term = signal('');
 
-  private readonly options: Required<Omit<PagedListOptions<T, R>, 'rows' | 'searched' | 'paged' | 'failed' | 'query'>> & PagedListOptions<T, R>;
+  private readonly options: Required<Omit<PagedListOptions<T, R>, 'rows' | 'searched' | 'paged' | 'failed' | 'query' | 'reloading'>> & PagedListOptions<T, R>;
   private readonly searches = new Subject<string>();
   private readonly searchSubscription: Subscription;
   private generation = 0;
@@ -151,6 +153,7 @@ export class PagedList<T, R = T> {
     this.isEnabledInfinite.set(this.options.end !== 'single');
     if (this.options.clearOnReload) this.rows.set([]);
     this.ask(true);
+    this.options.reloading?.();
   }
 
   /**

@@ -1,0 +1,59 @@
+import type { CodeOption } from '../config/app-config';
+import type { Code, CustomerAddress } from './customer.records';
+
+/**
+ * The codes of customers, visit records and addresses with the texts the screens show for them.
+ * The server answers codes as text and some writes send numbers: compare them with `sameCode`.
+ */
+
+const options = (pairs: ReadonlyArray<readonly [string, string]>): readonly CodeOption[] =>
+  pairs.map(([value, name]) => ({ value, name }));
+
+/** `Customer.followStatus` and `CustDtl.followStatus` (a store visit holds only 2 to 4). */
+export const FOLLOW_STATUS = options([['1', '未跟进'], ['2', '跟进中'], ['3', '已成交'], ['4', '已终止']]);
+/** `Customer.sourceType`. */
+export const SOURCE_TYPE = options([['1', '登记客户'], ['2', '公司引流']]);
+/** `Customer.confirm`: registered by the shop, dispatched lead, returned to head office. */
+export const CUSTOMER_CONFIRM = { registered: '1', dispatched: '2', returned: '4' } as const;
+/** `CustDtl.typeFlag`. */
+export const VISIT_TYPE = options([['1', '公司一访'], ['2', '专卖店回访']]);
+/** `CustDtl.isFloor`: whether the customer was reached. */
+export const IS_FLOOR = options([['1', '已联系'], ['2', '未联系上']]);
+/** `CustDtl.moneyStatus`: intention deposit paid. */
+export const MONEY_STATUS = options([['1', '是'], ['2', '否']]);
+/** `CustomerAddress.defaultAddressFlag`. */
+export const DEFAULT_ADDRESS = { yes: '1', no: '2' } as const;
+/** Why a follow-up stopped, in screen order; the value stored is the text itself. */
+export const STOP_REASONS = ['不需要地板', '无购买力', '已购其他品牌', '多次未联系上', '其他'] as const;
+
+/** Two codes are the same when their digits are: the number 2 and the text "2" match. */
+export function sameCode(value: unknown, code: Code): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value !== 'string' && typeof value !== 'number') return false;
+  return String(value).trim() === String(code).trim() && String(value).trim() !== '';
+}
+
+/** The screen text of a code in a table; '' for a value the table does not hold. */
+export function codeText(table: readonly CodeOption[], value: unknown): string {
+  return table.find((option) => sameCode(value, option.value))?.name ?? '';
+}
+
+/** The follow-status text of a customer ("未跟进" …), '' for any other value. */
+export function followStatusText(value: unknown): string {
+  return codeText(FOLLOW_STATUS, value);
+}
+
+/**
+ * The customer's address among its addresses: one flagged as default, else the first of the list;
+ * null without addresses. With several flagged, order entry takes the first of them and the
+ * customer detail and registration the last.
+ */
+export function pickAddress<A extends Pick<CustomerAddress, 'defaultAddressFlag'>>(
+  addresses: readonly A[] | null | undefined,
+  flagged: 'first' | 'last',
+): A | null {
+  const list = Array.isArray(addresses) ? addresses : [];
+  const defaults = list.filter((address) => sameCode(address?.defaultAddressFlag, DEFAULT_ADDRESS.yes));
+  const chosen = flagged === 'first' ? defaults[0] : defaults[defaults.length - 1];
+  return chosen ?? list[0] ?? null;
+}
