@@ -9,6 +9,8 @@ const ICONS: Record<string, string> = {
   'thumbs-up': 'M7 10v10H4V10h3zm0 0l4-7c1.5 0 2.5 1 2 3l-1 4h6c1.2 0 2 1 1.8 2.2l-1.3 6c-.2 1-1 1.8-2 1.8H7',
   text: 'M4 5h16v11H9l-5 4V5zM8 9h8M8 12h5',
   flash: 'M13 2L5 13h6l-1 9 8-12h-6l1-8z',
+  undo: 'M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11',
+  redo: 'M15 14l5-5-5-5M20 9H9.5a5.5 5.5 0 0 0 0 11H13',
   'reverse-camera': 'M3 8h4l2-3h6l2 3h4v11H3V8zM9 12.5a3 3 0 0 1 5.2-2M15 13.5a3 3 0 0 1-5.2 2M14.5 8.5v2h-2M9.5 17.5v-2h2',
 };
 
