@@ -92,7 +92,7 @@ test('install-fee and remark pickers: prices with and without unit, quoted searc
   await expect(answer(page)).toHaveText('安装费：unfilter');
 
   await open(page, '备注');
-  await expect(rowNames(picker)).toHaveText(['安装须知', '保修条款', '验收说明']);
+  await expect(rowNames(picker)).toHaveText(['安装须知', '保修条款', '验收说明', '送货须知', '付款说明', '地暖铺装', '踢脚线说明', '验收标准', '退换条款', '保养建议', '旧地板拆除', '工程单备注']);
   const hostile = picker.locator('.ui-item').filter({ hasText: '验收说明' }).locator('ui-rich-text');
   await expect(hostile.locator('b')).toHaveText('验收');
   await expect(hostile.locator('script, [onerror]')).toHaveCount(0);

@@ -129,7 +129,35 @@ describe('reports, feedback, payment and print endpoints', () => {
       expect((await call('DELETE', `batchDeleteRemark/${added.json.uuid},b6000000-0000-4000-8000-000000000003`, undefined, 'U0002')).status).toBe(403);
       expect((await call('DELETE', `batchDeleteRemark/${added.json.uuid},b6000000-0000-4000-8000-000000000003`)).json).toEqual({ deleted: 2 });
       const left = await call('GET', 'remarks?rsql=channel.uuid==' + CHANNEL);
-      expect(left.json.content.map((r: Json) => r['no'])).toEqual(['R001', 'R002', 'R004']);
+      expect(left.json.content.map((r: Json) => r['no'])).toEqual(['R001', 'R002', 'R004', 'R005', 'R006', 'R007', 'R008', 'R009', 'R011', 'R012', 'R013', 'R014']);
+    });
+
+    it('keeps the text of a template that an order remark links: no delete, no new name or content, but deactivation', async () => {
+      // R001 is linked by a valid and by a cancelled order remark, R002 by a valid one, R005 by none
+      const R001 = 'b6000000-0000-4000-8000-000000000001';
+      const R002 = 'b6000000-0000-4000-8000-000000000002';
+      const R005 = 'b6000000-0000-4000-8000-000000000005';
+      const stored = (await call('GET', `remarks/${R002}`)).json;
+      for (const [method, path, body] of [
+        ['DELETE', `batchDeleteRemark/${R001}`],
+        ['DELETE', `batchDeleteRemark/${R005},${R002}`],
+        ['PATCH', `remarks/${R002}`, { ...stored, content: '<div>新的保修条款</div>' }],
+        ['PATCH', `remarks/${R002}`, { uuid: R002, name: '新名称' }],
+      ] as const) {
+        const refused = await call(method, path, body);
+        expect(refused.status, `${method} ${path}`).toBe(400);
+        expect(refused.json.message).toMatch(/已被订单使用/);
+      }
+      expect((await call('GET', `remarks/${R005}`)).status).toBe(200);
+      expect((await call('GET', `remarks/${R002}`)).json).toMatchObject({ name: '保修条款', content: stored.content });
+      // the unchanged record is taken (a whole-record save that changes nothing), and so is the deactivation
+      expect((await call('PATCH', `remarks/${R002}`, stored)).status).toBe(200);
+      expect((await call('PATCH', `remarks/${R002}`, { uuid: R002, status: '2' })).json.status).toBe('2');
+      // unlinked ones change and go; a consultant may do neither
+      expect((await call('PATCH', `remarks/${R005}`, { uuid: R005, content: '<div>改</div>' }, 'U0002')).status).toBe(403);
+      expect((await call('PATCH', `remarks/${R005}`, { uuid: R005, content: '<div>改</div>' })).json.content).toBe('<div>改</div>');
+      expect((await call('DELETE', `batchDeleteRemark/${R005}`, undefined, 'U0002')).status).toBe(403);
+      expect((await call('DELETE', `batchDeleteRemark/${R005}`)).json).toEqual({ deleted: 1 });
     });
 
     it('lists the channel\'s valid feedback newest first and numbers a new entry', async () => {

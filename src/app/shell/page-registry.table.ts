@@ -23,10 +23,10 @@ const noLogin = { deepLink: 'overRoot' } as const;
  */
 export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'AuthorizeEmployeePage', segment: 'authorize-employee', load: () => import('../pages/authorize-employee/authorize-employee.page').then((m) => m.AuthorizeEmployeePage) },
-  { name: 'CbiRemarkFilePage', segment: 'cbi-remark-file', load: placeholder },
+  { name: 'CbiRemarkFilePage', segment: 'cbi-remark-file', load: () => import('../pages/cbi-remark-file/cbi-remark-file.page').then((m) => m.CbiRemarkFilePage) },
   { name: 'CardsPage', segment: 'cards', load: () => import('../pages/cards/cards.page').then((m) => m.CardsPage), ...noLogin },
   { name: 'BusinessReportPage', segment: 'business-report', load: placeholder },
-  { name: 'CbiRemarkDtlPage', segment: 'cbi-remark-dtl', load: placeholder },
+  { name: 'CbiRemarkDtlPage', segment: 'cbi-remark-dtl', load: () => import('../pages/cbi-remark-dtl/cbi-remark-dtl.page').then((m) => m.CbiRemarkDtlPage) },
   { name: 'ChangePasswordPage', segment: 'change-password', load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage) },
   { name: 'ContentPage', segment: 'content', load: () => import('../pages/content/content.page').then((m) => m.ContentPage), ...noLogin },
   { name: 'CustomerListAllPage', segment: 'customer-list-all', load: placeholder },

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.js';
+import type { Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { filterRsql } from '../rsql.js';
 import { listPage, project, queryOf } from '../list.js';
@@ -10,6 +11,11 @@ const TEMPLATE_KEYS = ['no', 'name', 'content', 'remark', 'status'] as const;
 
 function channelUuidOf(employee: Row | undefined): string {
   return String((employee?.['channel'] as Row | undefined)?.['uuid'] ?? employee?.['channelUuid'] ?? '');
+}
+
+/** Whether any order remark, of any status, links the template. */
+function isLinked(db: Db, uuid: string): boolean {
+  return db.all('psoRemarkDtls').some((link) => link['cbiRemarkFileUuid'] === uuid);
 }
 
 /** The channel's order-remark templates, and the feedback the channels send to head office. */
@@ -61,6 +67,9 @@ export const remarkRoutes: RouteModule = (app, ctx) => {
     if (('name' in fields && isBlank(fields['name'])) || ('content' in fields && isBlank(fields['content']))) {
       throw new HttpError(400, '名称和内容不能为空', { exception: 'org.springframework.validation.BindException' });
     }
+    // orders show a linked template's text: it may still be deactivated, never rewritten
+    const rewrites = (['name', 'content'] as const).some((key) => key in fields && fields[key] !== (row[key] ?? ''));
+    if (rewrites && isLinked(db, uuid)) throw new HttpError(400, '该备注已被订单使用，不能修改');
     return db.update('remarkFiles', uuid, { ...fields, modifiedDate: nowText() });
   });
 
@@ -71,6 +80,7 @@ export const remarkRoutes: RouteModule = (app, ctx) => {
     const rows = uuids.map((uuid) => db.find('remarkFiles', uuid));
     if (rows.length === 0 || rows.some((row) => !row)) throw notFound();
     if (rows.some((row) => channelUuidOf(row) !== channelUuidOf(admin))) throw new HttpError(403, '没有权限删除该备注');
+    if (uuids.some((uuid) => isLinked(db, uuid))) throw new HttpError(400, '该备注已被订单使用，不能删除');
     for (const uuid of uuids) db.remove('remarkFiles', uuid);
     return { deleted: uuids.length };
   });
