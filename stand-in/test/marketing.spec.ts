@@ -127,6 +127,13 @@ describe('catalogue, base data, campaigns and channels', () => {
       expect((await callAs('U0001', 'PATCH', zero, { name: '防潮膜 特惠' })).json).toMatchObject({ name: '防潮膜 特惠', modelNo: 'FC-T', supplyType: '常规' });
       expect((await callAs('U0001', 'DELETE', zero)).status).toBe(200);
     });
+
+    it('numbers a new fee sent with an empty number, and keeps the codes it was sent with', async () => {
+      const fee = { uuid: '', no: '', name: '找平费', type: '找平', price: 12.5, unit: '㎡', status: '1', confirm: '2', release: '2', channelUuid: CHANNEL };
+      const added = await callAs('U0001', 'POST', 'mmmBaseInstallCosts', fee);
+      expect(added.json).toMatchObject({ no: expect.stringMatching(/^F\d{10}$/), status: '1', confirm: '2', release: '2', price: 12.5 });
+      expect(added.json.uuid).not.toBe('');
+    });
   });
 
   describe('campaigns', () => {

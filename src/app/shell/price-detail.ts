@@ -39,10 +39,14 @@ export class EditedRecord<T extends object> {
     this.current = signal(initial);
   }
 
-  readonly record = computed(() => {
-    this.writes();
-    return this.current();
-  });
+  // the same object after an edit in place is still news to the template
+  readonly record = computed(
+    () => {
+      this.writes();
+      return this.current();
+    },
+    { equal: () => false },
+  );
 
   /** The field as text, for an input. */
   text(key: keyof T): string {

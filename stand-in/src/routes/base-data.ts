@@ -5,7 +5,7 @@ import { HttpError } from '../errors.js';
 import type { Row } from '../rsql.js';
 import { serveCollection } from './collections.js';
 import { requireDealerAdmin } from './org-data.js';
-import { bodyOf, isBlank, notFound, nowText, writable } from './records.js';
+import { bodyOf, isBlank, nextNo, notFound, nowText, writable } from './records.js';
 
 const DUPLICATE = 'org.springframework.dao.DataIntegrityViolationException';
 // the server reports a missing field of a new record and of a changed one through different classes
@@ -30,16 +30,20 @@ interface BaseData {
   inUse: string;
   /** Head office's own entries (a `price` that is not 0) refuse deletion and changes of the locked fields. */
   headOffice?: boolean;
+  /** The prefix of the number a new record sent without one gets; without it the number is required. */
+  numberPrefix?: string;
 }
 
 const RESOURCES: BaseData[] = [
   { path: '/mmmBaseAuxiliaryMaterials', collection: 'materials', keys: MATERIAL_KEYS, lineKey: 'mmmAuxiliaryMaterialsUuid', inUse: '该辅料已被订单使用，不能删除', headOffice: true },
-  { path: '/mmmBaseInstallCosts', collection: 'installCosts', keys: FEE_KEYS, lineKey: 'mmmInstallCostUuid', inUse: '该安装费用已被订单使用，不能删除' },
+  { path: '/mmmBaseInstallCosts', collection: 'installCosts', keys: FEE_KEYS, lineKey: 'mmmInstallCostUuid', inUse: '该安装费用已被订单使用，不能删除', numberPrefix: 'F' },
 ];
 
 /** The fields of a write; the older keys the order endpoints read (code, unit, channel) follow them. */
-function fieldsOf(resource: BaseData, req: FastifyRequest, kind: 'add' | 'update', current: Row | undefined): Row {
+function fieldsOf(db: Db, resource: BaseData, req: FastifyRequest, kind: 'add' | 'update', current: Row | undefined): Row {
   const fields = writable(bodyOf(req), resource.keys, CODES);
+  // the fee page sends a new fee with an empty number: the server numbers it
+  if (kind === 'add' && resource.numberPrefix && isBlank(fields['no'])) fields['no'] = nextNo(db, resource.collection, resource.numberPrefix);
   // a number sent as a JSON number (the app's add) is kept as its text
   if (typeof fields['no'] === 'number') fields['no'] = String(fields['no']);
   const merged = { ...current, ...fields };
@@ -83,7 +87,7 @@ export const baseDataRoutes: RouteModule = (app, ctx) => {
 
     app.post(resource.path, async (req) => {
       requireDealerAdmin(db, req);
-      const fields = fieldsOf(resource, req, 'add', undefined);
+      const fields = fieldsOf(db, resource, req, 'add', undefined);
       requireOwner(db, req, channelOfRow(fields));
       checkUnique(db, resource, fields);
       const now = nowText();
@@ -96,7 +100,7 @@ export const baseDataRoutes: RouteModule = (app, ctx) => {
       const current = db.find(resource.collection, uuid);
       if (!current) throw notFound();
       requireOwner(db, req, channelOfRow(current));
-      const fields = fieldsOf(resource, req, 'update', current);
+      const fields = fieldsOf(db, resource, req, 'update', current);
       if (channelOfRow(fields) !== undefined) requireOwner(db, req, channelOfRow(fields));
       if (isHeadOffice(resource, current) && HEAD_OFFICE_LOCKED.some((key) => key in fields && !sameText(fields[key], current[key]))) {
         throw new HttpError(400, '总部辅料的品类、名称、型号、规格和规格单位不能修改');

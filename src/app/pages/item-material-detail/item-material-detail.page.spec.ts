@@ -82,7 +82,8 @@ describe('ItemMaterialDetailPage', () => {
     // a picked text fills the category, "取消筛选" empties it, no answer leaves it
     pickers[0][2]('防潮膜');
     pickers[0][2](undefined);
-    expect(page.material.record().typeCustomScopeUuid).toBe('防潮膜');
+    fixture.detectChanges();
+    expect(input('typeCustomScopeUuid').value).toBe('防潮膜');
     pickers[0][2](UNFILTER);
     expect(page.material.record().typeCustomScopeUuid).toBe('');
   });
