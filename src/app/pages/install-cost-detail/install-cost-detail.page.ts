@@ -134,7 +134,7 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
   readonly detail = priceDetail();
   readonly fee = new EditedRecord<InstallCost>(newFee());
   /** The row of the list, or a record of the page's own in add mode, which nothing else sees. */
-  private readonly installCostOrgin: InstallCost = this.row ?? newFee();
+  private readonly installCostOrgin: InstallCost = this.row?.uuid ? this.row : newFee();
   /** The fee is in hand: "更改" and "删除" wait for it. */
   readonly arrived = signal(false);
   /** Another channel's fee: only "取消" is offered. */
@@ -247,6 +247,6 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
 
   private intoRow(stored: InstallCost): void {
     copyIntoRow(this.installCostOrgin, stored);
-    if (this.row) this.rowChanged?.();
+    if (this.installCostOrgin === this.row) this.rowChanged?.();
   }
 }
