@@ -83,8 +83,12 @@ test('install-fee and remark pickers: prices with and without unit, quoted searc
   await open(page, '安装费');
   const picker = modal(page);
   expect((await picker.boundingBox())!.height).toBe(844);
-  await expect(rowNames(picker)).toHaveText(['地板安装费', '踢脚线安装费', '旧地板拆除费', '远程上门费']);
-  await expect(picker.locator('.ui-item p')).toHaveText(['30.00元/㎡', '8.00元/米', '15.00元/㎡', '50.00']);
+  await expect(rowNames(picker).first()).toHaveText('地板安装费');
+  await expect(rowNames(picker)).toHaveText([
+    '地板安装费', '踢脚线安装费', '旧地板拆除费', '远程上门费', '木地板找平费', '门槛石安装费', '扣条安装费', '地暖地板加价', '搬运上楼费', '家具挪移费', '夜间施工加价',
+  ]);
+  await expect(picker.locator('.ui-item p').first()).toHaveText('30.00元/㎡');
+  await expect(picker.locator('.ui-item p').nth(3)).toHaveText('50.00');
   await search(picker, '拆除');
   await expect(rowNames(picker)).toHaveText(['旧地板拆除费']);
   await picker.getByText('旧地板拆除费').click();

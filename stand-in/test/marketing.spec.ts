@@ -25,6 +25,15 @@ describe('catalogue, base data, campaigns and channels', () => {
     return { status: res.status, json: (text ? JSON.parse(text) : undefined) as any };
   };
   const mkt = (path: string, query?: Record<string, string | string[]>) => call('GET', `${MARKETING}/${path}`, query);
+  const callAs = async (userNo: string, method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${s.get().url}${MARKETING}/${path}`, {
+      method,
+      headers: { Authorization: basic(userNo, DEMO_PASSWORD), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, json: (text ? JSON.parse(text) : undefined) as any };
+  };
   const api = (path: string, query?: Record<string, string | string[]>) => call('GET', `${BUSINESS}/${path}`, query);
 
   describe('floor catalogue', () => {
@@ -66,7 +75,7 @@ describe('catalogue, base data, campaigns and channels', () => {
   });
 
   describe('materials and install fees', () => {
-    const material = { no: 'M009', name: '收边条', price: '12.5', channelUuid: CHANNEL, typeCustomScopeUuid: '扣条', supplyType: '常规', status: 1 };
+    const material = { no: 'M009', name: '收边条', salePrice: '12.5', channelUuid: CHANNEL, typeCustomScopeUuid: '扣条', supplyType: '常规', status: 1 };
 
     it('adds, changes and deletes a material', async () => {
       const added = await call('POST', `${MARKETING}/mmmBaseAuxiliaryMaterials`, {}, material);
@@ -88,6 +97,42 @@ describe('catalogue, base data, campaigns and channels', () => {
     ])('names the exception of %s', async (_name, method, path, body, exception) => {
       const reply = await call(method, `${MARKETING}/${path}`, {}, method === 'DELETE' ? undefined : body);
       expect([reply.status, reply.json.exception]).toEqual([400, exception]);
+    });
+
+    const HEAD_OFFICE = 'mmmBaseAuxiliaryMaterials/a4000000-0000-4000-8000-000000000001';
+    it.each<[string, string, string, string, Json | undefined, number, string | undefined]>([
+      ['a home consultant adds no material', 'U0002', 'POST', 'mmmBaseAuxiliaryMaterials', material, 403, undefined],
+      ['a home consultant changes no fee', 'U0002', 'PATCH', 'mmmBaseInstallCosts/f5000000-0000-4000-8000-000000000002', { name: 'x' }, 403, undefined],
+      ['nobody adds for another channel', 'U0001', 'POST', 'mmmBaseInstallCosts', { no: 'F099', name: 'x', channelUuid: 'other' }, 403, undefined],
+      ['nobody changes another channel\'s fee', 'U0001', 'PATCH', 'mmmBaseInstallCosts/f5000000-0000-4000-8000-000000000006', { name: 'x' }, 403, undefined],
+      ['nobody moves a fee to another channel', 'U0001', 'PATCH', 'mmmBaseInstallCosts/f5000000-0000-4000-8000-000000000002', { channelUuid: 'other' }, 403, undefined],
+      ['nobody deletes the catalogue channel\'s material', 'U0001', 'DELETE', 'mmmBaseAuxiliaryMaterials/a4000000-0000-4000-8000-000000000005', undefined, 403, undefined],
+      ['a head-office material is not deleted', 'U0001', 'DELETE', HEAD_OFFICE, undefined, 400, '总部辅料不能删除'],
+      ['a head-office material keeps its name', 'U0001', 'PATCH', HEAD_OFFICE, { name: '踢脚线 新名' }, 400, '总部辅料的品类、名称、型号、规格和规格单位不能修改'],
+      ['a head-office material keeps its standard unit', 'U0001', 'PATCH', HEAD_OFFICE, { standardUnit: '根' }, 400, '总部辅料的品类、名称、型号、规格和规格单位不能修改'],
+    ])('refuses: %s', async (_name, userNo, method, path, body, status, message) => {
+      const reply = await callAs(userNo, method, path, body);
+      expect(reply.status).toBe(status);
+      if (message) expect(reply.json.message).toBe(message);
+    });
+
+    it('takes the dealer\'s own writes: a number as text, the status set, absent fields kept, a price of 0 deletable', async () => {
+      const added = await callAs('U0001', 'POST', 'mmmBaseAuxiliaryMaterials', { no: 1767000000000, name: '收边条', channelUuid: CHANNEL, nameCustomScopeUuid: '收边条' });
+      expect(added.json).toMatchObject({ no: '1767000000000', status: '1', nameCustomScopeUuid: '收边条' });
+      expect(added.json.modifiedDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      // a head-office entry takes the dealer's sale price with its locked fields sent unchanged
+      const priced = await callAs('U0001', 'PATCH', HEAD_OFFICE, { name: '踢脚线 80mm 白色', salePrice: 26.5, remark: '门店价' });
+      expect(priced.json).toMatchObject({ name: '踢脚线 80mm 白色', salePrice: 26.5, remark: '门店价', modelNo: 'TJ-80', price: '25.00', area: '全国,' });
+      const zero = 'mmmBaseAuxiliaryMaterials/a4000000-0000-4000-8000-000000000010';
+      expect((await callAs('U0001', 'PATCH', zero, { name: '防潮膜 特惠' })).json).toMatchObject({ name: '防潮膜 特惠', modelNo: 'FC-T', supplyType: '常规' });
+      expect((await callAs('U0001', 'DELETE', zero)).status).toBe(200);
+    });
+
+    it('numbers a new fee sent with an empty number, and keeps the codes it was sent with', async () => {
+      const fee = { uuid: '', no: '', name: '找平费', type: '找平', price: 12.5, unit: '㎡', status: '1', confirm: '2', release: '2', channelUuid: CHANNEL };
+      const added = await callAs('U0001', 'POST', 'mmmBaseInstallCosts', fee);
+      expect(added.json).toMatchObject({ no: expect.stringMatching(/^F\d{10}$/), status: '1', confirm: '2', release: '2', price: 12.5 });
+      expect(added.json.uuid).not.toBe('');
     });
   });
 

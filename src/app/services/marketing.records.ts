@@ -153,6 +153,8 @@ export interface AuxiliaryMaterial {
   rate?: number | string;
   qrCode?: string;
   typeCustomScopeUuid?: string;
+  createDate?: string;
+  modifiedDate?: string;
   [field: string]: unknown;
 }
 
@@ -169,6 +171,8 @@ export interface InstallCost {
   release?: Code;
   remark?: string;
   channelUuid?: string;
+  createDate?: string;
+  modifiedDate?: string;
   [field: string]: unknown;
 }
 

@@ -1,4 +1,4 @@
-import { fen, formatMoney, parseAmount, plus, ratio, roundFen, sumOf, times, toNumber, twoDecimals } from './money';
+import { fen, formatMoney, parseAmount, plus, ratio, roundFen, storedAmount, sumOf, times, toNumber, twoDecimals, typedAmount } from './money';
 
 describe('money', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -63,5 +63,19 @@ describe('money', () => {
   it('rounds a worked-out sum once, at the end', () => {
     // 0.005 three times rounds to 0.02; rounding each line first would give 0.03
     expect(roundFen(plus('0.005', '0.005', '0.005')).toString()).toBe('0.02');
+  });
+
+  it.each<[unknown, string, number | null]>([
+    ['25.00', '25.00', 25],
+    [12.5, '12.5', 12.5],
+    [' 0.10 ', ' 0.10 ', 0.1],
+    ['123456.789', '123456.789', 123456.789],
+    [0, '0', 0],
+    ['', '', null],
+    [null, '', null],
+    ['abc', 'abc', null],
+  ])('a price %j shows as stored (%j) and goes as %j, unrounded', (value, shown, sent) => {
+    expect(storedAmount(value as string)).toBe(shown);
+    expect(typedAmount(value as string)).toBe(sent);
   });
 });

@@ -92,3 +92,22 @@ export function formatMoney(value: AmountInput): string {
   const [whole, cents] = text.replace('-', '').split('.');
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
+
+/** A price as the server keeps it, unrounded: a text as it came, a number in its shortest form; '' for none. */
+export function storedAmount(value: AmountInput): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Big) return value.toString();
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A typed or stored price for a request body, unrounded, as a JSON number; null when it is no number. */
+export function typedAmount(value: AmountInput): number | null {
+  const parsed = parseAmount(value);
+  return parsed === null ? null : toNumber(parsed);
+}
+
+/** A price as stored, then " 元 / " and the unit it is quoted per, when there is one. */
+export function pricePerUnit(value: AmountInput, unit: string | null | undefined): string {
+  const price = storedAmount(value);
+  return unit ? `${price} 元 / ${unit}` : price;
+}
