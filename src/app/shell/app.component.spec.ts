@@ -48,6 +48,7 @@ describe('the root component', () => {
   let histories: ReturnType<typeof signal<readonly unknown[]>>;
   let queue: { init: ReturnType<typeof vi.fn>; disconnect: ReturnType<typeof vi.fn>; notifyHistories: () => readonly unknown[] };
   let usedLanguages: string[];
+  let preferredLanguages: string[];
   let fixture: ComponentFixture<AppComponent>;
 
   beforeEach(() => {
@@ -59,6 +60,7 @@ describe('the root component', () => {
     keyboardOpen = false;
     keyboardClosed = 0;
     usedLanguages = [];
+    preferredLanguages = [];
     histories = signal<readonly unknown[]>([]);
     queue = { init: vi.fn(), disconnect: vi.fn(), notifyHistories: histories };
     TestBed.configureTestingModule({
@@ -98,6 +100,7 @@ describe('the root component', () => {
           useValue: {
             setDefaultLang: () => undefined,
             use: (lang: string) => (usedLanguages.push(lang), of({})),
+            prefer: (lang: string) => preferredLanguages.push(lang),
             get: (key: string) => of(key === 'BACK_BUTTON_TEXT' ? '返回' : key),
           },
         },
@@ -171,10 +174,13 @@ describe('the root component', () => {
       expect(TestBed.inject(ScreenConfig).backButtonText()).toBe('返回');
     });
 
-    it('keeps back buttons without text elsewhere', async () => {
-      TestBed.inject(Platform).setKind('android');
+    it('keeps back buttons without text elsewhere, and loads no translation before one is read', async () => {
+      const platform = TestBed.inject(Platform);
+      platform.setCulture('zh-TW');
+      platform.setKind('android');
       await start();
       expect(TestBed.inject(ScreenConfig).backButtonText()).toBe('');
+      expect([usedLanguages, preferredLanguages]).toEqual([[], ['zh-cmn-Hant']]);
     });
   });
 

@@ -187,14 +187,19 @@ export class AppComponent implements OnDestroy {
     );
   }
 
-  /** Chooses the translation language and takes the iOS back-button text from it. */
+  /**
+   * Chooses the translation language and takes the iOS back-button text from it. Elsewhere the
+   * language's file loads with the first translated text, since the login screen shows none.
+   */
   initTranslate(): void {
     this.translate.setDefaultLang('en');
     const lang = chooseLanguage(this.platform.language(), this.platform.cultureCode());
+    if (!this.platform.is('ios')) {
+      this.translate.prefer(lang);
+      return;
+    }
     this.translate.use(lang).subscribe({ error: () => undefined });
-    this.translate.get('BACK_BUTTON_TEXT').subscribe((text) => {
-      if (this.platform.is('ios')) this.screenConfig.backButtonText.set(text);
-    });
+    this.translate.get('BACK_BUTTON_TEXT').subscribe((text) => this.screenConfig.backButtonText.set(text));
   }
 
   /** At each login the side menu takes the new user's permitted entries. */

@@ -1,5 +1,5 @@
 import { ErrorHandler, inject } from '@angular/core';
-import { type Observable, firstValueFrom, switchMap } from 'rxjs';
+import { type Observable, firstValueFrom, switchMap, take } from 'rxjs';
 import { SystemBrowser } from '../../phone/links';
 import { KeyValueStore } from '../../phone/key-value-store';
 import { LocalStore } from '../../phone/local-store';
@@ -351,7 +351,8 @@ export class LoginFlow {
       next: () => this.page.enterMain(),
       error: () => {
         this.page.enterMain();
-        this.toastUtil.toast(this.translate.instant('LOGIN_ERROR'), 'top', 3000);
+        // the text may be the first translated one of the run: wait for its language to load
+        this.translate.get('LOGIN_ERROR').pipe(take(1)).subscribe((text) => this.toastUtil.toast(text, 'top', 3000));
       },
     });
   }
