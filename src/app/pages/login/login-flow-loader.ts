@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { LoginFlow } from './login-flow';
 
 export type LoginFlowClass = typeof LoginFlow;
@@ -16,3 +17,9 @@ export function loginFlowArrived(flow: LoginFlowClass): void {
 export function loginFlowSource(): LoginFlowClass | Promise<LoginFlowClass> {
   return arrived ?? import('./login-flow').then((m) => m.LoginFlow);
 }
+
+/** Where the login page takes the flow's code from (tests hand in one of their own). */
+export const LOGIN_FLOW_SOURCE = new InjectionToken<() => LoginFlowClass | Promise<LoginFlowClass>>('LoginFlowSource', {
+  providedIn: 'root',
+  factory: () => loginFlowSource,
+});

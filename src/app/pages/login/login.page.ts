@@ -20,7 +20,7 @@ import { NavController } from '../../ui/nav-controller';
 import { AlertController } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
 import type { LoginFlow } from './login-flow';
-import { loginFlowSource } from './login-flow-loader';
+import { LOGIN_FLOW_SOURCE } from './login-flow-loader';
 import { OFFLINE_TEXT, ONLINE_AGAIN_TEXT, type VersionOutcome } from './login-texts';
 
 export {
@@ -59,6 +59,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly localStore = inject(LocalStore);
   private readonly alertCtrl = inject(AlertController);
   private readonly injector = inject(Injector);
+  private readonly flowSource = inject(LOGIN_FLOW_SOURCE);
   private readonly errors = inject(ErrorHandler);
   /** @internal for the login flow */
   readonly destroyRef = inject(DestroyRef);
@@ -182,20 +183,29 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    */
   private withFlow<T>(act: (flow: LoginFlow) => T): T | Promise<T | undefined> {
     if (this.flowInstance) return act(this.flowInstance);
-    const source = loginFlowSource();
-    if (!(source instanceof Promise)) return act(this.makeFlow(source));
-    this.flowLoad ??= source.then(
+    const here = this.loadFlow();
+    if (!(here instanceof Promise)) return act(here);
+    return here.then(act, (error: unknown) => {
+      this.errors.handleError(error);
+      this.autoClosingAlert(OFFLINE_TEXT);
+      return undefined;
+    });
+  }
+
+  /** The flow, made at once when its code is here; else the one load under way (a failed one is tried again). */
+  private loadFlow(): LoginFlow | Promise<LoginFlow> {
+    if (this.flowInstance) return this.flowInstance;
+    if (this.flowLoad) return this.flowLoad;
+    const source = this.flowSource();
+    if (!(source instanceof Promise)) return this.makeFlow(source);
+    this.flowLoad = source.then(
       (flow) => this.flowInstance ?? this.makeFlow(flow),
       (error: unknown) => {
         this.flowLoad = null;
         throw error;
       },
     );
-    return this.flowLoad.then(act, (error: unknown) => {
-      this.errors.handleError(error);
-      this.autoClosingAlert(OFFLINE_TEXT);
-      return undefined;
-    });
+    return this.flowLoad;
   }
 
   private makeFlow(flow: typeof LoginFlow): LoginFlow {
@@ -205,18 +215,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   /** The first touch of the form fetches the login flow, so that the login tap finds it here. */
   prepare(): void {
-    if (this.flowInstance || this.flowLoad) return;
-    const source = loginFlowSource();
-    if (!(source instanceof Promise)) return;
-    this.flowLoad = source.then(
-      (flow) => this.flowInstance ?? this.makeFlow(flow),
-      (error: unknown) => {
-        this.flowLoad = null;
-        throw error;
-      },
-    );
+    const here = this.loadFlow();
     // a failure shows with the tap that needs the flow
-    this.flowLoad.catch(() => undefined);
+    if (here instanceof Promise) here.catch(() => undefined);
   }
 
   /** Looks the typed phone up: refreshes the wrong-password count and whether a code is needed. */
