@@ -97,10 +97,13 @@ describe('TranslateService', () => {
     expect(translate.currentLang()).toBe('en');
   });
 
-  it('a preferred language loads with the first text read, by get or instant; use() replaces it', () => {
+  it('a preferred language loads with the first text read, by get or instant; use() replaces it', async () => {
     translate.prefer('fr');
     http.expectNone(() => true);
     expect(translate.instant('LOGIN')).toBe('LOGIN');
+    // a template may be the first reader: the load starts just after it
+    http.expectNone(() => true);
+    await Promise.resolve();
     http.expectOne('./assets/i18n/fr.json').flush({ LOGIN: 'Connexion' });
     http.expectOne('./assets/i18n/en.json').flush({});
     expect(translate.instant('LOGIN')).toBe('Connexion');

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Pipe, type PipeTransform, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Injectable, Pipe, type PipeTransform, effect, inject, signal } from '@angular/core';
 import { type Observable, catchError, forkJoin, map, of, shareReplay, switchMap } from 'rxjs';
 
 export type Translations = Readonly<Record<string, string>>;
@@ -46,6 +46,8 @@ export class TranslateService {
 
   /** The language whose texts are in use. */
   readonly currentLang = signal(DEFAULT_LANGUAGE);
+  /** The texts in use; they change when a language has loaded. */
+  readonly loadedTexts = this.texts.asReadonly();
 
   setDefaultLang(lang: string): void {
     this.defaultLang = lang;
@@ -103,7 +105,8 @@ export class TranslateService {
 
   /** The text of a key now; the key itself while it has none. */
   instant(key: string): string {
-    this.loadPreferred();
+    // a template may be what reads first: the load starts right after it, not while it renders
+    if (this.preferred !== null) queueMicrotask(() => this.loadPreferred());
     return this.texts()[key] ?? key;
   }
 
@@ -127,6 +130,15 @@ export class TranslateService {
 @Pipe({ name: 'translate', pure: false })
 export class TranslatePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
+
+  constructor() {
+    // texts that arrive after the view was drawn (the language loads with the first text read) redraw it
+    const view = inject(ChangeDetectorRef);
+    effect(() => {
+      this.translate.loadedTexts();
+      view.markForCheck();
+    });
+  }
 
   transform(key: string): string {
     return this.translate.instant(key);
