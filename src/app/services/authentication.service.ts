@@ -7,7 +7,8 @@ import { BaseService } from './base.service';
 import { EmployeeService } from './employee.service';
 import { fixedText } from './failure';
 import {
-  LOCAL_KEYS, type LoginResponse, type RememberedLogin, SECURE_KEYS, type UserByPhoneResult, storedCurrentUser,
+  LOCAL_KEYS, type LoginResponse, type RememberedLogin, SECURE_KEYS, type UserByPhoneResult, readRememberedLogin,
+  clearStoredCredentials, storedCurrentUser,
 } from './login-state';
 import type { Employee } from './organisation.records';
 import { type EmptyRecord, asList, urlPath } from './rest';
@@ -136,13 +137,7 @@ export class AuthenticationService extends BaseService {
    * employee, display values and report-service token are gone.
    */
   clearCredentials(): void {
-    for (const key of [LOCAL_KEYS.displayName, LOCAL_KEYS.displayType, LOCAL_KEYS.employee, LOCAL_KEYS.token]) {
-      localStorage.removeItem(key);
-    }
-    localStorage.setItem(LOCAL_KEYS.globals, '{}');
-    this.credential.set('Basic');
-    // the memory copy already speaks for the credential; a refused write is repaired by the next login
-    this.secure.set(SECURE_KEYS.authorization, 'Basic').catch(() => undefined);
+    clearStoredCredentials(this.credential, this.secure);
   }
 
   /** Whether a typed password is the logged-in user's; case counts. */
@@ -200,16 +195,7 @@ export class AuthenticationService extends BaseService {
 
   /** The remembered login; null when none is kept or it cannot be read. */
   getRememberedLogin(): Observable<RememberedLogin | null> {
-    return from(this.secure.get(SECURE_KEYS.namePassword)).pipe(
-      map((text) => {
-        if (!text) return null;
-        const value = JSON.parse(text) as Partial<RememberedLogin>;
-        return typeof value.username === 'string' && typeof value.password === 'string'
-          ? { username: value.username, password: value.password }
-          : null;
-      }),
-      catchError(() => of(null)),
-    );
+    return defer(() => readRememberedLogin(this.secure));
   }
 
   /** Keeps the login as typed, or forgets it (null). */

@@ -42,6 +42,37 @@ export interface RememberedLogin {
   password: string;
 }
 
+/** The remembered login in a secure store; null when none is kept or it cannot be read. */
+export async function readRememberedLogin(secure: { get(key: string): Promise<string | null> }): Promise<RememberedLogin | null> {
+  try {
+    const text = await secure.get(SECURE_KEYS.namePassword);
+    if (!text) return null;
+    const value = JSON.parse(text) as Partial<RememberedLogin>;
+    return typeof value.username === 'string' && typeof value.password === 'string'
+      ? { username: value.username, password: value.password }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Ends the login on the phone: every request then carries "Basic", "globals" reads "{}", and the
+ * employee, display values and report-service token are gone.
+ */
+export function clearStoredCredentials(
+  credential: { set(value: string): void },
+  secure: { set(key: string, value: string): Promise<void> },
+): void {
+  for (const key of [LOCAL_KEYS.displayName, LOCAL_KEYS.displayType, LOCAL_KEYS.employee, LOCAL_KEYS.token]) {
+    localStorage.removeItem(key);
+  }
+  localStorage.setItem(LOCAL_KEYS.globals, '{}');
+  credential.set('Basic');
+  // the memory copy already speaks for the credential; a refused write is repaired by the next login
+  secure.set(SECURE_KEYS.authorization, 'Basic').catch(() => undefined);
+}
+
 /** Keys of the login state in the secure credential store. */
 export const SECURE_KEYS = {
   /** The request credential: "Basic " + Base64(user number + ":" + password), "Basic" after a logout. */

@@ -1,34 +1,9 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable, from } from 'rxjs';
 
-export type SettingsRecord = Record<string, unknown>;
+import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsRecord } from './settings-storage';
 
-/** The key-value store the settings live in. */
-export interface SettingsStorage {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<unknown>;
-}
-
-/** Until the phone's key-value store is wired in, settings live for the run of the app only. */
-function memoryStorage(): SettingsStorage {
-  const values = new Map<string, unknown>();
-  return {
-    get: async (key) => structuredClone(values.get(key)),
-    set: async (key, value) => {
-      values.set(key, structuredClone(value));
-    },
-  };
-}
-
-export const SETTINGS_STORAGE = new InjectionToken<SettingsStorage>('SettingsStorage', {
-  providedIn: 'root',
-  factory: memoryStorage,
-});
-
-export const SETTINGS_DEFAULTS = new InjectionToken<SettingsRecord>('SettingsDefaults', {
-  providedIn: 'root',
-  factory: () => ({ option1: true, option2: '', option3: '3', option4: '' }),
-});
+export { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsRecord, type SettingsStorage } from './settings-storage';
 
 /** The starter settings record and the active theme. */
 @Injectable({ providedIn: 'root' })

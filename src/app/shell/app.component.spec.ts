@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { BrowserBadge } from '../phone/app-info';
-import { AuthenticationService } from '../services/authentication.service';
 import type { CustomerCount } from '../services/customer.records';
 import { CustomersService } from '../services/customers.service';
 import { RequestCredential } from '../services/request-credential';
@@ -48,8 +47,8 @@ describe('the root component', () => {
   let keyboardClosed: number;
   let histories: ReturnType<typeof signal<readonly unknown[]>>;
   let queue: { init: ReturnType<typeof vi.fn>; disconnect: ReturnType<typeof vi.fn>; notifyHistories: () => readonly unknown[] };
-  let clearCredentials: ReturnType<typeof vi.fn>;
   let usedLanguages: string[];
+  let preferredLanguages: string[];
   let fixture: ComponentFixture<AppComponent>;
 
   beforeEach(() => {
@@ -61,9 +60,9 @@ describe('the root component', () => {
     keyboardOpen = false;
     keyboardClosed = 0;
     usedLanguages = [];
+    preferredLanguages = [];
     histories = signal<readonly unknown[]>([]);
     queue = { init: vi.fn(), disconnect: vi.fn(), notifyHistories: histories };
-    clearCredentials = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         providePages([
@@ -86,7 +85,6 @@ describe('the root component', () => {
         },
         { provide: MessageQueueService, useValue: queue },
         { provide: ModalController, useValue: { create: () => { throw new Error('no modal in these tests'); } } },
-        { provide: AuthenticationService, useValue: { clearCredentials } },
         {
           provide: ToastController,
           useValue: {
@@ -102,6 +100,7 @@ describe('the root component', () => {
           useValue: {
             setDefaultLang: () => undefined,
             use: (lang: string) => (usedLanguages.push(lang), of({})),
+            prefer: (lang: string) => preferredLanguages.push(lang),
             get: (key: string) => of(key === 'BACK_BUTTON_TEXT' ? '返回' : key),
           },
         },
@@ -175,10 +174,13 @@ describe('the root component', () => {
       expect(TestBed.inject(ScreenConfig).backButtonText()).toBe('返回');
     });
 
-    it('keeps back buttons without text elsewhere', async () => {
-      TestBed.inject(Platform).setKind('android');
+    it('keeps back buttons without text elsewhere, and loads no translation before one is read', async () => {
+      const platform = TestBed.inject(Platform);
+      platform.setCulture('zh-TW');
+      platform.setKind('android');
       await start();
       expect(TestBed.inject(ScreenConfig).backButtonText()).toBe('');
+      expect([usedLanguages, preferredLanguages]).toEqual([[], ['zh-cmn-Hant']]);
     });
   });
 
@@ -216,7 +218,7 @@ describe('the root component', () => {
       expect(rootPages(app)).toEqual(['LoginPage']);
       expect(localStorage.getItem('loginDate')).toBeNull();
       // the request credential ends with the login (the whole routine: end-login.spec.ts)
-      expect(clearCredentials).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(RequestCredential).get()).toBe('Basic');
 
       await vi.advanceTimersByTimeAsync(5000);
       await settle();
@@ -489,7 +491,7 @@ describe('the root component', () => {
       menu.open();
       app.openLogin();
       await settle();
-      expect(clearCredentials).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(RequestCredential).get()).toBe('Basic');
       expect(rootPages(app)).toEqual(['LoginPage']);
       expect(menu.isOpen()).toBe(false);
 

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
+  Injector,
   type OnDestroy,
   ViewEncapsulation,
   computed,
@@ -21,11 +22,11 @@ import { NavStack } from '../ui/nav.component';
 import { ToastController } from '../ui/overlay-api';
 import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
+import { TapGuard } from '../ui/tap-guard';
 import { ExitPrompt } from './exit-prompt';
 import { AfterLogin } from './after-login';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
 import { ShellEndOfLogin } from './end-login';
-import { ModalPages } from './modal-pages.table';
 import { PageNames } from './page-names';
 import { ScreenConfig } from '../ui/screen-config';
 import { TranslateService, chooseLanguage } from './translate';
@@ -87,7 +88,8 @@ export class AppComponent implements OnDestroy {
   private readonly keyboard = inject(Keyboard);
   private readonly overlays = inject(OverlayStack);
   private readonly toasts = inject(ToastController);
-  private readonly modalPages = inject(ModalPages);
+  private readonly guard = inject(TapGuard);
+  private readonly injector = inject(Injector);
   private readonly local = inject(LocalStore);
   private readonly translate = inject(TranslateService);
   private readonly screenConfig = inject(ScreenConfig);
@@ -173,7 +175,13 @@ export class AppComponent implements OnDestroy {
   /** Opens the notice list. */
   toggleNptyfyModal(): void {
     this.menu.close();
-    this.modalPages.present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
+    // the modal table comes with its first use; fetching it counts as part of the opening
+    this.guard
+      .navigate(async () => {
+        const { ModalPages } = await import('./modal-pages.table');
+        this.injector.get(ModalPages).present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
+      }, undefined)
+      .catch((error: unknown) => this.errors.handleError(error));
   }
 
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
@@ -193,14 +201,19 @@ export class AppComponent implements OnDestroy {
     );
   }
 
-  /** Chooses the translation language and takes the iOS back-button text from it. */
+  /**
+   * Chooses the translation language and takes the iOS back-button text from it. Elsewhere the
+   * language's file loads with the first translated text, since the login screen shows none.
+   */
   initTranslate(): void {
     this.translate.setDefaultLang('en');
     const lang = chooseLanguage(this.platform.language(), this.platform.cultureCode());
+    if (!this.platform.is('ios')) {
+      this.translate.prefer(lang);
+      return;
+    }
     this.translate.use(lang).subscribe({ error: () => undefined });
-    this.translate.get('BACK_BUTTON_TEXT').subscribe((text) => {
-      if (this.platform.is('ios')) this.screenConfig.backButtonText.set(text);
-    });
+    this.translate.get('BACK_BUTTON_TEXT').subscribe((text) => this.screenConfig.backButtonText.set(text));
   }
 
   /** At each login the side menu takes the new user's permitted entries. */

@@ -12,7 +12,7 @@ import {
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { KeyValueStore } from '../phone/key-value-store';
 import { requestTimeout } from '../services/request-timeout';
-import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings.service';
+import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings-storage';
 import { EndOfLogin } from '../services/end-of-login';
 import { provideDemoPages } from '../ui/demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';

@@ -85,7 +85,7 @@ describe('the end of a login', () => {
         { provide: SecureStorage, useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined } },
         {
           provide: TranslateService,
-          useValue: { setDefaultLang: () => undefined, use: () => of({}), get: () => of('') },
+          useValue: { setDefaultLang: () => undefined, use: () => of({}), prefer: () => undefined, get: () => of('') },
         },
       ],
     });

@@ -1,7 +1,9 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AppIconBadge } from '../phone/app-info';
-import { AuthenticationService } from '../services/authentication.service';
+import { SecureStorage } from '../phone/secure-storage';
 import { EndOfLogin } from '../services/end-of-login';
+import { clearStoredCredentials } from '../services/login-state';
+import { RequestCredential } from '../services/request-credential';
 import { App } from '../ui/app';
 import { MenuController } from '../ui/menu';
 import { OverlayStack } from '../ui/overlay-stack';
@@ -20,7 +22,8 @@ import { PageNames } from './page-names';
  */
 @Injectable({ providedIn: 'root' })
 export class ShellEndOfLogin extends EndOfLogin {
-  private readonly authenticationService = inject(AuthenticationService);
+  private readonly credential = inject(RequestCredential);
+  private readonly secure = inject(SecureStorage);
   private readonly afterLogin = inject(AfterLogin);
   private readonly iconBadge = inject(AppIconBadge);
   private readonly overlays = inject(OverlayStack);
@@ -30,7 +33,7 @@ export class ShellEndOfLogin extends EndOfLogin {
   private readonly errors = inject(ErrorHandler);
 
   async end(): Promise<void> {
-    this.authenticationService.clearCredentials();
+    clearStoredCredentials(this.credential, this.secure);
     this.afterLogin.endNotices();
     // a badge the phone refuses is not worth a message; clearing needs no lead badge code
     this.iconBadge.clear().catch(() => undefined);

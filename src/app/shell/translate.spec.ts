@@ -96,4 +96,25 @@ describe('TranslateService', () => {
     expect(translate.instant('LOGIN')).toBe('Log in');
     expect(translate.currentLang()).toBe('en');
   });
+
+  it('a preferred language loads with the first text read, by get or instant; use() replaces it', async () => {
+    translate.prefer('fr');
+    http.expectNone(() => true);
+    expect(translate.instant('LOGIN')).toBe('LOGIN');
+    // a template may be the first reader: the load starts just after it
+    http.expectNone(() => true);
+    await Promise.resolve();
+    http.expectOne('./assets/i18n/fr.json').flush({ LOGIN: 'Connexion' });
+    http.expectOne('./assets/i18n/en.json').flush({});
+    expect(translate.instant('LOGIN')).toBe('Connexion');
+    translate.get('LOGIN').subscribe();
+    http.expectNone(() => true);
+
+    // the default language's file is at hand already: no request, and none for the preferred one
+    translate.prefer('de');
+    translate.use('en');
+    translate.get('LOGIN').subscribe();
+    http.expectNone(() => true);
+    expect(translate.currentLang()).toBe('en');
+  });
 });

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Pipe, type PipeTransform, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Injectable, Pipe, type PipeTransform, effect, inject, signal } from '@angular/core';
 import { type Observable, catchError, forkJoin, map, of, shareReplay, switchMap } from 'rxjs';
 
 export type Translations = Readonly<Record<string, string>>;
@@ -41,16 +41,29 @@ export class TranslateService {
   private defaultLang = DEFAULT_LANGUAGE;
   private loaded: Observable<Translations> = of({});
   private turn = 0;
+  /** A language chosen but not loaded yet: its file is fetched with the first text read. */
+  private preferred: string | null = null;
 
   /** The language whose texts are in use. */
   readonly currentLang = signal(DEFAULT_LANGUAGE);
+  /** The texts in use; they change when a language has loaded. */
+  readonly loadedTexts = this.texts.asReadonly();
 
   setDefaultLang(lang: string): void {
     this.defaultLang = lang;
   }
 
+  /**
+   * Chooses a language without loading it: its file loads with the first text asked for (`get`,
+   * `instant`, the pipe), so that a start whose first screen shows no translated text fetches none.
+   */
+  prefer(lang: string): void {
+    this.preferred = lang;
+  }
+
   /** Switches to a language; answers its texts once loaded (the default language's when it has no file). */
   use(lang: string): Observable<Translations> {
+    this.preferred = null;
     const wanted = SHIPPED_LANGUAGES.includes(lang) ? lang : this.defaultLang;
     const fallback = this.defaultLang;
     const turn = ++this.turn;
@@ -84,6 +97,7 @@ export class TranslateService {
   get(key: string): Observable<string>;
   get(keys: readonly string[]): Observable<Record<string, string>>;
   get(keys: string | readonly string[]): Observable<string | Record<string, string>> {
+    this.loadPreferred();
     return this.loaded.pipe(
       switchMap(() => of(typeof keys === 'string' ? this.instant(keys) : Object.fromEntries(keys.map((key) => [key, this.instant(key)])))),
     );
@@ -91,7 +105,13 @@ export class TranslateService {
 
   /** The text of a key now; the key itself while it has none. */
   instant(key: string): string {
+    // a template may be what reads first: the load starts right after it, not while it renders
+    if (this.preferred !== null) queueMicrotask(() => this.loadPreferred());
     return this.texts()[key] ?? key;
+  }
+
+  private loadPreferred(): void {
+    if (this.preferred !== null) this.use(this.preferred);
   }
 
   private file(lang: string): Observable<Translations> {
@@ -110,6 +130,15 @@ export class TranslateService {
 @Pipe({ name: 'translate', pure: false })
 export class TranslatePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
+
+  constructor() {
+    // texts that arrive after the view was drawn (the language loads with the first text read) redraw it
+    const view = inject(ChangeDetectorRef);
+    effect(() => {
+      this.translate.loadedTexts();
+      view.markForCheck();
+    });
+  }
 
   transform(key: string): string {
     return this.translate.instant(key);

@@ -3,6 +3,10 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
   booleanAttribute,
   computed,
   contentChildren,
@@ -18,6 +22,7 @@ export type TextDirection = 'ltr' | 'rtl';
 @Component({
   selector: 'ui-slide',
   template: '<ng-content />',
+  styleUrl: './styles/slides.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-slide', role: 'group', 'aria-roledescription': 'slide' },
@@ -52,6 +57,7 @@ export class Slide {}
       </div>
     }
   `,
+  styleUrl: './styles/slides.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-slides', 'aria-roledescription': 'carousel' },
@@ -68,6 +74,19 @@ export class Slides {
   readonly length = computed(() => this.slides().length);
   /** The slide a `slideTo` scrolls to; the slides passed on the way change nothing. */
   protected moving: number | null = null;
+
+  constructor() {
+    // slides put in ahead of the shown one (texts that arrive late) would carry the track along
+    // with the shown one: the show stays on the slide it showed, and says nothing of a change
+    const injector = inject(Injector);
+    let known = 0;
+    effect(() => {
+      const length = this.length();
+      if (length === known) return;
+      known = length;
+      afterNextRender(() => this.keepPlace(), { injector });
+    });
+  }
 
   getActiveIndex(): number {
     return this.activeIndex();
@@ -93,6 +112,16 @@ export class Slides {
     // a right-to-left track scrolls to negative offsets
     const left = (this.dir() === 'rtl' ? -1 : 1) * target * width;
     track.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
+  }
+
+  private keepPlace(): void {
+    const track = this.track().nativeElement;
+    const width = track.clientWidth;
+    if (!width || typeof track.scrollTo !== 'function') return;
+    const left = (this.dir() === 'rtl' ? -1 : 1) * this.activeIndex() * width;
+    if (Math.abs(track.scrollLeft - left) < 1) return;
+    this.moving = this.activeIndex();
+    track.scrollTo({ left, behavior: 'auto' });
   }
 
   protected onScroll(): void {

@@ -23,6 +23,8 @@ import {
 } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
 import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
+import { LoginFlow } from './login-flow';
+import { LOGIN_FLOW_SOURCE, type LoginFlowClass } from './login-flow-loader';
 import { LoginPage } from './login.page';
 
 const API = 'http://srv:8081/api/v1/zelt-w6-server/';
@@ -144,8 +146,11 @@ describe('LoginPage', () => {
   let platform: Platform;
   let published: string[];
   let toasts: ToastOptions[];
+  /** Where the page takes the flow's code from: at hand, unless a test makes it arrive later. */
+  let flowSource: () => LoginFlowClass | Promise<LoginFlowClass>;
 
   beforeEach(() => {
+    flowSource = () => LoginFlow;
     vi.useFakeTimers();
     localStorage.clear();
     AppConfig.API_IP = 'srv';
@@ -181,6 +186,7 @@ describe('LoginPage', () => {
         { provide: KEY_VALUE_BACKEND, useValue: kv },
         { provide: MessageQueueService, useValue: mq },
         { provide: NavController, useValue: stack },
+        { provide: LOGIN_FLOW_SOURCE, useValue: () => flowSource() },
         { provide: App, useValue: { getRootNav: () => stack } },
         {
           provide: ToastController,
@@ -747,6 +753,61 @@ describe('LoginPage', () => {
       await page.login();
       expect(alerts.texts()).toEqual(['网络错误：当前未连接网络']);
       http.verify();
+    });
+  });
+
+  describe('the flow loaded on first use', () => {
+    let loads: Array<{ resolve: (flow: LoginFlowClass) => void; reject: (error: Error) => void }>;
+
+    beforeEach(async () => {
+      loads = [];
+      flowSource = () => new Promise<LoginFlowClass>((resolve, reject) => loads.push({ resolve, reject }));
+      await enter();
+    });
+
+    it('shows the login screen without it; the first touch of the form fetches it once', async () => {
+      expect(loads).toHaveLength(0);
+      const form = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.form')!;
+      form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      expect(loads).toHaveLength(1);
+      loads[0].resolve(LoginFlow);
+      await settle();
+      page.username.set(PHONE);
+      void page.checkPhone();
+      expectRequest('POST', `${API}auth/phone`).flush(json(BOUND));
+      await settle();
+      expect(page.isCode()).toBe(true);
+    });
+
+    it('a double tap while the code is on its way sends one login', async () => {
+      page.username.set(PHONE);
+      fill(PASSWORD, '123456');
+      const first = page.login();
+      const second = page.login();
+      expect(loads).toHaveLength(1);
+      loads[0].resolve(LoginFlow);
+      expect(await answerLogin()).toEqual(['login', 'flag=true', 'code', 'permissions', 'employee', 'bind', 'flag=false']);
+      await Promise.all([first, second]);
+      expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
+    });
+
+    it('code that cannot be fetched is reported as offline and asked for again by the next tap', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.username.set(PHONE);
+      fill(PASSWORD, '123456');
+      const failed = page.login();
+      loads[0].reject(new Error('chunk failed'));
+      await failed;
+      expect(alerts.texts()).toEqual(['网络错误：当前未连接网络']);
+      http.verify();
+
+      const done = page.login();
+      expect(loads).toHaveLength(2);
+      loads[1].resolve(LoginFlow);
+      expect(await answerLogin()).toContain('login');
+      await done;
+      logged.mockRestore();
     });
   });
 

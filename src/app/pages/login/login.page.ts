@@ -1,59 +1,37 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Observable, type Subscription, firstValueFrom, switchMap } from 'rxjs';
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, inject, runInInjectionContext, signal,
+} from '@angular/core';
+import { EMPTY, type Observable, type Subscription, defer, switchMap } from 'rxjs';
 import { AppVersion, StatusBar } from '../../phone/app-info';
 import { DeviceId } from '../../phone/device-id';
-import { KeyValueStore } from '../../phone/key-value-store';
-import { SystemBrowser } from '../../phone/links';
 import { LocalStore } from '../../phone/local-store';
 import { NetworkStatus } from '../../phone/network';
-import { AlertUtility } from '../../services/alert-utility';
-import { AuthenticationService } from '../../services/authentication.service';
-import { LOCAL_KEYS, type UserByPhoneResult } from '../../services/login-state';
-import { type ApplicationVersion, PgyerService } from '../../services/pgyer.service';
-import { SettingsService } from '../../services/settings.service';
-import { SmsService } from '../../services/sms.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { UserService } from '../../services/user.service';
-import { ValidationService } from '../../services/validation.service';
+import { SecureStorage } from '../../phone/secure-storage';
+import { LOCAL_KEYS, readRememberedLogin } from '../../services/login-state';
 import { AppConfig } from '../../config/app-config';
-import { APP_SETTINGS } from '../../config/settings';
-import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
-import { SmsCountdown, requestMobile } from '../../shell/sms-countdown';
-import { AfterLogin } from '../../shell/after-login';
-import { TranslateService } from '../../shell/translate';
+import { SmsCountdown } from '../../shell/sms-countdown';
 import { App } from '../../ui/app';
 import { StatusBarColours } from '../../ui/colours';
 import { Checkbox } from '../../ui/controls/choice';
 import { TextInput } from '../../ui/controls/text-input';
-import { Events } from '../../ui/events';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
 import { MenuController } from '../../ui/menu';
 import { NavController } from '../../ui/nav-controller';
 import { AlertController } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
-import { androidInstallLink, iosInstallLink, isNewerVersion } from './version';
+import type { LoginFlow } from './login-flow';
+import { LOGIN_FLOW_SOURCE } from './login-flow-loader';
+import { OFFLINE_TEXT, ONLINE_AGAIN_TEXT, type VersionOutcome } from './login-texts';
 
-export const OFFLINE_TEXT = '网络错误：当前未连接网络';
-export const ONLINE_AGAIN_TEXT = '网络恢复了！';
-export const NO_PHONE_TEXT = '请输入手机号！';
-export const NOT_AUTHORISED_TEXT = '该手机号未授权不可进行登录！';
-export const WRONG_CODE_TEXT = '验证码错误！';
-export const LOGIN_FAILED_TEXT = '用户名或密码不正确,请重新登录！';
+export {
+  LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
+  type VersionOutcome,
+} from './login-texts';
 export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../shell/sms-countdown';
 
 /** Alerts that close by themselves, and the version check after the network returns. */
 export const AUTO_CLOSE_MS = 3000;
 export const RECHECK_AFTER_CONNECT_MS = 3000;
-
-/** How a version check ended. */
-export type VersionOutcome = 'current' | 'upgrade' | 'failed' | 'offline' | 'superseded';
-
-/** One answer of the phone lookup, and whether a newer lookup has started since. */
-interface Lookup {
-  reply: Partial<UserByPhoneResult>;
-  current: boolean;
-}
 
 /**
  * The first screen of every start and where every logout returns: logs a dealer employee in by
@@ -71,30 +49,20 @@ interface Lookup {
 export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly navCtrl = inject(NavController);
   private readonly app = inject(App);
-  private readonly events = inject(Events);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly statusBar = inject(StatusBar);
   private readonly network = inject(NetworkStatus);
   private readonly appVersion = inject(AppVersion);
   private readonly uniqueDeviceID = inject(DeviceId);
-  private readonly iab = inject(SystemBrowser);
-  private readonly storage = inject(KeyValueStore);
+  private readonly secure = inject(SecureStorage);
   private readonly localStore = inject(LocalStore);
-  private readonly alertUtil = inject(AlertUtility);
   private readonly alertCtrl = inject(AlertController);
-  private readonly dialogs = inject(AccountDialogs);
-  private readonly authenticationService = inject(AuthenticationService);
-  private readonly smsService = inject(SmsService);
-  private readonly pgyerService = inject(PgyerService);
-  private readonly validationService = inject(ValidationService);
-  private readonly afterLogin = inject(AfterLogin);
-  private readonly settings = inject(SettingsService);
-  private readonly user = inject(UserService);
-  private readonly toastUtil = inject(ToastUtility);
-  private readonly translate = inject(TranslateService);
-  private readonly appSettings = inject(APP_SETTINGS);
+  private readonly injector = inject(Injector);
+  private readonly flowSource = inject(LOGIN_FLOW_SOURCE);
   private readonly errors = inject(ErrorHandler);
+  /** @internal for the login flow */
+  readonly destroyRef = inject(DestroyRef);
 
   readonly username = signal('');
   readonly password = signal('');
@@ -105,8 +73,8 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** The typed phone's account is bound to this phone: no code row, no code asked for. */
   readonly isCode = signal(false);
   readonly errorNumber = signal(0);
-  /** The wait before another code may be asked for. */
-  private readonly countdown = new SmsCountdown();
+  /** The wait before another code may be asked for. @internal for the login flow */
+  readonly countdown = new SmsCountdown();
   readonly waitTime = this.countdown.waitTime;
   readonly isOnLine = signal(true);
   deviceId = '';
@@ -118,28 +86,19 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly apiEnvironment = signal('0');
   readonly apiIp = signal(AppConfig.API_IP);
   readonly apiPort = signal(AppConfig.API_PORT);
-  /** The theme the page last saw. */
-  selectedTheme = '';
 
-  /** Why the page counts as offline: the network said so, or the version check failed. */
-  private offlineCause: 'network' | 'versionCheck' | null = null;
+  /** Why the page counts as offline: the network said so, or the version check failed. @internal */
+  offlineCause: 'network' | 'versionCheck' | null = null;
   private networkSubscriptions: Subscription[] = [];
-  /** A login attempt or a code request is running; a second tap does nothing. */
-  private busy = false;
-  private lookupSeq = 0;
-  private pendingLookup: Promise<unknown> = Promise.resolve();
-  /** The newest lookup failed: whether a code is needed is not known. */
-  private lookupFailed = false;
-  private versionSeq = 0;
   /** This instance is being replaced by a login page at the root of the root stack. */
   private replaced = false;
+  private flowInstance: LoginFlow | null = null;
+  private flowLoad: Promise<LoginFlow> | null = null;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
     void this.platform.ready().then(() => this.statusBar.backgroundColorByHexString(StatusBarColours.surface));
     this.menu.swipeEnable(false);
-    this.settings.getActiveTheme().pipe(takeUntilDestroyed(destroyRef)).subscribe((theme) => (this.selectedTheme = theme));
-    destroyRef.onDestroy(() => this.endNetworkSubscriptions());
+    this.destroyRef.onDestroy(() => this.endNetworkSubscriptions());
   }
 
   ionViewWillEnter(): void {
@@ -160,7 +119,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       this.network.onConnect().subscribe(() => this.onConnect()),
       this.network.onDisconnect().subscribe(() => this.onDisconnect()),
     ];
-    if (this.pgyerService.isApp()) {
+    if (this.platform.isNativeApp()) {
       this.appVersion.getVersionNumber().then(
         (version) => {
           this.versionNumber.set(version);
@@ -208,7 +167,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private async fillRememberedLogin(): Promise<void> {
-    const remembered = await firstValueFrom(this.authenticationService.getRememberedLogin());
+    const remembered = await readRememberedLogin(this.secure);
     if (!remembered) return;
     this.username.set(remembered.username);
     this.password.set(remembered.password);
@@ -216,85 +175,63 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     this.checkPassword.set(true);
   }
 
-  // ---- phone lookup and SMS code
+  // ---- the login flow, loaded on first use
 
-  /** Looks the typed phone up: refreshes the wrong-password count and whether a code is needed. */
-  checkPhone(): Promise<void> {
-    const phone = this.username();
-    if (phone === '') {
-      this.notice(NO_PHONE_TEXT);
-      return Promise.resolve();
-    }
-    return this.lookUp(phone).then(
-      ({ reply, current }) => {
-        if (current && !((reply.count ?? 0) > 0)) this.notice(NOT_AUTHORISED_TEXT);
-      },
-      (failure: unknown) => this.failureAlert(failure),
-    );
+  /**
+   * Runs `act` with the login flow: within the call when its code is here, else once it arrived.
+   * Code that cannot be fetched (offline) is reported as such and asked for again by the next use.
+   */
+  private withFlow<T>(act: (flow: LoginFlow) => T): T | Promise<T | undefined> {
+    if (this.flowInstance) return act(this.flowInstance);
+    const here = this.loadFlow();
+    if (!(here instanceof Promise)) return act(here);
+    return here.then(act, (error: unknown) => {
+      this.errors.handleError(error);
+      this.autoClosingAlert(OFFLINE_TEXT);
+      return undefined;
+    });
   }
 
-  /** The newest lookup alone sets `errorNumber` and `isCode`; an older answer changes nothing. */
-  private lookUp(phone: string): Promise<Lookup> {
-    const seq = ++this.lookupSeq;
-    const run = firstValueFrom(this.authenticationService.getUserByPhone(phone)).then(
-      (answer) => {
-        const reply = answer as Partial<UserByPhoneResult>;
-        const current = seq === this.lookupSeq;
-        if (current) {
-          this.lookupFailed = false;
-          const info = reply.userInfo;
-          this.errorNumber.set(info ? Number(info.errorNumber ?? 0) || 0 : 0);
-          this.isCode.set(!!info && !!info.deviceId && !!this.deviceId && info.deviceId === this.deviceId);
-        }
-        return { reply, current };
-      },
-      (failure: unknown) => {
-        if (seq !== this.lookupSeq) return { reply: {}, current: false };
-        this.lookupFailed = true;
-        throw failure;
+  /** The flow, made at once when its code is here; else the one load under way (a failed one is tried again). */
+  private loadFlow(): LoginFlow | Promise<LoginFlow> {
+    if (this.flowInstance) return this.flowInstance;
+    if (this.flowLoad) return this.flowLoad;
+    const source = this.flowSource();
+    if (!(source instanceof Promise)) return this.makeFlow(source);
+    this.flowLoad = source.then(
+      (flow) => this.flowInstance ?? this.makeFlow(flow),
+      (error: unknown) => {
+        this.flowLoad = null;
+        throw error;
       },
     );
-    this.pendingLookup = run.catch(() => undefined);
-    return run;
+    return this.flowLoad;
+  }
+
+  private makeFlow(flow: typeof LoginFlow): LoginFlow {
+    this.flowInstance = runInInjectionContext(this.injector, () => new flow(this));
+    return this.flowInstance;
+  }
+
+  /** The first touch of the form fetches the login flow, so that the login tap finds it here. */
+  prepare(): void {
+    const here = this.loadFlow();
+    // a failure shows with the tap that needs the flow
+    if (here instanceof Promise) here.catch(() => undefined);
+  }
+
+  /** Looks the typed phone up: refreshes the wrong-password count and whether a code is needed. */
+  async checkPhone(): Promise<void> {
+    await this.withFlow((flow) => flow.checkPhone());
   }
 
   /** Checks the typed phone before a code is sent to it. */
   requestMobile(): Observable<void> {
-    return requestMobile(this.username(), this.validationService);
+    return defer(() => Promise.resolve(this.withFlow((flow) => flow.requestMobile()))).pipe(switchMap((check) => check ?? EMPTY));
   }
 
   async sendPhoneCheckCode(): Promise<void> {
-    if (this.busy) return;
-    const phone = this.username();
-    if (phone === '') {
-      this.notice(NO_PHONE_TEXT);
-      return;
-    }
-    this.busy = true;
-    try {
-      let lookup: Lookup;
-      try {
-        lookup = await this.lookUp(phone);
-      } catch (failure) {
-        this.failureAlert(failure);
-        return;
-      }
-      if (!((lookup.reply.count ?? 0) > 0)) {
-        this.notice(NOT_AUTHORISED_TEXT);
-        return;
-      }
-      const loading = this.showLoading();
-      try {
-        await firstValueFrom(this.requestMobile().pipe(switchMap(() => this.smsService.sendPhoneCheckCode(phone))));
-        loading.dismiss();
-        this.countdown.start();
-      } catch (failure) {
-        loading.dismiss();
-        this.failureAlert(failure);
-      }
-    } finally {
-      this.busy = false;
-    }
+    await this.withFlow((flow) => flow.sendPhoneCheckCode());
   }
 
   /** One step of the wait; it runs on when the page is left. */
@@ -302,160 +239,16 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     this.countdown.tick();
   }
 
-  // ---- login
-
   async login(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.runLogin();
-    } finally {
-      this.busy = false;
-      AppConfig.LOGIN_RESTRICT_Again = false;
-    }
+    await this.withFlow((flow) => flow.login());
   }
 
-  private async runLogin(): Promise<void> {
-    AppConfig.LOGIN_RESTRICT_Again = false;
-    // a lookup started by leaving the phone field decides whether a code is needed
-    await this.pendingLookup;
-    const phone = this.username();
-    if (this.lookupFailed && phone !== '') {
-      // a bound phone must not be asked for a code only because the last lookup failed
-      try {
-        await this.lookUp(phone);
-      } catch (failure) {
-        this.failureAlert(failure);
-        return;
-      }
-    }
-    const password = this.password();
-    const code = this.code();
-    const needsCode = !this.isCode();
-
-    const missing = (phone === '' ? '请输入手机号码 ' : '') + (password === '' ? '请输入密码 ' : '')
-      + (needsCode && code === '' ? '请输入验证码 ' : '');
-    if (missing !== '') {
-      this.alertUtil.alert('提示', missing);
-      return;
-    }
-    if (!this.isOnLine()) {
-      // offline only because the version check failed: check again rather than wait for the network
-      if (this.offlineCause !== 'versionCheck' || !this.network.isOnline()) {
-        this.autoClosingAlert(OFFLINE_TEXT);
-        return;
-      }
-      const outcome = await this.runVersionCheck();
-      if (outcome === 'failed') this.autoClosingAlert(OFFLINE_TEXT);
-      if (outcome !== 'current') return;
-    }
-
-    const deviceId = this.deviceId;
-    await this.clearLoginState(deviceId);
-
-    const loading = this.showLoading();
-    try {
-      if (this.pgyerService.isApp() && isNewerVersion(this.latestVersionNumber(), this.versionNumber())) {
-        this.forceUpgrade();
-        return;
-      }
-      try {
-        AppConfig.LOGIN_RESTRICT_Again = true;
-        const reply = await firstValueFrom(this.authenticationService.login(phone, password));
-        if (needsCode && !(await firstValueFrom(this.smsService.verificationAuthCode(phone, code)))) {
-          loading.dismiss();
-          AppConfig.LOGIN_RESTRICT_Again = false;
-          this.notice(WRONG_CODE_TEXT);
-          return;
-        }
-        await firstValueFrom(this.authenticationService.setCredentials(reply, phone, password));
-        AppConfig.LOGIN_RESTRICT_Again = false;
-        // without a device id there is nothing to bind to; the code is then asked at every login
-        if (deviceId) await firstValueFrom(this.authenticationService.updateDeviceId(phone, deviceId));
-      } catch {
-        loading.dismiss();
-        AppConfig.LOGIN_RESTRICT_Again = false;
-        // no half login may stay behind: back to the state right after the clearing
-        const rollBack = this.clearLoginState(deviceId);
-        void this.checkPhone();
-        this.notice(LOGIN_FAILED_TEXT);
-        await rollBack;
-        return;
-      }
-      loading.dismiss();
-      this.enterApp(phone, password);
-    } finally {
-      loading.dismiss();
-    }
+  async checkUpdate(): Promise<VersionOutcome> {
+    return (await this.withFlow((flow) => flow.checkUpdate())) ?? 'failed';
   }
 
-  /** Local storage emptied but for the device id, the credential and the remembered login removed. */
-  private async clearLoginState(deviceId: string): Promise<void> {
-    try {
-      await firstValueFrom(this.authenticationService.resetLoginState());
-    } catch (error) {
-      this.errors.handleError(error);
-    }
-    if (deviceId) this.localStore.set(LOCAL_KEYS.deviceId, deviceId);
-  }
-
-  private enterApp(phone: string, password: string): void {
-    const userUuid = this.localStore.get(LOCAL_KEYS.userUuid) ?? '';
-    this.afterLogin.noticeService().then(
-      (notices) => notices.init(userUuid),
-      (error: unknown) => this.errors.handleError(error),
-    );
-    this.authenticationService.rememberLogin(this.checkPassword() ? { username: phone, password } : null).subscribe({
-      error: (error: unknown) => this.errors.handleError(error),
-    });
-    this.storage.set('ACCOUNT', phone).catch((error: unknown) => this.errors.handleError(error));
-    const opened = password === this.appSettings.initialPassword
-      ? this.navCtrl.push('ChangePasswordPage', { changeType: 'default' })
-      // the tab bar replaces whatever stack the login page was shown in
-      : (this.app.getRootNav() ?? this.navCtrl).setRoot('TabsPage');
-    opened.catch((error: unknown) => this.errors.handleError(error));
-    this.localStore.set(LOCAL_KEYS.loginDate, String(Date.now()));
-    this.events.publish('user:login');
-  }
-
-  // ---- version check and forced upgrade
-
-  checkUpdate(): Promise<VersionOutcome> {
-    if (!this.isOnLine()) {
-      this.autoClosingAlert(OFFLINE_TEXT);
-      return Promise.resolve('offline');
-    }
-    return this.runVersionCheck();
-  }
-
-  /** Asks the current version; only the newest check's answer counts. */
-  private async runVersionCheck(): Promise<VersionOutcome> {
-    const seq = ++this.versionSeq;
-    const loading = this.showLoading();
-    try {
-      const reply = (await firstValueFrom(this.pgyerService.getAppVersionByW6())) as Partial<ApplicationVersion>;
-      const version = typeof reply.version === 'string' ? reply.version.trim() : '';
-      if (version === '') throw new Error('the version reply names no version');
-      if (seq !== this.versionSeq) return 'superseded';
-      this.latestVersionNumber.set(version);
-      if (this.offlineCause === 'versionCheck') {
-        this.offlineCause = null;
-        this.isOnLine.set(true);
-      }
-      if (isNewerVersion(version, this.versionNumber())) {
-        this.forceUpgrade();
-        return 'upgrade';
-      }
-      return 'current';
-    } catch {
-      if (seq !== this.versionSeq) return 'superseded';
-      // the version is unknown now: no login until it is known again
-      this.isOnLine.set(false);
-      this.offlineCause ??= 'versionCheck';
-      return 'failed';
-    } finally {
-      loading.dismiss();
-    }
+  forceUpgrade(): void {
+    void this.withFlow((flow) => flow.forceUpgrade());
   }
 
   get isMobile(): boolean {
@@ -468,28 +261,6 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   get isAndroid(): boolean {
     return this.isMobile && this.platform.is('android');
-  }
-
-  forceUpgrade(): void {
-    const keys = {
-      host: this.appSettings.pgyerHost,
-      appId: AppConfig.PGYER_APP_ID,
-      apiKey: AppConfig.PGYER_API_ID,
-      installPassword: this.appSettings.pgyerInstallPassword,
-    };
-    if (this.isIos) {
-      this.alertUtil.alert('新版本！', '新版本已发行<br />点击安装后，按HOME键离开APP', () => this.openInstall(iosInstallLink(keys)));
-    } else if (this.isAndroid) {
-      this.alertUtil.alert('新版本！', '新版本已发行<br />点击确定后，进入浏览器下载更新！', () => this.openInstall(androidInstallLink(keys)));
-    }
-  }
-
-  private openInstall(url: string): void {
-    try {
-      this.iab.open(url);
-    } catch (error) {
-      this.errors.handleError(error);
-    }
   }
 
   // ---- navigation
@@ -518,17 +289,11 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   /** The starter login: the tab bar opens whatever its answer. */
   doLogin(): void {
-    this.user.login({ ...this.appSettings.starterAccount }).subscribe({
-      next: () => this.enterMain(),
-      error: () => {
-        this.enterMain();
-        this.toastUtil.toast(this.translate.instant('LOGIN_ERROR'), 'top', 3000);
-      },
-    });
+    void this.withFlow((flow) => flow.doLogin());
   }
 
   toggleAppTheme(): void {
-    this.settings.setActiveTheme(this.selectedTheme === 'default-theme' ? 'pink-theme' : 'default-theme');
+    void this.withFlow((flow) => flow.toggleAppTheme());
   }
 
   // ---- the environment panel (no view shows it)
@@ -549,51 +314,16 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   changeSetting(): void {
-    this.isSetting.set(false);
-    const key = this.apiEnvironment();
-    const environment = AppConfig.API_ENVIRONMENT_OPTIONS[key];
-    if (!environment) return;
-    const values: Record<string, string> = {
-      API_IP: this.apiIp(),
-      API_PORT: this.apiPort(),
-      PAY_ADAPTER: environment.payAdapter,
-      WEIXIN_ACC_ID: environment.weixinAccId,
-      ALI_ACC_ID: environment.aliAccId,
-      MESSAGE_QUEUE: environment.messageQueue,
-      MESSAGE_QUEUE_PORT: environment.messageQueuePort,
-    };
-    AppConfig.API_IP = values['API_IP'];
-    AppConfig.API_PORT = values['API_PORT'];
-    AppConfig.PAY_ADAPTER = values['PAY_ADAPTER'];
-    AppConfig.WEIXIN_ACC_ID = values['WEIXIN_ACC_ID'];
-    AppConfig.ALI_ACC_ID = values['ALI_ACC_ID'];
-    AppConfig.MESSAGE_QUEUE = values['MESSAGE_QUEUE'];
-    AppConfig.MESSAGE_QUEUE_PORT = values['MESSAGE_QUEUE_PORT'];
-    for (const [name, value] of [...Object.entries(values), ['API_ENVIRONMENT', key]]) {
-      this.storage.set(name, value).catch((error: unknown) => this.errors.handleError(error));
-    }
-    void this.checkUpdate();
+    void this.withFlow((flow) => flow.changeSetting());
   }
 
   // ---- dialogs
 
-  private notice(message: string): void {
-    this.dialogs.notice(message);
-  }
-
-  /** An alert with only a sub-title that closes by itself. */
-  private autoClosingAlert(subTitle: string): void {
+  /** An alert with only a sub-title that closes by itself. @internal for the login flow */
+  autoClosingAlert(subTitle: string): void {
     const alert = this.alertCtrl.create({ subTitle });
     void alert.present();
     setTimeout(() => void alert.dismiss(), AUTO_CLOSE_MS);
-  }
-
-  private failureAlert(failure: unknown): void {
-    this.dialogs.failure(failure);
-  }
-
-  private showLoading(): OpenLoading {
-    return this.dialogs.loading();
   }
 
   // ---- view helpers

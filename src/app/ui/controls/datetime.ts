@@ -58,6 +58,7 @@ type PickerAnswer = { done: DateParts } | { cancel: true };
       }
     </div>
   `,
+  styleUrl: '../styles/fields.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -134,6 +135,7 @@ export class DatePickerSheet {
       {{ shown() || placeholder() }}
     </button>
   `,
+  styleUrl: '../styles/fields.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [valueAccessor(() => DateTime)],

@@ -7,6 +7,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
 @Component({
   selector: 'ui-rich-text',
   template: `<div class="ui-rich-text-body" [innerHTML]="html() ?? ''"></div>`,
+  styleUrl: '../styles/rich-text.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-rich-text' },

@@ -29,6 +29,7 @@ import type { TextValue } from './text-input';
     }
     <ng-content />
   `,
+  styleUrl: '../styles/searchbar.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [valueAccessor(() => Searchbar)],

@@ -18,6 +18,7 @@ import { ModelValueAccessor, valueAccessor } from './value-accessor';
 @Component({
   selector: 'ui-segment',
   template: '<ng-content />',
+  styleUrl: '../styles/segment.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [valueAccessor(() => Segment)],
@@ -46,6 +47,7 @@ export class Segment extends ModelValueAccessor<unknown> {
     <button type="button" role="tab" class="ui-segment-native" [class.segment-activated]="active()" [attr.aria-selected]="active()"
             [disabled]="isDisabled()" (click)="segment?.choose(value())"><ng-content /></button>
   `,
+  styleUrl: '../styles/segment.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-segment-button', '[class.segment-activated]': 'active()' },

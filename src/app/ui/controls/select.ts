@@ -55,6 +55,7 @@ interface ChoiceList {
       }
     </div>
   `,
+  styleUrl: '../styles/fields.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -80,6 +81,7 @@ export class SelectOptions {
     </button>
     <ng-content />
   `,
+  styleUrl: '../styles/fields.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [valueAccessor(() => Select)],

@@ -26,6 +26,7 @@ import { type ListWait, WaitTracker } from './list-waits';
 @Component({
   selector: 'ui-infinite-scroll',
   template: `@if (waiting()) { <span class="ui-spinner" aria-hidden="true"></span> }`,
+  styleUrl: '../styles/list-waits.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-infinite-scroll', '[class.ui-infinite-scroll-off]': '!enabled()', '[attr.aria-busy]': 'waiting()' },

@@ -33,6 +33,7 @@ type PullState = 'idle' | 'pulling' | 'ready' | 'refreshing';
       }
     </div>
   `,
+  styleUrl: '../styles/list-waits.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-refresher', '[style.height.px]': 'height()', '[attr.aria-busy]': "state() === 'refreshing'" },

@@ -1,5 +1,7 @@
 import {
   ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
   type ComponentRef,
   DOCUMENT,
   EnvironmentInjector,
@@ -8,6 +10,7 @@ import {
   type OnDestroy,
   type StaticProvider,
   type Type,
+  ViewEncapsulation,
   createComponent,
   inject,
 } from '@angular/core';
@@ -23,6 +26,17 @@ export interface OverlayFrame {
   remove(): void;
 }
 
+/** The overlays' style sheet: it comes with their code, not with the first screen, and stays. */
+@Component({
+  selector: 'ui-overlay-styles',
+  template: '',
+  styleUrl: '../styles/overlays.css',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { hidden: '' },
+})
+class OverlayStyles {}
+
 /**
  * Where overlays live: one layer above the app for modals, alerts, pickers and loading indicators,
  * newest on top, and one above that for toasts. While a blocking overlay shows, the app and the
@@ -37,10 +51,12 @@ export class OverlayHost implements OnDestroy {
   private toastLayer: HTMLElement | null = null;
   private readonly focusTraps = inject(FocusTrapFactory);
   private readonly frames: Frame[] = [];
+  private styles: ComponentRef<OverlayStyles> | null = null;
 
   ngOnDestroy(): void {
     this.mainLayer?.remove();
     this.toastLayer?.remove();
+    this.styles?.destroy();
   }
 
   /**
@@ -85,6 +101,7 @@ export class OverlayHost implements OnDestroy {
   /** The stack of toasts at one position; toasts never block input. */
   toastStack(position: ToastPosition): HTMLElement {
     if (!this.toastLayer) {
+      this.addStyles();
       this.toastLayer = this.doc.createElement('div');
       this.toastLayer.className = 'ui-toast-layer';
       this.doc.body.appendChild(this.toastLayer);
@@ -110,11 +127,19 @@ export class OverlayHost implements OnDestroy {
 
   private layer(): HTMLElement {
     if (!this.mainLayer) {
+      this.addStyles();
       this.mainLayer = this.doc.createElement('div');
       this.mainLayer.className = 'ui-overlay-layer';
       this.doc.body.appendChild(this.mainLayer);
     }
     return this.mainLayer;
+  }
+
+  /** Creating the style holder puts the overlays' rules into the document. */
+  private addStyles(): void {
+    if (this.styles) return;
+    this.styles = createComponent(OverlayStyles, { environmentInjector: this.environment });
+    this.doc.body.appendChild(this.styles.location.nativeElement as HTMLElement);
   }
 
   private updateInert(): void {

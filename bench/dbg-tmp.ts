@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test';
+import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { chromiumPath } from '../e2e/support/chromium.js';
+import { serveApp, standInSettings } from '../stand-in/src/app-server.js';
+import { startStandIn } from '../stand-in/src/server.js';
+const ROOT = '/work/wt-14b';
+const standIn = await startStandIn({ httpPort: 0, mqttPort: 0 });
+const committed = JSON.parse(readFileSync(resolve(ROOT, 'public/settings.json'), 'utf8'));
+const server = await serveApp(resolve(ROOT, 'dist/mirabo-phone/browser'), standInSettings(committed, standIn, false), {});
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const page = await browser.newPage({ locale: 'zh-CN' });
+page.on('console', (m) => console.log('console:', m.type(), m.text().slice(0, 300)));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(server.url + '#/tutorial');
+await page.waitForTimeout(2500);
+console.log(await page.locator('page-tutorial .ui-slides-pager').evaluate((e) => e.outerHTML.slice(0, 800)).catch(() => 'no pager')); console.log(await page.locator('page-tutorial .ui-slides-track').evaluate((e) => [e.scrollLeft, e.clientWidth, e.scrollWidth]));console.log(await page.locator('page-tutorial ui-header').evaluate((e) => e.outerHTML.slice(0, 1500)));
+await browser.close(); await server.close(); await standIn.close();
