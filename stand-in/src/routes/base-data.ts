@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.js';
 import type { Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import type { Row } from '../rsql.js';
+import { catalogueMatch } from './catalogue.js';
 import { serveCollection } from './collections.js';
 import { bodyOf, employeeOfRequest, isBlank, notFound, writable } from './records.js';
 
@@ -23,11 +24,13 @@ interface BaseData {
   keys: readonly string[];
   /** The order-line key that links a line to a record of this collection. */
   lineKey: string;
+  /** How an RSQL expression sees a record, where not as stored. */
+  match?: (row: Row) => Row;
   inUse: string;
 }
 
 const RESOURCES: BaseData[] = [
-  { path: '/mmmBaseAuxiliaryMaterials', collection: 'materials', keys: MATERIAL_KEYS, lineKey: 'mmmAuxiliaryMaterialsUuid', inUse: '该辅料已被订单使用，不能删除' },
+  { path: '/mmmBaseAuxiliaryMaterials', collection: 'materials', keys: MATERIAL_KEYS, lineKey: 'mmmAuxiliaryMaterialsUuid', inUse: '该辅料已被订单使用，不能删除', match: catalogueMatch },
   { path: '/mmmBaseInstallCosts', collection: 'installCosts', keys: FEE_KEYS, lineKey: 'mmmInstallCostUuid', inUse: '该安装费用已被订单使用，不能删除' },
 ];
 
@@ -53,7 +56,7 @@ function checkUnique(db: Db, resource: BaseData, fields: Row, uuid?: string): vo
 export const baseDataRoutes: RouteModule = (app, ctx) => {
   const db = ctx.db;
   for (const resource of RESOURCES) {
-    serveCollection(app, db, resource.path, resource.collection);
+    serveCollection(app, db, resource.path, resource.collection, undefined, undefined, resource.match);
 
     app.post(resource.path, async (req) => {
       employeeOfRequest(db, req);
