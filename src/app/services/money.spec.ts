@@ -1,4 +1,4 @@
-import { fen, formatMoney, parseAmount, plus, ratio, roundFen, sumOf, times, toNumber, twoDecimals } from './money';
+import { fen, formatMoney, lineAmount, parseAmount, plus, ratio, roundFen, sumOf, times, toNumber, twoDecimals } from './money';
 
 describe('money', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -63,5 +63,20 @@ describe('money', () => {
   it('rounds a worked-out sum once, at the end', () => {
     // 0.005 three times rounds to 0.02; rounding each line first would give 0.03
     expect(roundFen(plus('0.005', '0.005', '0.005')).toString()).toBe('0.02');
+  });
+});
+
+describe('order line amounts', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['4.35 ㎡ at 100, which floats make 434.99999999999994', '4.35', '100', '435.00'],
+    ['an exact product ending in 5 at the third decimal rounds up', '1.5', '0.67', '1.01'],
+    ['2.675 exactly', '2.5', '1.07', '2.68'],
+    ['large amounts are grouped', '123.45', '100.01', '12,346.23'],
+    ['a typed "0" is a quantity', '0', '88', '0.00'],
+    ['a loaded 0 is none', 0, 88, ''],
+    ['no price', '12', '', ''],
+    ['no quantity', undefined, 30, ''],
+  ])('%s', (_name, quantity, price, shown) => {
+    expect(formatMoney(lineAmount(quantity as string, price as string))).toBe(shown);
   });
 });

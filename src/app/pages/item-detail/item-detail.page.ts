@@ -56,7 +56,6 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly marketCouponDistService = inject(MarketCouponDistService);
-  private readonly dialogs = inject(AccountDialogs);
 
   /** The campaign of the listed order, for the printed list. */
   readonly marketMst = signal<(Market & Record<string, unknown>) | undefined>(undefined);
@@ -289,7 +288,7 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   fetchCouponDistByCouponNumber(): void {
     const market = this.marketMst();
     if (!market?.uuid) return;
-    const loading = this.dialogs.loading('查询特权卡中...');
+    const loading = this.injector.get(AccountDialogs).loading('查询特权卡中...');
     this.marketCouponDistService.getMarketList(market.uuid).subscribe({
       next: (page) => {
         loading.dismiss();

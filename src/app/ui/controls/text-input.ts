@@ -4,6 +4,7 @@ import {
   Directive,
   ElementRef,
   ViewEncapsulation,
+  afterRenderEffect,
   booleanAttribute,
   computed,
   input,
@@ -43,6 +44,19 @@ export abstract class TextField extends ModelValueAccessor<TextValue> {
   private valueAtFocus = '';
   private typed = false;
 
+  constructor() {
+    super();
+    // the field shows the value, written only when it differs from what the field holds: a number
+    // field half typed ("4.") reads as "", and writing that back would wipe what is being typed
+    afterRenderEffect({
+      write: () => {
+        const text = this.text();
+        const el = this.field().nativeElement;
+        if (el.value !== text) el.value = text;
+      },
+    });
+  }
+
   protected bound() {
     return this.value;
   }
@@ -74,7 +88,7 @@ export abstract class TextField extends ModelValueAccessor<TextValue> {
 @Component({
   selector: 'ui-input',
   template: `
-    <input #field class="ui-input-native" [type]="type()" [value]="text()" [attr.placeholder]="placeholder() || null"
+    <input #field class="ui-input-native" [type]="type()" [attr.placeholder]="placeholder() || null"
            [attr.maxlength]="maxlength() ?? null" [readOnly]="readonly()" [disabled]="isDisabled()"
            [attr.aria-label]="labelledBy() ? null : placeholder() || null" [attr.aria-labelledby]="labelledBy() || null"
            [attr.inputmode]="type() === 'tel' ? 'tel' : null" [attr.autocomplete]="autocomplete()"
