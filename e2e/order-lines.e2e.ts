@@ -48,8 +48,8 @@ test('floor lines: one by its code, one through the whole cascade; amounts to th
   expect(rsqlOf(codeLookup.url)).toBe('(area==全国 or area=="岚砾地板杭州西湖经销商" or area=="华东");(no=="LL-S-1501");(status==1)');
 
   // 4.35 × 100 is 434.99999999999994 in floats; the line says 435.00
-  await row(first, '铺地面积').getByRole('spinbutton').pressSequentially('4.35');
-  await row(first, '地板单价').getByRole('spinbutton').pressSequentially('100');
+  await row(first, '铺地面积').getByRole('textbox').pressSequentially('4.35');
+  await row(first, '地板单价').getByRole('textbox').pressSequentially('100');
   await expect(row(first, '地板金额')).toHaveText('地板金额：435.00 元');
 
   await first.getByRole('button', { name: '新增', exact: true }).click();
@@ -70,15 +70,15 @@ test('floor lines: one by its code, one through the whole cascade; amounts to th
     "(area==全国 or area==\"岚砾地板杭州西湖经销商\" or area==\"华东\");(itemType==常规);typeCustomScopeUuid=='三层实木复合';" +
       "nameCustomScopeUuid=='橡木';standardCustomScopeUuid=='1210×165×15'; modelCustomScopeUuid=='O-1201'",
   );
-  await row(second, '铺地面积').getByRole('spinbutton').fill('12.5');
-  await row(second, '地板单价').getByRole('spinbutton').fill('268.07');
+  await row(second, '铺地面积').getByRole('textbox').fill('12.5');
+  await row(second, '地板单价').getByRole('textbox').fill('268.07');
   await expect(row(second, '地板金额')).toHaveText('地板金额：3,350.88 元');
 
   // above the limit of the order parameters the area goes, with the message
-  await row(second, '铺地面积').getByRole('spinbutton').fill('');
-  await row(second, '铺地面积').getByRole('spinbutton').pressSequentially('600');
+  await row(second, '铺地面积').getByRole('textbox').fill('');
+  await row(second, '铺地面积').getByRole('textbox').pressSequentially('600');
   await expect(page.getByText('下单平米数不能超过500平米')).toBeVisible();
-  await expect(row(second, '铺地面积').getByRole('spinbutton')).toHaveValue('');
+  await expect(row(second, '铺地面积').getByRole('textbox')).toHaveValue('');
   await expect(row(second, '地板金额')).toHaveText('地板金额： 元');
   await expect(row(first, '地板金额')).toHaveText('地板金额：435.00 元');
 });
@@ -98,10 +98,10 @@ test('a material by a scan, the form see-through meanwhile; a fee from the picke
   await expect(row(material, '商品代码').getByRole('textbox')).toHaveValue('M005');
   await expect(material.getByRole('button', { name: '非常规' })).toHaveClass(/button-selected/);
   await expect(row(material, '辅料品类')).toContainText('收边条');
-  await expect(row(material, '辅料单价').getByRole('spinbutton')).toHaveValue('12.5');
+  await expect(row(material, '辅料单价').getByRole('textbox')).toHaveValue('12.5');
   await expect(row(material, '辅料单价')).toContainText('元/根');
   await expect(row(material, '备注').getByRole('textbox')).toHaveValue('需提前7天订货');
-  await row(material, '辅料数量').getByRole('spinbutton').pressSequentially('3');
+  await row(material, '辅料数量').getByRole('textbox').pressSequentially('3');
   await expect(row(material, '辅料金额')).toHaveText('辅料金额：37.50 元');
   const [scanLookup] = await standIn.requests('*/mmmBaseAuxiliaryMaterials');
   expect(rsqlOf(scanLookup.url)).toBe(
@@ -110,13 +110,13 @@ test('a material by a scan, the form see-through meanwhile; a fee from the picke
 
   await tab(page, /安装费用/).click();
   const fee = form(page).locator('item-detail-fee-card');
-  await row(fee, '费用数量').getByRole('spinbutton').fill('2');
+  await row(fee, '费用数量').getByRole('textbox').fill('2');
   await row(fee, '费用名称').getByRole('button').click();
   await expect(modal(page).getByRole('heading', { name: '查询安装费' })).toBeVisible();
   await modal(page).getByRole('radio', { name: '地板安装费' }).click();
   await footer(modal(page), '确认').click();
   await expect(row(fee, '费用名称')).toContainText('地板安装费');
-  await expect(row(fee, '费用单价').getByRole('spinbutton')).toHaveValue('30');
+  await expect(row(fee, '费用单价').getByRole('textbox')).toHaveValue('30.00');
   await expect(row(fee, '金额')).toHaveText('金额：60.00 元');
 
   await fee.getByRole('button', { name: '新增', exact: true }).click();

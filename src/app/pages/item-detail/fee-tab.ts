@@ -28,7 +28,7 @@ import { OrderLineActions } from './order-lines';
       <div class="row">
         <span class="label" [id]="i + '-qty'">费用数量：</span>
         @if (editable()) {
-          <ui-input type="number" [labelledBy]="i + '-qty'" placeholder="请输入费用数量" [value]="l.orderQuantity()" (valueChange)="l.orderQuantity.set($event)" />
+          <ui-input type="decimal" [labelledBy]="i + '-qty'" placeholder="请输入费用数量" [value]="l.orderQuantity()" (valueChange)="l.orderQuantity.set($event)" />
         } @else {
           <span class="value">{{ text(l.orderQuantity()) }} {{ field('unit') }}</span>
         }
@@ -36,7 +36,7 @@ import { OrderLineActions } from './order-lines';
       <div class="row">
         <span class="label" [id]="i + '-price'">费用单价：</span>
         @if (editable()) {
-          <ui-input type="number" [labelledBy]="i + '-price'" [value]="l.orderPrice()" (valueChange)="l.orderPrice.set($event)" />
+          <ui-input type="decimal" [labelledBy]="i + '-price'" [value]="l.orderPrice()" (valueChange)="l.orderPrice.set($event)" />
           <span class="unit">元/{{ field('unit') }}</span>
         } @else {
           <span class="value">{{ price() }} 元/{{ field('unit') }}</span>

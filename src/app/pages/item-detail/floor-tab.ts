@@ -52,7 +52,7 @@ import { OrderLineActions } from './order-lines';
       <div class="row">
         <span class="label" [id]="i + '-qty'">铺地面积：</span>
         @if (editable()) {
-          <ui-input type="number" [labelledBy]="i + '-qty'" placeholder="请输入铺地面积" [value]="l.orderQuantity()" (valueChange)="l.orderQuantity.set($event)" (keyup)="actions.chgQty(l)" />
+          <ui-input type="decimal" [labelledBy]="i + '-qty'" placeholder="请输入铺地面积" [value]="l.orderQuantity()" (valueChange)="l.orderQuantity.set($event)" (keyup)="quantityKey(qty)" #qty />
           <span class="unit">㎡</span>
         } @else {
           <span class="value">{{ text(l.orderQuantity()) }} ㎡</span>
@@ -61,7 +61,7 @@ import { OrderLineActions } from './order-lines';
       <div class="row">
         <span class="label" [id]="i + '-price'">地板单价：</span>
         @if (editable()) {
-          <ui-input type="number" [labelledBy]="i + '-price'" placeholder="请输入地板单价" [value]="l.orderPrice()" (valueChange)="l.orderPrice.set($event)" (keyup)="actions.chgPrice(l)" />
+          <ui-input type="decimal" [labelledBy]="i + '-price'" placeholder="请输入地板单价" [value]="l.orderPrice()" (valueChange)="l.orderPrice.set($event)" (keyup)="actions.chgPrice(l)" />
           <span class="unit">元/㎡</span>
         } @else {
           <span class="value">{{ text(l.orderPrice()) }}元 / ㎡</span>

@@ -1,5 +1,6 @@
 import { Directive, computed, inject, input } from '@angular/core';
 import { formatMoney } from '../../services/money';
+import type { TextField } from '../../ui/controls/text-input';
 import { ItemDetailState } from './item-detail.state';
 import { type LineKind, type OrderDetailLine, isKind } from './order-line';
 import { OrderLineActions } from './order-lines';
@@ -29,6 +30,15 @@ export abstract class LineCard {
 
   protected setCode(value: unknown): void {
     this.line().marketItemDetail.update((r) => ({ ...r, no: asText(value) }));
+  }
+
+  /**
+   * The square-metre check after a key; the field then shows what the check left, since the emptying
+   * may come before the form has drawn the typed text and would otherwise not reach the field.
+   */
+  protected quantityKey(field: TextField): void {
+    this.actions.chgQty(this.line());
+    field.show(this.line().orderQuantity());
   }
 
   protected remove(): void {

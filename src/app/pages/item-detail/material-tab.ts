@@ -52,7 +52,7 @@ import { OrderLineActions } from './order-lines';
       <div class="row">
         <span class="label" [id]="i + '-qty'">辅料数量：</span>
         @if (editable()) {
-          <ui-input type="number" [labelledBy]="i + '-qty'" [value]="l.orderQuantity()" (valueChange)="l.orderQuantity.set($event)" (keyup)="actions.chgQty(l)" />
+          <ui-input type="decimal" [labelledBy]="i + '-qty'" [value]="l.orderQuantity()" (valueChange)="l.orderQuantity.set($event)" (keyup)="quantityKey(qty)" #qty />
           <span class="unit">{{ field('buyUnit') }}</span>
         } @else {
           <span class="value">{{ text(l.orderQuantity()) }} {{ field('buyUnit') }}</span>
@@ -61,7 +61,7 @@ import { OrderLineActions } from './order-lines';
       <div class="row">
         <span class="label" [id]="i + '-price'">辅料单价：</span>
         @if (editable()) {
-          <ui-input type="number" [labelledBy]="i + '-price'" [value]="l.orderPrice()" (valueChange)="l.orderPrice.set($event)" (keyup)="actions.chgPrice(l)" />
+          <ui-input type="decimal" [labelledBy]="i + '-price'" [value]="l.orderPrice()" (valueChange)="l.orderPrice.set($event)" (keyup)="actions.chgPrice(l)" />
           @if (field('buyUnit')) { <span class="unit">元/{{ field('buyUnit') }}</span> }
         } @else {
           <span class="value">{{ text(l.orderPrice()) }} {{ field('buyUnit') ? '元/' + field('buyUnit') : '' }}</span>

@@ -12,7 +12,7 @@ import { valueAccessor } from './value-accessor';
 @Component({
   selector: 'ui-textarea',
   template: `
-    <textarea #field class="ui-input-native ui-textarea-native" [attr.placeholder]="placeholder() || null"
+    <textarea #field class="ui-input-native ui-textarea-native" [value]="text()" [attr.placeholder]="placeholder() || null"
               [attr.maxlength]="maxlength() ?? null" [attr.rows]="rows()" [readOnly]="readonly()" [disabled]="isDisabled()"
               [attr.aria-label]="labelledBy() ? null : placeholder() || null" [attr.aria-labelledby]="labelledBy() || null"
               autocapitalize="off" spellcheck="false" (input)="onInput($event)" (focus)="onFocus()" (blur)="onBlur()"></textarea>
