@@ -2,23 +2,16 @@
 // (bench/floor), side by side under a slow phone's network and CPU. Exits non-zero above the goal.
 //
 //   npm run bench:first-load [-- --runs 21] [-- --no-build] [-- --list]
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium.js';
 import { type AppServer, serveApp, standInSettings } from '../stand-in/src/app-server.js';
 import { startStandIn } from '../stand-in/src/server.js';
-import { BUILD_ENV } from '../scripts/build-env.mjs';
+import { OUT, ROOT, build, launchBrowser, median } from './common.js';
 import { type LoadResult, MOBILE_PROFILE, measureLoad } from './measure.js';
 
 /** The most the app may take compared with the floor. */
 const GOAL = { time: 1.4, bytes: 1.5 } as const;
-
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const OUT = resolve(ROOT, 'bench/.out');
 
 const { values: args } = parseArgs({
   options: {
@@ -37,22 +30,6 @@ interface Target {
   results: LoadResult[];
 }
 
-function build(label: string, cwd: string, outputPath: string): void {
-  console.log(`building ${label} …`);
-  rmSync(outputPath, { recursive: true, force: true });
-  const result = spawnSync('npx', ['ng', 'build', '--output-path', outputPath], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (result.status !== 0) throw new Error(`the ${label} build failed`);
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main(): Promise<number> {
@@ -80,11 +57,7 @@ async function main(): Promise<number> {
       results: [],
     },
   ];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   try {
     // one load each that is not counted: the servers compress and the disk cache warms
     for (const target of targets) await measureLoad(browser, target.server.url, target.selector);

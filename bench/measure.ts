@@ -60,6 +60,11 @@ function readyWatcher(selector: string): string {
   })();`;
 }
 
+/** The phone's CPU: everything the page runs takes `MOBILE_PROFILE.cpuSlowdown` times as long. */
+export async function slowCpu(cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuSlowdown });
+}
+
 async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -69,7 +74,7 @@ async function throttle(cdp: CDPSession): Promise<void> {
     downloadThroughput: MOBILE_PROFILE.downloadBytesPerSecond,
     uploadThroughput: MOBILE_PROFILE.uploadBytesPerSecond,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuSlowdown });
+  await slowCpu(cdp);
 }
 
 /** Loads `url` once in a fresh browser context and waits until the network is quiet after "ready". */

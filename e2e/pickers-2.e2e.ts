@@ -16,9 +16,11 @@ test('item and channel pickers: the footer waits for the list, a typed text narr
   await expect(picker.getByRole('heading', { name: '查询商品' })).toBeVisible();
   await expect(footer(picker, '确认')).toBeDisabled();
   await expect(footer(picker, '取消')).toBeDisabled();
-  await expect(rowNames(picker)).toHaveText(['LL-H-0305', 'LL-O-1201', 'LL-O-1202', 'LL-S-1501', 'LL-S-1601', 'LL-W-0802']);
+  await expect(rowNames(picker)).toHaveText([
+    'LL-D-2001', 'LL-D-2001', 'LL-H-0305', 'LL-H-1299', 'LL-O-1201', 'LL-O-1202', 'LL-S-1501', 'LL-S-1601', 'LL-T-0901', 'LL-W-0802', 'LL-X-0701',
+  ]);
   await expect(footer(picker, '确认')).toBeEnabled();
-  await expect(picker.locator('.ui-item p').first()).toHaveText('人字拼实木地板 600×90 柚木');
+  await expect(picker.locator('.ui-item p').nth(2)).toHaveText('人字拼实木地板 600×90 柚木');
   await search(picker, 'S-1');
   await expect(rowNames(picker)).toHaveText(['LL-S-1501', 'LL-S-1601']);
   await picker.getByText('LL-S-1601').click();
@@ -27,7 +29,7 @@ test('item and channel pickers: the footer waits for the list, a typed text narr
 
   // another item type lists the catalogue rows of the user's channel; the text goes as its search text
   await open(page, '目录商品');
-  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004']);
+  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004', 'M005']);
   await search(picker, '踢脚');
   await expect(rowNames(picker)).toHaveText(['M001', 'M004']);
   await footer(picker, '确认').click();
@@ -112,7 +114,7 @@ test('brand and material pickers: brands in pages of 30, the name bare then betw
 
   await open(page, '辅料');
   await expect(picker.getByRole('heading', { name: '岚砾辅料' })).toBeVisible();
-  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004']);
+  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004', 'M005']);
   await expect(picker.locator('.ui-item').first().locator('p')).toHaveText(['踢脚线 / 踢脚线 80mm 白色', 'TJ-80 / 80mm']);
   await search(picker, '踢脚');
   await expect(rowNames(picker)).toHaveText(['M001', 'M004']);

@@ -87,10 +87,10 @@ export function project(row: Row, fields: string | undefined): Row {
 }
 
 /** Filters, sorts, pages and projects a collection the way the servers' generic list endpoints do. */
-export function listPage<T extends Row>(rows: readonly T[], query: ListQuery): PageResult<Row> {
+export function listPage<T extends Row>(rows: readonly T[], query: ListQuery, match?: (row: T) => Row): PageResult<Row> {
   const page = toInt(query.page, 'page', 0, 0);
   const size = toInt(query.size, 'size', 20, 1);
-  const sorted = sortRows(filterRsql(rows, query.rsql), query.sort);
+  const sorted = sortRows(filterRsql(rows, query.rsql, match), query.sort);
   const total = sorted.length;
   const content = sorted.slice(page * size, page * size + size).map((row) => project(row, query.fields));
   const totalPages = Math.ceil(total / size);

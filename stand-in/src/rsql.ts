@@ -103,9 +103,12 @@ function evaluate(node: ExpressionNode, row: Row): boolean {
   }
 }
 
-/** Keeps the rows that match an RSQL text; an empty text keeps all. */
-export function filterRsql<T extends Row>(rows: readonly T[], text: string | undefined): T[] {
+/**
+ * Keeps the rows that match an RSQL text; an empty text keeps all. `match` gives the form a row is
+ * compared in, where a server compares otherwise than it answers (a list text as its entries).
+ */
+export function filterRsql<T extends Row>(rows: readonly T[], text: string | undefined, match: (row: T) => Row = (row) => row): T[] {
   if (text === undefined || text.trim() === '') return [...rows];
   const tree = parseRsql(text);
-  return rows.filter((row) => evaluate(tree, row));
+  return rows.filter((row) => evaluate(tree, match(row)));
 }

@@ -74,6 +74,34 @@ describe('catalogue, base data, campaigns and channels', () => {
     });
   });
 
+  describe('the order form\'s lookups', () => {
+    const AREA = '(area==全国 or area=="岚砾地板杭州西湖经销商" or area=="华东")';
+    const nos = async (path: string, rsql: string) => (await mkt(path, { rsql, fields: 'uuid,no,type,status', sort: '+no', page: '0', size: '999' })).json.content;
+
+    it.each<[string, string, string[]]>([
+      ['a sales area among "全国", the channel\'s name and its item area', `${AREA};(status==1);(no=="LL-T-0901" or no=="LL-X-0701" or no=="LL-S-1601")`, ['LL-T-0901', 'LL-X-0701']],
+      ['an inactive floor is not found by its code', `${AREA};(no=="LL-H-1299");(status==1)`, []],
+      ['two floors sharing a code', `${AREA};(no=="LL-D-2001");(status==1)`, ['LL-D-2001', 'LL-D-2001']],
+      ['a single-quoted QR code', `${AREA};(qrCode=='QR-LL-S-1501');(status==1)`, ['LL-S-1501']],
+      ['single-quoted catalogue levels', `${AREA};(itemType==常规);typeCustomScopeUuid=='三层实木复合';nameCustomScopeUuid=='橡木';standardCustomScopeUuid=='1210×165×15'; modelCustomScopeUuid=='O-1201'`, ['LL-O-1201']],
+    ])('floors: %s', async (_name, rsql, expected) => {
+      expect((await nos('items', rsql)).map((r: Json) => r.no)).toEqual(expected);
+    });
+
+    it('serves a floor\'s category as its type', async () => {
+      expect((await nos('items', '(no=="LL-O-1201")'))[0].type).toBe('三层实木复合');
+    });
+
+    it.each<[string, string, string[]]>([
+      ['by code, within the channel', `${AREA};(no=="M005");(channelUuid==${CHANNEL});(status==1)`, ['M005']],
+      ['by the catalogue levels, name, model and standard as catalogue keys',
+        `${AREA};(supplyType==常规);(typeCustomScopeUuid=="踢脚线");(nameCustomScopeUuid=="踢脚线 80mm 白色");(standardCustomScopeUuid=="80mm");(modelCustomScopeUuid=="TJ-80");(channelUuid==${CHANNEL})`, ['M001']],
+      ['another channel\'s material is not found', `${AREA};(no=="B001");(channelUuid==${CHANNEL});(status==1)`, []],
+    ])('materials: %s', async (_name, rsql, expected) => {
+      expect((await nos('mmmBaseAuxiliaryMaterials', rsql)).map((r: Json) => r.no)).toEqual(expected);
+    });
+  });
+
   describe('materials and install fees', () => {
     const material = { no: 'M009', name: '收边条', salePrice: '12.5', channelUuid: CHANNEL, typeCustomScopeUuid: '扣条', supplyType: '常规', status: 1 };
 

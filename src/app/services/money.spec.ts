@@ -1,4 +1,4 @@
-import { fen, formatMoney, parseAmount, plus, ratio, roundFen, storedAmount, sumOf, times, toNumber, twoDecimals, typedAmount } from './money';
+import { fen, formatMoney, lineAmount, parseAmount, plus, ratio, roundFen, storedAmount, sumOf, times, toNumber, twoDecimals, typedAmount } from './money';
 
 describe('money', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -77,5 +77,20 @@ describe('money', () => {
   ])('a price %j shows as stored (%j) and goes as %j, unrounded', (value, shown, sent) => {
     expect(storedAmount(value as string)).toBe(shown);
     expect(typedAmount(value as string)).toBe(sent);
+  });
+});
+
+describe('order line amounts', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['4.35 ㎡ at 100, which floats make 434.99999999999994', '4.35', '100', '435.00'],
+    ['an exact product ending in 5 at the third decimal rounds up', '1.5', '0.67', '1.01'],
+    ['2.675 exactly', '2.5', '1.07', '2.68'],
+    ['large amounts are grouped', '123.45', '100.01', '12,346.23'],
+    ['a typed "0" is a quantity', '0', '88', '0.00'],
+    ['a loaded 0 is none', 0, 88, ''],
+    ['no price', '12', '', ''],
+    ['no quantity', undefined, 30, ''],
+  ])('%s', (_name, quantity, price, shown) => {
+    expect(formatMoney(lineAmount(quantity as string, price as string))).toBe(shown);
   });
 });

@@ -111,3 +111,22 @@ export function pricePerUnit(value: AmountInput, unit: string | null | undefined
   const price = storedAmount(value);
   return unit ? `${price} 元 / ${unit}` : price;
 }
+
+/**
+ * An order line's amount: quantity × unit price, exact, rounded half up to the fen; null when either
+ * side is blank. A loaded 0 counts as blank, while a typed "0" is a quantity and gives 0.
+ */
+export function lineAmount(quantity: AmountInput, price: AmountInput): Big | null {
+  const q = lineFactor(quantity);
+  const p = lineFactor(price);
+  if (q === null || p === null) return null;
+  return q.times(p).round(2, Big.roundHalfUp);
+}
+
+function lineFactor(value: AmountInput): Big | null {
+  if (value === 0) return null;
+  return parseAmount(value);
+}
+
+/** A typed decimal text or a served number as the JSON number a request carries; null for a blank. */
+export const numberOf = typedAmount;

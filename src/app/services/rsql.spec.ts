@@ -1,6 +1,6 @@
 import { parse } from '@rsql/parser';
 import type { ExpressionNode } from '@rsql/ast';
-import { buildRsql, rsqlContains, rsqlContainsAny, rsqlQuote } from './rsql';
+import { buildRsql, rsqlContains, rsqlContainsAny, rsqlQuote, rsqlSingleQuote } from './rsql';
 
 type Condition = [selector: string, operator: string, value: string];
 type Tree = Condition | { op: string; parts: Tree[] };
@@ -51,5 +51,20 @@ describe('RSQL builder', () => {
     expect(buildRsql(['(x==1)', false, '  ', '(y==2)'])).toBe('(x==1);(y==2)');
     expect(buildRsql({ name: '', phone: undefined })).toBe('');
     expect(buildRsql([])).toBe('');
+  });
+
+  it.each<[string, string]>([
+    ['', "''"],
+    ['QR-1', "'QR-1'"],
+    ["it's", "'it\\'s'"],
+    ['C:\\dir', "'C:\\\\dir'"],
+    ['say "hi"', `'say "hi"'`],
+  ])('writes %j single-quoted as %s', (text, argument) => {
+    expect(rsqlSingleQuote(text)).toBe(argument);
+  });
+
+  it('keeps a single-quoted value one value whatever it holds', () => {
+    const rsql = buildRsql([`(qrCode==${rsqlSingleQuote(hostile + "'")})`, '(status==1)']);
+    expect(tree(parse(rsql))).toEqual({ op: ';', parts: [['qrCode', '==', `${hostile}'`], ['status', '==', '1']] });
   });
 });

@@ -14,6 +14,15 @@ export function rsqlQuote(text: string | number | null | undefined): string {
   return `"${escape(text === null || text === undefined ? '' : String(text))}"`;
 }
 
+/**
+ * Typed or scanned text as one single-quoted argument: `'` + text with `\` and `'` escaped + `'`;
+ * the catalogue lookups and the floor QR code are written this way.
+ */
+export function rsqlSingleQuote(text: string | number | null | undefined): string {
+  const value = text === null || text === undefined ? '' : String(text);
+  return `'${value.replace(/[\\']/g, (c) => `\\${c}`)}'`;
+}
+
 /** Typed text as a "contains" argument: `"*` + escaped text + `*"`. */
 export function rsqlContains(text: string | number | null | undefined): string {
   return `"*${escape(text === null || text === undefined ? '' : String(text))}*"`;

@@ -12,6 +12,9 @@ const ICONS: Record<string, string> = {
   flash: 'M13 2L5 13h6l-1 9 8-12h-6l1-8z',
   undo: 'M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11',
   redo: 'M15 14l5-5-5-5M20 9H9.5a5.5 5.5 0 0 0 0 11H13',
+  // the order lines' look-up (a pen on a line) and scan (a frame with a sweep line)
+  'pvk-tianxie': 'M4 20h16M14.5 4.5l3 3L9 16H6v-3l8.5-8.5z',
+  'pvk-saomiao': 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M4 12h16',
   'reverse-camera': 'M3 8h4l2-3h6l2 3h4v11H3V8zM9 12.5a3 3 0 0 1 5.2-2M15 13.5a3 3 0 0 1-5.2 2M14.5 8.5v2h-2M9.5 17.5v-2h2',
 };
 

@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.js';
 import type { Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import type { Row } from '../rsql.js';
+import { catalogueMatch } from './catalogue.js';
 import { serveCollection } from './collections.js';
 import { requireDealerAdmin } from './org-data.js';
 import { bodyOf, isBlank, nextNo, notFound, nowText, writable } from './records.js';
@@ -27,6 +28,8 @@ interface BaseData {
   keys: readonly string[];
   /** The order-line key that links a line to a record of this collection. */
   lineKey: string;
+  /** How an RSQL expression sees a record, where not as stored. */
+  match?: (row: Row) => Row;
   inUse: string;
   /** Head office's own entries (a `price` that is not 0) refuse deletion and changes of the locked fields. */
   headOffice?: boolean;
@@ -35,7 +38,7 @@ interface BaseData {
 }
 
 const RESOURCES: BaseData[] = [
-  { path: '/mmmBaseAuxiliaryMaterials', collection: 'materials', keys: MATERIAL_KEYS, lineKey: 'mmmAuxiliaryMaterialsUuid', inUse: '该辅料已被订单使用，不能删除', headOffice: true },
+  { path: '/mmmBaseAuxiliaryMaterials', collection: 'materials', keys: MATERIAL_KEYS, lineKey: 'mmmAuxiliaryMaterialsUuid', inUse: '该辅料已被订单使用，不能删除', headOffice: true, match: catalogueMatch },
   { path: '/mmmBaseInstallCosts', collection: 'installCosts', keys: FEE_KEYS, lineKey: 'mmmInstallCostUuid', inUse: '该安装费用已被订单使用，不能删除', numberPrefix: 'F' },
 ];
 
@@ -83,7 +86,7 @@ function sameText(a: unknown, b: unknown): boolean {
 export const baseDataRoutes: RouteModule = (app, ctx) => {
   const db = ctx.db;
   for (const resource of RESOURCES) {
-    serveCollection(app, db, resource.path, resource.collection);
+    serveCollection(app, db, resource.path, resource.collection, undefined, undefined, resource.match);
 
     app.post(resource.path, async (req) => {
       requireDealerAdmin(db, req);

@@ -45,6 +45,23 @@ function floors(db: Db): Row[] {
   return db.all('items');
 }
 
+/**
+ * A floor item or material as an RSQL expression sees it: its sales areas ("全国,华东") one by one,
+ * so that `area==全国` finds it; a material's name, model and standard also as catalogue keys.
+ */
+export function catalogueMatch(row: Row): Row {
+  const seen: Row = { ...row, area: listText(String(row['area'] ?? '')) };
+  for (const [key, from] of [['nameCustomScopeUuid', 'name'], ['modelCustomScopeUuid', 'modelNo'], ['standardCustomScopeUuid', 'standard']]) {
+    if (seen[key] === undefined) seen[key] = row[from];
+  }
+  return seen;
+}
+
+/** The marketing service's floor item: its `type` is the category, where the business server keeps a type code. */
+function marketingFloor(row: Row): Row {
+  return { ...row, type: row['typeCustomScopeUuid'] };
+}
+
 /** An item's attributes as the server keeps them: value texts stored as bracketed lists. */
 function customsOf(item: Row): Row[] {
   return [['品类', 'typeCustomScopeUuid'], ['名称', 'nameCustomScopeUuid'], ['型号', 'modelCustomScopeUuid'], ['规格', 'standardCustomScopeUuid']]
@@ -117,7 +134,7 @@ export const marketingItemRoutes: RouteModule = (app, ctx) => {
 
   app.get('/items', async (req) => {
     employeeOfRequest(db, req);
-    return listPage(floors(db), queryOf(req.query));
+    return listPage(floors(db).map(marketingFloor), queryOf(req.query), catalogueMatch);
   });
 
   app.get('/items/customScope', async (req) => {

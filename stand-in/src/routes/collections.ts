@@ -8,7 +8,8 @@ import { employeeOfRequest, notFound, params } from './records.js';
  * The two reads of a plain collection: the list (rsql, sort, fields, page, size, in the `PageResult`
  * envelope) and one record by uuid (`fields` applies; 404 "Resource Not Found" for an unknown one).
  * `view` makes the served form of a stored row; `rows` may narrow or prepare the collection (from
- * the request's query, for servers that filter by plain parameters).
+ * the request's query, for servers that filter by plain parameters); `match` the form an RSQL
+ * expression compares a row in.
  */
 export function serveCollection(
   app: FastifyInstance,
@@ -17,10 +18,11 @@ export function serveCollection(
   collection: string,
   view: (row: Row) => Row = (row) => row,
   rows: (query: unknown) => Row[] = () => db.all(collection),
+  match?: (row: Row) => Row,
 ): void {
   app.get(path, async (req) => {
     employeeOfRequest(db, req);
-    return listPage(rows(req.query).map(view), queryOf(req.query));
+    return listPage(rows(req.query).map(view), queryOf(req.query), match);
   });
   app.get(`${path}/:uuid`, async (req) => {
     employeeOfRequest(db, req);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, forwardRef, inject, signal } from '@angular/core';
 import { ChannelService } from '../../services/channel.service';
-import { MarketService } from '../../services/market.service';
+import { MarketCouponDistService, MarketService } from '../../services/market.service';
 import type { Market } from '../../services/marketing.records';
 import { ratio, times } from '../../services/money';
 import type { OrderMaster } from '../../services/order.records';
@@ -16,12 +16,20 @@ import { NavParams } from '../../ui/nav-params';
 import { Platform } from '../../ui/platform';
 import { CustomerTabActions, validateMobile } from './customer-fill';
 import { ItemDetailCustomerTab } from './customer-tab';
+import { ItemDetailFeeTab } from './fee-tab';
+import { ItemDetailFloorTab } from './floor-tab';
 import { ItemDetailFooter } from './footer';
 import { ALL_DAYS } from './install-time';
 import { type OrderInfo, ItemDetailState, type SegmentValue } from './item-detail.state';
-import { FEE, FLOOR, MATERIAL, blankLine } from './order-line';
+import type { CascadeLevel } from './line-lookup';
+import { ItemDetailMaterialTab } from './material-tab';
+import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-line';
+import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
 import { ItemDetailTimeTab } from './time-tab';
+import type { Observable } from 'rxjs';
+import type { RsqlQuery } from '../../services/rest';
+import { AccountDialogs } from '../../shell/account-dialogs';
 
 const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -32,8 +40,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailTimeTab, ItemDetailFooter, ItemDetailPrintBlock],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailFooter, ItemDetailPrintBlock],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,15 +55,21 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   private readonly toasttUtilty = inject(ToastUtility);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly marketCouponDistService = inject(MarketCouponDistService);
 
   /** The campaign of the listed order, for the printed list. */
-  readonly marketMst = signal<Market | undefined>(undefined);
+  readonly marketMst = signal<(Market & Record<string, unknown>) | undefined>(undefined);
   /** Counts the entries, so that an answer to an earlier one fills nothing. */
   private entries = 0;
 
   /** The customer tab's operations work on this page's state, so they are taken only once it exists. */
   private get customerTab(): CustomerTabActions {
     return this.injector.get(CustomerTabActions);
+  }
+
+  /** The line operations work on this page's state too. */
+  private get lines(): OrderLineActions {
+    return this.injector.get(OrderLineActions);
   }
 
   /** The cancelled stamp lies over the page while the shown order is cancelled. */
@@ -174,7 +188,125 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
     this.customerTab.clickUpdateCustomer();
   }
 
+  // The order lines (their cards call the same operations).
+
+  addFloor(atEnd?: unknown): void {
+    this.lines.addFloor(atEnd);
+  }
+
+  addMaterial(atEnd?: unknown): void {
+    this.lines.addMaterial(atEnd);
+  }
+
+  addFee(atEnd?: unknown): void {
+    this.lines.addFee(atEnd);
+  }
+
+  deleteFloor(index: number, line: OrderDetailLine): void {
+    this.lines.deleteFloor(index, line);
+  }
+
+  checkFloor(line: OrderDetailLine, byCatalogue?: unknown, scanned?: string | null): void {
+    this.lines.checkFloor(line, byCatalogue, scanned);
+  }
+
+  scannerCoupon(line: OrderDetailLine, event?: Event): void {
+    this.lines.scannerCoupon(line, event);
+  }
+
+  scannerCouponMaterial(line: OrderDetailLine, event?: Event): void {
+    this.lines.scannerCouponMaterial(line, event);
+  }
+
+  clickCustomScope(line: OrderDetailLine, level: CascadeLevel, material?: unknown): void {
+    this.lines.clickCustomScope(line, level, material);
+  }
+
+  clearOrder(line: OrderDetailLine): void {
+    this.lines.clearOrder(line);
+  }
+
+  chgQty(line: OrderDetailLine): void {
+    this.lines.chgQty(line);
+  }
+
+  chgPrice(line: OrderDetailLine): number | '' {
+    return this.lines.chgPrice(line);
+  }
+
+  checkMaterial(line: OrderDetailLine, scannedText?: string | null): void {
+    this.lines.checkMaterial(line, scannedText);
+  }
+
+  getAuxiliaryMaterials(line: OrderDetailLine, query: RsqlQuery, byCode?: unknown): void {
+    this.lines.getAuxiliaryMaterials(line, query, byCode);
+  }
+
+  checkFee(line: OrderDetailLine): void {
+    this.lines.checkFee(line);
+  }
+
+  calculateItemPrice(line: OrderDetailLine): number | '' {
+    return this.lines.calculateItemPrice(line);
+  }
+
+  calculateFeePrice(line: OrderDetailLine): number | '' {
+    return this.lines.calculateFeePrice(line);
+  }
+
   // Operations that no control of the form invokes.
+
+  getStandard(line: OrderDetailLine): string {
+    return this.lines.getStandard(line);
+  }
+
+  chgAuxiliaryQty(line: OrderDetailLine): void {
+    this.lines.chgAuxiliaryQty(line);
+  }
+
+  calculateItemPrice2(line: OrderDetailLine): number | '' {
+    return this.lines.calculateItemPrice2(line);
+  }
+
+  verifyAndCalculateOrderAmount(line: OrderDetailLine): void {
+    this.lines.verifyAndCalculateOrderAmount(line);
+  }
+
+  chgMini(line: OrderDetailLine): void {
+    this.lines.chgMini(line);
+  }
+
+  convertToOrderDetailsObject(cart: readonly CartLine[]): Observable<OrderDetailLine[]> {
+    return this.lines.convertToOrderDetailsObject(cart);
+  }
+
+  convertObject(cart: readonly CartLine[]): void {
+    this.lines.convertObject(cart);
+  }
+
+  /** The first unnamed privilege card of the order's campaign becomes the order's card. */
+  fetchCouponDistByCouponNumber(): void {
+    const market = this.marketMst();
+    if (!market?.uuid) return;
+    const loading = this.injector.get(AccountDialogs).loading('查询特权卡中...');
+    this.marketCouponDistService.getMarketList(market.uuid).subscribe({
+      next: (page) => {
+        loading.dismiss();
+        const card = (page?.content ?? []).find((c) => !c.name);
+        if (!card) {
+          this.showToast('请联系经销商管理员');
+          return;
+        }
+        this.marketMst.update((m) => (m ? { ...m, channelCouponDist: card } : m));
+        this.showOrder.update((o) => ({ ...o, marketingFlag: '2' }));
+      },
+      error: () => {
+        loading.dismiss();
+        this.showToast('查询特权卡失败');
+        this.marketMst.update((m) => (m ? { ...m, channelCouponDist: undefined, customer: undefined, channel: undefined } : m));
+      },
+    });
+  }
 
   /** A message at the bottom for two seconds. */
   showToast(message: string): void {
@@ -191,7 +323,7 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
     const uuid = this.orderInfo().mmmMarketMstUuid;
     if (!uuid) return;
     this.marketService.getOne(uuid, { fields: 'uuid,settlementDate,name,activityCode,remark' }).subscribe({
-      next: (market) => this.marketMst.set(market),
+      next: (market) => this.marketMst.set({ ...market }),
       error: () => undefined,
     });
   }

@@ -1,10 +1,12 @@
 import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
+import { type Observable, defer, of } from 'rxjs';
 import type { Area, Code, CustomerAddress } from '../../services/customer.records';
 import type { EmployeeChannel, Employee, Store } from '../../services/organisation.records';
 import type { OrderChange } from '../../services/order-change.records';
 import type { OrderMaster, OrderDetail, PsoRemarkDtl } from '../../services/order.records';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
 import type { Receipt } from '../../services/receipt.records';
+import { plus, toNumber } from '../../services/money';
 import type { PayWay } from '../../services/report.records';
 import type { OverlayRef } from '../../ui/overlay-api';
 import {
@@ -18,7 +20,7 @@ import {
   loadedInstallTime,
   quarterFloor,
 } from './install-time';
-import { FEE, FLOOR, MATERIAL, type OrderDetailLine, isKind } from './order-line';
+import { FEE, FLOOR, MATERIAL, type OrderDetailLine, isKind, isSent } from './order-line';
 
 /** The order handed over by an order list; `addOrderPayoutTask` opens the installation-task mode. */
 export type OrderInfo = Partial<OrderMaster> & { addOrderPayoutTask?: boolean; mmmMarketMstUuid?: string };
@@ -171,6 +173,27 @@ export abstract class ItemDetailState {
   readonly feeLength: Signal<number> = computed(() => this.showDetailsList().filter((l) => isKind(l, FEE)).length);
   private readonly floorLength = computed(() => this.showDetailsList().filter((l) => isKind(l, FLOOR)).length);
 
+  /**
+   * The floor, material and whole-order totals: sums of the fen-rounded amounts of the lines a save
+   * sends. Each line's amount is its own computed, so an edit recomputes one line and these sums.
+   */
+  private readonly totals = computed(() => {
+    let floor = plus();
+    let material = plus();
+    let order = plus();
+    for (const line of this.showDetailsList()) {
+      const amount = line.amount();
+      if (amount === null || !isSent(line)) continue;
+      if (isKind(line, FLOOR)) floor = floor.plus(amount);
+      else if (isKind(line, MATERIAL)) material = material.plus(amount);
+      order = order.plus(amount);
+    }
+    return { floor: toNumber(floor), material: toNumber(material), order: toNumber(order) };
+  });
+  readonly mainOrderAmt: Signal<number> = computed(() => this.totals().floor);
+  readonly indirectOrderAmt: Signal<number> = computed(() => this.totals().material);
+  readonly orderAmount: Signal<number> = computed(() => this.totals().order);
+
   // install time and installation task
   readonly year = signal<number | undefined>(undefined);
   readonly thisYear = signal<number | undefined>(undefined);
@@ -213,6 +236,16 @@ export abstract class ItemDetailState {
   /** The number of floor lines (the badge of 地板); the other two counts follow the lines by themselves. */
   getNumber(): number {
     return this.floorLength();
+  }
+
+  /** The whole order's total, yielded at once; the floor and material totals follow the same lines. */
+  getMainOrderAmount(): Observable<number> {
+    return defer(() => of(this.orderAmount()));
+  }
+
+  /** The order total as the receipt tab, the printed list and the saves read it. */
+  getOrderAmount(): Observable<number> {
+    return defer(() => of(this.orderAmount()));
   }
 
   /** The footer's 确定下单 and 保存 are enabled through this; every state allows them. */

@@ -1,5 +1,6 @@
-import { type WritableSignal, signal } from '@angular/core';
+import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import type { Code } from '../../services/customer.records';
+import { type Amount, lineAmount } from '../../services/money';
 import type { OrderDetail } from '../../services/order.records';
 
 /** The kind of an order line: 1 floor, 2 auxiliary material, 3 install fee. */
@@ -41,10 +42,21 @@ export interface OrderDetailLine {
   readonly originalOrderAmount: WritableSignal<LineValue>;
   /** On a loaded order's 1st, 3rd … fee line: the fee line after it, for the printed list. */
   readonly detail: WritableSignal<OrderDetailLine | undefined>;
+  /** Package and minimum-unit counts, for the unit conversions that no control of the form offers. */
+  readonly packingQty: WritableSignal<LineValue>;
+  readonly miniQty: WritableSignal<LineValue>;
+  /** The quantity check's verdict, where it ran. */
+  readonly isValid: WritableSignal<boolean | undefined>;
+  /** Fields a line brought along that the form does not edit (a cart line's discount, its type). */
+  readonly extra: WritableSignal<Record<string, unknown>>;
+  /** Quantity × price to the fen, from this line's own two fields; null while either is blank. */
+  readonly amount: Signal<Amount | null>;
 }
 
 /** A line from its starting fields (a loaded `OrderDetail`, or the few fields a new line starts with). */
 export function orderDetailLine(itemTypes: Code, fields: Partial<OrderDetail> & { marketItemDetail?: LineCatalogueRecord; isUnconventional?: Code } = {}): OrderDetailLine {
+  const orderQuantity = signal(fields.orderQuantity);
+  const orderPrice = signal(fields.orderPrice);
   return {
     key: nextKey++,
     itemTypes,
@@ -54,12 +66,17 @@ export function orderDetailLine(itemTypes: Code, fields: Partial<OrderDetail> & 
     mmmInstallCostUuid: signal(fields.mmmInstallCostUuid),
     marketItemDetail: signal(fields.marketItemDetail ?? {}),
     isUnconventional: signal(fields.isUnconventional),
-    orderQuantity: signal(fields.orderQuantity),
-    orderPrice: signal(fields.orderPrice),
+    orderQuantity,
+    orderPrice,
     standardPrice: signal(fields.standardPrice),
     remark: signal(fields.remark ?? ''),
     originalOrderAmount: signal(fields.originalOrderAmount),
     detail: signal(undefined),
+    packingQty: signal(undefined),
+    miniQty: signal(undefined),
+    isValid: signal(undefined),
+    extra: signal({}),
+    amount: computed(() => lineAmount(orderQuantity(), orderPrice())),
   };
 }
 
@@ -79,4 +96,16 @@ export function blankLine(kind: LineKind): OrderDetailLine {
 /** Whether a line is of a kind, its kind read as text or number. */
 export function isKind(line: OrderDetailLine, kind: LineKind): boolean {
   return Number(line.itemTypes) === kind;
+}
+
+/** The uuid of the line's product, material or fee once a lookup or pick has linked one. */
+export function linkedUuid(line: OrderDetailLine): string {
+  const uuid = line.marketItemDetail()['uuid'];
+  return typeof uuid === 'string' ? uuid : uuid === undefined || uuid === null ? '' : String(uuid);
+}
+
+/** Whether a save sends the line: it has a product, a quantity and a price. */
+export function isSent(line: OrderDetailLine): boolean {
+  const blank = (v: LineValue) => v === undefined || v === null || v === '';
+  return linkedUuid(line) !== '' && !blank(line.orderQuantity()) && !blank(line.orderPrice());
 }

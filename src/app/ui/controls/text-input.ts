@@ -15,7 +15,11 @@ import {
 import { ModelValueAccessor, valueAccessor } from './value-accessor';
 
 export type TextValue = string | number | null | undefined;
-export type TextInputType = 'text' | 'tel' | 'password' | 'number' | 'email';
+/**
+ * "decimal": a text field on the phone's decimal keypad, for quantities and prices as typed. A native
+ * number field reads a half-typed "4." as "4", and writing that back would wreck the typing.
+ */
+export type TextInputType = 'text' | 'tel' | 'password' | 'number' | 'email' | 'decimal';
 
 const optionalNumber = (value: unknown) => (value === null || value === undefined || value === '' ? undefined : numberAttribute(value));
 
@@ -52,6 +56,16 @@ export abstract class TextField extends ModelValueAccessor<TextValue> {
     this.field().nativeElement.focus();
   }
 
+  /**
+   * Shows `value` at once, also in the field itself: a page that empties a value in a key handler,
+   * before the typed text was ever drawn, would otherwise leave the typed text standing.
+   */
+  show(value: TextValue): void {
+    this.value.set(value);
+    const el = this.field().nativeElement;
+    if (el.value !== this.text()) el.value = this.text();
+  }
+
   protected onInput(event: Event): void {
     this.typed = true;
     this.userSet((event.target as HTMLInputElement).value);
@@ -74,10 +88,10 @@ export abstract class TextField extends ModelValueAccessor<TextValue> {
 @Component({
   selector: 'ui-input',
   template: `
-    <input #field class="ui-input-native" [type]="type()" [value]="text()" [attr.placeholder]="placeholder() || null"
+    <input #field class="ui-input-native" [type]="type() === 'decimal' ? 'text' : type()" [value]="text()" [attr.placeholder]="placeholder() || null"
            [attr.maxlength]="maxlength() ?? null" [readOnly]="readonly()" [disabled]="isDisabled()"
            [attr.aria-label]="labelledBy() ? null : placeholder() || null" [attr.aria-labelledby]="labelledBy() || null"
-           [attr.inputmode]="type() === 'tel' ? 'tel' : null" [attr.autocomplete]="autocomplete()"
+           [attr.inputmode]="type() === 'tel' || type() === 'decimal' ? type() : null" [attr.autocomplete]="autocomplete()"
            autocapitalize="off" spellcheck="false"
            (input)="onInput($event)" (focus)="onFocus()" (blur)="onBlur()" />
   `,

@@ -1,0 +1,42 @@
+// What the benchmarks share: the app's build, the browser, the statistics.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium.js';
+import { BUILD_ENV } from '../scripts/build-env.mjs';
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+/** Where the benchmarks keep their builds. */
+export const OUT = resolve(ROOT, 'bench/.out');
+
+/** A production build of the Angular project in `cwd` into `outputPath`, with the app's build settings. */
+export function build(label: string, cwd: string, outputPath: string): void {
+  console.log(`building ${label} …`);
+  rmSync(outputPath, { recursive: true, force: true });
+  const result = spawnSync('npx', ['ng', 'build', '--output-path', outputPath], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (result.status !== 0) throw new Error(`the ${label} build failed`);
+}
+
+/** Chromium without the background work that would disturb a measurement. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const median = (values: number[]): number => quantile(values, 0.5);
+
+/** The value below which the share `q` of the values lie (linear between neighbours). */
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return low + 1 < sorted.length ? sorted[low] + (sorted[low + 1] - sorted[low]) * (at - low) : sorted[low];
+}

@@ -1,0 +1,53 @@
+import { Directive, computed, inject, input } from '@angular/core';
+import { formatMoney } from '../../services/money';
+import type { TextField } from '../../ui/controls/text-input';
+import { ItemDetailState } from './item-detail.state';
+import { type LineKind, type OrderDetailLine, isKind } from './order-line';
+import { OrderLineActions } from './order-lines';
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * What the floor, material and fee cards share: the line, the form's state and the line actions.
+ * A card reads only its own line's signals, so typing into one card redraws that card alone.
+ */
+@Directive()
+export abstract class LineCard {
+  readonly line = input.required<OrderDetailLine>();
+  readonly editable = input(false);
+  protected readonly state = inject(ItemDetailState);
+  protected readonly actions = inject(OrderLineActions);
+  protected readonly record = computed(() => this.line().marketItemDetail());
+  /** The amount as every card shows it: grouped, two decimals; nothing while it is blank. */
+  protected readonly amountText = computed(() => formatMoney(this.line().amount()));
+  protected readonly text = asText;
+  /** Ids of the row labels, unique per card. */
+  protected readonly id = computed(() => `line-${this.line().key}`);
+
+  protected field(key: string): string {
+    return asText(this.record()[key]);
+  }
+
+  protected setCode(value: unknown): void {
+    this.line().marketItemDetail.update((r) => ({ ...r, no: asText(value) }));
+  }
+
+  /**
+   * The square-metre check after a key; the field then shows what the check left, since the emptying
+   * may come before the form has drawn the typed text and would otherwise not reach the field.
+   */
+  protected quantityKey(field: TextField): void {
+    this.actions.chgQty(this.line());
+    field.show(this.line().orderQuantity());
+  }
+
+  protected remove(): void {
+    const line = this.line();
+    this.actions.deleteFloor(this.state.showDetailsList().indexOf(line), line);
+  }
+}
+
+/** The lines of one kind, in list order. */
+export function linesOf(state: ItemDetailState, kind: LineKind) {
+  return computed(() => state.showDetailsList().filter((line) => isKind(line, kind)));
+}
