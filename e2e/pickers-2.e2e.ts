@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { answer, footer, modal, open, pickerCaller, rowNames, scrollToEnd, search } from './support/pickers.js';
 import { standIn } from './support/stand-in.js';
 
+/** The demo channel's price-list entries, which sort before the older M… ones. */
+const DEALER_MATERIALS = ['D001', 'D002', 'D003', 'D004', 'D005', 'D006', 'D007', 'D008', 'D009'];
+
 const chinaDay = (at: Date) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(at);
 
 test.beforeEach(async () => {
@@ -29,9 +32,10 @@ test('item and channel pickers: the footer waits for the list, a typed text narr
 
   // another item type lists the catalogue rows of the user's channel; the text goes as its search text
   await open(page, '目录商品');
-  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004', 'M005']);
+  // the first page of 12, by number; the price lists' own entries (D…) come first
+  await expect(rowNames(picker)).toHaveText([...DEALER_MATERIALS, 'M001', 'M002', 'M003']);
   await search(picker, '踢脚');
-  await expect(rowNames(picker)).toHaveText(['M001', 'M004']);
+  await expect(rowNames(picker)).toHaveText(['D008', 'M001', 'M004']);
   await footer(picker, '确认').click();
   await expect(answer(page)).toHaveText('目录商品：无');
 
@@ -114,10 +118,10 @@ test('brand and material pickers: brands in pages of 30, the name bare then betw
 
   await open(page, '辅料');
   await expect(picker.getByRole('heading', { name: '岚砾辅料' })).toBeVisible();
-  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004', 'M005']);
-  await expect(picker.locator('.ui-item').first().locator('p')).toHaveText(['踢脚线 / 踢脚线 80mm 白色', 'TJ-80 / 80mm']);
+  await expect(rowNames(picker)).toHaveText([...DEALER_MATERIALS, 'M001', 'M002', 'M003', 'M004', 'M005']);
+  await expect(picker.locator('.ui-item').filter({ hasText: 'M001' }).locator('p')).toHaveText(['踢脚线 / 踢脚线 80mm 白色', 'TJ-80 / 80mm']);
   await search(picker, '踢脚');
-  await expect(rowNames(picker)).toHaveText(['M001', 'M004']);
+  await expect(rowNames(picker)).toHaveText(['D008', 'M001', 'M004']);
   // a double quote is looked for as text: nothing holds it, and the server reads the expression
   await search(picker, 'M00"1');
   await expect(rowNames(picker)).toHaveCount(0);

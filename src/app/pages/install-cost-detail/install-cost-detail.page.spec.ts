@@ -4,10 +4,13 @@ import { type Observable, of, throwError } from 'rxjs';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import type { RsqlQuery } from '../../services/rest';
+import { APP_SETTINGS, type AppSettings } from '../../config/settings';
+import { ModalPages } from '../../shell/modal-pages.table';
 import { missingText } from '../../shell/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { NavController } from '../../ui/nav-controller';
 import { NavParams } from '../../ui/nav-params';
+import { UNFILTER } from '../../ui/picker-frame';
 import { InstallCostPage, installCostQuery } from '../install-cost/install-cost.page';
 import { FEE_RULES, InstallCostDetailPage, NOT_OWN_CHANNEL_TEXT, newFee } from './install-cost-detail.page';
 
@@ -25,6 +28,7 @@ describe('install fees', () => {
   let reads: Reply[];
   let pops: number;
   let pushed: Array<[string, Record<string, unknown>]>;
+  let pickers: Array<[string, unknown, (answer: unknown) => void]>;
 
   const answer = (reply: Reply): Observable<InstallCost> => ('fail' in reply ? throwError(() => reply.fail) : of(structuredClone(reply)));
 
@@ -33,6 +37,7 @@ describe('install fees', () => {
     reads = readReplies;
     pops = 0;
     pushed = [];
+    pickers = [];
     let read = 0;
     bed = accountPageBed({
       loggedIn: true,
@@ -47,6 +52,11 @@ describe('install fees', () => {
             getAllByPage: (q: RsqlQuery) => (calls.push(['list', q]), of({ content: extra.list ?? [] })),
           },
         },
+        {
+          provide: ModalPages,
+          useValue: { present: (name: string, params: unknown, o: { onDidDismiss: (a: unknown) => void }) => pickers.push([name, params, o.onDidDismiss]) },
+        },
+        { provide: APP_SETTINGS, useValue: { catalogueChannelUuid: 'catalogue-ch' } as AppSettings },
         {
           provide: NavController,
           useValue: {
@@ -186,5 +196,49 @@ describe('install fees', () => {
     expect(bed.alerts.last()!.options).toEqual({ subTitle: NOT_OWN_CHANNEL_TEXT, buttons: [] });
     expect(bed.alerts.last()!.options.enableBackdropDismiss).not.toBe(false);
     expect([...el().querySelectorAll('.actions button')].map((b) => b.textContent?.trim())).toEqual(['取消']);
+  });
+
+  it('fills the three code lists on entering', () => {
+    setUp([STORED]);
+    const page = openDetail({});
+    expect([page.allStatus(), page.allRelease(), page.allConfirm()]).toEqual([
+      [{ value: '1', name: '有效' }, { value: '2', name: '无效' }],
+      [{ value: '1', name: '未发布' }, { value: '2', name: '已发布' }],
+      [{ value: '1', name: '未审核' }, { value: '2', name: '已审核' }],
+    ]);
+  });
+
+  describe('a catalogue fee (no control reaches it)', () => {
+    const CATALOGUE: InstallCost = {
+      uuid: 'hq-f', no: 'F900', name: '标准安装费', type: '铺装', price: '28.00', unit: '㎡', remark: '总部', status: '2', channelUuid: 'catalogue-ch',
+    };
+
+    it.each<[string, unknown, Partial<InstallCost>]>([
+      ['a picked fee becomes a new valid, audited, published fee', CATALOGUE, { ...CATALOGUE, uuid: null as unknown as string, status: '1', confirm: '2', release: '2' }],
+      ['"取消筛选" empties the fee\'s values', UNFILTER, {
+        uuid: 'f-1', channelUuid: 'ch-1', no: null as unknown as string, name: null as unknown as string, type: null as unknown as string, price: null as unknown as string,
+        unit: null as unknown as string, remark: null as unknown as string, confirm: null as unknown as string, status: null as unknown as string, release: null as unknown as string,
+      }],
+      ['closing without a fee changes nothing', undefined, STORED],
+    ])('%s; the row is not touched', (_case, answer, record) => {
+      setUp([STORED]);
+      const row = { uuid: 'f-1', name: '地板安装费' };
+      const page = openDetail({ installCost: row });
+      page.checkFee();
+      expect(pickers.map(([name, params]) => [name, params])).toEqual([['SearchInstallCostModalPage', { channelUuid: 'catalogue-ch' }]]);
+      pickers[0][2](answer);
+      expect(page.fee.record()).toMatchObject(record);
+      expect(row.name).toBe('地板安装费');
+    });
+
+    it('a picked fee in add mode is added for the own channel', async () => {
+      setUp([STORED], { add: { ...STORED, uuid: 'f-new' } });
+      const page = openDetail({});
+      page.checkFee();
+      pickers[0][2](CATALOGUE);
+      render();
+      await tap('保存');
+      expect(writes()).toEqual([['add', { ...CATALOGUE, uuid: null, status: '1', confirm: '2', release: '2', channelUuid: 'ch-1', price: 28 }]]);
+    });
   });
 });

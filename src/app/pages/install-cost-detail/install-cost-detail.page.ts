@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from '../../config/app-config';
+import { AppConfig, type CodeOption } from '../../config/app-config';
+import { APP_SETTINGS } from '../../config/settings';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { parseAmount, storedAmount, typedAmount } from '../../services/money';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { LoginDataGuard } from '../../shell/login-data-guard';
+import { ModalPages } from '../../shell/modal-pages.table';
 import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../shell/price-detail';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
@@ -14,6 +16,7 @@ import { Content } from '../../ui/lists/content';
 import { Item } from '../../ui/lists/item';
 import { NavController } from '../../ui/nav-controller';
 import { NavParams } from '../../ui/nav-params';
+import { isUnfilter } from '../../ui/picker-frame';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'status', 'remark', 'channelUuid', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
 /** What a read copies into the list's row, so that the row shows the fee as stored. */
@@ -43,6 +46,18 @@ export function newFee(channelUuid = ''): InstallCost {
 export function copyIntoRow(row: InstallCost, fee: InstallCost): void {
   for (const key of ROW_FIELDS) (row as Record<string, unknown>)[key] = fee[key];
 }
+
+/** A catalogue fee taken over as a new fee of the page: valid, audited and published. */
+export function feeFromCatalogue(picked: InstallCost): InstallCost {
+  return { ...picked, uuid: null as unknown as string, release: '2', confirm: '2', status: '1' };
+}
+
+/** The page record with the picked values emptied ("取消筛选" in the fee picker). */
+export function clearedFee(fee: InstallCost): InstallCost {
+  return Object.assign(fee, Object.fromEntries(CLEARED_FEE_FIELDS.map((key) => [key, null])));
+}
+
+const CLEARED_FEE_FIELDS = ['no', 'name', 'type', 'price', 'unit', 'remark', 'confirm', 'status', 'release'] as const;
 
 function withCodeNames(fee: InstallCost): InstallCost {
   return Object.assign(fee, {
@@ -118,6 +133,8 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly guard = inject(LoginDataGuard);
   private readonly navCtrl = inject(NavController);
   private readonly dialogs = inject(AccountDialogs);
+  private readonly modalPages = inject(ModalPages);
+  private readonly catalogueChannel = inject(APP_SETTINGS).catalogueChannelUuid;
   private readonly params = inject(NavParams);
   /** The list's row the page was opened with, if any. */
   private readonly row = this.params.get<InstallCost>('installCost') ?? null;
@@ -139,6 +156,10 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
   readonly arrived = signal(false);
   /** Another channel's fee: only "取消" is offered. */
   readonly foreign = signal(false);
+  /** The code tables' entries, filled on every entering. */
+  readonly allStatus = signal<CodeOption[]>([]);
+  readonly allRelease = signal<CodeOption[]>([]);
+  readonly allConfirm = signal<CodeOption[]>([]);
   private entered = false;
   private ownChannel = '';
 
@@ -147,6 +168,9 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
     if (!login) return;
     this.ownChannel = login.employee.channel!.uuid;
     this.fee.set('channelUuid', this.ownChannel);
+    this.allStatus.set(Object.values(AppConfig.STATUS));
+    this.allRelease.set(Object.values(AppConfig.RELEASE));
+    this.allConfirm.set(Object.values(AppConfig.CONFIRM));
     const first = !this.entered;
     this.entered = true;
     if (this.row?.uuid) {
@@ -173,6 +197,19 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
 
   cancel(): void {
     void this.navCtrl.pop();
+  }
+
+  /** Takes a fee of the brand's catalogue as a new fee; "取消筛选" empties the fee's values. */
+  checkFee(): void {
+    this.modalPages.present<InstallCost | string>('SearchInstallCostModalPage', { channelUuid: this.catalogueChannel }, {
+      onDidDismiss: (answer) => {
+        if (isUnfilter(answer)) {
+          this.fee.replace(clearedFee(this.fee.record()));
+        } else if (answer && typeof answer === 'object') {
+          this.fee.replace(feeFromCatalogue(answer));
+        }
+      },
+    });
   }
 
   addSave(): Promise<void> {

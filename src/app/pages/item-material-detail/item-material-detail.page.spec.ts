@@ -1,9 +1,10 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { type Observable, of, throwError } from 'rxjs';
+import { type Observable, Subject, of, throwError } from 'rxjs';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
+import { BrandService } from '../../services/brand.service';
 import { ChannelService } from '../../services/channel.service';
-import type { AuxiliaryMaterial } from '../../services/marketing.records';
+import type { AuxiliaryMaterial, Brand } from '../../services/marketing.records';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { missingText } from '../../shell/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
@@ -22,9 +23,12 @@ describe('ItemMaterialDetailPage', () => {
   let sent: Array<[string, AuxiliaryMaterial]>;
   let pickers: Array<[string, Record<string, unknown>, (answer: unknown) => void]>;
 
+  let brandReads: Array<[string, Subject<Brand>]>;
+
   function open(options: { row?: AuxiliaryMaterial; mapping?: () => Observable<unknown> } = {}): ItemMaterialDetailPage {
     sent = [];
     pickers = [];
+    brandReads = [];
     const save = (kind: string) => (m: AuxiliaryMaterial) => (sent.push([kind, structuredClone(m)]), of({ ...m, uuid: m.uuid || 'new-1' }));
     bed = accountPageBed({
       loggedIn: true,
@@ -39,7 +43,8 @@ describe('ItemMaterialDetailPage', () => {
           },
         },
         { provide: NavController, useValue: { pop: () => Promise.resolve(true), push: () => Promise.resolve() } },
-        { provide: APP_SETTINGS, useValue: { defaultMaterialBrandUuid: 'brand-1' } as AppSettings },
+        { provide: BrandService, useValue: { getOne: (uuid: string) => { const answer = new Subject<Brand>(); brandReads.push([uuid, answer]); return answer; } } },
+        { provide: APP_SETTINGS, useValue: { defaultMaterialBrandUuid: 'brand-1', catalogueChannelUuid: 'catalogue-ch' } as AppSettings },
       ],
     });
     localStorage.setItem('employee', JSON.stringify({ uuid: 'emp-1', role: '1', channel: CHANNEL }));
@@ -154,5 +159,86 @@ describe('ItemMaterialDetailPage', () => {
     // the row itself was edited
     expect(row.salePrice).toBe(10.5);
     expect(bed.toasts.messages.at(-1)).toBe('修改成功');
+  });
+
+  describe('the catalogue copy, the brand and the emptied form (no control reaches them)', () => {
+    const HEAD_OFFICE: AuxiliaryMaterial = {
+      uuid: 'hq-7', no: 'HQ007', name: '岚砾踢脚线', typeCustomScopeUuid: '踢脚线', modelNo: 'TJ-8', standard: '80mm', standardUnit: 'mm',
+      salePrice: '25.00', buyUnit: '根', price: '18.00', priceUnit: '根', brandUuid: 'brand-hq', brandName: '旧名', channelUuid: 'catalogue-ch', status: '1',
+    };
+    const CLEARED = {
+      uuid: '', no: '', name: '', standardUnit: '', price: '', priceUnit: '', remark: '', area: '', qrCode: '', brandName: '', saleUnit: '', buyUnit: '',
+      rate: '', standard: '', colorSeries: '', modelNo: '', typeCustomScopeUuid: '', nameCustomScopeUuid: '', modelCustomScopeUuid: '',
+      standardCustomScopeUuid: '', status: '1', supplyType: '常规', brandUuid: 'brand-1',
+    };
+
+    it('a copied entry is locked, gets its brand, and is saved as a new entry of the own channel', async () => {
+      const page = open();
+      page.searchMaterial();
+      expect(pickers[0].slice(0, 2)).toEqual(['SearchItemMaterialModalPage', { channelUuid: 'catalogue-ch' }]);
+      const picked = structuredClone(HEAD_OFFICE);
+      pickers[0][2](picked);
+      fixture.detectChanges();
+      expect(page.material.record()).toMatchObject({ ...HEAD_OFFICE, uuid: '' });
+      // the picker's record stays as it was
+      expect(picked.uuid).toBe('hq-7');
+      for (const field of ['typeCustomScopeUuid', 'name', 'modelNo', 'standard', 'standardUnit']) expect(input(field).disabled).toBe(true);
+      expect(brandReads.map(([uuid]) => uuid)).toEqual(['brand-hq']);
+      brandReads[0][1].next({ uuid: 'brand-hq', name: '岚砾' });
+      expect(page.material.record()).toMatchObject({ brandUuid: 'brand-hq', brandName: '岚砾', brand: { uuid: 'brand-hq', name: '岚砾' } });
+      button('确定').click();
+      await settlePromises();
+      expect(sent).toHaveLength(1);
+      expect(sent[0][0]).toBe('add');
+      expect(sent[0][1]).toMatchObject({ uuid: '', channelUuid: 'ch-1', area: '西湖经销商', price: '18.00', brandName: '岚砾' });
+      fixture.detectChanges();
+      expect(button('删除').disabled).toBe(true);
+    });
+
+    it.each<[string, unknown, (page: ItemMaterialDetailPage) => void]>([
+      ['"取消筛选" empties the form and unlocks it', UNFILTER, (page) => {
+        expect(page.material.record()).toEqual(CLEARED);
+        expect(page.isMaterial()).toBe(false);
+      }],
+      ['no answer leaves the copied entry', undefined, (page) => {
+        expect(page.material.record()).toMatchObject({ no: 'HQ007', uuid: '' });
+        expect(page.isMaterial()).toBe(true);
+      }],
+    ])('after a copy, %s', (_case, answer, expectations) => {
+      const page = open();
+      page.searchMaterial();
+      pickers[0][2](HEAD_OFFICE);
+      page.searchMaterial();
+      pickers[1][2](answer);
+      expectations(page);
+    });
+
+    it('a chosen brand sets the brand; a late brand read of the copy changes nothing, a failed one says so', () => {
+      const page = open();
+      page.searchMaterial();
+      pickers[0][2](HEAD_OFFICE);
+      page.searchBrand();
+      expect(pickers[1].slice(0, 2)).toEqual(['SearchBrandModalPage', {}]);
+      pickers[1][2](undefined);
+      expect(page.material.record().brandUuid).toBe('brand-hq');
+      pickers[1][2]({ uuid: 'brand-2', name: '德尔' });
+      brandReads[0][1].next({ uuid: 'brand-hq', name: '岚砾' });
+      expect(page.material.record()).toMatchObject({ brandUuid: 'brand-2', brandName: '德尔', brand: { uuid: 'brand-2', name: '德尔' } });
+      // a second copy whose brand cannot be read keeps the copy's own brand
+      page.searchMaterial();
+      pickers[2][2]({ ...HEAD_OFFICE, no: 'HQ008' });
+      brandReads[1][1].error('加载品牌失败');
+      expect(bed.toasts.messages).toEqual(['加载品牌失败']);
+      expect(page.material.record()).toMatchObject({ no: 'HQ008', brandUuid: 'brand-hq', brandName: '旧名' });
+    });
+
+    it('an emptied form drops the brand read still under way', () => {
+      const page = open();
+      page.searchMaterial();
+      pickers[0][2](HEAD_OFFICE);
+      page.clearMaterial();
+      brandReads[0][1].next({ uuid: 'brand-hq', name: '岚砾' });
+      expect(page.material.record()).toEqual(CLEARED);
+    });
   });
 });

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { type Subscription, firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../../config/settings';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
+import { BrandService } from '../../services/brand.service';
 import { ChannelService } from '../../services/channel.service';
-import type { AuxiliaryMaterial, Channel } from '../../services/marketing.records';
+import type { AuxiliaryMaterial, Brand, Channel } from '../../services/marketing.records';
 import { parseAmount, pricePerUnit, typedAmount } from '../../services/money';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -53,6 +54,20 @@ export function materialToAdd(material: AuxiliaryMaterial, channel: Pick<Channel
     ...catalogueCopies(material),
   });
 }
+
+/**
+ * An empty entry of the default brand, valid and regular, in place of a copied head-office entry.
+ */
+export function clearedMaterial(defaultBrand: string): AuxiliaryMaterial {
+  const empty = Object.fromEntries(CLEARED_FIELDS.map((key) => [key, '']));
+  return { ...empty, status: '1', supplyType: '常规', brandUuid: defaultBrand };
+}
+
+const CLEARED_FIELDS = [
+  'uuid', 'no', 'name', 'standardUnit', 'price', 'priceUnit', 'remark', 'area', 'qrCode', 'brandName', 'saleUnit', 'buyUnit', 'rate',
+  'standard', 'colorSeries', 'modelNo',
+  'typeCustomScopeUuid', 'nameCustomScopeUuid', 'modelCustomScopeUuid', 'standardCustomScopeUuid',
+] as const;
 
 function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial> {
   return {
@@ -186,10 +201,12 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
 export class ItemMaterialDetailPage implements ViewWillEnter {
   private readonly materials = inject(AuxiliaryMaterialsService);
   private readonly channels = inject(ChannelService);
+  private readonly brands = inject(BrandService);
   private readonly guard = inject(LoginDataGuard);
   private readonly navCtrl = inject(NavController);
   private readonly modalPages = inject(ModalPages);
-  private readonly defaultBrand = inject(APP_SETTINGS).defaultMaterialBrandUuid;
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly defaultBrand = this.settings.defaultMaterialBrandUuid;
   private readonly row = inject(NavParams).get<AuxiliaryMaterial>('itemMaterial') ?? null;
 
   readonly detail = priceDetail();
@@ -201,6 +218,8 @@ export class ItemMaterialDetailPage implements ViewWillEnter {
   readonly areaItemName = signal<string | undefined>(undefined);
   private channel: Channel | null = null;
   private entered = false;
+  /** The brand read of the last copied entry; a later brand choice or copy drops it. */
+  private brandRead: Subscription | null = null;
 
   ionViewWillEnter(): void {
     const login = this.guard.check({ channel: true });
@@ -240,6 +259,33 @@ export class ItemMaterialDetailPage implements ViewWillEnter {
         else if (typeof answer === 'string' && answer !== '') this.material.set('typeCustomScopeUuid', answer);
       },
     });
+  }
+
+  /**
+   * Copies an entry of the brand's catalogue: saved, it becomes a new entry of the own channel,
+   * locked like every head-office entry. "取消筛选" empties the form instead.
+   */
+  searchMaterial(): void {
+    this.modalPages.present<AuxiliaryMaterial | string>('SearchItemMaterialModalPage', { channelUuid: this.settings.catalogueChannelUuid }, {
+      onDidDismiss: (answer) => {
+        if (isUnfilter(answer)) this.clearMaterial();
+        else if (answer && typeof answer === 'object') this.takeCopy(answer);
+      },
+    });
+  }
+
+  searchBrand(): void {
+    this.modalPages.present<Brand>('SearchBrandModalPage', {}, {
+      onDidDismiss: (brand) => {
+        if (brand && typeof brand === 'object') this.setBrand(brand);
+      },
+    });
+  }
+
+  clearMaterial(): void {
+    this.dropBrandRead();
+    this.material.replace(clearedMaterial(this.defaultBrand));
+    this.isMaterial.set(false);
   }
 
   addSave(): Promise<void> {
@@ -303,6 +349,32 @@ export class ItemMaterialDetailPage implements ViewWillEnter {
   private ownChannel(): Channel | null {
     const login = this.guard.check({ channel: true });
     return login ? (login.employee.channel as Channel) : null;
+  }
+
+  private takeCopy(picked: AuxiliaryMaterial): void {
+    this.dropBrandRead();
+    const copy: AuxiliaryMaterial = { ...picked, uuid: '' };
+    this.material.replace(copy);
+    this.isMaterial.set(true);
+    if (!copy.brandUuid) return;
+    this.brandRead = this.brands.getOne(copy.brandUuid).subscribe({
+      next: (brand) => this.setBrand(brand, copy),
+      error: (failure: unknown) => this.detail.toast(failure),
+    });
+  }
+
+  /** Sets the brand on the shown entry; a brand read for an entry no longer shown changes nothing. */
+  private setBrand(brand: Brand, forRecord?: AuxiliaryMaterial): void {
+    const material = this.material.record();
+    if (forRecord && forRecord !== material) return;
+    if (!forRecord) this.dropBrandRead();
+    Object.assign(material, { brandUuid: brand.uuid, brandName: brand.name, brand });
+    this.material.touch();
+  }
+
+  private dropBrandRead(): void {
+    this.brandRead?.unsubscribe();
+    this.brandRead = null;
   }
 
   private askItemArea(mappingUuid: string | undefined): void {
