@@ -94,6 +94,12 @@ export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<
       <ui-infinite-scroll [enabled]="list().isEnabledInfinite()" (infinite)="list().doInfinite($event)" />
     </ui-content>
   `,
+  // the frame fills its page, so that its content is what scrolls (the infinite scroll listens there)
+  // and the header stays in place
+  styles: `
+    .ui-page:has(> .app-list-frame) { display: flex; flex-direction: column; overflow: hidden; }
+    .app-list-frame { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
+  `,
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // the title input must not become the element's tooltip
