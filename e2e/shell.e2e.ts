@@ -78,15 +78,21 @@ test('after a login the tab bar, the home tiles and the business grid follow the
   const counted = (await standIn.requests('*/customers/count/sendChannelUuid/*')).filter((r) => r.method === 'GET').length;
   await page.locator('page-list-master').getByRole('button', { name: '下月安装' }).click();
   await expect(page.locator('page-order-payout-task')).toBeVisible();
-  await expect(page.locator('page-order-payout-task')).toContainText('OrderPayoutTaskPage');
+  await expect(page.locator('page-order-payout-task').getByRole('heading', { name: '下月安装' })).toBeVisible();
   await expect(page.locator('.ui-tabbar')).toBeHidden();
   await expect(page.locator('page-tabs')).toBeAttached();
+  // the list's loading indicator holds the screen until its first page has come
+  const loading = page.getByRole('dialog', { name: '正在查询中~ 您的网络正在飞' });
+  await expect(page.locator('page-order-payout-task').locator('.task-card').first()).toBeVisible();
+  await expect(loading).toHaveCount(0);
 
   await pressBack(page);
   await expect(page.locator('page-list-master')).toBeVisible();
   await expect(page.locator('.ui-tabbar')).toBeVisible();
   // the header's back button goes the same way
   await page.locator('page-list-master').getByRole('button', { name: '下月安装' }).click();
+  await expect(page.locator('page-order-payout-task').locator('.task-card').first()).toBeVisible();
+  await expect(loading).toHaveCount(0);
   await page.locator('page-order-payout-task').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('page-list-master')).toBeVisible();
   await expect(page.locator('.ui-tabbar')).toBeVisible();

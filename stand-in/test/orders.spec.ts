@@ -66,9 +66,9 @@ describe('order endpoints', () => {
 
   describe('order search', () => {
     it.each<[string, Record<string, string>, string[]]>([
-      ['the uploaded orders of the channel', { orderType: '4', uploadOrderStatus: '2', channelUuid: CHANNEL }, ['LL20261223008', 'LL20261220006', 'LL20261218005', 'LL20261215003', 'LL20261210002', 'LL20261205004']],
+      ['the uploaded orders of the channel', { orderType: '4', uploadOrderStatus: '2', channelUuid: CHANNEL }, ['LL20261227015', 'LL20261226014', 'LL20261226013', 'LL20261225012', 'LL20261225011', 'LL20261224010', 'LL20261224009', 'LL20261223008', 'LL20261220006', 'LL20261218005', 'LL20261215003', 'LL20261210002', 'LL20261205004']],
       ['the drafts', { orderType: '4', uploadOrderStatus: '1', channelUuid: CHANNEL }, ['LL20261222007', 'LL20261201001']],
-      ['a consultant\'s own', { uploadOrderStatus: '2', channelUuid: CHANNEL, employeeUuid: ZHANG }, ['LL20261215003', 'LL20261205004']],
+      ['a consultant\'s own', { uploadOrderStatus: '2', channelUuid: CHANNEL, employeeUuid: ZHANG }, ['LL20261226014', 'LL20261225012', 'LL20261224010', 'LL20261215003', 'LL20261205004']],
       ['one customer', { customerUuid: CHEN }, ['LL20261223008', 'LL20261201001']],
       ['a typed text in name, phone, number or address', { globalQuery: '刘' }, ['LL20261220006', 'LL20261210002']],
       ['the customer detail\'s uploaded valid orders', { orderType: '4', status: '1', uploadOrderStatus: '2', customerMobilePhone: '13900000002', channelUuid: CHANNEL }, ['LL20261220006', 'LL20261210002']],
@@ -80,14 +80,15 @@ describe('order endpoints', () => {
     });
 
     it('pages from 0 when no page is sent, and narrows rows to includeFields', async () => {
-      const first = await search({ size: '3' });
+      // the eight orders up to 23 December (the installation schedule's later ones left aside)
+      const first = await search({ size: '3', orderDateEnd: '2026-12-23' });
       expect(first.json).toMatchObject({ number: 0, size: 3, totalElements: 8, first: true, last: false });
       expect(nos(first)).toEqual(['LL20261223008', 'LL20261222007', 'LL20261220006']);
       const row = first.json.content[0];
       expect(row).toMatchObject({ uuid: '0d700000-0000-4000-8000-000000000008', createDate: '2026-12-23 09:15:00', paidAmount: 4580, customer: { name: '陈晓东' } });
       expect(row.customerAddress).toEqual({ uuid: 'c4000000-0000-4000-8000-000000000001', receiveAddress: '浙江省杭州市西湖区文三路 100 号', receivePhone: '13900000001', receiveName: '陈晓东' });
       expect(row).not.toHaveProperty('orderAmount');
-      expect(nos(await search({ size: '3', page: '2' }))).toEqual(['LL20261205004', 'LL20261201001']);
+      expect(nos(await search({ size: '3', page: '2', orderDateEnd: '2026-12-23' }))).toEqual(['LL20261205004', 'LL20261201001']);
     });
 
     it('sorts by install date when asked', async () => {
@@ -98,14 +99,20 @@ describe('order endpoints', () => {
 
   describe('orders awaiting installation', () => {
     it.each<[string, Record<string, string>, string[]]>([
-      ['overdue tasks', { overtimeStatus: '2' }, ['LL20261205004', 'LL20261210002', 'LL20261218005']],
-      ['an install window', { startDate: '2026-12-20', endDate: '2027-01-10' }, ['LL20261210002', 'LL20261218005', 'LL20261215003', 'LL20261220006']],
-      ['a stocking state', { payOutConfirm: '2' }, ['LL20261218005', 'LL20261220006']],
-      ['valid orders of a consultant', { status: '1', employeeUuid: LI }, ['LL20261210002', 'LL20261218005', 'LL20261220006', 'LL20261223008']],
+      ['overdue tasks', { overtimeStatus: '2' }, ['LL20261205004', 'LL20261210002', 'LL20261218005', 'LL20261224009']],
+      ['an install window', { startDate: '2026-12-20', endDate: '2027-01-10' }, ['LL20261210002', 'LL20261218005', 'LL20261224009', 'LL20261215003', 'LL20261220006']],
+      ['a stocking state', { payOutConfirm: '2' }, ['LL20261218005', 'LL20261220006', 'LL20261225011']],
+      ['valid orders of a consultant', { status: '1', employeeUuid: LI }, ['LL20261210002', 'LL20261218005', 'LL20261224009', 'LL20261220006', 'LL20261225011', 'LL20261223008', 'LL20261226013', 'LL20261227015']],
       ['a keyword', { keyword: '13900000006' }, ['LL20261218005']],
     ])('%s', async (_name, query, expected) => {
       const reply = await get('orders/uninstalled', { uploadOrderStatus: '2', orderType: '4', channelUuid: CHANNEL, size: '10', ...query });
       expect(nos(reply)).toEqual(expected);
+    });
+
+    it('leaves out the orders of the web application', async () => {
+      const reply = await get('orders/uninstalled', { status: '1', channelUuid: CHANNEL, size: '99' });
+      expect(nos(reply)).toHaveLength(12);
+      expect(nos(reply)).not.toContain('LL20261102101');
     });
 
     it('lists uploaded orders only, whatever upload status is asked', async () => {

@@ -8,6 +8,8 @@ import { Content } from '../ui/lists/content';
 import { InfiniteScroll } from '../ui/lists/infinite-scroll';
 import { type PageAnswer, type PagedList, type PagedListOptions, pagedList } from '../ui/lists/paged-list';
 import { Refresher } from '../ui/lists/refresher';
+import { LoadingController } from '../ui/overlay-api';
+import { withLoading } from '../ui/overlays/loading';
 
 export interface ListFrameOptions<T, R = T> {
   /** One page of the list; `text` is what `query` gave when the request was sent. */
@@ -18,6 +20,18 @@ export interface ListFrameOptions<T, R = T> {
   rows?: PagedListOptions<T, R>['rows'];
   /** What a failed page shows after "错误讯息："; by default the failure's own text. */
   failureText?: (failure: unknown) => string;
+  /** A loading indicator with this text covers each page request, until it answers, fails or is dropped. */
+  loading?: string;
+}
+
+/**
+ * The failure alert of the list pages: "错误" / "错误讯息：" + the text / "确定", the text being the
+ * server's `message` or the failure decoder's. Call it in a field initialiser; the answer is the
+ * list's `failed` handler.
+ */
+export function listFailureAlert(failureText: (failure: unknown) => string = (failure) => failureMessage(failure)): (failure: unknown) => void {
+  const alerts = inject(AlertUtility);
+  return (failure) => void alerts.alertError(failureText(failure));
 }
 
 /**
@@ -29,10 +43,13 @@ export interface ListFrameOptions<T, R = T> {
  * stays off until the next reload. Call it in a field initialiser, like `pagedList`.
  */
 export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<T, R> {
-  const alerts = inject(AlertUtility);
-  const text = options.failureText ?? ((failure: unknown) => failureMessage(failure));
+  const failed = listFailureAlert(options.failureText);
+  const loadings = options.loading === undefined ? null : inject(LoadingController);
+  const fetch: ListFrameOptions<T, R>['fetch'] = loadings
+    ? (page, size, text) => options.fetch(page, size, text).pipe(withLoading(loadings, { content: options.loading }))
+    : options.fetch;
   return pagedList<T, R>({
-    fetch: options.fetch,
+    fetch,
     query: options.query,
     ...(options.rows ? { rows: options.rows } : {}),
     pageSize: 10,
@@ -42,7 +59,7 @@ export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<
     refreshDelayMs: 300,
     refreshCloses: 'at-once',
     moreFailed: 'off',
-    failed: (failure) => alerts.alertError(text(failure)),
+    failed,
   });
 }
 
@@ -76,6 +93,12 @@ export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<
       <ng-content />
       <ui-infinite-scroll [enabled]="list().isEnabledInfinite()" (infinite)="list().doInfinite($event)" />
     </ui-content>
+  `,
+  // the frame fills its page, so that its content is what scrolls (the infinite scroll listens there)
+  // and the header stays in place
+  styles: `
+    .ui-page:has(> .app-list-frame) { display: flex; flex-direction: column; overflow: hidden; }
+    .app-list-frame { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
   `,
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -369,7 +369,10 @@ function registerOrderLists(app: FastifyInstance, db: Db): void {
 
   app.get('/orders/uninstalled', async (req) => {
     requireBasicUser(db, req);
-    const uploaded = filterOrders(db, req.query, UNINSTALLED_KEYS).filter((o) => String(o['uploadOrderStatus']) === '2');
+    // the web application's orders are scheduled there, not in the app
+    const uploaded = filterOrders(db, req.query, UNINSTALLED_KEYS).filter(
+      (o) => String(o['uploadOrderStatus']) === '2' && sameCode(o['dataSource'] ?? '1', '1'),
+    );
     return orderPage(db, uploaded, req.query, '+sendDate,-no');
   });
 

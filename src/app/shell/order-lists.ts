@@ -1,0 +1,23 @@
+import dayjs from 'dayjs';
+import { storedEmployee } from '../services/login-state';
+import type { Employee } from '../services/organisation.records';
+
+/** The loading text of the order lists. */
+export const ORDER_LIST_LOADING = '正在查询中~ 您的网络正在飞';
+
+/** A server date or time in `pattern`; '' for none or for a text that names no moment. */
+export function dateText(value: unknown, pattern: string): string {
+  if (value === null || value === undefined || value === '') return '';
+  const time = dayjs(value as string);
+  return time.isValid() ? time.format(pattern) : '';
+}
+
+/**
+ * The stored employee, when it has a channel to scope an order list by; null otherwise, so that no
+ * list goes out without its scope.
+ */
+export function storedOrderScope(): Employee | null {
+  const employee = storedEmployee();
+  const channel = employee?.channel?.uuid;
+  return employee && typeof channel === 'string' && channel !== '' ? employee : null;
+}
