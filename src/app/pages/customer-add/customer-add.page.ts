@@ -279,7 +279,9 @@ export class CustomerAddPage implements ViewWillEnter {
       }
       const progress = this.registration;
       if (!progress.customer) {
-        const created = (await firstValueFrom(this.pageService.addCustomers(record))) as Customer;
+        // only what a registration sends: a form kept from an earlier registration carries that customer's keys
+        const fresh: Customer = { name: record.name, mobilePhone: record.mobilePhone, followStatus: record.followStatus, custAttribute: '1', status: '1' };
+        const created = (await firstValueFrom(this.pageService.addCustomers(fresh))) as Customer;
         // an answer without the new customer's uuid leaves nothing to hang the address on
         if (!created?.uuid) throw created;
         progress.customer = created;
