@@ -88,6 +88,29 @@ describe('customer endpoints', () => {
     });
   });
 
+  describe('customer archive', () => {
+    const OTHER = '00000000-0000-4000-8000-000000000000';
+    it.each<[string, string, string[]]>([
+      ['the creator side of " or "', `(createUser.uuid==${LI} or sendChannel.uuid==${OTHER})`, ['吴敏']],
+      ['the channel side of " or ", narrowed by the source after ";"', `(createUser.uuid==${OTHER} or sendChannel.uuid==${CHANNEL});(sourceType==1)`, ['林静', '吴敏', '冯雪', '钱明']],
+      ['" or " stays inside its parentheses', `(createUser.uuid==${LI} or sendChannel.uuid==${OTHER});(sourceType==2)`, []],
+    ])('reads %s', async (_case, rsql, expected) => {
+      const reply = await get('customers/v3', { rsql, size: '20', sort: '-modifiedDate,-no' });
+      expect(reply.status).toBe(200);
+      expect(names(reply.json)).toEqual(expected);
+    });
+
+    it('holds shop-registered customers with one unflagged address, none, and store visits with a source', async () => {
+      const [qian, feng] = ['c2000000-0000-4000-8000-000000000013', 'c2000000-0000-4000-8000-000000000014'];
+      const addresses = (await get(`customers/${qian}/addresses`)).json.content;
+      expect(addresses.map((a: Json) => [a['defaultAddressFlag'], a['receiveDistrict2']?.['name'], a['receiveDistrict3']?.['name']])).toEqual([['2', '东莞市', '东莞市']]);
+      expect((await get(`customers/${feng}/addresses`)).json.content).toEqual([]);
+      const visits = (await get(`customers/${feng}/custDtls`, { rsql: '(typeFlag==2)', sort: '-followDate' })).json.content;
+      expect(visits).toHaveLength(1);
+      expect(visits[0]).toMatchObject({ source: { name: '自然进店' }, followDate: expect.any(String) });
+    });
+  });
+
   describe('lead count and follow-up', () => {
     it('counts the dispatched leads of the channel; a lead returned to head office drops out', async () => {
       expect((await get(`customers/count/sendChannelUuid/${CHANNEL}`)).json).toEqual({ count: 9 });

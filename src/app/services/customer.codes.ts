@@ -57,3 +57,8 @@ export function pickAddress<A extends Pick<CustomerAddress, 'defaultAddressFlag'
   const chosen = flagged === 'first' ? defaults[0] : defaults[defaults.length - 1];
   return chosen ?? list[0] ?? null;
 }
+
+/** A customer phone passes when the text ends in eleven digits; what stands before them is not looked at. */
+export function endsInMobile(text: unknown): boolean {
+  return (typeof text === 'string' || typeof text === 'number') && /\d{11}$/.test(String(text));
+}

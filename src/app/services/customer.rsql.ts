@@ -31,6 +31,11 @@ export function uuidTerm(path: string, uuid: string): string {
   return `(${path}==${bare(uuid, FORMS.uuid)})`;
 }
 
+/** An or-group of uuid matches: `(createUser.uuid==… or sendChannel.uuid==…)`. */
+export function anyUuidTerm(matches: ReadonlyArray<readonly [path: string, uuid: string]>, or: ',' | ' or ' = ','): string {
+  return `(${matches.map(([path, uuid]) => `${path}==${bare(uuid, FORMS.uuid)}`).join(or)})`;
+}
+
 /** A field that contains a typed text: `(name=="*text*")`. */
 export function containsTerm(path: string, text: string | number): string {
   return `(${path}==${rsqlContains(text)})`;

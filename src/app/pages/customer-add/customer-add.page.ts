@@ -1,0 +1,435 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import dayjs from 'dayjs';
+import { type Observable, catchError, firstValueFrom, of, switchMap, tap } from 'rxjs';
+import { endsInMobile, pickAddress, sameCode } from '../../services/customer.codes';
+import { CustomerHandOver } from '../../services/customer.hand-over';
+import type { CustDtl, Customer, CustomerAddress, Source } from '../../services/customer.records';
+import { CustomersService } from '../../services/customers.service';
+import { asList } from '../../services/rest';
+import { ToastUtility } from '../../services/toast-utility';
+import { AccountDialogs } from '../../shell/account-dialogs';
+import { AreaCascadeSelects, areaCascade, composeCustomerAddress } from '../../shell/area-cascade';
+import { Segment, SegmentButton } from '../../ui/controls/segment';
+import { TextInput } from '../../ui/controls/text-input';
+import { Header } from '../../ui/header';
+import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Content } from '../../ui/lists/content';
+import { NavController } from '../../ui/nav-controller';
+import { NavParams } from '../../ui/nav-params';
+import { CustomerAddService } from './customer-add.service';
+
+/** The follow-status buttons of the form; they write numbers. */
+export const FOLLOW_BUTTONS: ReadonlyArray<{ value: number; name: string }> = [
+  { value: 2, name: '跟进中' },
+  { value: 3, name: '已成交' },
+  { value: 4, name: '已终止' },
+];
+
+/** What the required check looks at. */
+export interface RequiredValues {
+  name: unknown;
+  mobilePhone: unknown;
+  districtUuid: string;
+  address: string;
+  sourceUuid: string;
+  followStatus: unknown;
+}
+
+const filled = (value: unknown): boolean => value !== null && value !== undefined && String(value) !== '';
+
+/** Every missing item's text, in form order, each ending in one blank; '' when the form may be saved. */
+export function checkRequired(values: RequiredValues): string {
+  const rules: Array<[boolean, string]> = [
+    [filled(values.name), '请输入名称 '],
+    [endsInMobile(values.mobilePhone), '请输入11位手机号 '],
+    [filled(values.districtUuid), '请选择所在地址 '],
+    [filled(values.address), '请输入详细地址 '],
+    [filled(values.sourceUuid), '请选择来源客户信息 '],
+    [filled(values.followStatus), '请选择跟进状态 '],
+  ];
+  return rules.filter(([ok]) => !ok).map(([, text]) => text).join('');
+}
+
+const freshCustomer = (): Customer => ({ name: '', mobilePhone: '' });
+const freshVisit = (): CustDtl => ({ typeFlag: '2', moneyStatus: '', followPerson: '' });
+
+/** How far a registration got: a failed step is taken up again by the next "保存", never the customer twice. */
+interface Registration {
+  customer: Customer | null;
+  address: boolean;
+  visit: boolean;
+}
+const freshRegistration = (): Registration => ({ customer: null, address: false, visit: false });
+
+/** A load that stopped: its failure is shown once, by the load that met it. */
+class LoadStopped {
+  constructor(readonly failure: unknown) {}
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * "客户登记": registers a customer the shop met (the customer, its default address and a store visit),
+ * or shows one from the archive, edits it and goes on to an order for it.
+ */
+@Component({
+  selector: 'page-customer-add',
+  imports: [Header, Content, Segment, SegmentButton, TextInput, AreaCascadeSelects],
+  providers: [CustomerAddService],
+  templateUrl: './customer-add.page.html',
+  styleUrl: './customer-add.page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CustomerAddPage implements ViewWillEnter {
+  private readonly params = inject(NavParams);
+  private readonly nav = inject(NavController);
+  private readonly pageService = inject(CustomerAddService);
+  private readonly customersService = inject(CustomersService);
+  private readonly handOver = inject(CustomerHandOver);
+  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(AccountDialogs);
+
+  readonly followButtons = FOLLOW_BUTTONS;
+  /** The customer shown: the archive's row itself when opened with one, edited in place. */
+  readonly customer = signal<Customer>(freshCustomer(), { equal: () => false });
+  readonly customersDtl = signal<CustDtl>(freshVisit(), { equal: () => false });
+  readonly customerAddress = signal<CustomerAddress | null>(null);
+  readonly areas = areaCascade({ compose: composeCustomerAddress });
+  readonly plmBaseSourceFileUuid = signal('');
+  readonly sourcesList = signal<readonly Source[]>([]);
+  readonly isAdd = signal(false);
+  readonly isEdit = signal(false);
+  readonly pageCustomerSwitch = signal<'add' | 'memo'>('add');
+
+  private registration = freshRegistration();
+  /** Each load counts itself: what an earlier one still receives changes nothing. */
+  private loads = 0;
+  private saving = false;
+  private checking = false;
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  // ----- the form's fields
+
+  setCustomer(key: 'name' | 'mobilePhone', value: unknown): void {
+    const record = this.customer();
+    record[key] = text(value);
+    this.customer.set(record);
+  }
+
+  setFollowStatus(value: number): void {
+    const record = this.customer();
+    record.followStatus = value;
+    this.customer.set(record);
+  }
+
+  setMoneyStatus(value: number): void {
+    const record = this.customersDtl();
+    record.moneyStatus = value;
+    this.customersDtl.set(record);
+  }
+
+  setFollowPerson(value: unknown): void {
+    const record = this.customersDtl();
+    record.followPerson = text(value);
+    this.customersDtl.set(record);
+  }
+
+  clickSource(source: Source): void {
+    this.plmBaseSourceFileUuid.set(source.uuid);
+    const record = this.customersDtl();
+    record.source = source;
+    this.customersDtl.set(record);
+  }
+
+  isFollowStatus(value: number): boolean {
+    return sameCode(this.customer().followStatus, value);
+  }
+
+  isMoneyStatus(value: number): boolean {
+    return sameCode(this.customersDtl().moneyStatus, value);
+  }
+
+  followStatusText(): string {
+    return FOLLOW_BUTTONS.find((button) => this.isFollowStatus(button.value))?.name ?? '';
+  }
+
+  moneyStatusText(): string {
+    return this.isMoneyStatus(1) ? '是' : this.isMoneyStatus(2) ? '否' : '';
+  }
+
+  time(value: unknown): string {
+    if (!filled(value)) return '';
+    const moment = dayjs(String(value));
+    return moment.isValid() ? moment.format('YYYY-MM-DD HH:mm:ss') : '';
+  }
+
+  validateMobile(value: unknown): boolean {
+    return endsInMobile(value);
+  }
+
+  // ----- the load
+
+  /** On every entry: the sources, then the customer's visit, address and areas, one after the other. */
+  private async load(): Promise<void> {
+    const load = ++this.loads;
+    const loading = this.dialogs.loading('查询中...');
+    try {
+      const sources = await this.step(this.customersService.getSources({ rsql: '', sort: 'no', fields: 'uuid,no,name', size: 9999 }), load);
+      this.sourcesList.set(sources?.content ?? []);
+      const given = this.params.get<Customer>('customer');
+      if (!given || typeof given !== 'object') {
+        this.isAdd.set(true);
+        this.isEdit.set(false);
+        await this.step(this.areas.start(), load);
+        return;
+      }
+      this.isAdd.set(false);
+      this.isEdit.set(false);
+      this.customer.set(given);
+      await this.loadCustomerParts(load);
+    } catch (stopped) {
+      if (stopped instanceof LoadStopped) this.toastUtility.toast(stopped.failure);
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  /** The latest store visit, the customer's address and the areas: the load from the customer on. */
+  private async loadCustomerParts(load: number): Promise<void> {
+    const uuid = text(this.customer().uuid);
+    if (uuid === '') {
+      await this.step(this.areas.start(), load);
+      return;
+    }
+    const visits = await this.step(this.pageService.getCustomersDtl(uuid), load);
+    const latest = visits[0];
+    if (latest) {
+      this.customersDtl.set(latest);
+      const sourceUuid = latest.source?.uuid;
+      if (sourceUuid) this.plmBaseSourceFileUuid.set(sourceUuid);
+    }
+    const addresses = await this.step(this.customersService.getCustomerAddresList(uuid), load);
+    const address = pickAddress(asList(addresses), 'last');
+    this.customerAddress.set(address);
+    if (address && filled(address.receiveDistrict1)) await this.step(this.areas.loadAddress(address), load);
+    else await this.step(this.areas.start(), load);
+  }
+
+  /** One request of a load; a newer load makes it stop quietly, a failure makes it stop with the failure. */
+  private async step<T>(request: Observable<T>, load: number): Promise<T> {
+    let answer: T;
+    try {
+      answer = await firstValueFrom(request);
+    } catch (failure) {
+      throw load === this.loads ? new LoadStopped(failure) : new Error('stale load');
+    }
+    if (load !== this.loads) throw new Error('stale load');
+    return answer;
+  }
+
+  // ----- the phone check
+
+  searchPhone(): void {
+    const phone = text(this.customer().mobilePhone);
+    if (!this.validateMobile(phone)) {
+      this.dialogs.titled('提示', '请输入11位手机号!');
+      return;
+    }
+    if (this.checking) return;
+    this.checking = true;
+    this.pageService.getCheckPhone(phone).subscribe({
+      next: (answer) => {
+        this.checking = false;
+        this.dialogs.titled('提示', answer);
+      },
+      error: () => (this.checking = false),
+    });
+  }
+
+  // ----- saving
+
+  /** The required check of both saves; '' when nothing is missing. */
+  checkRequired(): string {
+    return checkRequired({
+      name: this.customer().name,
+      mobilePhone: this.customer().mobilePhone,
+      districtUuid: this.areas.receiveDistrictVal3(),
+      address: this.areas.receiveAddressVal(),
+      sourceUuid: this.plmBaseSourceFileUuid(),
+      followStatus: this.customer().followStatus,
+    });
+  }
+
+  /** "保存" in add mode: the customer, its address, its store visit; a failed step is where the next "保存" goes on. */
+  async sumbit(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const loading = this.dialogs.loading('新增中...');
+    try {
+      const record = this.customer();
+      record.custAttribute = '1';
+      record.status = '1';
+      const missing = this.checkRequired();
+      if (missing) {
+        this.toastUtility.toast(missing);
+        return;
+      }
+      const progress = this.registration;
+      if (!progress.customer) {
+        // only what a registration sends: a form kept from an earlier registration carries that customer's keys
+        const fresh: Customer = { name: record.name, mobilePhone: record.mobilePhone, followStatus: record.followStatus, custAttribute: '1', status: '1' };
+        const created = (await firstValueFrom(this.pageService.addCustomers(fresh))) as Customer;
+        // an answer without the new customer's uuid leaves nothing to hang the address on
+        if (!created?.uuid) throw created;
+        progress.customer = created;
+        this.customer.set(created);
+      }
+      const uuid = text(progress.customer.uuid);
+      if (!progress.address) {
+        await firstValueFrom(this.addAddress(uuid));
+        progress.address = true;
+      }
+      if (!progress.visit) {
+        const visit = await firstValueFrom(this.pageService.addCustomersDtl(uuid, this.visitToAdd()));
+        this.keepVisitUuid(visit);
+        progress.visit = true;
+      }
+      this.registration = freshRegistration();
+      this.toastUtility.toast('新增成功');
+      this.isAdd.set(false);
+    } catch (failure) {
+      this.toastUtility.toast(failure);
+    } finally {
+      loading.dismiss();
+      this.saving = false;
+    }
+  }
+
+  /** "保存" in edit mode: the whole customer, its address (added when it has none) and its store visit. */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const loading = this.dialogs.loading('修改中...');
+    try {
+      const missing = this.checkRequired();
+      if (missing) {
+        this.toastUtility.toast(missing);
+        return;
+      }
+      const uuid = text(this.customer().uuid);
+      const saved = (await firstValueFrom(this.pageService.updateCustomers(uuid, this.customer()))) as Customer;
+      if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) this.customer.set(saved);
+      const address = this.customerAddress();
+      if (address?.uuid) {
+        await firstValueFrom(this.customersService.updateCustomerAddres({ uuid }, address, ...this.addressValues(), false, true));
+      } else {
+        await firstValueFrom(this.addAddress(uuid));
+      }
+      const dtl = this.customersDtl();
+      const sourceUuid = this.plmBaseSourceFileUuid();
+      const visit = dtl.uuid
+        ? await firstValueFrom(this.pageService.updateCustomersDtl(uuid, { ...dtl, plmBaseSourceFileUuid: sourceUuid }))
+        : await firstValueFrom(this.pageService.addCustomersDtl(uuid, { ...dtl, typeFlag: '2', plmBaseSourceFileUuid: sourceUuid }));
+      this.keepVisitUuid(visit);
+      this.toastUtility.toast('保存成功');
+      this.isEdit.set(false);
+    } catch (failure) {
+      this.toastUtility.toast(failure);
+    } finally {
+      loading.dismiss();
+      this.saving = false;
+    }
+  }
+
+  /** The name, phone, areas and address text an address is written with. */
+  private addressValues(): [string, string, string, string, string, string] {
+    const customer = this.customer();
+    return [
+      text(customer.name),
+      text(customer.mobilePhone),
+      this.areas.receiveDistrictVal1(),
+      this.areas.receiveDistrictVal2(),
+      this.areas.receiveDistrictVal3(),
+      this.areas.receiveAddressVal(),
+    ];
+  }
+
+  /**
+   * Adds the default address, then reads the list again so that the next save updates that address;
+   * when the list cannot be read the address still counts as added.
+   */
+  private addAddress(customerUuid: string): Observable<unknown> {
+    return this.customersService.addCustomerAddres(customerUuid, ...this.addressValues(), false, true).pipe(
+      switchMap(() => this.customersService.getCustomerAddresList(customerUuid).pipe(catchError(() => of(null)))),
+      tap((reply) => {
+        if (reply) this.customerAddress.set(pickAddress(asList(reply), 'last'));
+      }),
+    );
+  }
+
+  private visitToAdd(): CustDtl {
+    const dtl = this.customersDtl();
+    return {
+      ...dtl,
+      typeFlag: '2',
+      moneyStatus: dtl.moneyStatus ?? '',
+      followPerson: dtl.followPerson ?? '',
+      source: dtl.source ?? null,
+      plmBaseSourceFileUuid: this.plmBaseSourceFileUuid(),
+    };
+  }
+
+  private keepVisitUuid(visit: unknown): void {
+    const uuid = visit && typeof visit === 'object' ? (visit as CustDtl).uuid : undefined;
+    if (!uuid) return;
+    const record = this.customersDtl();
+    record.uuid = uuid;
+    this.customersDtl.set(record);
+  }
+
+  // ----- the other footer buttons
+
+  update(): void {
+    this.isEdit.set(true);
+  }
+
+  /** Add mode: a clean form from the first province. Otherwise: the customer as the server holds it. */
+  cancel(): void {
+    if (this.isAdd()) {
+      this.customer.set(freshCustomer());
+      this.customersDtl.set(freshVisit());
+      this.areas.receiveAddressVal.set('');
+      this.plmBaseSourceFileUuid.set('');
+      this.registration = freshRegistration();
+      this.areas.start().pipe(catchError(() => of(undefined))).subscribe();
+      return;
+    }
+    const uuid = text(this.customer().uuid);
+    if (uuid === '') return;
+    this.isEdit.set(false);
+    this.customersDtl.set({ moneyStatus: '', followPerson: '' });
+    void this.reload(uuid);
+  }
+
+  private async reload(uuid: string): Promise<void> {
+    const load = ++this.loads;
+    try {
+      const rows = await this.step(this.pageService.getCustomers(uuid), load);
+      if (rows[0]) this.customer.set(rows[0]);
+      await this.loadCustomerParts(load);
+    } catch (stopped) {
+      if (stopped instanceof LoadStopped) this.toastUtility.toast(stopped.failure);
+    }
+  }
+
+  /** "下订单": the customer goes to order entry through the hand-over. */
+  goOrder(): void {
+    const record = this.customer();
+    if (!filled(record.birthDate)) record.birthDate = null;
+    this.handOver.handOverCustomer(record);
+    void this.nav.push('ItemDetailPage');
+  }
+}

@@ -1,0 +1,124 @@
+import { type Observable, Subject, of, throwError } from 'rxjs';
+import type { Area, CustomerAddress } from '../services/customer.records';
+import type { CustomersService } from '../services/customers.service';
+import { AreaCascade, composeCustomerAddress } from './area-cascade';
+
+const area = (uuid: string, name: string, grade: string, parentUuid = ''): Area => ({ uuid, name, grade, parentUuid });
+const ZJ = area('zj', '浙江省', '3');
+const GD = area('gd', '广东省', '3');
+const HZ = area('hz', '杭州市', '4', 'zj');
+const ZS = area('zs', '舟山市', '4', 'zj');
+const DG = area('dg', '东莞市', '4', 'gd');
+const XH = area('xh', '西湖区', '5', 'hz');
+const SC = area('sc', '上城区', '5', 'hz');
+const DG5 = area('dg5', '东莞市', '5', 'dg');
+const ALL = [ZJ, GD, HZ, ZS, DG, XH, SC, DG5];
+
+/** Areas answered at once from the small tree above; every request is noted as "grade:parent". */
+function treeService(fail: (grade: string, parent?: string) => boolean = () => false) {
+  const asked: string[] = [];
+  const service = {
+    getAreas: (grade: string, parent?: string | null): Observable<Area[]> => {
+      asked.push(`${grade}:${parent ?? ''}`);
+      if (fail(grade, parent ?? undefined)) return throwError(() => new Error('down'));
+      return of(ALL.filter((a) => a.grade === grade && (grade === '3' || a.parentUuid === parent)));
+    },
+  };
+  return { asked, cascade: new AreaCascade(service as unknown as CustomersService, { compose: composeCustomerAddress }) };
+}
+
+const state = (c: AreaCascade) => ({
+  choice: [c.receiveDistrictVal1(), c.receiveDistrictVal2(), c.receiveDistrictVal3()],
+  lists: [c.districtList1(), c.districtList2(), c.districtList3()].map((list) => list.map((a) => a.name).join('/')),
+  address: c.receiveAddressVal(),
+});
+
+describe('AreaCascade', () => {
+  it('starts on the first province, its first city and district, and writes their names', () => {
+    const { cascade, asked } = treeService();
+    cascade.start().subscribe();
+    expect(asked).toEqual(['3:', '4:zj', '5:hz']);
+    expect(state(cascade)).toEqual({ choice: ['zj', 'hz', 'xh'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '浙江省杭州市西湖区' });
+  });
+
+  it.each<[string, (c: AreaCascade) => void, ReturnType<typeof state>]>([
+    ['a city without districts: no district, the province and the city', (c) => {
+      c.receiveDistrictVal2.set('zs');
+      c.onChangeReceiveDistrictVal2();
+    }, { choice: ['zj', 'zs', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: '浙江省舟山市' }],
+    ['a district named like its city is not repeated', (c) => {
+      c.receiveDistrictVal1.set('gd');
+      c.onChangeReceiveDistrictVal1();
+    }, { choice: ['gd', 'dg', 'dg5'], lists: ['浙江省/广东省', '东莞市', '东莞市'], address: '广东省东莞市' }],
+    ['another district replaces a typed address', (c) => {
+      c.receiveAddressVal.set('文三路 100 号');
+      c.receiveDistrictVal3.set('sc');
+      c.onChangeReceiveDistrictVal3();
+    }, { choice: ['zj', 'hz', 'sc'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '浙江省杭州市上城区' }],
+    ['another province replaces a typed address too', (c) => {
+      c.receiveAddressVal.set('文三路 100 号');
+      c.receiveDistrictVal1.set('zj');
+      c.onChangeReceiveDistrictVal1();
+    }, { choice: ['zj', 'hz', 'xh'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '浙江省杭州市西湖区' }],
+  ])('%s', (_case, act, expected) => {
+    const { cascade } = treeService();
+    cascade.start().subscribe();
+    act(cascade);
+    expect(state(cascade)).toEqual(expected);
+  });
+
+  it.each<[string, CustomerAddress, string[], ReturnType<typeof state>]>([
+    ['a whole address: its areas and its own text, the city and district lists together', {
+      receiveDistrict1: ZJ, receiveDistrict2: HZ, receiveDistrict3: SC, receiveAddress: '杭州 上城 解放路',
+    }, ['3:', '4:zj', '5:hz'], { choice: ['zj', 'hz', 'sc'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '杭州 上城 解放路' }],
+    ['no district: an empty district', { receiveDistrict1: ZJ, receiveDistrict2: ZS, receiveAddress: '舟山 人民路' },
+      ['3:', '4:zj'], { choice: ['zj', 'zs', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: '舟山 人民路' }],
+    ['no city: empty city and district', { receiveDistrict1: ZJ, receiveAddress: 'x' },
+      ['3:'], { choice: ['zj', '', ''], lists: ['浙江省/广东省', '', ''], address: 'x' }],
+    ['a district without its parent: an empty district', { receiveDistrict1: ZJ, receiveDistrict2: HZ, receiveDistrict3: { uuid: 'xh', name: '西湖区', grade: '5' }, receiveAddress: 'y' },
+      ['3:', '4:zj'], { choice: ['zj', 'hz', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: 'y' }],
+  ])('loads %s', (_case, address, requests, expected) => {
+    const { cascade, asked } = treeService();
+    let ended = false;
+    cascade.loadAddress(address).subscribe({ complete: () => (ended = true) });
+    expect(ended).toBe(true);
+    expect(asked).toEqual(requests);
+    expect(state(cascade)).toEqual(expected);
+  });
+
+  it('a failed city list shows nothing and leaves no city of the province before; a failed province list fails the start', () => {
+    const { cascade } = treeService((grade, parent) => grade === '4' && parent === 'gd');
+    cascade.start().subscribe();
+    cascade.receiveDistrictVal1.set('gd');
+    cascade.onChangeReceiveDistrictVal1();
+    expect(state(cascade).choice).toEqual(['gd', '', '']);
+    expect(state(cascade).lists.slice(1)).toEqual(['', '']);
+
+    const down = treeService((grade) => grade === '3').cascade;
+    let failed = false;
+    down.start().subscribe({ error: () => (failed = true) });
+    expect(failed).toBe(true);
+  });
+
+  it('an answer to an earlier choice changes nothing', () => {
+    const pending = new Map<string, Subject<Area[]>>();
+    const service = {
+      getAreas: (grade: string, parent?: string | null) => {
+        const subject = new Subject<Area[]>();
+        pending.set(`${grade}:${parent ?? ''}`, subject);
+        return subject;
+      },
+    };
+    const cascade = new AreaCascade(service as unknown as CustomersService, { compose: composeCustomerAddress });
+    cascade.districtList1.set([ZJ, GD]);
+    cascade.receiveDistrictVal1.set('zj');
+    cascade.onChangeReceiveDistrictVal1();
+    cascade.receiveDistrictVal1.set('gd');
+    cascade.onChangeReceiveDistrictVal1();
+    pending.get('4:gd')!.next([DG]);
+    pending.get('5:dg')!.next([DG5]);
+    pending.get('4:zj')!.next([HZ, ZS]);
+    expect(state(cascade)).toMatchObject({ choice: ['gd', 'dg', 'dg5'], address: '广东省东莞市' });
+    expect(pending.has('5:hz')).toBe(false);
+  });
+});
