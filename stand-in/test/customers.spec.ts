@@ -226,6 +226,25 @@ describe('customer endpoints', () => {
       expect((await call('DELETE', `customers/${CHEN}/custDtls/${added.json.uuid}`)).status).toBe(404);
     });
 
+    it('the detail\'s demo lead 周强: three store visits (one without writer), two head-office records, two default addresses', async () => {
+      const zhou = 'c2000000-0000-4000-8000-000000000005';
+      const visits = (await get(`customers/${zhou}/custDtls`, { size: '999', sort: '-createDate', fields: 'uuid,typeFlag,createUser,activity' })).json.content;
+      expect(visits.map((d: Json) => [d['typeFlag'], d['createUser']?.['name'] ?? null])).toEqual([
+        ['2', '李顾问'], ['2', null], ['2', '李顾问'], ['1', '总部客服中心'], ['1', '总部客服中心'],
+      ]);
+      expect(visits[4].activity).toBe('双十二焕新季');
+      const addresses = (await get(`customers/${zhou}/addresses`)).json.content;
+      expect(addresses.map((a: Json) => a['defaultAddressFlag'])).toEqual(['1', '1']);
+    });
+
+    it('a phone\'s uploaded orders come highest number first, each with its creation time', async () => {
+      const orders = (await get('orders', {
+        orderType: '4', status: '1', uploadOrderStatus: '2', customerMobilePhone: '13900000002', channelUuid: CHANNEL,
+        page: '0', size: '999', dataSource: '1', sort: '-no', includeFields: 'no,customer.uuid',
+      })).json.content;
+      expect(orders.map((o: Json) => [o['no'], o['createDate']])).toEqual([['LL20261220006', '2026-12-20 10:00:00'], ['LL20261210002', '2026-12-10 11:00:00']]);
+    });
+
     it('refuses a record of another customer under this one', async () => {
       const other = (await get(`customers/${LIU}/custDtls`)).json.content[0].uuid;
       expect((await call('PATCH', `customers/${CHEN}/custDtls/${other}`, { area: '1' })).status).toBe(404);

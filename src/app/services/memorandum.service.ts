@@ -35,6 +35,11 @@ export class MemorandumService extends BaseService {
     );
   }
 
+  /** A stored photo's bytes, asked without any request header (the picture address needs no credential). */
+  getPicture(path: string): Observable<Blob> {
+    return this.http.get(this.getPath(path), { responseType: 'blob' });
+  }
+
   /** The address of a stored photo; each part of the path is encoded, its slashes stay. */
   getPath(path: string): string {
     return AppConfig.IMAGE_BASE_URL + String(path ?? '').split('/').map((part) => encodeSegment(part)).join('/');

@@ -58,7 +58,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'InstallCostDetailPage', segment: 'install-cost-detail', load: () => import('../pages/install-cost-detail/install-cost-detail.page').then((m) => m.InstallCostDetailPage) },
   { name: 'ItemMaterialDetailPage', segment: 'item-material-detail', load: () => import('../pages/item-material-detail/item-material-detail.page').then((m) => m.ItemMaterialDetailPage) },
   { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: placeholder },
-  { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: placeholder },
+  { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: () => import('../pages/customer-list-detail/customer-list-detail.page').then((m) => m.CustomerListDetailPage) },
   { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
   { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },
   { name: 'ItemDetailPage', segment: 'item-detail', load: () => import('../pages/item-detail/item-detail.page').then((m) => m.ItemDetailPage) },

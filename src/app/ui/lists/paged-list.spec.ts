@@ -85,6 +85,8 @@ describe('PagedList', () => {
       ['empty: only an empty page ends it', { end: 'empty', pageSize: 20 }, [[rows(20), true], [rows(5, 20), true], [[], false]], [0, 1, 2]],
       ['an empty reply body counts as an empty page', { end: 'empty' }, [[rows(3), true], [{}, false]], [0, 1]],
       ['short: fewer rows than the size end it', { end: 'short', pageSize: 20 }, [[rows(20), true], [rows(5, 20), false]], [0, 1]],
+      ['short with its own bound: 99 of 999 end it', { end: 'short', pageSize: 999, shortBelow: 100 }, [[rows(99), false]], [0]],
+      ['short with its own bound: 100 go on, an empty page ends it', { end: 'short', pageSize: 999, shortBelow: 100 }, [[rows(100), true], [[], false]], [0, 1]],
       ['last: the envelope says', { end: 'last', pageSize: 2 }, [[{ content: rows(2), last: false }, true], [{ content: rows(1, 2), last: true }, false]], [0, 1]],
       ['single: the first page is the whole list', { end: 'single' }, [[{ content: rows(3), last: false }, false]], [0]],
       ['pages counted from 1', { firstPage: 1 }, [[rows(2), true], [[], false]], [1, 2]],

@@ -28,6 +28,8 @@ export interface PagedListOptions<T, R = T> {
   pageSize?: number;
   /** Default `empty`. */
   end?: EndRule;
+  /** With `end: 'short'`: a page with fewer rows than this is the last (default the page size). */
+  shortBelow?: number;
   /** `count` (default): the next page is one more than the last asked; `answer`: one more than the page's own `number`. */
   nextPage?: 'count' | 'answer';
   /** The rows a page adds, from its raw rows (a filter of names, a filter by the typed text). */
@@ -103,7 +105,7 @@ export class PagedList<T, R = T> {
   /** The text of the last search that passed the stream. */
   readonly term = signal('');
 
-  private readonly options: Required<Omit<PagedListOptions<T, R>, 'rows' | 'searched' | 'paged' | 'failed' | 'query' | 'reloading'>> & PagedListOptions<T, R>;
+  private readonly options: Required<Omit<PagedListOptions<T, R>, 'shortBelow' | 'rows' | 'searched' | 'paged' | 'failed' | 'query' | 'reloading'>> & PagedListOptions<T, R>;
   private readonly searches = new Subject<string>();
   private readonly searchSubscription: Subscription;
   private generation = 0;
@@ -240,7 +242,7 @@ export class PagedList<T, R = T> {
         const rows = this.options.rows ? this.options.rows(raw, term) : (raw as unknown as readonly T[]);
         this.rows.set(first && !this.options.clearOnReload ? rows : [...(first ? [] : this.rows()), ...rows]);
         const ended =
-          end === 'single' || raw.length === 0 || (end === 'last' && last === true) || (end === 'short' && raw.length < pageSize);
+          end === 'single' || raw.length === 0 || (end === 'last' && last === true) || (end === 'short' && raw.length < (this.options.shortBelow ?? pageSize));
         if (raw.length > 0 || end === 'last') {
           this.page.set(this.options.nextPage === 'answer' && number !== undefined ? number + 1 : page + 1);
         }
