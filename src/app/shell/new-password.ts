@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Injectable, inject, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injectable, type WritableSignal, inject, input, model, output } from '@angular/core';
 import { EndOfLogin } from '../services/end-of-login';
+import { ValidationService } from '../services/validation.service';
 import { TextInput } from '../ui/controls/text-input';
 import { AccountDialogs } from './account-dialogs';
-import { PasswordStrength, type PasswordLevel } from './password-strength';
+import { PasswordStrength, type PasswordLevel, passwordVerdict } from './password-strength';
 
 /**
  * The rows of a new password on the password pages: "新密码", its strength, "确认新密码". Leaving the
@@ -47,12 +48,24 @@ export class NewPasswordFields {
   }
 }
 
-/** What both password pages say and do once a new password was sent. */
+/** What both password pages do with a new password: judge it, and speak once it was sent. */
 @Injectable({ providedIn: 'root' })
-export class NewPasswordOutcome {
+export class NewPasswordSteps {
   private readonly endOfLogin = inject(EndOfLogin);
   private readonly errors = inject(ErrorHandler);
   private readonly dialogs = inject(AccountDialogs);
+  private readonly validation = inject(ValidationService);
+
+  /**
+   * Shows the password's strength in `level` and answers whether it may be used; when `submitting`,
+   * a refused password is also told why.
+   */
+  judge(password: string, level: WritableSignal<PasswordLevel>, submitting: boolean): boolean {
+    const verdict = passwordVerdict(password, this.validation);
+    level.set(verdict.level);
+    if (submitting && verdict.refusal) this.dialogs.notice(verdict.refusal);
+    return verdict.accepted;
+  }
 
   /** The server refused or failed: "操作失败", and the form stays as typed. */
   failed(): void {

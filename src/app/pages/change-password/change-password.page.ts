@@ -3,11 +3,10 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeService } from '../../services/employee.service';
 import type { CurrentUser } from '../../services/login-state';
-import { ValidationService } from '../../services/validation.service';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { LoginDataGuard } from '../../shell/login-data-guard';
-import { NewPasswordFields, NewPasswordOutcome } from '../../shell/new-password';
-import { type PasswordLevel, passwordVerdict } from '../../shell/password-strength';
+import { NewPasswordFields, NewPasswordSteps } from '../../shell/new-password';
+import type { PasswordLevel } from '../../shell/password-strength';
 import { ServiceFooter } from '../../shell/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
@@ -64,8 +63,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
   private readonly navParams = inject(NavParams);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly employeeService = inject(EmployeeService);
-  private readonly validationService = inject(ValidationService);
-  private readonly outcome = inject(NewPasswordOutcome);
+  private readonly steps = inject(NewPasswordSteps);
   private readonly guard = inject(LoginDataGuard);
   private readonly dialogs = inject(AccountDialogs);
 
@@ -108,10 +106,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
 
   /** Sets the shown strength; in submit mode a refused password is also told why. */
   selectPasswordLevel(mode: 'change' | 'submit'): boolean {
-    const verdict = passwordVerdict(this.changePasswordFrom.newPassword(), this.validationService);
-    this.passwordLevel.set(verdict.level);
-    if (mode === 'submit' && verdict.refusal) this.dialogs.notice(verdict.refusal);
-    return verdict.accepted;
+    return this.steps.judge(this.changePasswordFrom.newPassword(), this.passwordLevel, mode === 'submit');
   }
 
   async submit(): Promise<void> {
@@ -138,10 +133,10 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
         await firstValueFrom(this.employeeService.updateEmployee(this.employeeUuid, { password: values.newPassword }));
       } catch {
         loading.dismiss();
-        this.outcome.failed();
+        this.steps.failed();
         return;
       }
-      await this.outcome.stored(() => loading.dismiss());
+      await this.steps.stored(() => loading.dismiss());
     } finally {
       loading.dismiss();
       this.busy = false;

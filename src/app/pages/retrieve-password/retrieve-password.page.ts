@@ -6,8 +6,8 @@ import type { UserByPhoneResult } from '../../services/login-state';
 import { SmsService } from '../../services/sms.service';
 import { ValidationService } from '../../services/validation.service';
 import { AccountDialogs } from '../../shell/account-dialogs';
-import { NewPasswordFields, NewPasswordOutcome } from '../../shell/new-password';
-import { type PasswordLevel, passwordVerdict } from '../../shell/password-strength';
+import { NewPasswordFields, NewPasswordSteps } from '../../shell/new-password';
+import type { PasswordLevel } from '../../shell/password-strength';
 import { SmsCountdown, requestMobile } from '../../shell/sms-countdown';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
@@ -65,7 +65,7 @@ export class RetrievePasswordPage {
   private readonly smsService = inject(SmsService);
   private readonly employeeService = inject(EmployeeService);
   private readonly validationService = inject(ValidationService);
-  private readonly outcome = inject(NewPasswordOutcome);
+  private readonly steps = inject(NewPasswordSteps);
   private readonly dialogs = inject(AccountDialogs);
 
   readonly retrievePasswordFrom = {
@@ -146,10 +146,7 @@ export class RetrievePasswordPage {
 
   /** Sets the shown strength; in submit mode a refused password is also told why. */
   selectPasswordLevel(mode: 'display' | 'submit'): boolean {
-    const verdict = passwordVerdict(this.retrievePasswordFrom.newPassword(), this.validationService);
-    this.passwordLevel.set(verdict.level);
-    if (mode === 'submit' && verdict.refusal) this.dialogs.notice(verdict.refusal);
-    return verdict.accepted;
+    return this.steps.judge(this.retrievePasswordFrom.newPassword(), this.passwordLevel, mode === 'submit');
   }
 
   async submit(): Promise<void> {
@@ -178,11 +175,11 @@ export class RetrievePasswordPage {
         reset = true;
       } catch {
         loading.dismiss();
-        this.outcome.failed();
+        this.steps.failed();
         return;
       }
       // the login page alone, then the page's own alert over it
-      if (reset) await this.outcome.stored();
+      if (reset) await this.steps.stored();
     } finally {
       loading.dismiss();
       this.busy = false;
