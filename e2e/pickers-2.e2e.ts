@@ -8,6 +8,9 @@ test.beforeEach(async () => {
   await standIn.reset();
 });
 
+// the demo channel's price-list materials, stopped one included, listed by number before the M ones
+const CHANNEL_D_MATERIALS = ['D001', 'D002', 'D003', 'D004', 'D005', 'D006', 'D007', 'D008', 'D009'];
+
 test('item and channel pickers: the footer waits for the list, a typed text narrows it, the picked item comes back marked', async ({ page }) => {
   await pickerCaller(page);
   await standIn.fault({ method: 'GET', path: '*/zelt-marketing-service/items', delayMs: 1000, times: 1 });
@@ -27,9 +30,10 @@ test('item and channel pickers: the footer waits for the list, a typed text narr
 
   // another item type lists the catalogue rows of the user's channel; the text goes as its search text
   await open(page, '目录商品');
-  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004']);
+  // the first page of 12
+  await expect(rowNames(picker)).toHaveText([...CHANNEL_D_MATERIALS, 'M001', 'M002', 'M003']);
   await search(picker, '踢脚');
-  await expect(rowNames(picker)).toHaveText(['M001', 'M004']);
+  await expect(rowNames(picker)).toHaveText(['D008', 'M001', 'M004']);
   await footer(picker, '确认').click();
   await expect(answer(page)).toHaveText('目录商品：无');
 
@@ -112,10 +116,10 @@ test('brand and material pickers: brands in pages of 30, the name bare then betw
 
   await open(page, '辅料');
   await expect(picker.getByRole('heading', { name: '岚砾辅料' })).toBeVisible();
-  await expect(rowNames(picker)).toHaveText(['M001', 'M002', 'M003', 'M004']);
-  await expect(picker.locator('.ui-item').first().locator('p')).toHaveText(['踢脚线 / 踢脚线 80mm 白色', 'TJ-80 / 80mm']);
+  await expect(rowNames(picker)).toHaveText([...CHANNEL_D_MATERIALS, 'M001', 'M002', 'M003', 'M004']);
+  await expect(picker.locator('.ui-item', { hasText: 'M001' }).locator('p')).toHaveText(['踢脚线 / 踢脚线 80mm 白色', 'TJ-80 / 80mm']);
   await search(picker, '踢脚');
-  await expect(rowNames(picker)).toHaveText(['M001', 'M004']);
+  await expect(rowNames(picker)).toHaveText(['D008', 'M001', 'M004']);
   // a double quote is looked for as text: nothing holds it, and the server reads the expression
   await search(picker, 'M00"1');
   await expect(rowNames(picker)).toHaveCount(0);
