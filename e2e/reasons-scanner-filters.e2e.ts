@@ -1,10 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import { e2eEnvironment } from './support/environment.js';
+import { answer, footer as pickerFooter, modal, open, pickerCaller } from './support/pickers.js';
 import { standIn } from './support/stand-in.js';
 
 interface Phone {
-  miraboTestSession: { login(phone: string, password: string): Promise<void>; setRoot(page: string): Promise<void> };
   miraboTestBridge: { useCamera(): void; pressBack(): void };
 }
 
@@ -14,23 +13,8 @@ interface FakeCamera {
   showCode: boolean;
 }
 
-/** Logs the administrator in and opens the demo page that calls the modals as their callers do. */
-async function caller(page: Page): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(async () => {
-    const session = (window as unknown as Phone).miraboTestSession;
-    await session.login('13800000001', '246810');
-    await session.setRoot('UiDemoPickersPage');
-  });
-  await expect(page.getByRole('heading', { name: '选择器' })).toBeVisible();
-}
-
-const modal = (page: Page) => page.locator('.ui-modal');
-const answer = (page: Page) => page.locator('[data-test=answer]');
 const record = (page: Page) => page.locator('[data-test=record]');
-const open = (page: Page, label: string) => page.locator('page-ui-demo-pickers').getByRole('button', { name: label, exact: true }).click();
-const footer = (page: Page, name: string) => modal(page).locator('footer').getByRole('button', { name, exact: true });
+const footer = (page: Page, name: string) => pickerFooter(modal(page), name);
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -60,7 +44,7 @@ test('scanner: the camera picture\'s QR code reaches the opener once, after "666
       return stream;
     };
   }, qr);
-  await caller(page);
+  await pickerCaller(page);
   await page.evaluate(() => (window as unknown as Phone).miraboTestBridge.useCamera());
   const liveTracks = () =>
     page.evaluate(() => (window as unknown as { fakeCamera: FakeCamera }).fakeCamera.tracks.filter((t) => t.readyState === 'live').length);
@@ -100,7 +84,7 @@ test('scanner: the camera picture\'s QR code reaches the opener once, after "666
 
 test('filters and reasons: the installation filter edits the caller\'s record, "清空" and "取消" keep it, the cancellation reason answers from its sheet', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-06-15T10:00:00+08:00') });
-  await caller(page);
+  await pickerCaller(page);
 
   await open(page, '安装筛选');
   expect((await modal(page).boundingBox())!.height).toBe(844);

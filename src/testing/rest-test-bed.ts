@@ -44,3 +44,8 @@ export function headersOf(req: TestRequest): Record<string, string> {
 export function paramsOf(req: TestRequest): Record<string, string[]> {
   return Object.fromEntries(req.request.params.keys().map((key) => [key, req.request.params.getAll(key) ?? []]));
 }
+
+/** What a request sent, in one object a test compares whole. */
+export function requestOf(req: TestRequest): { method: string; url: string; params: Record<string, string[]>; headers: Record<string, string>; body: unknown } {
+  return { method: req.request.method, url: req.request.url, params: paramsOf(req), headers: headersOf(req), body: req.request.body };
+}

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
+import { TEST_API, paramsOf, requestOf, restTestBed, settle } from '../../testing/rest-test-bed';
 import { AppConfig } from '../config/app-config';
 import { AuxiliaryMaterialsService } from './auxiliary-materials.service';
 import { BrandService } from './brand.service';
@@ -33,13 +33,6 @@ interface Services {
   coupons: MarketCouponDistService;
   markets: MarketService;
 }
-
-function settle<T>(source: Observable<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
-  return firstValueFrom(source).then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
-}
-
-const headersOf = (req: TestRequest) => Object.fromEntries(req.request.headers.keys().map((k) => [k, req.request.headers.get(k) ?? '']));
-const paramsOf = (req: TestRequest) => Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.getAll(k) ?? []]));
 
 describe('marketing base-data services', () => {
   let s: Services;
@@ -142,8 +135,7 @@ describe('marketing base-data services', () => {
   it.each(table)('%s sends the request', (_name, call, method, url, params, headers, body) => {
     call(s).subscribe({ error: () => undefined });
     const req = only();
-    expect({ method: req.request.method, url: req.request.url, params: paramsOf(req), headers: headersOf(req), body: req.request.body })
-      .toEqual({ method, url, params, headers, body });
+    expect(requestOf(req)).toEqual({ method, url, params, headers, body });
     req.flush('');
   });
 

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
+import { TEST_API, headersOf, requestOf, restTestBed, settle } from '../../testing/rest-test-bed';
 import type { OrderChange } from './order-change.records';
 import { OrderChangesService } from './order-changes.service';
 import { OrderPayoutTaskService } from './order-payout-task.service';
@@ -20,13 +20,6 @@ const BEARER = { 'Content-Type': 'application/json', Authorization: 'Bearer tok-
 const NOW = new Date('2026-12-26T02:30:05.000Z');
 
 type Services = { tasks: OrderPayoutTaskService; applys: PsoOrderChangeApplysService; changes: OrderChangesService; receipts: ReceiptService };
-
-function settle<T>(source: Observable<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
-  return firstValueFrom(source).then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
-}
-
-const headersOf = (req: TestRequest) => Object.fromEntries(req.request.headers.keys().map((k) => [k, req.request.headers.get(k) ?? '']));
-const paramsOf = (req: TestRequest) => Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.getAll(k) ?? []]));
 
 const REFUND: RefundValues = {
   paidAmount: '300.5', payParty: '1', currencyUuid: 'cur-1', payOrderNum: 'P-1', remark: '退款',
@@ -119,8 +112,7 @@ describe('change, application, receipt and payout-task services', () => {
   it.each(table)('%s sends the request', (_name, call, method, url, params, headers, body) => {
     call(s).subscribe({ error: () => undefined });
     const req = only();
-    expect({ method: req.request.method, url: req.request.url, params: paramsOf(req), headers: headersOf(req), body: req.request.body })
-      .toEqual({ method, url, params, headers, body });
+    expect(requestOf(req)).toEqual({ method, url, params, headers, body });
     req.flush('');
   });
 

@@ -21,6 +21,18 @@ function midnightOf(timestamp: string | null | undefined): string {
   return `${String(timestamp ?? '').split('T')[0]} 00:00:00`;
 }
 
+/** A receipt's values in the order its callers pass them; a trailing ninth value is taken and ignored. */
+type ReceiptValues = [
+  paidAmount: number | string | null,
+  incomePurposeUuid?: string | null,
+  payParty?: Code | null,
+  paidPayWayUuid?: string | null,
+  currencyUuid?: string | null,
+  payOrderNum?: string | null,
+  remark?: string | null,
+  ignored?: unknown,
+];
+
 /** Payments received on an order and refunds, on the business server. */
 @Injectable({ providedIn: 'root' })
 export class ReceiptService extends BaseService {
@@ -30,13 +42,7 @@ export class ReceiptService extends BaseService {
 
   private receiptBody(
     paidType: Code | undefined,
-    paidAmount: number | string | null,
-    incomePurposeUuid: string | null | undefined,
-    payParty: Code | null | undefined,
-    paidPayWayUuid: string | null | undefined,
-    currencyUuid: string | null | undefined,
-    payOrderNum: string | null | undefined,
-    remark: string | null | undefined,
+    [paidAmount, incomePurposeUuid, payParty, paidPayWayUuid, currencyUuid, payOrderNum, remark]: ReceiptValues,
   ) {
     return {
       paidAmount: bodyAmount(paidAmount),
@@ -84,19 +90,8 @@ export class ReceiptService extends BaseService {
     return this.jsonRequest('GET', this.url(urlPath`orders/${orderUuid}/receipts/market`), { failure: fixedText('加载收款单失败') });
   }
 
-  updateOrderReceipt(
-    receipt: Receipt,
-    paidAmount: number | string | null,
-    incomePurposeUuid?: string | null,
-    payParty?: Code | null,
-    paidPayWayUuid?: string | null,
-    currencyUuid?: string | null,
-    payOrderNum?: string | null,
-    remark?: string | null,
-    _ignored?: unknown,
-  ): Observable<HttpResponse<string>> {
-    const body = this.receiptBody(receipt.paidType, paidAmount, incomePurposeUuid, payParty, paidPayWayUuid, currencyUuid, payOrderNum, remark);
-    return this.rawRequest('PATCH', this.receiptPath(receipt), { body });
+  updateOrderReceipt(receipt: Receipt, ...values: ReceiptValues): Observable<HttpResponse<string>> {
+    return this.rawRequest('PATCH', this.receiptPath(receipt), { body: this.receiptBody(receipt.paidType, values) });
   }
 
   updateOrderRefunds(receipt: Receipt, refund: RefundValues): Observable<HttpResponse<string>> {
@@ -104,19 +99,8 @@ export class ReceiptService extends BaseService {
   }
 
   /** A new receipt (paid type "1"); the order form passes pay party "1" and null for the other optional values. */
-  addOrderReceipt(
-    orderUuid: string,
-    paidAmount: number | string | null,
-    incomePurposeUuid?: string | null,
-    payParty?: Code | null,
-    paidPayWayUuid?: string | null,
-    currencyUuid?: string | null,
-    payOrderNum?: string | null,
-    remark?: string | null,
-    _ignored?: unknown,
-  ): Observable<HttpResponse<string>> {
-    const body = this.receiptBody('1', paidAmount, incomePurposeUuid, payParty, paidPayWayUuid, currencyUuid, payOrderNum, remark);
-    return this.rawRequest('POST', this.url(urlPath`orders/${orderUuid}/receipts`), { body });
+  addOrderReceipt(orderUuid: string, ...values: ReceiptValues): Observable<HttpResponse<string>> {
+    return this.rawRequest('POST', this.url(urlPath`orders/${orderUuid}/receipts`), { body: this.receiptBody('1', values) });
   }
 
   /** A new refund (paid type "3"). */

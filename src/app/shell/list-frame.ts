@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, model, output } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
 import { AlertUtility } from '../services/alert-utility';
 import { failureMessage } from '../services/failure';
 import { Searchbar } from '../ui/controls/searchbar';
@@ -10,6 +10,7 @@ import { type PageAnswer, type PagedList, type PagedListOptions, pagedList } fro
 import { Refresher } from '../ui/lists/refresher';
 import { LoadingController } from '../ui/overlay-api';
 import { withLoading } from '../ui/overlays/loading';
+import { LoginDataGuard } from './login-data-guard';
 
 export interface ListFrameOptions<T, R = T> {
   /** One page of the list; `text` is what `query` gave when the request was sent. */
@@ -61,6 +62,26 @@ export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<
     moreFailed: 'off',
     failed,
   });
+}
+
+/** The search-bar text as a request carries it: '' for none. */
+export function barText(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The fetch of a list of the logged-in employee's channel: each request asks the data-missing
+ * guard when it is sent and, without the channel, sends nothing (an empty page). Call it in a
+ * field initialiser.
+ */
+export function channelFetch<R>(
+  fetch: (channelUuid: string, page: number, size: number, text: string) => Observable<PageAnswer<R>>,
+): (page: number, size: number, text: string) => Observable<PageAnswer<R>> {
+  const guard = inject(LoginDataGuard);
+  return (page, size, text) => {
+    const login = guard.check({ channel: true });
+    return login ? fetch(login.employee.channel!.uuid, page, size, text) : EMPTY;
+  };
 }
 
 /**

@@ -1,8 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, booleanAttribute, inject, input, model, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, booleanAttribute, inject, input, model, output, signal, viewChild } from '@angular/core';
 import { Searchbar } from './controls/searchbar';
 import { Header } from './header';
 import { Content } from './lists/content';
+import type { PagedList } from './lists/paged-list';
 import { ModalRef } from './overlay-api';
 
 /** The answer with which a picker asks its opener to clear the field it serves. */
@@ -112,5 +113,19 @@ export class PickerFrame {
 
   scrollToTop(): void {
     this.content().scrollToTop();
+  }
+}
+
+/**
+ * The state of a picker that searches its list by the typed text: the bar's text, the chosen row,
+ * and "查询" passing the text to the list's search stream. The page makes its list and loads it.
+ */
+export abstract class KeywordPicker<T> {
+  readonly globalQuery = signal<string | number | null | undefined>('');
+  readonly selectedItem = signal<T | undefined>(undefined);
+  abstract readonly list: Pick<PagedList<T, unknown>, 'search'>;
+
+  search(): void {
+    this.list.search(String(this.globalQuery() ?? ''));
   }
 }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { EMPTY } from 'rxjs';
 import { AppConfig } from '../../config/app-config';
 import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
-import { ListFrame, listFrame } from '../../shell/list-frame';
+import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
 import type { ViewWillEnter } from '../../ui/lifecycle';
@@ -81,11 +80,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
 
   readonly list = listFrame<Employee>({
     query: () => this.globalQuery(),
-    fetch: (page, size, text) => {
-      const login = this.guard.check({ channel: true });
-      if (!login) return EMPTY;
-      return this.employeeService.getAuthorizeEmployee(authorizeQuery(login.employee.channel?.uuid, text, page, size));
-    },
+    fetch: channelFetch((channelUuid, page, size, text) => this.employeeService.getAuthorizeEmployee(authorizeQuery(channelUuid, text, page, size))),
     // the rows stay the records the detail page edits; only their status name is added
     rows: (raw) => raw.map((row) => Object.assign(row, { statusName: employeeStatusName(row.status) })),
   });
@@ -100,8 +95,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
   }
 
   search(): void {
-    const text = this.queryStr();
-    this.globalQuery.set(text === null || text === undefined ? '' : String(text));
+    this.globalQuery.set(barText(this.queryStr()));
     this.list.search(this.globalQuery());
   }
 

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { EMPTY } from 'rxjs';
 import { AppConfig } from '../../config/app-config';
 import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, listFrame } from '../../shell/list-frame';
-import { LoginDataGuard } from '../../shell/login-data-guard';
+import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
 import { RichText } from '../../ui/controls/rich-text';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
@@ -55,19 +53,14 @@ export function remarkFileQuery(channelUuid: string | null | undefined, text: st
 })
 export class CbiRemarkFilePage implements ViewWillEnter {
   private readonly remarkService = inject(RemarkService);
-  private readonly guard = inject(LoginDataGuard);
   private readonly navCtrl = inject(NavController);
 
   readonly globalQuery = signal<string | number | null | undefined>('');
 
   // each request takes the bar's text and the stored channel as they are when it is sent
   readonly list = listFrame<CbiRemarkFile>({
-    query: () => this.typedText(),
-    fetch: (page, size, text) => {
-      const login = this.guard.check({ channel: true });
-      if (!login) return EMPTY;
-      return this.remarkService.getAllByPage(remarkFileQuery(login.employee.channel?.uuid, text, page, size));
-    },
+    query: () => barText(this.globalQuery()),
+    fetch: channelFetch((channelUuid, page, size, text) => this.remarkService.getAllByPage(remarkFileQuery(channelUuid, text, page, size))),
   });
 
   /** Every entering, a return from a template included, starts from the first page. */
@@ -76,7 +69,7 @@ export class CbiRemarkFilePage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(this.typedText());
+    this.list.search(barText(this.globalQuery()));
   }
 
   openAddPage(): void {
@@ -97,10 +90,5 @@ export class CbiRemarkFilePage implements ViewWillEnter {
   statusName(remark: CbiRemarkFile): string {
     const status = remark.status;
     return status === null || status === undefined ? '' : (AppConfig.STATUS[String(status)]?.name ?? '');
-  }
-
-  private typedText(): string {
-    const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
   }
 }

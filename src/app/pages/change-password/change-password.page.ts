@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, type WritableSignal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type WritableSignal, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeService } from '../../services/employee.service';
-import { EndOfLogin } from '../../services/end-of-login';
 import type { CurrentUser } from '../../services/login-state';
-import { ValidationService } from '../../services/validation.service';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { LoginDataGuard } from '../../shell/login-data-guard';
-import { PasswordStrength, type PasswordLevel, passwordVerdict } from '../../shell/password-strength';
+import { NewPasswordFields, NewPasswordSteps } from '../../shell/new-password';
+import type { PasswordLevel } from '../../shell/password-strength';
 import { ServiceFooter } from '../../shell/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
@@ -36,7 +35,7 @@ type ChangePasswordForm = { readonly [K in keyof ChangePasswordValues]: Writable
  */
 @Component({
   selector: 'page-change-password',
-  imports: [Header, Content, TextInput, PasswordStrength, ServiceFooter],
+  imports: [Header, Content, TextInput, NewPasswordFields, ServiceFooter],
   template: `
     <ui-header title="修改密码" />
     <ui-content>
@@ -50,18 +49,8 @@ type ChangePasswordForm = { readonly [K in keyof ChangePasswordValues]: Writable
           <ui-input type="password" labelledBy="cp-origin" placeholder="请输入六位数密码" maxlength="6" autocomplete="current-password"
             [value]="changePasswordFrom.originPassword()" (valueChange)="changePasswordFrom.originPassword.set(asText($event))" />
         </div>
-        <div class="field">
-          <label id="cp-new">新密码</label>
-          <ui-input type="password" labelledBy="cp-new" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
-            [value]="changePasswordFrom.newPassword()" (valueChange)="changePasswordFrom.newPassword.set(asText($event))"
-            (commit)="selectPasswordLevel('change')" />
-        </div>
-        <app-password-strength [level]="passwordLevel()" />
-        <div class="field">
-          <label id="cp-confirm">确认新密码</label>
-          <ui-input type="password" labelledBy="cp-confirm" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
-            [value]="changePasswordFrom.confirmPassword()" (valueChange)="changePasswordFrom.confirmPassword.set(asText($event))" />
-        </div>
+        <app-new-password-fields idPrefix="cp" [(newPassword)]="changePasswordFrom.newPassword" [(confirmPassword)]="changePasswordFrom.confirmPassword"
+          [level]="passwordLevel()" (newPasswordCommit)="selectPasswordLevel('change')" />
         <button type="button" class="ui-button ui-button-block submit" [disabled]="!formValid()" (click)="submit()">确定</button>
       </div>
       <app-service-footer />
@@ -74,11 +63,9 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
   private readonly navParams = inject(NavParams);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly employeeService = inject(EmployeeService);
-  private readonly validationService = inject(ValidationService);
-  private readonly endOfLogin = inject(EndOfLogin);
+  private readonly steps = inject(NewPasswordSteps);
   private readonly guard = inject(LoginDataGuard);
   private readonly dialogs = inject(AccountDialogs);
-  private readonly errors = inject(ErrorHandler);
 
   protected readonly firstLoginText = FIRST_LOGIN_TEXT;
   readonly changeType = signal<string | undefined>(undefined);
@@ -119,10 +106,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
 
   /** Sets the shown strength; in submit mode a refused password is also told why. */
   selectPasswordLevel(mode: 'change' | 'submit'): boolean {
-    const verdict = passwordVerdict(this.changePasswordFrom.newPassword(), this.validationService);
-    this.passwordLevel.set(verdict.level);
-    if (mode === 'submit' && verdict.refusal) this.dialogs.notice(verdict.refusal);
-    return verdict.accepted;
+    return this.steps.judge(this.changePasswordFrom.newPassword(), this.passwordLevel, mode === 'submit');
   }
 
   async submit(): Promise<void> {
@@ -149,16 +133,10 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
         await firstValueFrom(this.employeeService.updateEmployee(this.employeeUuid, { password: values.newPassword }));
       } catch {
         loading.dismiss();
-        this.dialogs.titled('操作失败', '操作失败请重新操作');
+        this.steps.failed();
         return;
       }
-      try {
-        await this.endOfLogin.end();
-      } catch (error) {
-        this.errors.handleError(error);
-      }
-      loading.dismiss();
-      this.dialogs.titled('操作成功', '请重新登入系统');
+      await this.steps.stored(() => loading.dismiss());
     } finally {
       loading.dismiss();
       this.busy = false;

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { EMPTY } from 'rxjs';
 import { AppConfig } from '../../config/app-config';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, listFrame } from '../../shell/list-frame';
+import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
@@ -70,12 +69,8 @@ export class InstallCostPage implements ViewWillEnter {
   private loaded = false;
 
   readonly list = listFrame<InstallCost>({
-    query: () => this.typedText(),
-    fetch: (page, size, text) => {
-      const login = this.guard.check({ channel: true });
-      if (!login) return EMPTY;
-      return this.fees.getAllByPage(installCostQuery(login.employee.channel!.uuid, text, page, size));
-    },
+    query: () => barText(this.globalQuery()),
+    fetch: channelFetch((channelUuid, page, size, text) => this.fees.getAllByPage(installCostQuery(channelUuid, text, page, size))),
     rows: (raw) => raw.map((fee) => Object.assign(fee, { statusName: AppConfig.STATUS[String(fee.status)]?.name ?? '' })),
   });
 
@@ -88,7 +83,7 @@ export class InstallCostPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(this.typedText());
+    this.list.search(barText(this.globalQuery()));
   }
 
   openAddPage(): void {
@@ -106,10 +101,5 @@ export class InstallCostPage implements ViewWillEnter {
 
   protected price(row: InstallCost): string {
     return pricePerUnit(row.price, row.unit);
-  }
-
-  private typedText(): string {
-    const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
   }
 }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { EMPTY } from 'rxjs';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
 import type { AuxiliaryMaterial } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContains, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, listFrame } from '../../shell/list-frame';
+import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { FILTER_STYLE } from '../../ui/filter-frame';
@@ -104,12 +103,8 @@ export class ItemMaterialPage implements ViewWillEnter {
 
   // every request takes the bar's text, the filter and the stored channel as they are when it is sent
   readonly list = listFrame<AuxiliaryMaterial>({
-    query: () => this.typedText(),
-    fetch: (page, size, text) => {
-      const login = this.guard.check({ channel: true });
-      if (!login) return EMPTY;
-      return this.materials.getList(materialQuery(login.employee.channel!.uuid, this.query, text, page, size));
-    },
+    query: () => barText(this.globalQuery()),
+    fetch: channelFetch((channelUuid, page, size, text) => this.materials.getList(materialQuery(channelUuid, this.query, text, page, size))),
   });
 
   ionViewWillEnter(): void {
@@ -118,7 +113,7 @@ export class ItemMaterialPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(this.typedText());
+    this.list.search(barText(this.globalQuery()));
   }
 
   openAddPage(): void {
@@ -150,10 +145,5 @@ export class ItemMaterialPage implements ViewWillEnter {
   /** The sale price as stored, then " 元 / " and the purchase unit when there is one. */
   protected priceText(row: AuxiliaryMaterial): string {
     return pricePerUnit(row.salePrice, row.buyUnit);
-  }
-
-  private typedText(): string {
-    const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
   }
 }

@@ -9,7 +9,7 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { ToastUtility } from '../../services/toast-utility';
-import { ListFrame, listFrame } from '../../shell/list-frame';
+import { ListFrame, barText, listFrame } from '../../shell/list-frame';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import type { ViewWillEnter } from '../../ui/lifecycle';
@@ -118,7 +118,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
 
   // every request takes the bar's text and the stored employee as they are when it is sent
   readonly list = listFrame<PsoOrderChangeApply>({
-    query: () => this.typedText(),
+    query: () => barText(this.globalQuery()),
     fetch: (page, size, text) => {
       const login = this.guard.check();
       if (!login) return EMPTY;
@@ -141,7 +141,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(this.typedText());
+    this.list.search(barText(this.globalQuery()));
   }
 
   /** Every tap reloads, also on the segment already shown. */
@@ -175,11 +175,6 @@ export class OrderListConfirmPage implements ViewWillEnter {
     if (!apply.createDate) return '';
     const time = dayjs(apply.createDate);
     return time.isValid() ? time.format('YYYY-MM-DD HH:mm') : '';
-  }
-
-  private typedText(): string {
-    const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
   }
 
   private decide(decision: Decision, apply: PsoOrderChangeApply): void {

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { firstValueFrom, switchMap } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeService } from '../../services/employee.service';
-import { EndOfLogin } from '../../services/end-of-login';
 import type { UserByPhoneResult } from '../../services/login-state';
 import { SmsService } from '../../services/sms.service';
 import { ValidationService } from '../../services/validation.service';
 import { AccountDialogs } from '../../shell/account-dialogs';
-import { PasswordStrength, type PasswordLevel, passwordVerdict } from '../../shell/password-strength';
+import { NewPasswordFields, NewPasswordSteps } from '../../shell/new-password';
+import type { PasswordLevel } from '../../shell/password-strength';
 import { SmsCountdown, requestMobile } from '../../shell/sms-countdown';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
@@ -31,7 +31,7 @@ function isAuthorised(reply: unknown): boolean {
  */
 @Component({
   selector: 'page-retrieve-password',
-  imports: [Header, Content, TextInput, PasswordStrength],
+  imports: [Header, Content, TextInput, NewPasswordFields],
   template: `
     <ui-header title="找回密码" />
     <ui-content>
@@ -51,18 +51,8 @@ function isAuthorised(reply: unknown): boolean {
             <span class="wait" data-test="code-wait">需等待{{ waitTime() }}秒</span>
           }
         </div>
-        <div class="field">
-          <label id="rp-new">新密码</label>
-          <ui-input type="password" labelledBy="rp-new" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
-            [value]="retrievePasswordFrom.newPassword()" (valueChange)="retrievePasswordFrom.newPassword.set(asText($event))"
-            (commit)="selectPasswordLevel('display')" />
-        </div>
-        <app-password-strength [level]="passwordLevel()" />
-        <div class="field">
-          <label id="rp-confirm">确认新密码</label>
-          <ui-input type="password" labelledBy="rp-confirm" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
-            [value]="retrievePasswordFrom.confirmPassword()" (valueChange)="retrievePasswordFrom.confirmPassword.set(asText($event))" />
-        </div>
+        <app-new-password-fields idPrefix="rp" [(newPassword)]="retrievePasswordFrom.newPassword" [(confirmPassword)]="retrievePasswordFrom.confirmPassword"
+          [level]="passwordLevel()" (newPasswordCommit)="selectPasswordLevel('display')" />
         <button type="button" class="ui-button ui-button-block submit" [disabled]="!formValid()" (click)="submit()">确定</button>
       </div>
     </ui-content>
@@ -75,9 +65,8 @@ export class RetrievePasswordPage {
   private readonly smsService = inject(SmsService);
   private readonly employeeService = inject(EmployeeService);
   private readonly validationService = inject(ValidationService);
-  private readonly endOfLogin = inject(EndOfLogin);
+  private readonly steps = inject(NewPasswordSteps);
   private readonly dialogs = inject(AccountDialogs);
-  private readonly errors = inject(ErrorHandler);
 
   readonly retrievePasswordFrom = {
     phone: signal(''),
@@ -157,10 +146,7 @@ export class RetrievePasswordPage {
 
   /** Sets the shown strength; in submit mode a refused password is also told why. */
   selectPasswordLevel(mode: 'display' | 'submit'): boolean {
-    const verdict = passwordVerdict(this.retrievePasswordFrom.newPassword(), this.validationService);
-    this.passwordLevel.set(verdict.level);
-    if (mode === 'submit' && verdict.refusal) this.dialogs.notice(verdict.refusal);
-    return verdict.accepted;
+    return this.steps.judge(this.retrievePasswordFrom.newPassword(), this.passwordLevel, mode === 'submit');
   }
 
   async submit(): Promise<void> {
@@ -189,24 +175,15 @@ export class RetrievePasswordPage {
         reset = true;
       } catch {
         loading.dismiss();
-        this.dialogs.titled('操作失败', '操作失败请重新操作');
+        this.steps.failed();
         return;
       }
-      if (reset) await this.afterReset();
+      // the login page alone, then the page's own alert over it
+      if (reset) await this.steps.stored();
     } finally {
       loading.dismiss();
       this.busy = false;
     }
-  }
-
-  /** The login page alone, then the page's own alert over it. */
-  private async afterReset(): Promise<void> {
-    try {
-      await this.endOfLogin.end();
-    } catch (error) {
-      this.errors.handleError(error);
-    }
-    this.dialogs.titled('操作成功', '请重新登入系统');
   }
 
   protected asText(value: unknown): string {

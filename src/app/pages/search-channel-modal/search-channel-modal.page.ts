@@ -1,28 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ChannelService } from '../../services/channel.service';
 import type { Channel } from '../../services/marketing.records';
-import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { pagedList } from '../../ui/lists/paged-list';
-import { PickerFrame } from '../../ui/picker-frame';
-import { PickerNameList } from '../../ui/picker-name-list';
+import { PAGED_NAME_PICKER_IMPORTS, PAGED_NAME_PICKER_TEMPLATE, PagedNamePicker } from '../../ui/picker-name-list';
 
 /** Picks a dealer channel by a keyword on the business server; answers the channel or nothing. */
 @Component({
   selector: 'page-search-channel-modal',
-  imports: [PickerFrame, PickerNameList, InfiniteScroll],
-  template: `
-    <ui-picker title="所属经销商" placeholder="搜索" [(query)]="globalQuery" (search)="search()" closeText="取消" [answer]="selectedItem()">
-      <ui-picker-name-list [rows]="list.rows()" [(value)]="selectedItem" />
-      <ui-infinite-scroll [enabled]="list.isEnabledInfinite()" (infinite)="list.doInfinite($event)" />
-    </ui-picker>
-  `,
+  imports: PAGED_NAME_PICKER_IMPORTS,
+  template: PAGED_NAME_PICKER_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchChannelModalPage {
+export class SearchChannelModalPage extends PagedNamePicker<Channel> {
   private readonly channelService = inject(ChannelService);
 
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<Channel | undefined>(undefined);
+  readonly title = '所属经销商';
 
   // pages of 20 until an empty one; the keyword is a plain parameter
   readonly list = pagedList<Channel>({
@@ -32,10 +24,7 @@ export class SearchChannelModalPage {
   });
 
   constructor() {
+    super();
     this.list.reload();
-  }
-
-  search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { CustomScopeService } from '../../services/custom-scope.service';
 import type { CustomScope } from '../../services/marketing.records';
@@ -10,7 +10,7 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { type PageAnswer, pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
 
 /** A listed entry: a value text, or a catalogue record in the record mode. */
 export type ScopeEntry = string | CustomScope;
@@ -44,7 +44,7 @@ export function scopeValues(values: readonly unknown[], text: string): string[] 
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchCustomScopeModalPage {
+export class SearchCustomScopeModalPage extends KeywordPicker<ScopeEntry> {
   private readonly customScopeService = inject(CustomScopeService);
   private readonly params = inject(NavParams);
 
@@ -55,8 +55,6 @@ export class SearchCustomScopeModalPage {
   /** A field name kept in local storage takes the place of the one of `paramsList`. */
   private readonly storedField = inject(LocalStore).get('field') ?? '';
 
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<ScopeEntry | undefined>(undefined);
 
   readonly list = pagedList<ScopeEntry, unknown>({
     fetch: (page, _size, term) => this.fetch(page, term),
@@ -70,11 +68,8 @@ export class SearchCustomScopeModalPage {
   });
 
   constructor() {
+    super();
     this.list.reload();
-  }
-
-  search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
   }
 
   protected label(entry: ScopeEntry): string {

@@ -7,7 +7,7 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
 
 /**
  * Picks staff of a channel. No title: a tap on a row answers its employee. A title: radio rows and
@@ -60,7 +60,7 @@ import { PickerFrame } from '../../ui/picker-frame';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchEmployeesModalPage {
+export class SearchEmployeesModalPage extends KeywordPicker<Employee> {
   private readonly employeeService = inject(EmployeeService);
   private readonly params = inject(NavParams);
   protected readonly frame = viewChild.required(PickerFrame);
@@ -69,8 +69,6 @@ export class SearchEmployeesModalPage {
   readonly isMultiple = this.params.get<boolean>('isMultiple') === true;
   private readonly channelUuid = this.params.get<string | null>('channelUuid') || null;
 
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<Employee | undefined>(undefined);
   readonly isAll = signal(false);
   /** The ticked employees of the multiple mode (records, not uuids). */
   readonly employeeUuids = signal<Employee[]>([]);
@@ -84,11 +82,8 @@ export class SearchEmployeesModalPage {
   });
 
   constructor() {
+    super();
     this.list.reload();
-  }
-
-  search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
   }
 
   /** A box was clicked (its flag already changed): the ticked rows, in list order. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { formatMoney } from '../../services/money';
@@ -7,7 +7,7 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
 
 /** The channel's valid, audited and published fees, narrowed by the typed text on number or name. */
 export function installCostQuery(channelUuid: string, text: string): string {
@@ -44,12 +44,10 @@ export function feePrice(fee: InstallCost): string {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchInstallCostModalPage {
+export class SearchInstallCostModalPage extends KeywordPicker<InstallCost> {
   private readonly installCostService = inject(InstallCostService);
   private readonly channelUuid = inject(NavParams).get<string>('channelUuid') ?? '';
 
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<InstallCost | undefined>(undefined);
 
   // one request without page or size: the server's first page is the list
   readonly list = pagedList<InstallCost>({
@@ -64,11 +62,8 @@ export class SearchInstallCostModalPage {
   });
 
   constructor() {
+    super();
     this.list.reload();
-  }
-
-  search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
   }
 
   protected price(fee: InstallCost): string {

@@ -8,7 +8,7 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
 
 export const MATERIAL_PICKER_FIELDS =
   'uuid,no,name,standardUnit,price,salePrice,priceUnit,status,remark,channelUuid,area,supplyType,brandUuid,standard,' +
@@ -66,7 +66,7 @@ export function joined(first: string | undefined, second: string | undefined): s
   styles: `.material-row > * { white-space: normal; overflow-wrap: anywhere; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchItemMaterialModalPage {
+export class SearchItemMaterialModalPage extends KeywordPicker<AuxiliaryMaterial> {
   private readonly service = inject(AuxiliaryMaterialsService);
   private readonly params = inject(NavParams);
 
@@ -76,8 +76,6 @@ export class SearchItemMaterialModalPage {
   };
 
   readonly title = signal('岚砾辅料');
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<AuxiliaryMaterial | undefined>(undefined);
 
   // pages of 999 until an empty one; each search empties the list and drops the older answers
   readonly list = pagedList<AuxiliaryMaterial>({
@@ -90,11 +88,8 @@ export class SearchItemMaterialModalPage {
   });
 
   constructor() {
+    super();
     this.list.reload();
-  }
-
-  search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
   }
 
   protected readonly joined = joined;

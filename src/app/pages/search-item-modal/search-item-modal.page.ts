@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { ItemService } from '../../services/item.service';
 import type { ItemCatalogueDetail, MarketingItem } from '../../services/marketing.records';
@@ -8,7 +8,7 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { type PageAnswer, pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
 
 export type ListedItem = MarketingItem | ItemCatalogueDetail;
 
@@ -49,14 +49,12 @@ export function itemAnswer(value: unknown): unknown {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchItemModalPage {
+export class SearchItemModalPage extends KeywordPicker<ListedItem> {
   private readonly itemService = inject(ItemService);
   private readonly frame = viewChild(PickerFrame);
 
   readonly itemType = inject(NavParams).get<string>('itemType') || '1';
 
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<ListedItem | undefined>(undefined);
   protected readonly answer = computed(() => itemAnswer(this.selectedItem()));
 
   // floor items in pages of 20, catalogue rows in the catalogue's pages of 12; both end on `last`.
@@ -74,11 +72,8 @@ export class SearchItemModalPage {
   readonly loadFinish = this.list.loaded;
 
   constructor() {
+    super();
     this.list.search('');
-  }
-
-  search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
   }
 
   /** Closes with the item (marked as picked), the placeholder item for "_cust", or nothing. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
@@ -7,7 +7,7 @@ import { RichText } from '../../ui/controls/rich-text';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
 
 /** The channel's valid templates, narrowed by the typed text on number, name, remark or content. */
 export function remarkQuery(channelUuid: string, text: string): string {
@@ -37,12 +37,10 @@ export function remarkQuery(channelUuid: string, text: string): string {
   styles: `ui-rich-text { font-size: 14px; color: var(--app-muted); }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchRemarkModalPage {
+export class SearchRemarkModalPage extends KeywordPicker<CbiRemarkFile> {
   private readonly remarkService = inject(RemarkService);
   private readonly channelUuid = inject(NavParams).get<string>('channelUuid') ?? '';
 
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<CbiRemarkFile | undefined>(undefined);
 
   readonly list = pagedList<CbiRemarkFile>({
     fetch: (_page, _size, term) =>
@@ -52,10 +50,7 @@ export class SearchRemarkModalPage {
   });
 
   constructor() {
+    super();
     this.list.reload();
-  }
-
-  search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
   }
 }
