@@ -67,7 +67,7 @@ describe('payout tasks, change applications, change orders and receipts', () => 
     it('has applications in every state for the approval list', async () => {
       const all = await call('GET', `psoOrderChangeApplys?size=50&rsql=${encodeURIComponent('(orderMaster.channel.uuid==7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01)')}`);
       const states = new Set(all.json.content.map((a: Json) => `${a.changeType}/${a.confirm}/${a.changeStatus}`));
-      expect([...states].sort()).toEqual(['1/1/1', '1/2/1', '1/2/2', '1/3/2', '2/1/1', '2/2/2', '2/4/2']);
+      expect([...states].sort()).toEqual(['1/1/1', '1/2/1', '1/2/2', '1/3/2', '2/1/1', '2/2/2', '2/3/2', '2/4/2']);
       expect(all.json.content[0].orderMaster).toMatchObject({ no: expect.any(String), customer: { name: expect.any(String) } });
     });
 
@@ -186,6 +186,33 @@ describe('payout tasks, change applications, change orders and receipts', () => 
       const receipt = '0fe00000-0000-4000-8000-000000000002';
       expect((await call('POST', `orders/${UPLOADED}/receipts/${receipt}/images`, { payOrderImageUuid: 'img-1' })).json.payOrderImageUuid).toBe('img-1');
       expect((await call('DELETE', `orders/${UPLOADED}/receipts/${receipt}/images`)).json.payOrderImageUuid).toBeNull();
+    });
+  });
+
+  describe('a saved order as the order form loads it', () => {
+    const MIXED = '0d700000-0000-4000-8000-000000000201';
+    const MARKETING = '/api/v1/zelt-marketing-service';
+    const q = (query: Record<string, string>) => new URLSearchParams(query).toString();
+
+    it('lists the newest change orders up to the count of onlyLatest, newest first; another value gives the newest', async () => {
+      const three = await call('GET', `orderChanges/?${q({ orderMasterUuid: MIXED, onlyLatest: '3' })}`);
+      expect(three.json.content.map((c: Json) => c.no)).toEqual(['LL20261124201-3', 'LL20261124201-2', 'LL20261124201-1']);
+      expect((await call('GET', `orderChanges/?${q({ orderMasterUuid: MIXED, onlyLatest: 'true' })}`)).json.content.map((c: Json) => c.no)).toEqual(['LL20261124201-3']);
+      expect((await call('GET', `orderChanges/?${q({ orderMasterUuid: STOCKED, onlyLatest: '3' })}`)).json.content).toHaveLength(1);
+    });
+
+    it('serves the lookups of the lines and the remark rows', async () => {
+      const material = await call('GET', `${MARKETING}/mmmBaseAuxiliaryMaterials/a4000000-0000-4000-8000-000000000006?fields=uuid,no,salePrice,nameCustomScopeUuid`);
+      expect(material.json).toEqual({ uuid: 'a4000000-0000-4000-8000-000000000006', no: 'D001', salePrice: 9.9, nameCustomScopeUuid: '静音防潮垫 EPE' });
+      const fee = await call('GET', `${MARKETING}/mmmBaseInstallCosts/f5000000-0000-4000-8000-000000000001?fields=uuid,no,unit`);
+      expect(fee.json).toEqual({ uuid: 'f5000000-0000-4000-8000-000000000001', no: 'F001', unit: '㎡' });
+      const gone = await call('GET', `${MARKETING}/items?${q({ rsql: '(uuid==d3000000-0000-4000-8000-000000000099)', page: '0', size: '10' })}`);
+      expect(gone.json.content).toEqual([]);
+      const rows = await call('GET', `psoRemarkDtls?${q({ rsql: `(psoOrderMstUuid==${MIXED});(status==1)`, fields: 'uuid,cbiRemarkFileUuid' })}`);
+      expect(rows.json.content).toEqual([{ uuid: '0f900000-0000-4000-8000-000000000201', cbiRemarkFileUuid: 'b6000000-0000-4000-8000-000000000002' }]);
+      const template = await call('GET', `remarks/b6000000-0000-4000-8000-000000000002?${q({ rsql: '(status==1)', fields: 'uuid,name' })}`);
+      expect(template.json).toEqual({ uuid: 'b6000000-0000-4000-8000-000000000002', name: '保修条款' });
+      expect((await call('GET', `orders/${MIXED}/details`)).json.content).toHaveLength(9);
     });
   });
 });

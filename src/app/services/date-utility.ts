@@ -20,6 +20,11 @@ export class DateUtility extends BaseService {
     return this.format(date, 'YYYY-MM-DD');
   }
 
+  /** "YYYY-MM-DD HH:mm"; '' for a value that is no date. */
+  dataFormatYMDHM(date: DateInput): string {
+    return this.format(date, 'YYYY-MM-DD HH:mm');
+  }
+
   /** "YYYY-MM". */
   dataFormatYM(date: DateInput): string {
     return this.format(date, 'YYYY-MM');

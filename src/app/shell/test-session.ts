@@ -18,6 +18,8 @@ export interface TestSession {
   login(phone: string, password: string): Promise<void>;
   /** Makes a registered page (a demo page, say) the only page of the root stack, keeping the login. */
   setRoot(page: string, params?: object): Promise<void>;
+  /** Pushes a registered page with navigation parameters on the active stack, as a list page opens its rows. */
+  push(page: string, params?: object): Promise<void>;
 }
 
 export const TEST_SESSION_NAME = 'miraboTestSession';
@@ -51,6 +53,9 @@ function createTestSession(): TestSession {
     },
     async setRoot(page: string, params?: object): Promise<void> {
       await app.getRootNav()?.setRoot(page, params);
+    },
+    async push(page: string, params?: object): Promise<void> {
+      await app.getActiveNav()?.push(page, params);
     },
   });
 }

@@ -172,8 +172,9 @@ function registerChangeOrders(app: Parameters<RouteModule>[0], db: Db): void {
     const orderUuid = p.one('orderMasterUuid');
     let rows = db.all('orderChanges').filter((c) => isBlank(orderUuid) || c['orderMasterUuid'] === orderUuid);
     rows = [...rows].sort((a, b) => String(b['createDate']).localeCompare(String(a['createDate'])));
-    // "onlyLatest" asks for the newest change order of the order only
-    if (!isBlank(p.one('onlyLatest'))) rows = rows.slice(0, 1);
+    // "onlyLatest" asks for the newest change orders of the order: as many as a count says, else the newest one
+    const latest = p.one('onlyLatest');
+    if (!isBlank(latest)) rows = rows.slice(0, /^[1-9]\d*$/.test(latest!) ? Number(latest) : 1);
     return listPage(rows.map((row) => changeView(db, row)), wholeList({ page: p.one('page'), size: p.one('size') }));
   });
 

@@ -3,6 +3,7 @@ import { ChannelService } from '../../services/channel.service';
 import { MarketCouponDistService, MarketService } from '../../services/market.service';
 import type { Market } from '../../services/marketing.records';
 import { ratio, times } from '../../services/money';
+import type { OrderChange } from '../../services/order-change.records';
 import type { OrderMaster } from '../../services/order.records';
 import { ToastUtility } from '../../services/toast-utility';
 import { storedEmployee } from '../../services/login-state';
@@ -22,7 +23,9 @@ import { ItemDetailFooter } from './footer';
 import { ALL_DAYS } from './install-time';
 import { type OrderInfo, ItemDetailState, type SegmentValue } from './item-detail.state';
 import type { CascadeLevel } from './line-lookup';
+import { ItemDetailHistoryTab } from './history-tab';
 import { ItemDetailMaterialTab } from './material-tab';
+import { OrderLoadActions } from './order-load';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-line';
 import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
@@ -40,8 +43,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailFooter, ItemDetailPrintBlock],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +68,11 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   /** The customer tab's operations work on this page's state, so they are taken only once it exists. */
   private get customerTab(): CustomerTabActions {
     return this.injector.get(CustomerTabActions);
+  }
+
+  /** Loading a saved order works on this page's state too. */
+  private get loader(): OrderLoadActions {
+    return this.injector.get(OrderLoadActions);
   }
 
   /** The line operations work on this page's state too. */
@@ -138,7 +146,26 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
 
   /** Loads the saved order `orderUuid` into the form. */
   protected loadOrder(): void {
-    // the loading of saved orders comes with its own file
+    this.getOrderAndOrderDetails();
+  }
+
+  getOrderAndOrderDetails(): void {
+    this.loader.getOrderAndOrderDetails();
+  }
+
+  /** The lines of `orderDetailsList` with their catalogue records, into `showDetailsList`. */
+  getMarketingItemDtl(): void {
+    this.loader.getMarketingItemDtl();
+  }
+
+  /** The templates of the remark rows. */
+  getRemarkDtl(): void {
+    this.loader.getRemarkDtl();
+  }
+
+  /** A change order of the history, read-only; coming back loads the order again. */
+  openDetailPage(row: OrderChange): void {
+    void this.navCtrl.push('ItemDetailChangePage', { orderInfo: row });
   }
 
   /** A new order: the consultant, the hand-over customer and its address, one blank row of each kind. */
