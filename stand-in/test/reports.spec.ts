@@ -77,10 +77,23 @@ describe('reports, feedback, payment and print endpoints', () => {
       ['an install window that holds the task', { sendDateStart: '2026-12-20 00:00:00', sendDateEnd: '2026-12-20 23:59:59' }, 1, [[1, 'W-0802', 48]]],
       ['an install window after it', { sendDateStart: '2026-12-21 00:00:00' }, 1, []],
       ['an item filter that matches no floor', { itemName: '橡木' }, 1, []],
-      ['page 2 past the rows', {}, 2, []],
+      ['page 2 past the overdue rows', { overtimeStatus: '2' }, 2, []],
     ])('%s', async (_name, query, page, expected) => {
       const reply = await ask(body(query, page));
       expect(reply.json.content.map((r: Json) => [r['ROWNUM_'], r['ITEM_MODEL'], r['orderQty']])).toEqual(expected);
+    });
+
+    it('pages the report service\'s own backlog from 1: December holds 35 floors, the last five on page 2', async () => {
+      const december = { sendDateStart: '2026-12-01 00:00:00', sendDateEnd: '2026-12-31 23:59:59' };
+      const pages = await Promise.all([1, 2, 3].map((page) => ask(body(december, page))));
+      expect(pages.map((p) => p.json.content.length)).toEqual([30, 5, 0]);
+      expect(pages[1].json.content.map((r: Json) => r['ROWNUM_'])).toEqual([31, 32, 33, 34, 35]);
+      expect(pages[0].json.content[0]).toMatchObject({ ROWNUM_: 1, itemName: expect.any(String), ITEM_MODEL: 'W-0802', standard: '910×125×15', orderQty: 48 });
+      // the backlog is 李顾问's: he sees it as a consultant, and an item filter narrows it
+      const own = await ask(body({ ...december, role: '2' }), '0b6f7a10-5c3e-4e1d-8f2a-000000000002');
+      expect(own.json.totalElements).toBe(35);
+      const maple = await ask(body({ ...december, itemName: '枫木' }));
+      expect(maple.json.content.map((r: Json) => r['ITEM_MODEL'])).toEqual(['Y-2001', 'Y-2008', 'Y-2015', 'Y-2022', 'Y-2029']);
     });
 
     it('gives a consultant only the own orders, and refuses page 0', async () => {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom, throwError } from 'rxjs';
 import {
-  FAILURE_FALLBACK_TEXT, type FailureMapping, baseDataSaveText, bindingCodeText, failureMessage, fixedText, mapFailure,
+  FAILURE_FALLBACK_TEXT, type FailureMapping, baseDataSaveText, bindingCodeText, failureMessage, failureStatus, fixedText, mapFailure,
   msgRecord, textWithMessage,
 } from './failure';
 
@@ -34,6 +34,17 @@ describe('failure decoder', () => {
     ['nothing at all', undefined, FAILURE_FALLBACK_TEXT],
   ])('reads %s', (_name, failure, text) => {
     expect(failureMessage(failure)).toBe(text);
+  });
+});
+
+describe('failure status', () => {
+  it.each<[string, unknown, string]>([
+    ['a server error: status and text, not the body', new HttpErrorResponse({ error: { message: 'NullPointerException at …' }, status: 500, statusText: 'Internal Server Error', url: 'http://srv/x' }), '500 Internal Server Error'],
+    ['an offline phone', offline, FAILURE_FALLBACK_TEXT],
+    ['a timed-out request (status 0)', new HttpErrorResponse({ status: 0, statusText: 'Request timed out', url: 'http://srv/x' }), FAILURE_FALLBACK_TEXT],
+    ['no reply at all', new TypeError('x'), FAILURE_FALLBACK_TEXT],
+  ])('reads %s', (_name, failure, text) => {
+    expect(failureStatus(failure)).toBe(text);
   });
 });
 

@@ -94,3 +94,12 @@ export function failureDescription(failure: unknown): string {
   if (failure instanceof HttpErrorResponse && failure.message) return failure.message;
   return failureMessage(failure);
 }
+
+/**
+ * The HTTP status of a failed reply and its text ("500 Internal Server Error"), never its body or
+ * address; the fallback when no answer came (offline, time-out) or the failure is no reply.
+ */
+export function failureStatus(failure: unknown, fallback = FAILURE_FALLBACK_TEXT): string {
+  if (failure instanceof HttpErrorResponse && failure.status > 0) return `${failure.status} ${failure.statusText ?? ''}`.trim();
+  return fallback;
+}

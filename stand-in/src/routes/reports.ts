@@ -107,6 +107,13 @@ function stockRows(ctx: StandInContext, userUuid: string, query: Row): Row[] {
   const to = text(query['sendDateEnd']);
   const overdue = text(query['overtimeStatus']);
   const totals = new Map<string, Row>();
+  const add = (item: Row, quantity: unknown) => {
+    if (!ITEM_FILTERS.every(([key, value]) => text(query[key]) === '' || contains(value(item), text(query[key])))) return;
+    const key = String(item['uuid']);
+    const row = totals.get(key) ?? { itemNo: item['no'] ?? item['code'], itemName: item['name'], ITEM_MODEL: item['modelNo'] ?? item['code'], standard: item['standard'] ?? '', orderQty: 0 };
+    row['orderQty'] = money(num(row['orderQty']) + num(quantity));
+    totals.set(key, row);
+  };
   for (const order of uploadedOrders(ctx)) {
     if (channelUuidOf(order) !== channel) continue;
     if (ownOnly && (order['employee'] as Row | undefined)?.['uuid'] !== me?.['uuid']) continue;
@@ -116,13 +123,16 @@ function stockRows(ctx: StandInContext, userUuid: string, query: Row): Row[] {
     if ((from !== '' || to !== '') && !within(dayOf(task['sendDate'] ?? order['sendDate']), from, to)) continue;
     for (const line of floorLines(ctx, order['uuid'])) {
       const item = db.find('items', String(line['mmmMarketItemMstUuid']));
-      if (!item) continue;
-      if (!ITEM_FILTERS.every(([key, value]) => text(query[key]) === '' || contains(value(item), text(query[key])))) continue;
-      const key = String(item['uuid']);
-      const row = totals.get(key) ?? { itemNo: item['no'] ?? item['code'], itemName: item['name'], ITEM_MODEL: item['modelNo'] ?? item['code'], standard: item['standard'] ?? '', orderQty: 0 };
-      row['orderQty'] = money(num(row['orderQty']) + num(line['orderQuantity']));
-      totals.set(key, row);
+      if (item) add(item, line['orderQuantity']);
     }
+  }
+  // the report service's own not-stocked lines, of orders the business server does not list
+  for (const line of db.all('stockBacklogLines')) {
+    if (text(line['chanUuid']) !== channel) continue;
+    if (ownOnly && line['employeeUuid'] !== me?.['uuid']) continue;
+    if (overdue !== '' && !sameCode(line['overTimeStatus'], overdue)) continue;
+    if ((from !== '' || to !== '') && !within(dayOf(line['sendDate']), from, to)) continue;
+    if (line['item'] && typeof line['item'] === 'object') add(line['item'] as Row, line['orderQuantity']);
   }
   return [...totals.values()]
     .sort((a, b) => String(a['itemNo']).localeCompare(String(b['itemNo'])))

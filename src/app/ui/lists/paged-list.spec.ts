@@ -218,6 +218,19 @@ describe('PagedList', () => {
       expect(server.calls.map((c) => c.page)).toEqual([0, 0, 1, 0]);
     });
 
+    it('with moreCloses "at-once" the spinner ends when the scroll reaches the end; the page is still asked after the wait', () => {
+      const { list, server } = make({ moreCloses: 'at-once', moreDelayMs: 500, firstPage: 1 });
+      list.reload();
+      server.reply(0, rows(2));
+      const scroll = wait();
+      list.doInfinite(scroll);
+      expect([scroll.completed, list.isEnabledInfinite(), server.calls.length]).toEqual([1, false, 1]);
+      vi.advanceTimersByTime(500);
+      expect(server.calls.map((c) => c.page)).toEqual([1, 2]);
+      server.reply(1, []);
+      expect([scroll.completed, list.isEnabledInfinite()]).toEqual([1, false]);
+    });
+
     it('a query function gives every request the text as it stands when sent, not the last searched one', async () => {
       let typed = '';
       const { list, server } = make({ query: () => typed });

@@ -57,6 +57,11 @@ export interface PagedListOptions<T, R = T> {
    * same page; `off` leaves it off until the next reload.
    */
   moreFailed?: 'offer-again' | 'off';
+  /**
+   * The infinite-scroll spinner ends when the next page has answered (`answer`, default) or as soon
+   * as the scroll reached the end (`at-once`; the reports, whose own loading indicator covers the wait).
+   */
+  moreCloses?: 'answer' | 'at-once';
 }
 
 interface Envelope<R> {
@@ -128,6 +133,7 @@ export class PagedList<T, R = T> {
       refreshCloses: 'at-once',
       searchDebounceMs: 800,
       moreFailed: 'offer-again',
+      moreCloses: 'answer',
       ...options,
     };
     this.page.set(this.options.firstPage);
@@ -168,7 +174,8 @@ export class PagedList<T, R = T> {
       return;
     }
     this.isEnabledInfinite.set(false);
-    if (wait) this.waits.push(wait);
+    if (wait && this.options.moreCloses === 'at-once') wait.complete();
+    else if (wait) this.waits.push(wait);
     const generation = this.generation;
     const go = () => {
       this.moreTimer = undefined;
