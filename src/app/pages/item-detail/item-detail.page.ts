@@ -29,6 +29,9 @@ import { OrderLoadActions } from './order-load';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-line';
 import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
+import { ItemDetailPlaceOrderButton } from './place-order-button';
+import { PlaceOrderActions, type RequiredMode } from './place-order';
+import type { OrderWithDetailInput } from '../../services/order.records';
 import { ItemDetailTimeTab } from './time-tab';
 import type { Observable } from 'rxjs';
 import type { RsqlQuery } from '../../services/rest';
@@ -43,8 +46,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,6 +76,11 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   /** Loading a saved order works on this page's state too. */
   private get loader(): OrderLoadActions {
     return this.injector.get(OrderLoadActions);
+  }
+
+  /** Placing the order works on this page's state too. */
+  private get placing(): PlaceOrderActions {
+    return this.injector.get(PlaceOrderActions);
   }
 
   /** The line operations work on this page's state too. */
@@ -179,6 +187,25 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
     this.remarkList.set([{ cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
     this.addFlagList.set({ floor: true, material: true, fee: true });
     this.pageSwitch.set('customer');
+  }
+
+  // Placing the order ("确定下单").
+
+  placeAnOrderConfirm(): void {
+    this.placing.placeAnOrderConfirm();
+  }
+
+  /** Every missing entry as one text; `mode` "1" for the edit save, "2" for the upload. */
+  checkRequired(mode?: RequiredMode): string {
+    return this.placing.checkRequired(mode);
+  }
+
+  placeAnOrder(): void {
+    this.placing.placeAnOrder();
+  }
+
+  addOrder(body: OrderWithDetailInput, loading: { dismiss(): void }): void {
+    this.placing.addOrder(body, loading);
   }
 
   /** Applies the default region of the settings. */
