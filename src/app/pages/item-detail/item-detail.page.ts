@@ -21,7 +21,7 @@ import { ItemDetailFeeTab } from './fee-tab';
 import { ItemDetailFloorTab } from './floor-tab';
 import { ItemDetailFooter } from './footer';
 import { ALL_DAYS } from './install-time';
-import { type OrderInfo, ItemDetailState, type SegmentValue } from './item-detail.state';
+import { type OrderInfo, ItemDetailState, type ReceiptRow, type SegmentValue } from './item-detail.state';
 import type { CascadeLevel } from './line-lookup';
 import { ItemDetailHistoryTab } from './history-tab';
 import { ItemDetailMaterialTab } from './material-tab';
@@ -30,6 +30,8 @@ import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-l
 import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
 import { ItemDetailPlaceOrderButton } from './place-order-button';
+import { ItemDetailReceiptTab } from './receipt-tab';
+import { ReceiptActions, blankReceipt } from './receipts';
 import { PlaceOrderActions, type RequiredMode } from './place-order';
 import type { OrderWithDetailInput } from '../../services/order.records';
 import { ItemDetailTimeTab } from './time-tab';
@@ -46,8 +48,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton, ItemDetailReceiptTab],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -182,7 +184,7 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
     this.showOrder.set({});
     this.customerTab.fillNewOrder();
     // a new start replaces the rows, so that coming back does not pile up blank rows
-    this.receiptList.set([{ paidAmount: '', paidPayWayUuid: '', paidPayWay: {} }]);
+    this.receiptList.set([blankReceipt()]);
     this.showDetailsList.set([blankLine(FLOOR), blankLine(FEE), blankLine(MATERIAL)]);
     this.remarkList.set([{ cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
     this.addFlagList.set({ floor: true, material: true, fee: true });
@@ -206,6 +208,24 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
 
   addOrder(body: OrderWithDetailInput, loading: { dismiss(): void }): void {
     this.placing.addOrder(body, loading);
+  }
+
+  // Receipts.
+
+  private get receipts(): ReceiptActions {
+    return this.injector.get(ReceiptActions);
+  }
+
+  addReceipt(atEnd?: unknown): void {
+    this.receipts.addReceipt(atEnd);
+  }
+
+  saveReceipt(row: ReceiptRow): void {
+    this.receipts.saveReceipt(row);
+  }
+
+  deleteReceipt(row: ReceiptRow, index: number): void {
+    this.receipts.deleteReceipt(row, index);
   }
 
   /** Applies the default region of the settings. */
