@@ -21,7 +21,7 @@ import { ItemDetailFeeTab } from './fee-tab';
 import { ItemDetailFloorTab } from './floor-tab';
 import { ItemDetailFooter } from './footer';
 import { ALL_DAYS } from './install-time';
-import { type OrderInfo, ItemDetailState, type ReceiptRow, type SegmentValue } from './item-detail.state';
+import { type OrderInfo, ItemDetailState, type ReceiptRow, type RemarkRow, type SegmentValue } from './item-detail.state';
 import type { CascadeLevel } from './line-lookup';
 import { ItemDetailHistoryTab } from './history-tab';
 import { ItemDetailMaterialTab } from './material-tab';
@@ -31,6 +31,8 @@ import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
 import { ItemDetailPlaceOrderButton } from './place-order-button';
 import { ItemDetailReceiptTab } from './receipt-tab';
+import { ItemDetailRemarkTab } from './remark-tab';
+import { RemarkActions } from './remarks';
 import { ReceiptActions, blankReceipt } from './receipts';
 import { PlaceOrderActions, type RequiredMode } from './place-order';
 import type { OrderWithDetailInput } from '../../services/order.records';
@@ -48,8 +50,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton, ItemDetailReceiptTab],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton, ItemDetailReceiptTab, ItemDetailRemarkTab],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -226,6 +228,24 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
 
   deleteReceipt(row: ReceiptRow, index: number): void {
     this.receipts.deleteReceipt(row, index);
+  }
+
+  // The remark.
+
+  private get remarks(): RemarkActions {
+    return this.injector.get(RemarkActions);
+  }
+
+  addRemark(): void {
+    this.remarks.addRemark();
+  }
+
+  checkRemark(row: RemarkRow): void {
+    this.remarks.checkRemark(row);
+  }
+
+  deleteRemark(index: number, row: RemarkRow): void {
+    this.remarks.deleteRemark(index, row);
   }
 
   /** Applies the default region of the settings. */
