@@ -80,7 +80,8 @@ export class CustomerTabActions {
       return;
     }
     const address = text(handOver['receiveAddress']) || text(handOver['address']);
-    s.customer.update((c) => ({ ...c, name: text(handOver.name), mobilePhone: text(handOver.mobilePhone) }));
+    const handOverUuid = present(handOver.uuid) ? String(handOver.uuid) : undefined;
+    s.customer.update((c) => ({ ...c, name: text(handOver.name), mobilePhone: text(handOver.mobilePhone), uuid: handOverUuid }));
     s.custData.name.set(text(handOver.name));
     s.custData.phone.set(text(handOver.mobilePhone));
     s.receiveAddressVal.set(address);

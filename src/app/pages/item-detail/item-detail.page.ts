@@ -21,7 +21,7 @@ import { ItemDetailFeeTab } from './fee-tab';
 import { ItemDetailFloorTab } from './floor-tab';
 import { ItemDetailFooter } from './footer';
 import { ALL_DAYS } from './install-time';
-import { type OrderInfo, ItemDetailState, type SegmentValue } from './item-detail.state';
+import { type OrderInfo, ItemDetailState, type ReceiptRow, type RemarkRow, type SegmentValue } from './item-detail.state';
 import type { CascadeLevel } from './line-lookup';
 import { ItemDetailHistoryTab } from './history-tab';
 import { ItemDetailMaterialTab } from './material-tab';
@@ -29,6 +29,13 @@ import { OrderLoadActions } from './order-load';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-line';
 import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
+import { ItemDetailPlaceOrderButton } from './place-order-button';
+import { ItemDetailReceiptTab } from './receipt-tab';
+import { ItemDetailRemarkTab } from './remark-tab';
+import { RemarkActions } from './remarks';
+import { ReceiptActions, blankReceipt } from './receipts';
+import { PlaceOrderActions, type RequiredMode } from './place-order';
+import type { OrderWithDetailInput } from '../../services/order.records';
 import { ItemDetailTimeTab } from './time-tab';
 import type { Observable } from 'rxjs';
 import type { RsqlQuery } from '../../services/rest';
@@ -43,8 +50,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton, ItemDetailReceiptTab, ItemDetailRemarkTab],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,6 +80,11 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   /** Loading a saved order works on this page's state too. */
   private get loader(): OrderLoadActions {
     return this.injector.get(OrderLoadActions);
+  }
+
+  /** Placing the order works on this page's state too. */
+  private get placing(): PlaceOrderActions {
+    return this.injector.get(PlaceOrderActions);
   }
 
   /** The line operations work on this page's state too. */
@@ -174,11 +186,66 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
     this.showOrder.set({});
     this.customerTab.fillNewOrder();
     // a new start replaces the rows, so that coming back does not pile up blank rows
-    this.receiptList.set([{ paidAmount: '', paidPayWayUuid: '', paidPayWay: {} }]);
+    this.receiptList.set([blankReceipt()]);
     this.showDetailsList.set([blankLine(FLOOR), blankLine(FEE), blankLine(MATERIAL)]);
     this.remarkList.set([{ cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
     this.addFlagList.set({ floor: true, material: true, fee: true });
     this.pageSwitch.set('customer');
+  }
+
+  // Placing the order ("确定下单").
+
+  placeAnOrderConfirm(): void {
+    this.placing.placeAnOrderConfirm();
+  }
+
+  /** Every missing entry as one text; `mode` "1" for the edit save, "2" for the upload. */
+  checkRequired(mode?: RequiredMode): string {
+    return this.placing.checkRequired(mode);
+  }
+
+  placeAnOrder(): void {
+    this.placing.placeAnOrder();
+  }
+
+  addOrder(body: OrderWithDetailInput, loading: { dismiss(): void }): void {
+    this.placing.addOrder(body, loading);
+  }
+
+  // Receipts.
+
+  private get receipts(): ReceiptActions {
+    return this.injector.get(ReceiptActions);
+  }
+
+  addReceipt(atEnd?: unknown): void {
+    this.receipts.addReceipt(atEnd);
+  }
+
+  saveReceipt(row: ReceiptRow): void {
+    this.receipts.saveReceipt(row);
+  }
+
+  deleteReceipt(row: ReceiptRow, index: number): void {
+    this.receipts.deleteReceipt(row, index);
+  }
+
+  // The remark.
+
+  private get remarks(): RemarkActions {
+    return this.injector.get(RemarkActions);
+  }
+
+  addRemark(): void {
+    this.remarks.addRemark();
+  }
+
+  checkRemark(row: RemarkRow): void {
+    this.remarks.checkRemark(row);
+  }
+
+  deleteRemark(index: number, row: RemarkRow): void {
+    this.remarks.deleteRemark(index, row);
   }
 
   /** Applies the default region of the settings. */

@@ -166,7 +166,8 @@ export abstract class ItemDetailState {
   readonly receiptList = signal<readonly ReceiptRow[]>([]);
   readonly payWays = signal<PayWay[] | undefined>(undefined);
   readonly remarkList = signal<readonly RemarkRow[]>([]);
-  readonly deleteRemarkUuid = signal<string | undefined>(undefined);
+  /** Every saved remark row removed since the order was last loaded; the edit save deletes them. */
+  readonly deleteRemarkUuid = signal<readonly string[]>([]);
 
   /** Auxiliary-material and install-fee lines, counted afresh whenever the lines change. */
   readonly materialLength: Signal<number> = computed(() => this.showDetailsList().filter((l) => isKind(l, MATERIAL)).length);

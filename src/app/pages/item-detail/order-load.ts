@@ -96,7 +96,7 @@ export class OrderLoadActions {
     s.isDay.set(false);
     s.isMonthPayout.set(false);
     s.isDayPayout.set(false);
-    s.deleteRemarkUuid.set(undefined);
+    s.deleteRemarkUuid.set([]);
     const uuid = s.orderUuid();
     if (!uuid) return;
     this.orderService.getOrder(uuid).subscribe({

@@ -1,0 +1,287 @@
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { AlertUtility } from '../../services/alert-utility';
+import { storedEmployee } from '../../services/login-state';
+import { numberOf } from '../../services/money';
+import type {
+  CustomerAddressInput,
+  CustomerInput,
+  OrderDetailInput,
+  OrderMaster,
+  OrderMasterInput,
+  OrderWithDetailInput,
+  ReceiptOrderDetailInput,
+} from '../../services/order.records';
+import { OrderService } from '../../services/order.service';
+import { PsoOrderService } from '../../services/pso-order.service';
+import { ToastUtility } from '../../services/toast-utility';
+import { AccountDialogs } from '../../shell/account-dialogs';
+import { CUSTOMER_HAND_OVER, validateMobile } from './customer-fill';
+import { NO_DAY } from './install-time';
+import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { FEE, FLOOR, MATERIAL, type LineKind, type OrderDetailLine, isKind, isSent, linkedUuid } from './order-line';
+import { OrderLoadActions } from './order-load';
+
+/** How the completeness check is asked: placing or change order (none), edit save "1", upload "2". */
+export type RequiredMode = '1' | '2' | undefined;
+
+const LINE_MESSAGES: Record<LineKind, string> = {
+  1: '铺地面积或者地板单价没有输入',
+  2: '辅料数量或者辅料单价没有输入',
+  3: '费用数量或者费用单价没有输入',
+};
+
+/** Absent, empty text or the number 0; a typed "0" is text and so present. */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+/** A negative quantity or price would make a negative amount, so it counts as missing too. */
+function missingOrNegative(value: unknown): boolean {
+  if (isMissing(value)) return true;
+  const n = numberOf(value as string | number);
+  return n !== null && n < 0;
+}
+
+const hasRecord = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+
+/** A receipt row with an amount and a pay way: what a save request carries. */
+export function isCompleteReceipt(row: ReceiptRow): boolean {
+  return !isMissing(row.paidAmount) && !isMissing(row.paidPayWayUuid);
+}
+
+function lineKind(line: OrderDetailLine): LineKind {
+  return isKind(line, FLOOR) ? FLOOR : isKind(line, MATERIAL) ? MATERIAL : FEE;
+}
+
+/** The text of every missing entry, each followed by one blank; empty text when the form is complete. */
+export function checkRequired(s: ItemDetailState, mode?: RequiredMode): string {
+  let text = '';
+  const add = (message: string) => (text += `${message} `);
+  const customer = s.customer();
+  const phone = customer.mobilePhone ?? '';
+  if (isMissing(customer.name)) add('请输入客户姓名');
+  if (isMissing(s.receiveDistrictVal3())) add('请选择所在地区');
+  if (isMissing(s.receiveAddressVal())) add('请输入详细地址');
+  if (isMissing(phone)) add('请输入客户电话');
+  if (isMissing(s.custData.employeeUuid() ?? s.custData.employee()?.uuid)) add('请选择家居顾问');
+  if (!isMissing(phone) && !validateMobile(phone)) add('请输入11位客户电话');
+  const c = s.custData;
+  const time = [c.year(), c.quarter(), c.month(), c.day()];
+  if (time.some(isMissing) || Number(c.day()) === NO_DAY) add('请选择安装时间');
+
+  let lines = 0;
+  for (const line of s.showDetailsList()) {
+    if (isMissing(line.uuid()) && linkedUuid(line) === '') continue;
+    lines++;
+    if (isMissing(line.marketItemDetail()['no']) || missingOrNegative(line.orderQuantity()) || missingOrNegative(line.orderPrice())) {
+      add(LINE_MESSAGES[lineKind(line)]);
+    }
+  }
+  if (lines === 0) add('请添加一条地板、辅材、安装费用');
+
+  const receipts = s.receiptList();
+  const counts = (row: ReceiptRow) => isCompleteReceipt(row) || (!isMissing(row.uuid) && hasRecord(row.paidPayWay));
+  const notUploaded = String(s.showOrder()?.uploadOrderStatus ?? s.order()?.uploadOrderStatus ?? '') === '1';
+  const needsReceipt = s.isAdd() || (s.isEdit() && notUploaded) || mode === '2';
+  if (needsReceipt && !receipts.some(counts)) add('请添加收款信息');
+  if (mode === '1') {
+    for (const row of receipts) {
+      if (!isMissing(row.paidAmount) && !isMissing(row.paidPayWay?.uuid) && isMissing(row.uuid)) add('请先保存收款信息');
+    }
+  }
+  return text;
+}
+
+/** Puts `key: value` into `target` only when the form has a value for it. */
+function whenSet<T extends object, K extends keyof T>(target: T, key: K, value: T[K] | null | undefined): void {
+  if (!isMissing(value)) target[key] = value as T[K];
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** Typed decimal text as the JSON number a request carries; text that is no number goes as it stands. */
+const jsonNumber = (value: unknown): number | string => {
+  if (value === undefined || value === null || value === '') return '';
+  return numberOf(value as string | number) ?? String(value);
+};
+
+export function orderDetailInput(line: OrderDetailLine): OrderDetailInput {
+  const input = { orderQuantity: jsonNumber(line.orderQuantity()) } as OrderDetailInput;
+  const link = linkedUuid(line);
+  if (isKind(line, FLOOR)) input.mmmMarketItemMstUuid = link;
+  else if (isKind(line, MATERIAL)) input.mmmAuxiliaryMaterialsUuid = link;
+  else input.mmmInstallCostUuid = link;
+  input.remark = line.remark();
+  input.standardPrice = jsonNumber(line.standardPrice());
+  input.orderPrice = jsonNumber(line.orderPrice());
+  whenSet(input, 'uuid', line.uuid());
+  return input;
+}
+
+export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
+  const input = { paidPayWayUuid: text(row.paidPayWayUuid), paidAmount: jsonNumber(row.paidAmount) } as ReceiptOrderDetailInput;
+  whenSet(input, 'remark', row.remark ?? undefined);
+  input.payParty = '1';
+  input.paymentPlatform = '2';
+  whenSet(input, 'uuid', row.uuid);
+  return input;
+}
+
+/** The placing request, built from the form as it stands; keys in the order the server documents. */
+export function newOrderInput(s: ItemDetailState): OrderWithDetailInput {
+  const customer = s.customer();
+  const name = text(customer.name);
+  const phone = text(customer.mobilePhone);
+  const address = text(s.receiveAddressVal());
+  const customerUuid = customer.uuid ?? customer.customerUuid;
+  const addressUuid = s.custData.customerAddres()?.uuid;
+  const employee = storedEmployee();
+  const c = s.custData;
+
+  const customerInput = { name, mobilePhone: phone, confirm: '2' } as CustomerInput;
+  whenSet(customerInput, 'customerUuid', customerUuid);
+
+  const customerAddressInput = {
+    receiveAddress: address,
+    receiveDistrict1: text(s.receiveDistrictVal1()),
+    receiveDistrict2: text(s.receiveDistrictVal2()),
+    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveName: name,
+    receivePhone: phone,
+  } as CustomerAddressInput;
+  whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
+
+  const master = {
+    channelUuid: text(s.channel()?.uuid ?? employee?.channel?.uuid),
+    contractNo: '0',
+    uploadOrderStatus: '1',
+    createUserUuid: text(employee?.uuid),
+    marketingFlag: '1',
+    orderAmount: s.orderAmount(),
+    indirectOrderAmt: s.indirectOrderAmt(),
+    mainOrderAmt: s.mainOrderAmt(),
+    orderType: '4',
+    receiveDistrict: text(s.receiveDistrictVal3()),
+    receiveName: name,
+    receivePhone: phone,
+  } as OrderMasterInput;
+  const discount = c.discountAmount();
+  whenSet(master, 'discountAmount', isMissing(discount) ? undefined : jsonNumber(discount) as number);
+  master.receiveAddress = address;
+  master.remark = null;
+  master.year = text(c.year());
+  master.quarter = Number(c.quarter());
+  master.month = c.month() as OrderMasterInput['month'];
+  master.day = c.day() as OrderMasterInput['day'];
+  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+  whenSet(master, 'customerUuid', customerUuid);
+  whenSet(master, 'customerAddressUuid', addressUuid);
+
+  const body = {
+    customerInput,
+    customerAddressInput,
+    orderMasterInput: master,
+    orderDetailInputList: s.showDetailsList().filter(isSent).map(orderDetailInput),
+  } as OrderWithDetailInput;
+  const remark = s.remarkList().filter((row) => !isMissing(row.cbiRemarkFileUuid)).at(-1);
+  if (remark) body.psoRemarkDtlInput = { cbiRemarkFileUuid: String(remark.cbiRemarkFileUuid), status: '1' };
+  body.receiptOrderDetailInputList = s.receiptList().filter(isCompleteReceipt).map(receiptInput);
+  return body;
+}
+
+/** "确定下单": the check, the customer's order limit, the confirmation and the one placing request. */
+@Injectable()
+export class PlaceOrderActions {
+  private readonly injector = inject(Injector);
+  // taken at the first tap: the footer button creates this early, the dialogs load with the first overlay
+  private get orderService() {
+    return this.injector.get(OrderService);
+  }
+  private get psoOrderService() {
+    return this.injector.get(PsoOrderService);
+  }
+  private get alerts() {
+    return this.injector.get(AlertUtility);
+  }
+  private get dialogs() {
+    return this.injector.get(AccountDialogs);
+  }
+  private get toasts() {
+    return this.injector.get(ToastUtility);
+  }
+  /** From the tap on "确定下单" until the placing has ended one way or the other. */
+  readonly placing = signal(false);
+
+  private get state(): ItemDetailState {
+    return this.injector.get(ItemDetailState);
+  }
+
+  checkRequired(mode?: RequiredMode): string {
+    return checkRequired(this.state, mode);
+  }
+
+  placeAnOrderConfirm(): void {
+    if (this.placing()) return;
+    this.placing.set(true);
+    const loading = this.dialogs.loading('检查订单中...');
+    const missing = this.checkRequired();
+    if (missing) {
+      loading.dismiss();
+      this.alerts.alert('温馨提示', missing);
+      this.placing.set(false);
+      return;
+    }
+    this.psoOrderService.checkMaxOrderNum('1', this.state.customer().mobilePhone ?? '').subscribe({
+      next: (check) => {
+        loading.dismiss();
+        if (check?.isMax) {
+          this.alerts.alert('温馨提示', `同一客户最多允许下${check.maxOrderNum}笔订单，此客户已有${check.orderCont}笔订单，不允许下单！`);
+          this.placing.set(false);
+          return;
+        }
+        let confirmed = false;
+        const confirm = this.alerts.confirm('溫馨提示', '是否确认下单?', () => {
+          confirmed = true;
+          this.placeAnOrder();
+        }, () => this.placing.set(false));
+        // closed beside its buttons, the confirmation ends the placing as "取消" does
+        confirm.onDidDismiss(() => {
+          if (!confirmed) this.placing.set(false);
+        });
+      },
+      error: (failure: unknown) => {
+        loading.dismiss();
+        this.alerts.alert('错误', failure);
+        this.placing.set(false);
+      },
+    });
+  }
+
+  placeAnOrder(): void {
+    this.placing.set(true);
+    const loading = this.dialogs.loading('新增订单中...');
+    this.addOrder(newOrderInput(this.state), loading);
+  }
+
+  addOrder(body: OrderWithDetailInput, loading: { dismiss(): void }): void {
+    this.orderService.addOrder(body).subscribe({
+      next: (order: OrderMaster) => {
+        const s = this.state;
+        s.isAdd.set(false);
+        s.isEdit.set(false);
+        s.orderUuid.set(order.uuid);
+        this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
+        localStorage.removeItem('customerUuid');
+        localStorage.removeItem(CUSTOMER_HAND_OVER);
+        s.isNewAdd.set(true);
+        this.injector.get(OrderLoadActions).getOrderAndOrderDetails();
+        loading.dismiss();
+        this.placing.set(false);
+      },
+      error: (failure: unknown) => {
+        loading.dismiss();
+        this.alerts.alertError(failure);
+        this.placing.set(false);
+      },
+    });
+  }
+}
