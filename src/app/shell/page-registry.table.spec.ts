@@ -42,7 +42,7 @@ describe('the page registry', () => {
     const fixture = TestBed.createComponent(Root);
     fixture.detectChanges();
     const nav = fixture.componentInstance.nav();
-    for (const name of ['ItemDetailChangePage', 'LackOfStockReportPage', 'OrderPayoutTaskDetailPage']) {
+    for (const name of ['ItemDetailChangePage', 'LackOfStockReportPage', 'BusinessReportPage']) {
       await nav.setRoot(name);
       await TestBed.inject(NavTree).settled();
       const element = nav.getActive()!.element;
