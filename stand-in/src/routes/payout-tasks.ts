@@ -25,6 +25,12 @@ function taskView(db: Db, task: Row): Row {
   return view;
 }
 
+/** A base floor item: of the catalogue, or one that only a campaign item carries. */
+function baseItemOf(db: Db, uuid: string): Row | undefined {
+  return db.find('items', uuid)
+    ?? db.all('marketItemDetails').map((detail) => detail['item'] as Row | undefined).find((item) => item?.['uuid'] === uuid);
+}
+
 /** The shipped lines of a new task, each with its base item; refused before anything is stored. */
 function shippedLines(db: Db, body: Row): Row[] {
   const list = body['orderPayoutTaskDtlInputList'];
@@ -32,7 +38,7 @@ function shippedLines(db: Db, body: Row): Row[] {
   if (!Array.isArray(list)) throw new HttpError(400, 'orderPayoutTaskDtlInputList 必须是列表');
   return list.map((entry: unknown) => {
     const line = (entry && typeof entry === 'object' ? entry : {}) as Row;
-    const item = db.find('items', String(line['mmmBaseItemMstUuid'] ?? ''));
+    const item = baseItemOf(db, String(line['mmmBaseItemMstUuid'] ?? ''));
     if (!item) throw new HttpError(400, '商品不存在');
     return {
       item: { uuid: item['uuid'], type: item['type'], name: item['name'], modelNo: item['modelNo'], standard: item['standard'] },
