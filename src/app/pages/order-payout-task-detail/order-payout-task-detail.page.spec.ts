@@ -142,6 +142,16 @@ describe('OrderPayoutTaskDetailPage', () => {
     expect(servers.log.some((l) => l.includes('installers/'))).toBe(false);
   });
 
+  it.each<[unknown, string[]]>([['2', ['自行安装']], [1, ['委托安装']], ['3', []]])('a loaded task of builder %s shows that button active, disabled', async (builder, active) => {
+    servers.task = { body: { uuid: 't1', builder } };
+    const page = await enter();
+    page.pageSwitch.set('3');
+    fixture.detectChanges();
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.builder button')];
+    expect(buttons.filter((b) => b.classList.contains('segment-activated')).map((b) => b.textContent?.trim())).toEqual(active);
+    expect(buttons.every((b) => b.disabled)).toBe(true);
+  });
+
   it('without an order: the empty frame and no request', async () => {
     const page = await enter({});
     expect(servers.log).toEqual([]);

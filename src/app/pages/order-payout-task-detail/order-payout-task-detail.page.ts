@@ -6,7 +6,6 @@ import { OrderService } from '../../services/order.service';
 import { failureMessage } from '../../services/failure';
 import { DeliveryManService, InstallerService } from '../../services/install-workers.service';
 import { MarketItemDtlService } from '../../services/market.service';
-import { sameCode } from '../../services/customer.codes';
 import type { DeliveryMan, Installer, MarketItemDetail } from '../../services/marketing.records';
 import type { OrderDetail, OrderMaster } from '../../services/order.records';
 import type { OrderPayoutTask, OrderPayoutTaskDtl } from '../../services/order-payout-task.records';
@@ -386,10 +385,6 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   }
 
   // ----- the template's helpers
-
-  protected isBuilder(code: string): boolean {
-    return sameCode(this.builder(), code);
-  }
 
   protected shown(value: unknown): string {
     return text(value);
