@@ -73,9 +73,14 @@ export class FakeLoadings extends LoadingController {
 /** Records the message of every toast shown. */
 export class FakeToasts extends ToastController {
   readonly messages: string[] = [];
+  /** The options of every toast shown, for its position and time. */
+  readonly shown: ToastOptions[] = [];
   create(options: ToastOptions): OverlayRef<unknown, ToastCloseReason> {
     return {
-      present: async () => void this.messages.push(options.message),
+      present: async () => {
+        this.messages.push(options.message);
+        this.shown.push(options);
+      },
       dismiss: async () => true,
       onDidDismiss: () => undefined,
     };

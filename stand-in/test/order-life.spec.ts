@@ -46,6 +46,27 @@ describe('payout tasks, change applications, change orders and receipts', () => 
       expect((await call('PATCH', `orderPayoutTasks/${TASK}`, { orderMasterUuid: STOCKED })).status).toBe(400);
     });
 
+    it('stores a task made on the phone with its shipped lines and reads it back with its area records', async () => {
+      const ORDER = '0d700000-0000-4000-8000-000000000190';
+      const ZJ = 'DE66FAA1-CB91-4AF7-A6C9-3269F9F9E169';
+      const line = { mmmBaseItemMstUuid: 'd3000000-0000-4000-8000-000000000012', length: '1210', wide: 180, high: '12', standard: '1210*180*12', packingQty: '5', orderQty: 0.2178, miniQty: 10 };
+      const body = {
+        orderMasterUuid: ORDER, receiveDistrict1Uuid: ZJ, receiveDistrict2Uuid: '89AF1731-B9DF-455A-ADB9-563F93E0C8B8', receiveDistrict3Uuid: '336576FD-4EFF-4B42-8F03-F7C34D5312D9',
+        afsDeliveryManUuid: 'd8000000-0000-4000-8000-000000000002', afsInstallerMstUuid: '', receiveAddress: '浙江省杭州市西湖区', builder: '1', sendDate: '2027-01-05',
+        orderPayoutTaskDtlInputList: [line],
+      };
+      expect((await call('POST', 'orderPayoutTasks', { ...body, orderPayoutTaskDtlInputList: [{ ...line, mmmBaseItemMstUuid: 'nope' }] })).status).toBe(400);
+      expect((await call('POST', 'orderPayoutTasks', { ...body, receiveDistrict1Uuid: 'nope' })).status).toBe(400);
+      const created = await call('POST', 'orderPayoutTasks', body);
+      expect(created.status).toBe(200);
+      const read = await call('GET', `orderPayoutTasks/orderMaster/${ORDER}`);
+      expect(read.json).toMatchObject({ uuid: created.json.uuid, builder: '1', sendDate: '2027-01-05', receiveDistrict1: { uuid: ZJ, name: '浙江省' }, receiveDistrict3: { name: '西湖区' } });
+      expect(read.json).not.toHaveProperty('receiveDistrict1Uuid');
+      const lines = await call('GET', `orderPayoutTask/${created.json.uuid}/details`);
+      const { mmmBaseItemMstUuid: _uuid, ...stored } = line;
+      expect(lines.json).toEqual([{ uuid: expect.any(String), item: { uuid: line.mmmBaseItemMstUuid, type: '强化', name: '岚砾浮雕强化地板 1210×165-195', modelNo: 'R-1212', standard: '1210*165-195*12' }, ...stored }]);
+    });
+
     it('lists the shipped lines as a bare list under the singular resource', async () => {
       const lines = await call('GET', `orderPayoutTask/${TASK}/details`);
       expect(Array.isArray(lines.json)).toBe(true);

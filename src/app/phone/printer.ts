@@ -9,6 +9,12 @@ export interface PrintOptions {
   bounds?: { top?: number; left?: number; right?: number; bottom?: number };
 }
 
+/** A print job as the test bridge records it. */
+export interface PrintJob {
+  html: string;
+  options: PrintOptions;
+}
+
 /** The phone's printer: prints a block of HTML. */
 @Injectable({ providedIn: 'root', useExisting: forwardRef(() => BrowserPrinter) })
 export abstract class Printer {
@@ -26,7 +32,8 @@ const px = (value: number | undefined) => `${Number.isFinite(value) ? Number(val
 @Injectable({ providedIn: 'root' })
 export class BrowserPrinter extends Printer {
   private readonly doc = inject(DOCUMENT);
-  private readonly jobs = signal<readonly { html: string; options: PrintOptions }[] | null>(null);
+  private readonly jobs = signal<readonly PrintJob[] | null>(null);
+  private failing = false;
 
   /** The test bridge: record from now on instead of printing. */
   capture(): void {
@@ -37,8 +44,19 @@ export class BrowserPrinter extends Printer {
     return (this.jobs() ?? []).map((j) => j.html);
   }
 
+  /** The recorded jobs with the options they were given. */
+  printJobs(): PrintJob[] {
+    return (this.jobs() ?? []).map((j) => ({ html: j.html, options: structuredClone(j.options) }));
+  }
+
+  /** The test bridge: from now on a print is refused (or no longer). */
+  failPrinting(fail: boolean): void {
+    this.failing = fail;
+  }
+
   async print(html: string, options: PrintOptions = {}): Promise<void> {
     if (this.jobs()) {
+      if (this.failing) throw new Error('printing refused');
       this.jobs.update((j) => [...(j ?? []), { html, options }]);
       return;
     }

@@ -5,7 +5,7 @@ import { BrowserAppVersion, BrowserBadge } from './app-info';
 import { BrowserDeviceId } from './device-id';
 import { ExternalLauncher } from './links';
 import { BrowserNetwork } from './network';
-import { BrowserPrinter } from './printer';
+import { BrowserPrinter, type PrintJob } from './printer';
 import { BrowserQrScanner } from './qr-scanner';
 
 /** What an end-to-end test can do to the phone and read of it; documented in the README. */
@@ -25,6 +25,8 @@ export interface TestBridge {
   badge(): number | null;
   openedUrls(): string[];
   printedHtml(): string[];
+  printJobs(): PrintJob[];
+  failPrinting(fail?: boolean): void;
   smsLinks(): string[];
   callLinks(): string[];
   exitRequested(): boolean;
@@ -76,6 +78,8 @@ function createTestBridge(): TestBridge {
     badge: () => badge.value(),
     openedUrls: () => launcher.captured('browser'),
     printedHtml: () => printer.printed(),
+    printJobs: () => printer.printJobs(),
+    failPrinting: (fail = true) => printer.failPrinting(fail),
     smsLinks: () => launcher.captured('sms'),
     callLinks: () => launcher.captured('call'),
     exitRequested: () => platform.exitRequested(),

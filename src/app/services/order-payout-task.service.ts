@@ -8,6 +8,9 @@ import { LOCAL_KEYS } from './login-state';
 import type { OrderPayoutTask, OrderPayoutTaskDtl, PayoutTaskLog } from './order-payout-task.records';
 import { urlPath } from './rest';
 
+/** A task lookup: the task, the server's "no task", or an empty reply. */
+export type TaskLookup = { kind: 'task'; task: OrderPayoutTask } | { kind: 'none' } | { kind: 'empty' };
+
 /** What the business server answers for an order that has no task. */
 const NO_TASK_MESSAGE = 'Resource Not Found';
 
@@ -38,9 +41,17 @@ export class OrderPayoutTaskService extends BaseService {
    * failed lookup for a missing task and creates a second one.
    */
   getOneByOrderMasterUuid(orderUuid: string): Observable<OrderPayoutTask | null> {
+    return this.lookUpByOrderMasterUuid(orderUuid).pipe(map((found) => (found.kind === 'task' ? found.task : null)));
+  }
+
+  /**
+   * The same lookup telling the server's "no task" apart from an empty reply, for a caller that
+   * creates a task only on the former; other failures are passed on.
+   */
+  lookUpByOrderMasterUuid(orderUuid: string): Observable<TaskLookup> {
     return this.jsonRequest<OrderPayoutTask | null>('GET', this.url(urlPath`orderPayoutTasks/orderMaster/${orderUuid}`)).pipe(
-      map((task) => (task && typeof task === 'object' && task.uuid ? task : null)),
-      catchError((failure: unknown) => (isNoTaskReply(failure) ? of(null) : throwError(() => failure))),
+      map((task): TaskLookup => (task && typeof task === 'object' && task.uuid ? { kind: 'task', task } : { kind: 'empty' })),
+      catchError((failure: unknown) => (isNoTaskReply(failure) ? of<TaskLookup>({ kind: 'none' }) : throwError(() => failure))),
     );
   }
 

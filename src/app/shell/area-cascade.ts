@@ -183,22 +183,22 @@ export function areaCascade(options: AreaCascadeOptions): AreaCascade {
 
 /**
  * The three selects of a cascade, opened as popovers; the city and district selects are disabled
- * while their list is empty. `<app-area-cascade [cascade]="areas" />`
+ * while their list is empty, all three with `disabled`. `<app-area-cascade [cascade]="areas" />`
  */
 @Component({
   selector: 'app-area-cascade',
   imports: [Select, SelectOption],
   template: `
     @let c = cascade();
-    <ui-select class="area-select province" [value]="c.receiveDistrictVal1()"
+    <ui-select class="area-select province" [disabled]="disabled()" [value]="c.receiveDistrictVal1()"
                (valueChange)="c.receiveDistrictVal1.set(text($event))" (changed)="c.onChangeReceiveDistrictVal1()">
       @for (area of c.districtList1(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
-    <ui-select class="area-select city" [disabled]="c.districtList2().length === 0" [value]="c.receiveDistrictVal2()"
+    <ui-select class="area-select city" [disabled]="disabled() || c.districtList2().length === 0" [value]="c.receiveDistrictVal2()"
                (valueChange)="c.receiveDistrictVal2.set(text($event))" (changed)="c.onChangeReceiveDistrictVal2()">
       @for (area of c.districtList2(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
-    <ui-select class="area-select district" [disabled]="c.districtList3().length === 0" [value]="c.receiveDistrictVal3()"
+    <ui-select class="area-select district" [disabled]="disabled() || c.districtList3().length === 0" [value]="c.receiveDistrictVal3()"
                (valueChange)="c.receiveDistrictVal3.set(text($event))" (changed)="c.onChangeReceiveDistrictVal3()">
       @for (area of c.districtList3(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
@@ -211,6 +211,8 @@ export function areaCascade(options: AreaCascadeOptions): AreaCascade {
 })
 export class AreaCascadeSelects {
   readonly cascade = input.required<AreaCascade>();
+  /** All three closed, as on a read-only form. */
+  readonly disabled = input(false);
   protected text(value: unknown): string {
     return typeof value === 'string' ? value : '';
   }

@@ -42,7 +42,7 @@ describe('the page registry', () => {
     const fixture = TestBed.createComponent(Root);
     fixture.detectChanges();
     const nav = fixture.componentInstance.nav();
-    for (const name of ['ItemDetailChangePage', 'OrderPayoutTaskDetailPage']) {
+    for (const name of ['ItemDetailChangePage']) {
       await nav.setRoot(name);
       await TestBed.inject(NavTree).settled();
       const element = nav.getActive()!.element;

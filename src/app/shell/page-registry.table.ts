@@ -57,7 +57,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'CustomerListPage', segment: 'customer-list', load: () => import('../pages/customer-list/customer-list.page').then((m) => m.CustomerListPage) },
   { name: 'InstallCostDetailPage', segment: 'install-cost-detail', load: () => import('../pages/install-cost-detail/install-cost-detail.page').then((m) => m.InstallCostDetailPage) },
   { name: 'ItemMaterialDetailPage', segment: 'item-material-detail', load: () => import('../pages/item-material-detail/item-material-detail.page').then((m) => m.ItemMaterialDetailPage) },
-  { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: placeholder },
+  { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: () => import('../pages/order-payout-task-detail/order-payout-task-detail.page').then((m) => m.OrderPayoutTaskDetailPage) },
   { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: () => import('../pages/customer-list-detail/customer-list-detail.page').then((m) => m.CustomerListDetailPage) },
   { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
   { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },

@@ -15,6 +15,7 @@ const ICONS: Record<string, string> = {
   // the order lines' look-up (a pen on a line) and scan (a frame with a sweep line)
   'pvk-tianxie': 'M4 20h16M14.5 4.5l3 3L9 16H6v-3l8.5-8.5z',
   'pvk-saomiao': 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M4 12h16',
+  print: 'M7 9V4h10v5M7 17H4v-8h16v8h-3M7 14h10v6H7z',
   'reverse-camera': 'M3 8h4l2-3h6l2 3h4v11H3V8zM9 12.5a3 3 0 0 1 5.2-2M15 13.5a3 3 0 0 1-5.2 2M14.5 8.5v2h-2M9.5 17.5v-2h2',
 };
 

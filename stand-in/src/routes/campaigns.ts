@@ -33,9 +33,10 @@ function itemBrief(db: Db, uuid: unknown): Row | null {
   return { ...Object.fromEntries(keys.map((k) => [k, item[k]])), slice: item['orderQuantity'] };
 }
 
+/** A campaign item with its base item; one of a base item outside the dealer's catalogue carries it itself. */
 function campaignItem(db: Db, row: Row): Row {
   const { itemUuid, ...rest } = row;
-  return { ...rest, item: itemBrief(db, itemUuid) };
+  return { ...rest, item: row['item'] ?? itemBrief(db, itemUuid) };
 }
 
 function card(db: Db, row: Row): Row {

@@ -3,12 +3,49 @@ import type { Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import type { Row } from '../rsql.js';
 import { installFields, orderOf, taskOf } from './orders.js';
-import { bodyOf, codeText, employeeOfRequest, isBlank, notFound, todayText, writable } from './records.js';
+import { areaOf, bodyOf, codeText, employeeOfRequest, isBlank, notFound, todayText, writable } from './records.js';
 
 const TASK_KEYS = [
   'orderMasterUuid', 'confirm', 'year', 'quarter', 'month', 'day', 'visitDate', 'builder', 'deliverWorkTime', 'receiveName', 'receivePhone',
-  'receiveAddress', 'afsDeliveryManUuid', 'afsInstallerMstUuid', 'remark',
+  'receiveAddress', 'afsDeliveryManUuid', 'afsInstallerMstUuid', 'remark', 'sendDate', 'deliverDate',
+  'receiveDistrict1Uuid', 'receiveDistrict2Uuid', 'receiveDistrict3Uuid',
 ] as const;
+const LINE_KEYS = ['length', 'wide', 'high', 'standard', 'packingQty', 'orderQty', 'miniQty'] as const;
+const DISTRICTS = ['receiveDistrict1', 'receiveDistrict2', 'receiveDistrict3'] as const;
+
+/** A task as the server answers it: its areas as area records in place of their uuids. */
+function taskView(db: Db, task: Row): Row {
+  const view: Row = { ...task };
+  for (const key of DISTRICTS) {
+    const uuid = task[`${key}Uuid`];
+    delete view[`${key}Uuid`];
+    const area = areaOf(db, uuid);
+    if (area) view[key] = area;
+  }
+  return view;
+}
+
+/** A base floor item: of the catalogue, or one that only a campaign item carries. */
+function baseItemOf(db: Db, uuid: string): Row | undefined {
+  return db.find('items', uuid)
+    ?? db.all('marketItemDetails').map((detail) => detail['item'] as Row | undefined).find((item) => item?.['uuid'] === uuid);
+}
+
+/** The shipped lines of a new task, each with its base item; refused before anything is stored. */
+function shippedLines(db: Db, body: Row): Row[] {
+  const list = body['orderPayoutTaskDtlInputList'];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new HttpError(400, 'orderPayoutTaskDtlInputList 必须是列表');
+  return list.map((entry: unknown) => {
+    const line = (entry && typeof entry === 'object' ? entry : {}) as Row;
+    const item = baseItemOf(db, String(line['mmmBaseItemMstUuid'] ?? ''));
+    if (!item) throw new HttpError(400, '商品不存在');
+    return {
+      item: { uuid: item['uuid'], type: item['type'], name: item['name'], modelNo: item['modelNo'], standard: item['standard'] },
+      ...writable(line, LINE_KEYS),
+    };
+  });
+}
 const TASK_CODES = ['confirm', 'builder'];
 
 function taskRow(db: Db, uuid: string): Row {
@@ -33,12 +70,12 @@ export const payoutTaskRoutes: RouteModule = (app, ctx) => {
     employeeOfRequest(db, req);
     const task = taskOf(db, (req.params as { orderUuid: string }).orderUuid);
     if (!task) throw notFound();
-    return task;
+    return taskView(db, task);
   });
 
   app.get('/orderPayoutTasks/:uuid', async (req) => {
     employeeOfRequest(db, req);
-    return taskRow(db, (req.params as { uuid: string }).uuid);
+    return taskView(db, taskRow(db, (req.params as { uuid: string }).uuid));
   });
 
   app.post('/orderPayoutTasks', async (req) => {
@@ -49,7 +86,13 @@ export const payoutTaskRoutes: RouteModule = (app, ctx) => {
     if (String(order['uploadOrderStatus']) !== '2') throw new HttpError(400, '订单未上传，不能派单');
     // one task per order: a second one would split the installation
     if (taskOf(db, String(order['uuid']))) throw new HttpError(409, '该订单已有派单排班');
-    return db.insert('orderPayoutTasks', dated({ confirm: '1', afsDeliveryManUuid: null, afsInstallerMstUuid: null, ...fields }));
+    for (const key of DISTRICTS) {
+      if (!isBlank(fields[`${key}Uuid`]) && !areaOf(db, fields[`${key}Uuid`])) throw new HttpError(400, `地区不存在: ${key}`);
+    }
+    const lines = shippedLines(db, bodyOf(req));
+    const task = db.insert('orderPayoutTasks', dated({ confirm: '1', afsDeliveryManUuid: null, afsInstallerMstUuid: null, ...fields }));
+    for (const line of lines) db.insert('orderPayoutTaskDtls', { ...line, orderPayoutTaskUuid: task['uuid'] });
+    return taskView(db, task);
   });
 
   app.patch('/orderPayoutTasks/:uuid', async (req) => {
@@ -61,7 +104,7 @@ export const payoutTaskRoutes: RouteModule = (app, ctx) => {
       throw new HttpError(400, '派单排班不属于该订单');
     }
     for (const key of ['year', 'quarter', 'month', 'day']) if (key in fields) fields[key] = codeText(fields[key]);
-    return db.update('orderPayoutTasks', uuid, dated({ ...task, ...fields }));
+    return taskView(db, db.update('orderPayoutTasks', uuid, dated({ ...task, ...fields })) ?? task);
   });
 
   // a bare list, under the singular resource name

@@ -1,0 +1,103 @@
+import { type Page, expect, test } from '@playwright/test';
+import { e2eEnvironment } from './support/environment.js';
+import { standIn } from './support/stand-in.js';
+
+const BUSINESS = '/api/v1/zelt-w6-server';
+const ADMIN_AUTH = `Basic ${Buffer.from('U0001:246810').toString('base64')}`;
+// the Ningbo dealer's order without a task: a floor line of a campaign item beside a material line
+const ORDER_WITHOUT_TASK = '0d700000-0000-4000-8000-000000000190';
+
+interface Window {
+  miraboTestSession: { login(phone: string, password: string): Promise<void>; setRoot(page: string, params?: object): Promise<void> };
+  miraboTestBridge: { printJobs(): Array<{ html: string; options: unknown }> };
+}
+
+async function orderRecord(uuid: string): Promise<unknown> {
+  const res = await fetch(`${e2eEnvironment().standInUrl}${BUSINESS}/orders/${uuid}`, { headers: { Authorization: ADMIN_AUTH } });
+  return res.json();
+}
+
+async function openTask(page: Page, order: unknown): Promise<void> {
+  await page.evaluate((params) => (window as unknown as Window).miraboTestSession.setRoot('OrderPayoutTaskDetailPage', params), { order });
+}
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('a new task: width 180 and five boxes, a delivery man and a date, saved once, printed, and read back read-only', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+08:00'));
+  await page.goto(e2eEnvironment().appUrl);
+  await page.waitForFunction(() => 'miraboTestSession' in window);
+  await page.evaluate(() => (window as unknown as Window).miraboTestSession.login('13800000001', '246810'));
+  const order = await orderRecord(ORDER_WITHOUT_TASK);
+  await openTask(page, order);
+
+  const detail = page.locator('page-order-payout-task-detail');
+  await expect(detail.getByRole('heading', { name: '安装预警派单排班' })).toBeVisible();
+  await expect(detail.locator('.customer-name')).toHaveText('郭晨');
+  // the material line makes no card
+  const cards = detail.locator('.floor-card');
+  await expect(cards).toHaveCount(1);
+  const card = cards.first();
+  await expect(card.locator('.item-standard')).toHaveText('1210*165-195*12');
+  await expect(card.locator('.order-qty input')).toHaveValue('0.19965');
+  await expect(detail.getByRole('button', { name: '打印送货单' })).toHaveCount(0);
+
+  await card.locator('.wide .ui-select-text').click();
+  await expect(page.getByRole('option')).toHaveText(['165', '170', '180', '190', '195']);
+  await page.getByRole('option', { name: '180', exact: true }).click();
+  await expect(card.locator('.standard input')).toHaveValue('1210*180*12');
+  await expect(card.locator('.order-qty input')).toHaveValue('0.2178');
+  await card.locator('.packing-qty input').fill('5');
+  await expect(card.locator('.order-qty input')).toHaveValue('0.2178');
+
+  await detail.getByRole('tab', { name: '送货人', exact: true }).click();
+  await detail.locator('.delivery-man').click();
+  const picker = page.locator('.ui-modal');
+  await picker.getByText('冯师傅').click();
+  await picker.locator('footer').getByRole('button', { name: '确认', exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(detail.locator('.delivery-phone')).toHaveText('13700000002');
+  await detail.getByRole('button', { name: '请选择预计时间' }).click();
+  const date = page.locator('.ui-popover');
+  await date.locator('[data-column=year]').getByRole('option', { name: '2027' }).click();
+  await date.locator('[data-column=month]').getByRole('option', { name: '01' }).click();
+  await date.locator('[data-column=day]').getByRole('option', { name: '05' }).click();
+  await date.getByRole('button', { name: '确认' }).click();
+  await expect(detail.locator('.send-date')).toContainText('2027/01/05');
+
+  await standIn.clearRequests();
+  await detail.locator('footer').getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.ui-toast').getByText('保存成功')).toBeVisible();
+  const posts = (await standIn.requests(`${BUSINESS}/orderPayoutTasks`)).filter((r) => r.method === 'POST');
+  expect(posts).toHaveLength(1);
+  const body = typeof posts[0]!.body === 'string' ? JSON.parse(posts[0]!.body) : posts[0]!.body;
+  expect(body).toMatchObject({
+    orderMasterUuid: ORDER_WITHOUT_TASK, receiveDistrict1Uuid: 'DE66FAA1-CB91-4AF7-A6C9-3269F9F9E169', afsDeliveryManUuid: 'd8000000-0000-4000-8000-000000000002',
+    afsInstallerMstUuid: '', receiveName: '郭晨', builder: '1', sendDate: '2027-01-05',
+    orderPayoutTaskDtlInputList: [{ mmmBaseItemMstUuid: 'd3000000-0000-4000-8000-000000000012', length: '1210', wide: 180, high: '12', standard: '1210*180*12', packingQty: '5', orderQty: 0.2178, miniQty: 10 }],
+  });
+  expect(body).not.toHaveProperty('deliverDate');
+
+  // read-only now: no footer, the print button, and the note among the print jobs
+  await expect(detail.locator('footer')).toHaveCount(0);
+  await expect(detail.locator('.delivery-man')).toBeDisabled();
+  await detail.getByRole('button', { name: '打印送货单' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Window).miraboTestBridge.printJobs().length)).toBe(1);
+  const [job] = await page.evaluate(() => (window as unknown as Window).miraboTestBridge.printJobs());
+  expect(job!.options).toEqual({ name: 'order printer', landscape: false, grayscale: true, bounds: { top: 30 } });
+  expect(job!.html).toContain('岚砾地板专卖店送货单');
+  expect(job!.html).toContain('冯师傅');
+  expect(job!.html).toContain('1210*180*12mm');
+
+  // opened again, the order shows its saved line read-only
+  await openTask(page, order);
+  const again = page.locator('page-order-payout-task-detail');
+  await expect(again.locator('.floor-card')).toHaveCount(1);
+  await expect(again.locator('.floor-card .standard input')).toHaveValue('1210*180*12');
+  await expect(again.locator('.floor-card .wide input')).toHaveValue('180');
+  await expect(again.locator('.floor-card .packing-qty input')).toHaveAttribute('readonly');
+  await expect(again.getByRole('button', { name: '自定义规格' })).toHaveCount(0);
+  await expect(again.locator('footer')).toHaveCount(0);
+});
