@@ -72,7 +72,7 @@ describe('OrderLoadActions', () => {
     req.flush(body as never, opts);
   };
 
-  interface Parts {
+  interface LoadAnswers {
     order?: object;
     lines?: object[];
     applications?: object[];
@@ -81,7 +81,7 @@ describe('OrderLoadActions', () => {
   }
 
   /** Runs a load up to its lookups: the order, then its four parts. */
-  function load(parts: Parts = {}): void {
+  function load(parts: LoadAnswers = {}): void {
     loader.getOrderAndOrderDetails();
     reply(`orders/${ORDER}`, parts.order ?? order());
     reply(`orders/${ORDER}/details`, { content: parts.lines ?? [] });

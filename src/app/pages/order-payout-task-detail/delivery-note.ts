@@ -82,18 +82,18 @@ export function buildDeliveryNote(doc: Document, data: DeliveryNoteData): HTMLEl
     const tr = doc.createElement('tr');
     if (row.tall) tr.setAttribute('style', 'height:31px');
     for (const cell of row.cells) {
-      const spec = typeof cell === 'string' ? { text: cell } : cell;
+      const entry = typeof cell === 'string' ? { text: cell } : cell;
       const td = doc.createElement('td');
-      if (spec.span && spec.span > 1) td.colSpan = spec.span;
-      if (spec.heading) {
-        const heading = doc.createElement(spec.heading === 'large' ? 'h2' : 'h4');
+      if (entry.span && entry.span > 1) td.colSpan = entry.span;
+      if (entry.heading) {
+        const heading = doc.createElement(entry.heading === 'large' ? 'h2' : 'h4');
         heading.setAttribute('style', 'margin:4px 0;text-align:center');
-        heading.textContent = spec.text;
+        heading.textContent = entry.text;
         td.appendChild(heading);
       } else {
-        td.textContent = spec.text;
+        td.textContent = entry.text;
       }
-      if (spec.question) td.setAttribute('style', 'text-align:left;padding-left:3px');
+      if (entry.question) td.setAttribute('style', 'text-align:left;padding-left:3px');
       tr.appendChild(td);
     }
     body.appendChild(tr);

@@ -262,7 +262,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
 
   // ----- the shipped lines
 
-  /** Stores one value of a card; a dimension recomputes the specification and the area. */
+  /** Stores one value of a card; a dimension recomputes the size and the area. */
   setLineValue(index: number, key: 'length' | 'wide' | 'high' | 'miniQty' | 'packingQty', value: LineValue): void {
     this.orderDetailList.update((cards) =>
       cards.map((card, i) => {

@@ -22,7 +22,7 @@ describe('shipped floor lines', () => {
     ['no range: the width as it stands', '1210*170*12', ['170']],
     ['a range with an end that is no number', '1210*165-abc*12', [165]],
     ['no width part at all', '1210', ['']],
-    ['no specification', undefined, ['']],
+    ['no size', undefined, ['']],
   ])('width choices: %s', (_case, standard, choices) => {
     expect(widthChoices(standard)).toEqual(choices);
   });
@@ -49,7 +49,7 @@ describe('shipped floor lines', () => {
     expect(updateStandard({ ...card, wide: 180 }).standard).toBe('1210*180*12');
   });
 
-  it('a custom specification empties the dimensions and keeps specification and area until all are typed', () => {
+  it('a custom size empties the dimensions and keeps size and area until all are typed', () => {
     let card = clearStandard(cardOfItem(detail('1210*165-195*12')));
     expect(card).toMatchObject({ length: '', wide: '', high: '', miniQty: '', disabled: false, standard: '1210*165-195*12', orderQty: 0.19965 });
     card = updateStandard({ ...card, length: '1200' });
@@ -67,13 +67,13 @@ describe('shipped floor lines', () => {
     expect(updateStandard({ ...card, ...change }).orderQty).toBe(0.19965);
   });
 
-  it('a specification of fewer parts reads the missing ones as empty text, never "undefined"', () => {
+  it('a size of fewer parts reads the missing ones as empty text, never "undefined"', () => {
     const card = cardOfItem(detail('1210'));
     expect(card).toMatchObject({ length: '1210', wide: '', high: '', orderQty: '' });
     expect(lineInput(card).standard).toBe('1210**');
   });
 
-  it('the written line keeps every value in the type it is held in, the specification joined anew', () => {
+  it('the written line keeps every value in the type it is held in, the size joined anew', () => {
     const card = { ...cardOfItem(detail('1210*165-195*12')), standard: 'shown only' };
     expect(JSON.stringify(lineInput(card))).toBe(
       '{"mmmBaseItemMstUuid":"item-1","length":"1210","wide":165,"high":"12","standard":"1210*165*12","packingQty":"","orderQty":0.19965,"miniQty":10}',

@@ -15,12 +15,12 @@ export interface OrderPayoutTaskDtlView {
   length: LineValue;
   wide: LineValue;
   high: LineValue;
-  /** The width choices of a card that follows its item's specification. */
+  /** The width choices of a card that follows its item's size. */
   wideArr: LineValue[];
   miniQty: LineValue;
   packingQty: LineValue;
   orderQty: LineValue;
-  /** True while the card follows its item's specification. */
+  /** True while the card follows its item's size. */
   disabled: boolean;
 }
 
@@ -45,14 +45,14 @@ export function isInteger(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-/** Length, width part and thickness of a specification "L*W*H"; a missing part reads as "". */
+/** Length, width part and thickness of a size text "L*W*H"; a missing part reads as "". */
 export function splitStandard(standard: unknown): [string, string, string] {
   const parts = text(standard).split('*');
   return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? ''];
 }
 
 /**
- * The shipped widths a specification offers: its width alone, or for a range "min-max" the ends
+ * The shipped widths a size text offers: its width alone, or for a range "min-max" the ends
  * and every multiple of ten between them. An end that is no whole number is left out.
  */
 export function widthChoices(standard: unknown): LineValue[] {
@@ -78,7 +78,7 @@ export function pieceArea(length: LineValue, wide: LineValue): number | undefine
   return Number.isFinite(area) ? area : undefined;
 }
 
-/** A card of a new task, following its item's specification. */
+/** A card of a new task, following its item's size. */
 export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
   const item = detail.item ?? { uuid: '' };
   const [length, , high] = splitStandard(item.standard);
@@ -123,7 +123,7 @@ export function cardOfSaved(line: OrderPayoutTaskDtl): OrderPayoutTaskDtlView {
   };
 }
 
-/** The shipped specification and area after a dimension changed; an empty value changes what depends on it not at all. */
+/** The shipped size and area after a dimension changed; an empty value changes what depends on it not at all. */
 export function updateStandard(card: OrderPayoutTaskDtlView): OrderPayoutTaskDtlView {
   const next = { ...card };
   if (filled(card.length) && filled(card.wide) && filled(card.high)) next.standard = `${card.length}*${card.wide}*${card.high}`;
@@ -132,12 +132,12 @@ export function updateStandard(card: OrderPayoutTaskDtlView): OrderPayoutTaskDtl
   return next;
 }
 
-/** The card takes its own specification from now on: its dimensions and pieces per box emptied. */
+/** The card takes its own size from now on: its dimensions and pieces per box emptied. */
 export function clearStandard(card: OrderPayoutTaskDtlView): OrderPayoutTaskDtlView {
   return { ...card, length: '', wide: '', high: '', miniQty: '', disabled: false };
 }
 
-/** The written line: the values as the card holds them, the specification joined anew. */
+/** The written line: the values as the card holds them, the size joined anew. */
 export function lineInput(card: OrderPayoutTaskDtlView): OrderPayoutTaskDtlInput {
   return {
     mmmBaseItemMstUuid: card.itemUuid,
