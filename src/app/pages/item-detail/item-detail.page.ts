@@ -29,6 +29,8 @@ import { OrderLoadActions } from './order-load';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-line';
 import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
+import { PrintOrderActions } from './print-order';
+import { ItemDetailSalesList } from './sales-list';
 import { ItemDetailPlaceOrderButton } from './place-order-button';
 import { ItemDetailReceiptTab } from './receipt-tab';
 import { ItemDetailRemarkTab } from './remark-tab';
@@ -50,8 +52,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton, ItemDetailReceiptTab, ItemDetailRemarkTab],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailSalesList, ItemDetailPlaceOrderButton, ItemDetailReceiptTab, ItemDetailRemarkTab],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, PrintOrderActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -228,6 +230,12 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
 
   deleteReceipt(row: ReceiptRow, index: number): void {
     this.receipts.deleteReceipt(row, index);
+  }
+
+  // Printing the sales list.
+
+  printOrder(): void {
+    this.injector.get(PrintOrderActions).printOrder();
   }
 
   // The remark.
