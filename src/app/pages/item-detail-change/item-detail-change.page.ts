@@ -50,6 +50,8 @@ export class ItemDetailChangePage extends ItemDetailChangeState implements ViewW
   private readonly orderService = inject(OrderService);
   /** Counts the enterings, so that an answer to an earlier one fills nothing. */
   private entries = 0;
+  /** Whether this entering found the login data; without it the page sends nothing. */
+  private loggedIn = false;
 
   // the helpers work on this page's state, so they are taken only once it exists
   private get loader(): ChangeOrderLoad {
@@ -84,7 +86,8 @@ export class ItemDetailChangePage extends ItemDetailChangeState implements ViewW
 
   ionViewWillEnter(): void {
     ++this.entries;
-    if (!this.guard.check()) return;
+    this.loggedIn = this.guard.check() !== null;
+    if (!this.loggedIn) return;
     if (!this.orderUuid()) return;
     this.isEdit.set(false);
     this.isAdd.set(false);
@@ -95,7 +98,7 @@ export class ItemDetailChangePage extends ItemDetailChangeState implements ViewW
   ionViewDidEnter(): void {
     const entry = this.entries;
     const employee = storedEmployee();
-    if (!employee) return;
+    if (!this.loggedIn || !employee) return;
     const channel = employee.channel;
     this.channel.set(channel ? { ...channel } : undefined);
     const mapping = channel?.mmmChannelAreaMappingUuid;
