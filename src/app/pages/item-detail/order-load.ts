@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { type Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
 import type { Area, CustomerAddress } from '../../services/customer.records';
@@ -16,6 +16,7 @@ import { ToastUtility } from '../../services/toast-utility';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
 import { type AddFlags, ItemDetailState, type RemarkRow } from './item-detail.state';
+import { PayoutTaskActions } from './payout-task';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind, orderDetailLine } from './order-line';
 
 /** What the per-line material lookup asks for; the catalogue keys and salePrice let a later catalogue walk find the material. */
@@ -81,6 +82,7 @@ export class OrderLoadActions {
   private readonly cbiRemarkFileService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
   private readonly toasts = inject(ToastUtility);
+  private readonly injector = inject(Injector);
   private loads = 0;
   private lineLookups = 0;
   private remarkLookups = 0;
@@ -107,8 +109,8 @@ export class OrderLoadActions {
         const orderUuid = String(order.uuid ?? uuid);
         this.loadParts(orderUuid, current);
         if (s.orderInfo().addOrderPayoutTask) {
-          // the task itself is looked up by the installation-task part
           s.pageSwitch.set('time');
+          this.injector.get(PayoutTaskActions).loadTask(orderUuid, current);
         } else {
           this.loadHistory(orderUuid, current);
         }
