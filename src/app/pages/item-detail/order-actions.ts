@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { type Observable, catchError, concatMap, forkJoin, map, of } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
@@ -131,7 +132,9 @@ export function uploadTask(s: ItemDetailState): OrderPayoutTask {
 
 /** The upload's failure toast: the server's message when it sent a body, else the failure itself. */
 export function uploadFailureText(failure: unknown): string {
-  if (errorBody(failure)) return failureMessage(failure);
+  // a reply that never arrived (status 0) carries the browser's event, not a body of the server
+  const answered = failure instanceof HttpErrorResponse && failure.status !== 0;
+  if (answered && errorBody(failure)) return failureMessage(failure);
   const message = (failure as { message?: unknown } | null)?.['message'];
   return `Error : ${typeof message === 'string' ? message : String(failure)}`;
 }
