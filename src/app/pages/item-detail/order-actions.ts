@@ -83,7 +83,7 @@ export function editOrderInput(s: ItemDetailState): OrderWithDetailInput {
   master.receiveAddress = address;
   master.remark = null;
   master.year = text(c.year());
-  master.quarter = c.quarter() as number;
+  master.quarter = Number(c.quarter());
   master.month = c.month() as OrderMasterInput['month'];
   master.day = c.day() as OrderMasterInput['day'];
   whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
