@@ -27,7 +27,10 @@ import { OrderLoadActions } from './order-load';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-line';
 import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
-import { ItemDetailPlaceOrderButton } from './place-order-button';
+import { OrderActions } from './order-actions';
+import { OrderFooterActions } from './order-footer-actions';
+import { PayoutTaskActions } from './payout-task';
+import { ItemDetailPayoutTask } from './payout-task-block';
 import { ItemDetailReceiptTab } from './receipt-tab';
 import { ItemDetailRemarkTab } from './remark-tab';
 import { RemarkActions } from './remarks';
@@ -47,8 +50,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton, ItemDetailReceiptTab, ItemDetailRemarkTab],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailReceiptTab, ItemDetailRemarkTab, ItemDetailPayoutTask],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, OrderFooterActions, PayoutTaskActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,6 +88,22 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   private get lines(): OrderLineActions {
     return this.injector.get(OrderLineActions);
   }
+
+  /** The actions on a saved draft, and the installation task's save. */
+  protected get orderActions(): OrderActions {
+    return this.injector.get(OrderActions);
+  }
+
+  private get payoutTask(): PayoutTaskActions {
+    return this.injector.get(PayoutTaskActions);
+  }
+
+  protected readonly taskMode = computed(() => this.orderInfo().addOrderPayoutTask === true);
+  protected readonly taskOverdue = computed(() => this.taskMode() && String(this.orderPayoutTask().overTimeStatus ?? '') === '2');
+  /** "更新时间" while a saved draft is shown and not edited. */
+  protected readonly canRenewTime = computed(
+    () => !!this.showOrder() && !this.isAdd() && !this.isEdit() && String(this.showOrder()?.uploadOrderStatus ?? '') === '1',
+  );
 
   /** The cancelled stamp lies over the page while the shown order is cancelled. */
   protected readonly isCancelled = computed(() => String(this.showOrder()?.status ?? '') === '2');
@@ -420,6 +439,32 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   /** Sets the current segment to "photo", for which the form has no content. */
   addPhoto(): void {
     this.pageSwitch.set('photo');
+  }
+
+  // The actions on a saved order and the installation task.
+
+  editOrder(): void {
+    this.orderActions.editOrder();
+  }
+
+  saveOrder(): void {
+    this.orderActions.saveOrder();
+  }
+
+  uploadOrder(): void {
+    this.orderActions.uploadOrder();
+  }
+
+  deleteOrder(): void {
+    this.orderActions.deleteOrder();
+  }
+
+  updateTime(): void {
+    this.orderActions.updateTime();
+  }
+
+  saveOderPayoutTask(): void {
+    this.payoutTask.saveOderPayoutTask();
   }
 
   /** Turns editing on. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { type Observable, forkJoin, of } from 'rxjs';
 import type { Area, CustomerAddress } from '../../services/customer.records';
 import type { OrderChange, PsoOrderChangeApply } from '../../services/order-change.records';
@@ -13,6 +13,7 @@ import { ToastUtility } from '../../services/toast-utility';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
 import { type AddFlags, ItemDetailState, type RemarkRow } from './item-detail.state';
+import { PayoutTaskActions } from './payout-task';
 import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
 
@@ -54,6 +55,7 @@ export class OrderLoadActions {
   private readonly cbiRemarkFileService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
   private readonly toasts = inject(ToastUtility);
+  private readonly injector = inject(Injector);
   private loads = 0;
   private lineLookups = 0;
   private remarkLookups = 0;
@@ -80,8 +82,8 @@ export class OrderLoadActions {
         const orderUuid = String(order.uuid ?? uuid);
         this.loadParts(orderUuid, current);
         if (s.orderInfo().addOrderPayoutTask) {
-          // the task itself is looked up by the installation-task part
           s.pageSwitch.set('time');
+          this.injector.get(PayoutTaskActions).loadTask(orderUuid, current);
         } else {
           this.loadHistory(orderUuid, current);
         }
