@@ -36,6 +36,8 @@ test('a saved order prints as the sales list with its sections and the total in 
   expect(html).toContain('13,475.00元');
   expect(html).toContain('壹万叁仟肆佰柒拾伍元');
   expect(html).toContain('贰仟元');
+  // the receipt, named by its pay way
+  expect(html).toMatch(/微信支付.*2026年12月01日 10:20/);
 
   await expect.poll(async () => (await standIn.requests('*/printLogs')).filter((r) => r.method === 'POST').length).toBe(1);
   const [log] = (await standIn.requests('*/printLogs')).filter((r) => r.method === 'POST');

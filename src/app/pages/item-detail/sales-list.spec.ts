@@ -142,11 +142,12 @@ describe('the printed sales list', () => {
     ]);
   });
 
-  it('prints receipts with their pay way and time; an order without receipts, paid amount or delivery date leaves those cells bare', async () => {
+  it('prints receipts with their pay way (also one named only by its uuid) and time; an order without receipts, paid amount or delivery date leaves those cells bare', async () => {
     load(ORDER, [floor()], [
       { uuid: 'r1', paidAmount: 1000, paidPayWay: { name: '现金' }, createDate: '2026-12-01 09:05:00' },
-      { uuid: 'r2', paidAmount: 200, paidPayWay: { name: '微信支付' }, createDate: '2026-12-02T14:30:00' },
+      { uuid: 'r2', paidAmount: 200, paidPayWayUuid: 'pw2', createDate: '2026-12-02T14:30:00' },
     ]);
+    s.payWays.set([{ uuid: 'pw1', name: '现金' }, { uuid: 'pw2', name: '微信支付' }]);
     let sheet = await print();
     expect(texts(sheet, 'receipt')).toEqual([
       ['收款金额', '1,000.00元', '收款方式', '现金', '收款时间', '2026年12月01日 09:05'],

@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/app-config';
 import { toChinesNum } from '../../services/amount-words';
 import { type AmountInput, formatMoney, formatUnitPrice, roundFen } from '../../services/money';
 import { dateText } from '../../shell/order-lists';
+import type { PayWay } from '../../services/report.records';
 import { RichText } from '../../ui/controls/rich-text';
 import { ItemDetailState, type ReceiptRow } from './item-detail.state';
 import { FLOOR, MATERIAL, type OrderDetailLine, isKind } from './order-line';
@@ -59,9 +60,11 @@ export function figureAndWords(value: AmountInput): { figure: string; words: str
   return { figure: `${formatMoney(rounded)}元`, words: rounded === null ? '' : toChinesNum(rounded) };
 }
 
-export function receiptCells(row: ReceiptRow): SalesListCell[] {
+/** A receipt row; a row that came without its pay-way record is named by its pay way's uuid among `payWays`. */
+export function receiptCells(row: ReceiptRow, payWays: readonly PayWay[] = []): SalesListCell[] {
+  const payWay = row.paidPayWay?.name ?? payWays.find((w) => w.uuid === row.paidPayWayUuid)?.name;
   return cells(
-    ['收款金额', `${formatMoney(row.paidAmount as AmountInput)}元`, '收款方式', text(row.paidPayWay?.name), '收款时间', dateText(row.createDate, 'YYYY年MM月DD日 HH:mm')],
+    ['收款金额', `${formatMoney(row.paidAmount as AmountInput)}元`, '收款方式', text(payWay), '收款时间', dateText(row.createDate, 'YYYY年MM月DD日 HH:mm')],
     [2, 2, 1, 2, 1, 2],
   );
 }
@@ -125,7 +128,7 @@ export function receiptCells(row: ReceiptRow): SalesListCell[] {
             </tr>
             <tr class="heading"><td colspan="10"><strong>收款信息</strong></td></tr>
             @for (row of state.receiptList(); track $index) {
-              <tr class="receipt" style="height:31px">@for (cell of receiptCells(row); track $index) {<td [attr.colspan]="cell.span">{{ cell.text }}</td>}</tr>
+              <tr class="receipt" style="height:31px">@for (cell of receiptCells(row, state.payWays() ?? []); track $index) {<td [attr.colspan]="cell.span">{{ cell.text }}</td>}</tr>
             }
             <tr class="paid-total">
               <td colspan="2">收款金额合计</td><td colspan="2">{{ paidTotal().figure }}</td><td colspan="6">{{ paidTotal().words }}</td>
