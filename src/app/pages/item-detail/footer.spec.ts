@@ -24,6 +24,7 @@ const taskMode: Setup = (s) => s.orderInfo.set({ uuid: 'o-1', addOrderPayoutTask
 const TABLE: Array<[string, Setup, string[]]> = [
   ['new order', (s) => (s.isAdd.set(true), s.showOrder.set({})), ['确定下单', '!打印订单', '!上传订单']],
   ['saved draft', order(draft), ['编辑', '打印订单', '上传订单', '删除']],
+  ['saved draft whose lines are still loading', all(order(draft), (s) => s.partsLoading.set(true)), ['!编辑', '打印订单', '上传订单', '删除']],
   ['draft being edited', all(order(draft), (s) => s.isEdit.set(true)), ['保存', '!打印订单', '!上传订单', '删除']],
   ['uploaded, change blocked (unset)', order(uploaded), ['!申请变更', '打印订单', '!上传订单', '申请注销']],
   ['uploaded, just filed (null)', all(order(uploaded), (s) => s.isChange.set(null)), ['!申请变更', '打印订单', '!上传订单', '申请注销']],

@@ -74,6 +74,7 @@ export class OrderLoadActions {
     s.deleteRemarkUuid.set([]);
     const uuid = s.orderUuid();
     if (!uuid) return;
+    s.partsLoading.set(true);
     this.orderService.getOrder(uuid).subscribe({
       next: (answer) => {
         if (!current()) return;
@@ -88,7 +89,9 @@ export class OrderLoadActions {
           this.loadHistory(orderUuid, current);
         }
       },
-      error: () => undefined,
+      error: () => {
+        if (current()) s.partsLoading.set(false);
+      },
     });
   }
 
@@ -135,6 +138,7 @@ export class OrderLoadActions {
     }).subscribe({
       next: ({ lines, receipts, applications, remarks }) => {
         if (!current()) return;
+        s.partsLoading.set(false);
         s.receiptList.set(asList(receipts));
         s.remarkList.set(remarks?.content ?? []);
         const change = changeStateOf(asList<PsoOrderChangeApply>(applications?.content));
@@ -147,7 +151,9 @@ export class OrderLoadActions {
         this.getMarketingItemDtl();
         this.getRemarkDtl();
       },
-      error: () => undefined,
+      error: () => {
+        if (current()) s.partsLoading.set(false);
+      },
     });
   }
 
