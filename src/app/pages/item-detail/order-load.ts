@@ -15,7 +15,7 @@ import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
-import { type AddFlags, ItemDetailState, type RemarkRow } from './item-detail.state';
+import { type AddFlags, type AreaRef, ItemDetailState, type RemarkRow } from './item-detail.state';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind, orderDetailLine } from './order-line';
 
 /** What the per-line material lookup asks for; the catalogue keys and salePrice let a later catalogue walk find the material. */
@@ -53,9 +53,15 @@ export function pairFees(lines: readonly OrderDetailLine[]): OrderDetailLine[] {
   return pairs;
 }
 
-function areaUuid(area: Area | string | undefined | null): string {
+/** The uuid of an address's area, whether it came as its record or as its uuid. */
+export function areaUuid(area: Area | string | undefined | null): string {
   if (area === undefined || area === null || area === '') return '';
   return typeof area === 'string' ? area : String((area as Area).uuid ?? '');
+}
+
+/** An address's area as the region fields keep it; none for an absent one. */
+export function areaRef(area: Area | string | undefined | null): AreaRef | undefined {
+  return present(area) ? (typeof area === 'string' ? { uuid: area } : area) : undefined;
 }
 
 interface Lookup {
@@ -137,10 +143,9 @@ export class OrderLoadActions {
     const address: CustomerAddress | undefined = order.customerAddress ?? undefined;
     c.customerAddress.set(address);
     s.customerAddress.set(address);
-    const district = (d: Area | string | undefined) => (present(d) ? (typeof d === 'string' ? { uuid: d } : d) : undefined);
-    c.districtVal1.set(district(address?.receiveDistrict1));
-    c.districtVal2.set(district(address?.receiveDistrict2));
-    c.districtVal3.set(district(address?.receiveDistrict3));
+    c.districtVal1.set(areaRef(address?.receiveDistrict1));
+    c.districtVal2.set(areaRef(address?.receiveDistrict2));
+    c.districtVal3.set(areaRef(address?.receiveDistrict3));
     if (c.districtVal1()) {
       s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));
       s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
