@@ -145,7 +145,8 @@ export class ChangeOrderActions {
     const confirm = this.alerts.confirm('警告', '产品销售已审核，是否生成变更单？', () => {
       confirmed = true;
       this.getChangeOrder();
-    });
+    }, () => this.switching.set(false));
+    // closed beside its buttons, the confirmation ends as "取消" does
     confirm.onDidDismiss(() => {
       if (!confirmed) this.switching.set(false);
     });
@@ -254,7 +255,7 @@ export class ChangeOrderActions {
     const confirm = this.alerts.confirm('溫馨提示', '是否保存订单变更?', () => {
       confirmed = true;
       this.saveOderChanges();
-    });
+    }, () => this.savingChange.set(false));
     confirm.onDidDismiss(() => {
       if (!confirmed) this.savingChange.set(false);
     });
