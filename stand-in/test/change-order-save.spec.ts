@@ -3,11 +3,11 @@ import { BUSINESS, DEMO_PASSWORD, basic, useStandIn } from './support.js';
 
 type Json = Record<string, any>;
 
-/** LL20261128301: uploaded, no application. LL20261128302: uploaded, with an approved open product change. */
-const PLAIN = '0d700000-0000-4000-8000-000000000301';
-const APPROVED = '0d700000-0000-4000-8000-000000000302';
-const APPROVAL = '0ca00000-0000-4000-8000-000000000302';
-const RECEIPT = '0fe00000-0000-4000-8000-000000030201';
+/** LL20261128281: uploaded, no application. LL20261128282: uploaded, with an approved open product change. */
+const PLAIN = '0d700000-0000-4000-8000-000000002801';
+const APPROVED = '0d700000-0000-4000-8000-000000002802';
+const APPROVAL = '0ca00000-0000-4000-8000-000000002802';
+const RECEIPT = '0fe00000-0000-4000-8000-000000280201';
 const FLOOR = 'd3000000-0000-4000-8000-000000000001';
 const MATERIAL = 'a4000000-0000-4000-8000-000000000003';
 const R002 = 'b6000000-0000-4000-8000-000000000002';
@@ -37,14 +37,14 @@ describe('filing and carrying out a change from the phone', () => {
 
   const save = (changeUuid: string, receipts: Json[] = [{ receiptOrderDetailUpdateUuid: RECEIPT, paidPayWayUuid: '0fd00000-0000-4000-8000-000000000002', paidAmount: 2500, remark: '', payParty: '1', paymentPlatform: '2', uuid: RECEIPT }]) =>
     call('PATCH', `orderChanges/phone/${changeUuid}`, {
-      customerUpdateInput: { name: '柏舟', mobilePhone: '13900000042', uuid: 'c2000000-0000-4000-8000-000000000302', customerUuid: 'c2000000-0000-4000-8000-000000000302', confirm: '2' },
+      customerUpdateInput: { name: '柏舟', mobilePhone: '13900000052', uuid: 'c2000000-0000-4000-8000-000000002802', customerUuid: 'c2000000-0000-4000-8000-000000002802', confirm: '2' },
       customerAddressUpdateInput: {
         receiveAddress: '文三路 302 号 2 楼', receiveDistrict1: 'DE66FAA1-CB91-4AF7-A6C9-3269F9F9E169', receiveDistrict2: '89AF1731-B9DF-455A-ADB9-563F93E0C8B8',
-        receiveDistrict3: '336576FD-4EFF-4B42-8F03-F7C34D5312D9', receiveName: '柏舟', receivePhone: '13900000042',
+        receiveDistrict3: '336576FD-4EFF-4B42-8F03-F7C34D5312D9', receiveName: '柏舟', receivePhone: '13900000052',
       },
       orderChangeUpdateInput: {
         channelUuid: CHANNEL, modifierUuid: LI, orderAmount: 6842, indirectOrderAmt: 30, mainOrderAmt: 6812, receiveDistrict: '336576FD-4EFF-4B42-8F03-F7C34D5312D9',
-        receiveName: '柏舟', receivePhone: '13900000042', receiveAddress: '文三路 302 号 2 楼', year: '2027', quarter: 1, month: '03', day: 20,
+        receiveName: '柏舟', receivePhone: '13900000052', receiveAddress: '文三路 302 号 2 楼', year: '2027', quarter: 1, month: '03', day: 20,
       },
       orderChangeDetailUpdateInputList: [
         { orderQuantity: 25.42, mmmMarketItemMstUuid: FLOOR, remark: '裸板价', standardPrice: 268, orderPrice: 268 },
@@ -55,8 +55,8 @@ describe('filing and carrying out a change from the phone', () => {
     });
 
   it('saves a change order under its own uuid into the order and answers the order; a refused save changes nothing', async () => {
-    const change = (await call('POST', `orderChanges?orderUuid=${APPROVED}`, { channelUuid: CHANNEL, employeeUuid: LI, customerUuid: 'c2000000-0000-4000-8000-000000000302' })).json;
-    expect(change).toMatchObject({ orderMasterUuid: APPROVED, no: 'LL20261128302-1', customerAddress: { receiveAddress: '浙江省杭州市西湖区文三路 302 号' } });
+    const change = (await call('POST', `orderChanges?orderUuid=${APPROVED}`, { channelUuid: CHANNEL, employeeUuid: LI, customerUuid: 'c2000000-0000-4000-8000-000000002802' })).json;
+    expect(change).toMatchObject({ orderMasterUuid: APPROVED, no: 'LL20261128282-1', customerAddress: { receiveAddress: '浙江省杭州市西湖区文三路 302 号' } });
     expect((await call('GET', `orderChanges/${change.uuid}/details`)).json.content).toHaveLength(2);
 
     expect((await save(change.uuid, [{ receiptOrderDetailUpdateUuid: '0fe00000-0000-4000-8000-000000000001', paidPayWayUuid: 'x', paidAmount: 1 }])).status).toBe(400);
