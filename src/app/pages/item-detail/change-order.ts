@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
+import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { storedEmployee } from '../../services/login-state';
 import { numberOf } from '../../services/money';
 import type { OrderChange, PsoRemarkChgDtl } from '../../services/order-change.records';
@@ -165,6 +166,11 @@ export class ChangeOrderActions {
     source.subscribe({
       next: (answer) => {
         const change = answer as OrderChange;
+        // an answer without a change order is no change order
+        if (!change?.uuid) {
+          this.failed(FAILURE_FALLBACK_TEXT, loading);
+          return;
+        }
         if (!known) this.created = { applyUuid, change };
         // the form was loaded again meanwhile: the change order waits for the next "直接变更"
         if (s.showOrder() !== shown) {
