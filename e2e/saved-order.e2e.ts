@@ -65,7 +65,7 @@ test('a saved order opens read-only with its lines in saved order, its badges an
 
   await standIn.clearRequests();
   await history.first().click();
-  await expect(page.getByRole('heading', { name: 'ItemDetailChangePage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '订单变更历史' })).toBeVisible();
   await page.evaluate(() => (window as unknown as Phone).miraboTestBridge.pressBack());
   await expect(form(page).getByRole('heading', { name: '订单' })).toBeVisible();
   await expect.poll(async () => (await standIn.requests(`*/orders/${MIXED}`)).length).toBe(1);

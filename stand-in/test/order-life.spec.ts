@@ -38,6 +38,16 @@ describe('payout tasks, change applications, change orders and receipts', () => 
       expect((await call('GET', `orderPayoutTasks/orderMaster/${NO_TASK}`)).json.uuid).toBe(created.json.uuid);
     });
 
+    it('holds the order form\'s tasks: no day (99), a day stored as a number and overdue, and an uploaded order without one', async () => {
+      const noDay = await call('GET', 'orderPayoutTasks/orderMaster/0d700000-0000-4000-8000-000000000302');
+      expect(noDay.json).toMatchObject({ day: '99', deliverDate: null, overTimeStatus: '1' });
+      const numeric = await call('GET', 'orderPayoutTasks/orderMaster/0d700000-0000-4000-8000-000000000303');
+      expect(numeric.json).toMatchObject({ day: 5, deliverDate: '2026-12-05', overTimeStatus: '2' });
+      expect((await call('GET', 'orderPayoutTasks/orderMaster/0d700000-0000-4000-8000-000000000304')).status).toBe(404);
+      const saved = await call('PATCH', `orderPayoutTasks/${numeric.json.uuid}`, { orderMasterUuid: '0d700000-0000-4000-8000-000000000303', confirm: '2', year: '2030', quarter: 1, month: '03', day: 5 });
+      expect(saved.json).toMatchObject({ confirm: '2', day: '5', deliverDate: '2030-03-05', overTimeStatus: '1' });
+    });
+
     it('re-dates a task on update and marks a past date overdue', async () => {
       const later = await call('PATCH', `orderPayoutTasks/${TASK}`, { orderMasterUuid: UPLOADED, confirm: 2, year: '2030', month: '01', day: '15', quarter: 1 });
       expect(later.json).toMatchObject({ confirm: '2', deliverDate: '2030-01-15', overTimeStatus: '1' });

@@ -2,13 +2,13 @@ import { Component, reflectComponentType, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavStack } from '../ui/nav.component';
 import { NavTree } from '../ui/nav-tree';
-import { PageRegistry } from '../ui/page-registry';
+import { PageRegistry, providePages } from '../ui/page-registry';
 import { MENU_ENTRIES } from './menu';
 import { ErrorHandler } from '@angular/core';
 import { ModalController } from '../ui/overlay-api';
 import { MODAL_PAGES, type ModalPageDefinition, ModalPages } from './modal-pages.table';
 import { PageNames } from './page-names';
-import { PAGE_TABLE, provideAppPages } from './page-registry.table';
+import { PAGE_TABLE, placeholder, provideAppPages } from './page-registry.table';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav />` })
 class Root {
@@ -39,10 +39,13 @@ describe('the page registry', () => {
   });
 
   it('opens a page not built yet under its host tag, showing its registered name', async () => {
+    // every page of the table is built: a line of its own stands for the next one that is not
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [providePages([{ name: 'NotBuiltPage', segment: 'not-built', load: placeholder }])] });
     const fixture = TestBed.createComponent(Root);
     fixture.detectChanges();
     const nav = fixture.componentInstance.nav();
-    for (const name of ['ItemDetailChangePage']) {
+    for (const name of ['NotBuiltPage']) {
       await nav.setRoot(name);
       await TestBed.inject(NavTree).settled();
       const element = nav.getActive()!.element;

@@ -7,7 +7,7 @@ import { LoginPage } from '../pages/login/login.page';
  * Stands in for a page that is not built yet: it opens under its name and segment and shows its name.
  * A real page takes its place by changing its loader line below.
  */
-const placeholder = (): Promise<Type<unknown>> => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+export const placeholder = (): Promise<Type<unknown>> => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
 /**
  * Marks a page that needs no login: the login page's own links and the starter pages. A start on its
@@ -60,7 +60,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'OrderPayoutTaskDetailPage', segment: 'order-payout-task-detail', load: () => import('../pages/order-payout-task-detail/order-payout-task-detail.page').then((m) => m.OrderPayoutTaskDetailPage) },
   { name: 'CustomerListDetailPage', segment: 'customer-list-detail', load: () => import('../pages/customer-list-detail/customer-list-detail.page').then((m) => m.CustomerListDetailPage) },
   { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
-  { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: placeholder },
+  { name: 'ItemDetailChangePage', segment: 'item-detail-change', load: () => import('../pages/item-detail-change/item-detail-change.page').then((m) => m.ItemDetailChangePage) },
   { name: 'ItemDetailPage', segment: 'item-detail', load: () => import('../pages/item-detail/item-detail.page').then((m) => m.ItemDetailPage) },
 ];
 

@@ -1,13 +1,80 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DateUtility } from '../../services/date-utility';
 import { ItemDetailState } from './item-detail.state';
+import { OrderActions } from './order-actions';
+import { OrderFooterActions } from './order-footer-actions';
+import { PayoutTaskActions } from './payout-task';
+import { ItemDetailPlaceOrderButton } from './place-order-button';
 
-/** The footer bar of the order form: the actions of the current mode go here. */
+const code = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The footer of the order form: the cancelled bar ("注销时间：" and "打印订单"), the installation
+ * task's "保存", or the action bar of the order's mode. A button whose request runs is disabled.
+ */
 @Component({
   selector: 'item-detail-footer',
-  template: `<footer class="ui-footer ui-bar-light2 ui-footer-split" [style.opacity]="state.isCode() ? 0 : 1"><ng-content /></footer>`,
-  styles: `:host { display: block; flex: none; } footer { min-height: 48px; }`,
+  imports: [ItemDetailPlaceOrderButton],
+  template: `
+    <footer class="ui-footer ui-bar-light2 ui-footer-split" [style.opacity]="state.isCode() ? 0 : 1">
+      @if (cancelled()) {
+        <span class="cancelled-at">注销时间：{{ cancelledAt() }}</span>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="footer.printing()" (click)="footer.printOrder()">打印订单</button>
+      }
+      @if (taskMode()) {
+        <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOderPayoutTask()">保存</button>
+      }
+      @if (!cancelled() && !taskMode()) {
+        @if (s.isEdit() && uploaded()) {
+          <button type="button" class="ui-button ui-button-clear" [disabled]="footer.savingChange()" (click)="footer.saveOderConfirm()">保存</button>
+        }
+        @if (!s.isAdd() && s.isEdit() && notUploaded()) {
+          <button type="button" class="ui-button ui-button-clear" [disabled]="actions.saving()" (click)="actions.saveOrder()">保存</button>
+        }
+        @if (!s.isAdd() && !s.isEdit() && notUploaded()) {
+          <button type="button" class="ui-button ui-button-clear" (click)="actions.editOrder()">编辑</button>
+        }
+        @if (!s.isAdd() && !s.isEdit() && s.isChange() !== true && uploaded()) {
+          <button type="button" class="ui-button ui-button-clear" [disabled]="s.isChange() !== false || footer.applying()" (click)="footer.addChangeApply()">申请变更</button>
+        }
+        @if (!s.isAdd() && !s.isEdit() && s.isChange() === true && uploaded()) {
+          <button type="button" class="ui-button ui-button-clear" [disabled]="footer.switching()" (click)="footer.editSwitch()">直接变更</button>
+        }
+        @if (s.isAdd() && !s.isEdit()) {
+          <button itemDetailPlaceOrder></button>
+        }
+        <button type="button" class="ui-button ui-button-clear" [disabled]="s.isAdd() || s.isEdit() || footer.printing()" (click)="footer.printOrder()">打印订单</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="s.isAdd() || s.isEdit() || uploaded() || actions.uploading()" (click)="actions.uploadOrder()">上传订单</button>
+        @if (!s.isAdd() && !s.isNewAdd() && uploaded()) {
+          <button type="button" class="ui-button ui-button-clear" [disabled]="s.isEdit() || s.logout() === true || footer.applying()" (click)="footer.addChangeApply(1)">申请注销</button>
+        }
+        @if (!s.isAdd() && notUploaded()) {
+          <button type="button" class="ui-button ui-button-clear" [disabled]="actions.deleting()" (click)="actions.deleteOrder()">删除</button>
+        }
+      }
+    </footer>
+  `,
+  styles: `
+    :host { display: block; flex: none; }
+    footer { min-height: 48px; }
+    .cancelled-at { align-self: center; padding: 0 12px; color: var(--app-muted); }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailFooter {
   protected readonly state = inject(ItemDetailState);
+  protected readonly s = this.state;
+  protected readonly actions = inject(OrderActions);
+  protected readonly footer = inject(OrderFooterActions);
+  protected readonly task = inject(PayoutTaskActions);
+  private readonly dates = inject(DateUtility);
+
+  protected readonly cancelled = computed(() => code(this.s.showOrder()?.status) === '2');
+  protected readonly taskMode = computed(() => this.s.orderInfo().addOrderPayoutTask === true);
+  protected readonly uploaded = computed(() => code(this.s.showOrder()?.uploadOrderStatus) === '2');
+  protected readonly notUploaded = computed(() => code(this.s.showOrder()?.uploadOrderStatus) === '1');
+  protected readonly cancelledAt = computed(() => {
+    const modified = this.s.showOrder()?.modifiedDate;
+    return modified ? this.dates.dataFormatYMD(modified) : '';
+  });
 }

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, forwardRef, inject, signal } from '@angular/core';
 import { ChannelService } from '../../services/channel.service';
-import { MarketCouponDistService, MarketService } from '../../services/market.service';
 import type { Market } from '../../services/marketing.records';
-import { ratio, times } from '../../services/money';
 import type { OrderChange } from '../../services/order-change.records';
 import type { OrderMaster } from '../../services/order.records';
-import { ToastUtility } from '../../services/toast-utility';
 import { storedEmployee } from '../../services/login-state';
 import { OrderService } from '../../services/order.service';
 import { PaymentService } from '../../services/payment.service';
@@ -20,6 +17,7 @@ import { ItemDetailCustomerTab } from './customer-tab';
 import { ItemDetailFeeTab } from './fee-tab';
 import { ItemDetailFloorTab } from './floor-tab';
 import { ItemDetailFooter } from './footer';
+import { FormOperations, setDiscountVal } from './form-operations';
 import { ALL_DAYS } from './install-time';
 import { type OrderInfo, ItemDetailState, type ReceiptRow, type RemarkRow, type SegmentValue } from './item-detail.state';
 import type { CascadeLevel } from './line-lookup';
@@ -29,7 +27,10 @@ import { OrderLoadActions } from './order-load';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine } from './order-line';
 import { type CartLine, OrderLineActions } from './order-lines';
 import { ItemDetailPrintBlock } from './print-block';
-import { ItemDetailPlaceOrderButton } from './place-order-button';
+import { OrderActions } from './order-actions';
+import { OrderFooterActions } from './order-footer-actions';
+import { PayoutTaskActions } from './payout-task';
+import { ItemDetailPayoutTask } from './payout-task-block';
 import { ItemDetailReceiptTab } from './receipt-tab';
 import { ItemDetailRemarkTab } from './remark-tab';
 import { RemarkActions } from './remarks';
@@ -39,7 +40,6 @@ import type { OrderWithDetailInput } from '../../services/order.records';
 import { ItemDetailTimeTab } from './time-tab';
 import type { Observable } from 'rxjs';
 import type { RsqlQuery } from '../../services/rest';
-import { AccountDialogs } from '../../shell/account-dialogs';
 import { type ApplyKind, ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 
@@ -52,8 +52,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailPlaceOrderButton, ItemDetailReceiptTab, ItemDetailRemarkTab],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, ChangeApplyActions, ChangeOrderActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailReceiptTab, ItemDetailRemarkTab, ItemDetailPayoutTask],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, OrderFooterActions, PayoutTaskActions, ChangeApplyActions, ChangeOrderActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,11 +63,8 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   private readonly paymentService = inject(PaymentService);
   private readonly channelService = inject(ChannelService);
   private readonly platform = inject(Platform);
-  private readonly marketService = inject(MarketService);
-  private readonly toasttUtilty = inject(ToastUtility);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
-  private readonly marketCouponDistService = inject(MarketCouponDistService);
 
   /** The campaign of the listed order, for the printed list. */
   readonly marketMst = signal<(Market & Record<string, unknown>) | undefined>(undefined);
@@ -93,6 +90,22 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   private get lines(): OrderLineActions {
     return this.injector.get(OrderLineActions);
   }
+
+  /** The actions on a saved draft, and the installation task's save. */
+  protected get orderActions(): OrderActions {
+    return this.injector.get(OrderActions);
+  }
+
+  private get payoutTask(): PayoutTaskActions {
+    return this.injector.get(PayoutTaskActions);
+  }
+
+  protected readonly taskMode = computed(() => this.orderInfo().addOrderPayoutTask === true);
+  protected readonly taskOverdue = computed(() => this.taskMode() && String(this.orderPayoutTask().overTimeStatus ?? '') === '2');
+  /** "更新时间" while a saved draft is shown and not edited. */
+  protected readonly canRenewTime = computed(
+    () => !!this.showOrder() && !this.isAdd() && !this.isEdit() && String(this.showOrder()?.uploadOrderStatus ?? '') === '1',
+  );
 
   /** The cancelled stamp lies over the page while the shown order is cancelled. */
   protected readonly isCancelled = computed(() => String(this.showOrder()?.status ?? '') === '2');
@@ -380,52 +393,44 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
     this.lines.convertObject(cart);
   }
 
+  private get operations(): FormOperations {
+    return this.injector.get(FormOperations);
+  }
+
   /** The first unnamed privilege card of the order's campaign becomes the order's card. */
   fetchCouponDistByCouponNumber(): void {
     const market = this.marketMst();
     if (!market?.uuid) return;
-    const loading = this.injector.get(AccountDialogs).loading('查询特权卡中...');
-    this.marketCouponDistService.getMarketList(market.uuid).subscribe({
-      next: (page) => {
-        loading.dismiss();
-        const card = (page?.content ?? []).find((c) => !c.name);
-        if (!card) {
-          this.showToast('请联系经销商管理员');
-          return;
-        }
+    this.operations.fetchCouponDist(market.uuid, {
+      found: (card) => {
         this.marketMst.update((m) => (m ? { ...m, channelCouponDist: card } : m));
         this.showOrder.update((o) => ({ ...o, marketingFlag: '2' }));
       },
-      error: () => {
-        loading.dismiss();
-        this.showToast('查询特权卡失败');
-        this.marketMst.update((m) => (m ? { ...m, channelCouponDist: undefined, customer: undefined, channel: undefined } : m));
-      },
+      failed: () => this.marketMst.update((m) => (m ? { ...m, channelCouponDist: undefined, customer: undefined, channel: undefined } : m)),
     });
   }
 
   /** A message at the bottom for two seconds. */
   showToast(message: string): void {
-    this.toasttUtilty.toast(message, 'bottom', 2000);
+    this.operations.showToast(message);
   }
 
-  /** Each line's discount as shown: its rate × 10, to one decimal. */
   setDiscountVal(lines: Array<{ discountRate?: number | string | null; discountVal?: number | null }>): void {
-    for (const line of lines) line.discountVal = ratio(times(line.discountRate, 10), 1, 1);
+    setDiscountVal(lines);
   }
 
   /** The campaign the listed order came with. */
   getOrderMarket(): void {
     const uuid = this.orderInfo().mmmMarketMstUuid;
     if (!uuid) return;
-    this.marketService.getOne(uuid, { fields: 'uuid,settlementDate,name,activityCode,remark' }).subscribe({
+    this.operations.getOrderMarket(uuid).subscribe({
       next: (market) => this.marketMst.set({ ...market }),
       error: () => undefined,
     });
   }
 
   openOrderPayoutTaskDetailPage(order: Partial<OrderMaster>): void {
-    void this.navCtrl.push('OrderPayoutTaskDetailPage', { order });
+    this.operations.openOrderPayoutTaskDetailPage(order);
   }
 
   /** Empties the detailed address. */
@@ -436,6 +441,32 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   /** Sets the current segment to "photo", for which the form has no content. */
   addPhoto(): void {
     this.pageSwitch.set('photo');
+  }
+
+  // The actions on a saved order and the installation task.
+
+  editOrder(): void {
+    this.orderActions.editOrder();
+  }
+
+  saveOrder(): void {
+    this.orderActions.saveOrder();
+  }
+
+  uploadOrder(): void {
+    this.orderActions.uploadOrder();
+  }
+
+  deleteOrder(): void {
+    this.orderActions.deleteOrder();
+  }
+
+  updateTime(): void {
+    this.orderActions.updateTime();
+  }
+
+  saveOderPayoutTask(): void {
+    this.payoutTask.saveOderPayoutTask();
   }
 
   /** Turns editing on. */

@@ -261,7 +261,7 @@ export abstract class ItemDetailState {
   }
 
   /** Today; the install-time limits and the entry read it. */
-  protected today(): Date {
+  today(): Date {
     return new Date();
   }
 
@@ -302,7 +302,8 @@ export abstract class ItemDetailState {
       : { minQuarter: this.minQuarter(), isMonth: this.isMonth(), isDay: this.isDay() };
   }
 
-  private applyInstallTime(outcome: InstallTimeOutcome, task: boolean): void {
+  /** Writes a step's outcome into the order's or the task's fields and limits. */
+  applyInstallTime(outcome: InstallTimeOutcome, task: boolean): void {
     const { time, limits, days } = outcome;
     if (task) {
       this.orderPayoutTask.update((t) => ({ ...t, ...time }));

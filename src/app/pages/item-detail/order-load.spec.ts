@@ -8,6 +8,7 @@ import { CustomerTabActions } from './customer-fill';
 import { ItemDetailState } from './item-detail.state';
 import { linkedUuid } from './order-line';
 import { OrderLoadActions, UNLINKED_LINES_TEXT } from './order-load';
+import { PayoutTaskActions } from './payout-task';
 
 class TestState extends ItemDetailState {}
 
@@ -41,6 +42,7 @@ describe('OrderLoadActions', () => {
         { provide: ItemDetailState, useClass: TestState },
         OrderLoadActions,
         CustomerTabActions,
+        PayoutTaskActions,
         { provide: ModalPages, useValue: {} },
         { provide: ToastController, useValue: toastController },
         { provide: APP_SETTINGS, useValue: { defaultRegion: REGION } as AppSettings },
@@ -190,11 +192,13 @@ describe('OrderLoadActions', () => {
     expect([state.receiveDistrictVal1(), state.receiveDistrictVal2(), state.receiveDistrictVal3()]).toEqual([REGION.province, REGION.city, REGION.district]);
   });
 
-  it('in installation-task mode ends on the segment "time" and asks for no history', () => {
+  it('in installation-task mode ends on the segment "time", looks the task up and asks for no history', () => {
     state.orderInfo.set({ uuid: ORDER, addOrderPayoutTask: true });
     load();
     expect(state.pageSwitch()).toBe('time');
-    expect(open().map(pathOf)).toEqual([]);
+    expect(open().map(pathOf)).toEqual([`orderPayoutTasks/orderMaster/${ORDER}`]);
+    reply(`orderPayoutTasks/orderMaster/${ORDER}`, { uuid: 't-1', confirm: '2', year: '2027', quarter: '1', month: '02', day: 5 });
+    expect(state.orderPayoutTask()).toMatchObject({ uuid: 't-1', confirm: '2', month1: '2027-02', day1: '2027-02-05' });
   });
 
   it('drops the answers of an earlier load', () => {

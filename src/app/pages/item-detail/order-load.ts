@@ -1,12 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { type Observable, catchError, forkJoin, map, of } from 'rxjs';
-import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
+import { Injectable, Injector, inject } from '@angular/core';
+import { type Observable, forkJoin, of } from 'rxjs';
 import type { Area, CustomerAddress } from '../../services/customer.records';
-import { InstallCostService } from '../../services/install-cost.service';
-import { ItemService } from '../../services/item.service';
 import type { OrderChange, PsoOrderChangeApply } from '../../services/order-change.records';
 import { OrderChangesService } from '../../services/order-changes.service';
-import type { OrderDetail, OrderMaster } from '../../services/order.records';
+import type { OrderMaster } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import { ReceiptService } from '../../services/receipt.service';
@@ -16,31 +13,15 @@ import { ToastUtility } from '../../services/toast-utility';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
 import { type AddFlags, type AreaRef, ItemDetailState, type RemarkRow } from './item-detail.state';
-import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind, orderDetailLine } from './order-line';
+import { PayoutTaskActions } from './payout-task';
+import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
+import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
 
-/** What the per-line material lookup asks for; the catalogue keys and salePrice let a later catalogue walk find the material. */
-export const LOADED_MATERIAL_FIELDS =
-  'uuid,no,name,standardUnit,price,priceUnit,status,remark,channelUuid,area,supplyType,brandUuid,qrCode,standard,colorSeries,' +
-  'modelNo,modifiedDate,createDate,rate,typeCustomScopeUuid,buyUnit,nameCustomScopeUuid,modelCustomScopeUuid,standardCustomScopeUuid,salePrice';
-export const LOADED_FEE_FIELDS = 'uuid,no,name,type,price,unit,status,remark,channelUuid';
+export { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, kindOf };
 export const REMARK_ROW_FIELDS = 'uuid,cbiRemarkFile,remark,cbiRemarkFileUuid';
 export const UNLINKED_LINES_TEXT = '部分订单明细无法显示';
 
-/** The fields an `OrderDetailLine` keeps as signals; the rest of a loaded line rides along in `extra`. */
-const LINE_FIELDS = new Set([
-  'uuid', 'mmmMarketItemMstUuid', 'mmmAuxiliaryMaterialsUuid', 'mmmInstallCostUuid', 'orderQuantity', 'orderPrice',
-  'standardPrice', 'remark', 'originalOrderAmount', 'itemTypes', 'marketItemDetail', 'isUnconventional',
-]);
-
 const present = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
-
-/** The kind of a loaded line by its link; null for a line that links nothing. */
-export function kindOf(line: OrderDetail): LineKind | null {
-  if (present(line.mmmMarketItemMstUuid)) return FLOOR;
-  if (present(line.mmmAuxiliaryMaterialsUuid)) return MATERIAL;
-  if (present(line.mmmInstallCostUuid)) return FEE;
-  return null;
-}
 
 /** The 1st, 3rd, 5th … fee line, each carrying the fee line after it, for the printed two-column table. */
 export function pairFees(lines: readonly OrderDetailLine[]): OrderDetailLine[] {
@@ -64,11 +45,6 @@ export function areaRef(area: Area | string | undefined | null): AreaRef | undef
   return present(area) ? (typeof area === 'string' ? { uuid: area } : area) : undefined;
 }
 
-interface Lookup {
-  record: LineCatalogueRecord;
-  failure?: unknown;
-}
-
 /**
  * Loading a saved order into the form: the order, then its lines, receipts, applications and remark
  * rows together, then the catalogue record of every line and the template of every remark row.
@@ -81,12 +57,11 @@ export class OrderLoadActions {
   private readonly receiptService = inject(ReceiptService);
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
   private readonly orderChangesService = inject(OrderChangesService);
-  private readonly itemService = inject(ItemService);
-  private readonly auxiliaryMaterialsService = inject(AuxiliaryMaterialsService);
-  private readonly installCostService = inject(InstallCostService);
+  private readonly lineCompletion = inject(LineCompletion);
   private readonly cbiRemarkFileService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
   private readonly toasts = inject(ToastUtility);
+  private readonly injector = inject(Injector);
   private loads = 0;
   private lineLookups = 0;
   private remarkLookups = 0;
@@ -113,8 +88,8 @@ export class OrderLoadActions {
         const orderUuid = String(order.uuid ?? uuid);
         this.loadParts(orderUuid, current);
         if (s.orderInfo().addOrderPayoutTask) {
-          // the task itself is looked up by the installation-task part
           s.pageSwitch.set('time');
+          this.injector.get(PayoutTaskActions).loadTask(orderUuid, current);
         } else {
           this.loadHistory(orderUuid, current);
         }
@@ -200,21 +175,15 @@ export class OrderLoadActions {
    * says so once; a line that links nothing is left out, also said once.
    */
   getMarketingItemDtl(): void {
-    const s = this.state;
-    const lines = s.orderDetailsList() ?? [];
+    const lines = this.state.orderDetailsList() ?? [];
     if (lines.length === 0) return;
     const run = ++this.lineLookups;
-    const linked = lines.map((line) => ({ line, kind: kindOf(line) })).filter((e): e is { line: OrderDetail; kind: LineKind } => e.kind !== null);
-    if (linked.length < lines.length) this.toasts.toast(UNLINKED_LINES_TEXT);
-    if (linked.length === 0) {
-      this.applyLines([]);
-      return;
-    }
-    forkJoin(linked.map(({ line, kind }) => this.lookUp(line, kind))).subscribe((lookups) => {
+    // the left-out lines are known before any lookup answers
+    if (lines.some((line) => kindOf(line) === null)) this.toasts.toast(UNLINKED_LINES_TEXT);
+    this.lineCompletion.complete(lines).subscribe(({ lines: completed, failures }) => {
       if (run !== this.lineLookups) return;
-      const failed = lookups.find((l) => 'failure' in l);
-      if (failed) this.toasts.toast(failed.failure);
-      this.applyLines(linked.map(({ line, kind }, i) => this.lineOf(line, kind, lookups[i].record)));
+      if (failures.length > 0) this.toasts.toast(failures[0]);
+      this.applyLines(completed);
     });
   }
 
@@ -229,38 +198,17 @@ export class OrderLoadActions {
     s.showDetailsList3.set(pairFees(lines));
   }
 
-  private lineOf(line: OrderDetail, kind: LineKind, record: LineCatalogueRecord): OrderDetailLine {
-    const made = orderDetailLine(kind, { ...line, marketItemDetail: record });
-    made.extra.set(Object.fromEntries(Object.entries(line).filter(([key]) => !LINE_FIELDS.has(key))));
-    return made;
-  }
-
-  private lookUp(line: OrderDetail, kind: LineKind): Observable<Lookup> {
-    const record: Observable<LineCatalogueRecord> =
-      kind === FLOOR
-        ? this.getMarketItemDtl(String(line.mmmMarketItemMstUuid))
-        : kind === MATERIAL
-          ? this.getAuxiliaryMaterialsItemDtl(String(line.mmmAuxiliaryMaterialsUuid))
-          : this.getInstallCostDtl(String(line.mmmInstallCostUuid));
-    return record.pipe(
-      map((r): Lookup => ({ record: r ?? {} })),
-      catchError((failure: unknown) => of<Lookup>({ record: {}, failure })),
-    );
-  }
-
   /** The floor item; a product the marketing service no longer lists gives an empty record. */
   getMarketItemDtl(uuid: string): Observable<LineCatalogueRecord> {
-    return this.itemService
-      .getMarketingItems({ uuid: `(uuid==${uuid})` }, { page: 0, size: 10 })
-      .pipe(map((page) => ({ ...(page?.content?.[0] ?? {}) }) as LineCatalogueRecord));
+    return this.lineCompletion.getMarketItemDtl(uuid);
   }
 
   getAuxiliaryMaterialsItemDtl(uuid: string): Observable<LineCatalogueRecord> {
-    return this.auxiliaryMaterialsService.getOne(uuid, { fields: LOADED_MATERIAL_FIELDS }).pipe(map((r) => ({ ...r }) as LineCatalogueRecord));
+    return this.lineCompletion.getAuxiliaryMaterialsItemDtl(uuid);
   }
 
   getInstallCostDtl(uuid: string): Observable<LineCatalogueRecord> {
-    return this.installCostService.getOne(uuid, { fields: LOADED_FEE_FIELDS }).pipe(map((r) => ({ ...r }) as LineCatalogueRecord));
+    return this.lineCompletion.getInstallCostDtl(uuid);
   }
 
   /** Each remark row with its template; when one lookup fails the rows stay as the order brought them. */

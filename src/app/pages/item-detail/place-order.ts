@@ -93,7 +93,7 @@ export function checkRequired(s: ItemDetailState, mode?: RequiredMode): string {
 }
 
 /** Puts `key: value` into `target` only when the form has a value for it. */
-function whenSet<T extends object, K extends keyof T>(target: T, key: K, value: T[K] | null | undefined): void {
+export function whenSet<T extends object, K extends keyof T>(target: T, key: K, value: T[K] | null | undefined): void {
   if (!isMissing(value)) target[key] = value as T[K];
 }
 

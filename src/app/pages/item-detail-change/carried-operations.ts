@@ -1,0 +1,106 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { Area } from '../../services/customer.records';
+import { failureMessage } from '../../services/failure';
+import { ReceiptService } from '../../services/receipt.service';
+import type { Receipt } from '../../services/receipt.records';
+import { ToastUtility } from '../../services/toast-utility';
+import { AccountDialogs } from '../../shell/account-dialogs';
+import { composeCustomerAddress } from '../../shell/area-cascade';
+import { validateMobile } from '../item-detail/customer-fill';
+import { NO_DAY } from '../item-detail/install-time';
+import type { ReceiptRow } from '../item-detail/item-detail.state';
+import { ItemDetailChangeState } from './item-detail-change.state';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function answered(body: string | null): Partial<Receipt> {
+  try {
+    const value: unknown = JSON.parse(body ?? '');
+    return value !== null && typeof value === 'object' ? (value as Partial<Receipt>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The viewer's own forms of operations it carries from the order form where they differ there:
+ * the receipt save (a stored receipt is changed, a new one added), the material check, the address
+ * completion and the place-order test. No control of the viewer calls them.
+ */
+@Injectable()
+export class CarriedOperations {
+  private readonly injector = inject(Injector);
+  private readonly saving = new Set<ReceiptRow>();
+
+  private get state(): ItemDetailChangeState {
+    return this.injector.get(ItemDetailChangeState);
+  }
+
+  saveReceipt(receipt: ReceiptRow): void {
+    if (this.saving.has(receipt)) return;
+    const s = this.state;
+    const receipts = this.injector.get(ReceiptService);
+    const stored = present(receipt.uuid);
+    const row: ReceiptRow = stored && !present(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
+    const values = [row.paidAmount ?? null, null, '1', row.paidPayWayUuid ?? null, null, null, null] as const;
+    const orderUuid = String(s.order()?.uuid ?? '');
+    if (!stored && !orderUuid) return;
+    this.saving.add(receipt);
+    const loading = this.injector.get(AccountDialogs).loading('查询中...');
+    const request = stored ? receipts.updateOrderReceipt(row as Receipt, ...values) : receipts.addOrderReceipt(orderUuid, ...values);
+    request.subscribe({
+      next: (response) => {
+        loading.dismiss();
+        this.saving.delete(receipt);
+        const reply = answered(response.body);
+        const saved: ReceiptRow = { ...row, ...(present(reply.uuid) ? { uuid: reply.uuid } : {}), ...(!stored && present(reply.createDate) ? { createDate: reply.createDate } : {}) };
+        s.receiptList.update((list) => list.map((r) => (r === receipt ? saved : r)));
+      },
+      error: (failure: unknown) => {
+        loading.dismiss();
+        this.saving.delete(receipt);
+        this.injector.get(ToastUtility).toast(`错误讯息：${failureMessage(failure)}`);
+      },
+    });
+  }
+
+  /** Material entries with a quantity or a price but not all of unit, quantity and price; empty text when none. */
+  checkRequired(): string {
+    const incomplete = this.state.auxiliaryMaterials().filter((m) => (present(m.orderQty) || present(m.price)) && !(present(m.unit) && present(m.orderQty) && present(m.price)));
+    if (incomplete.length === 0) return '';
+    return `${incomplete.map((m) => `${m.item?.name ?? ''}，`).join('')}辅材单位，数量，单价必须三项都维护<br> `;
+  }
+
+  /** The chosen areas' names in front of the detailed address, unless it already begins with them. */
+  isCompleteAddress(): void {
+    const s = this.state;
+    const chosen = (list: readonly Area[], uuid: string | undefined) => (uuid ? list.find((a) => a.uuid === uuid) : undefined);
+    const names = composeCustomerAddress(
+      chosen(s.districtList1(), s.receiveDistrictVal1()),
+      chosen(s.districtList2(), s.receiveDistrictVal2()),
+      chosen(s.districtList3(), s.receiveDistrictVal3()),
+    );
+    const address = s.receiveAddressVal() ?? '';
+    if (address.length > names.length && address.startsWith(names)) return;
+    s.receiveAddressVal.set(names + address);
+  }
+
+  /** Customer, region, install time and one complete line (and while adding, one complete receipt). */
+  canAddOrder(): boolean {
+    const s = this.state;
+    const customer = s.customer();
+    const c = s.custData;
+    const lineOk = s.showDetailsList().some((l) => present(l.marketItemDetail()['no']) && present(l.orderQuantity()) && present(l.orderPrice()));
+    const receiptOk = !s.isAdd() || s.receiptList().some((r) => present(r.paidAmount) && present(r.paidPayWayUuid));
+    return (
+      present(customer.name) &&
+      validateMobile(customer.mobilePhone) &&
+      present(s.receiveAddressVal()) &&
+      present(s.receiveDistrictVal3()) &&
+      [c.year(), c.quarter(), c.month(), c.day()].every(present) &&
+      Number(c.day()) !== NO_DAY &&
+      lineOk &&
+      receiptOk
+    );
+  }
+}

@@ -1,0 +1,337 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { type Observable, catchError, concatMap, forkJoin, map, of } from 'rxjs';
+import { AlertUtility } from '../../services/alert-utility';
+import { errorBody, failureMessage } from '../../services/failure';
+import { storedEmployee } from '../../services/login-state';
+import type { OrderPayoutTask } from '../../services/order-payout-task.records';
+import { OrderPayoutTaskService } from '../../services/order-payout-task.service';
+import type {
+  CustomerAddressInput,
+  CustomerInput,
+  OrderMaster,
+  OrderMasterInput,
+  OrderWithDetailInput,
+} from '../../services/order.records';
+import { OrderService } from '../../services/order.service';
+import { ReceiptService } from '../../services/receipt.service';
+import { asList } from '../../services/rest';
+import { ToastUtility } from '../../services/toast-utility';
+import { AccountDialogs } from '../../shell/account-dialogs';
+import { NavController } from '../../ui/nav-controller';
+import { CUSTOMER_HAND_OVER } from './customer-fill';
+import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { isSent } from './order-line';
+import { OrderLoadActions } from './order-load';
+import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet } from './place-order';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A saved receipt row of the edit save: an amount and a pay-way record with a uuid. */
+function isSavedReceiptRow(row: ReceiptRow): boolean {
+  return !isMissing(row.paidAmount) && !isMissing(row.paidPayWay?.uuid);
+}
+
+/**
+ * The edit save's body. The customer and address are the order's own: a hand-over left in local
+ * storage only counts for a new order, so an edit can never move the order to another customer.
+ */
+export function editOrderInput(s: ItemDetailState): OrderWithDetailInput {
+  const order = s.order() ?? s.showOrder() ?? {};
+  const orderUuid = text(order.uuid ?? s.orderUuid());
+  const customer = s.customer();
+  const name = text(customer.name);
+  const phone = text(customer.mobilePhone);
+  const address = text(s.receiveAddressVal());
+  const customerUuid = text(order.customer?.uuid) || undefined;
+  const addressUuid = text(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
+  const employee = storedEmployee();
+  const c = s.custData;
+
+  const customerInput = { name, mobilePhone: phone } as CustomerInput;
+  whenSet(customerInput, 'customerUuid', customerUuid);
+  whenSet(customerInput, 'uuid', customerUuid);
+  customerInput.confirm = '2';
+  customerInput.receiveName = name;
+
+  const customerAddressInput = {
+    receiveAddress: address,
+    receiveDistrict1: text(s.receiveDistrictVal1()),
+    receiveDistrict2: text(s.receiveDistrictVal2()),
+    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveName: name,
+  } as CustomerAddressInput;
+  whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
+  whenSet(customerAddressInput, 'customerUuid', customerUuid);
+  customerAddressInput.receivePhone = phone;
+
+  const master = {
+    channelUuid: text(s.channel()?.uuid ?? employee?.channel?.uuid),
+    uuid: orderUuid,
+    modifierUuid: text(employee?.uuid),
+    createUserUuid: text(employee?.uuid),
+    orderAmount: s.orderAmount(),
+    indirectOrderAmt: s.indirectOrderAmt(),
+    mainOrderAmt: s.mainOrderAmt(),
+  } as OrderMasterInput;
+  whenSet(master, 'customerUuid', customerUuid);
+  whenSet(master, 'customerAddressUuid', addressUuid);
+  master.receiveDistrict = text(s.receiveDistrictVal3());
+  master.receiveName = name;
+  master.receivePhone = phone;
+  master.discountAmount = c.discountAmount() as number;
+  master.receiveAddress = address;
+  master.remark = null;
+  master.year = text(c.year());
+  master.quarter = Number(c.quarter());
+  master.month = c.month() as OrderMasterInput['month'];
+  master.day = c.day() as OrderMasterInput['day'];
+  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+
+  const body = {
+    customerInput,
+    customerAddressInput,
+    orderMasterInput: master,
+    orderDetailUuidList: [...s.deteleUuids()],
+    orderDetailInputList: s.showDetailsList().filter(isSent).map(orderDetailInput),
+    receiptOrderDetailInputList: s
+      .receiptList()
+      .filter(isSavedReceiptRow)
+      .map((row) => receiptInput({ ...row, paidPayWayUuid: row.paidPayWayUuid || row.paidPayWay?.uuid })),
+  } as OrderWithDetailInput;
+  const remark = s.remarkList().filter((row) => !isMissing(row.cbiRemarkFileUuid)).at(-1);
+  if (remark) {
+    body.psoRemarkDtlUpdateInput = { cbiRemarkFileUuid: String(remark.cbiRemarkFileUuid), psoOrderMstUuid: orderUuid, status: '1' };
+    whenSet(body.psoRemarkDtlUpdateInput, 'psoRemarkDtlUuid', remark.uuid);
+  }
+  return body;
+}
+
+/**
+ * The saved remark rows an edit save leaves behind: those removed since the load, and saved rows
+ * whose template was cleared ("取消筛选"), which would otherwise come back with the reload.
+ */
+export function remarksToDelete(s: ItemDetailState): string[] {
+  const cleared = s.remarkList().filter((row) => !isMissing(row.uuid) && isMissing(row.cbiRemarkFileUuid)).map((row) => String(row.uuid));
+  return [...new Set([...s.deleteRemarkUuid(), ...cleared])];
+}
+
+/** The installation task an upload creates, taken from the form at the tap. */
+export function uploadTask(s: ItemDetailState): OrderPayoutTask {
+  const c = s.custData;
+  return {
+    orderMasterUuid: text(s.showOrder()?.uuid ?? s.orderUuid()),
+    confirm: '1',
+    year: c.year() ?? undefined,
+    month: c.month() ?? undefined,
+    day: c.day() ?? undefined,
+    quarter: c.quarter() ?? undefined,
+    orderPayoutTaskDtlInputList: [],
+  };
+}
+
+/** The upload's failure toast: the server's message when it sent a body, else the failure itself. */
+export function uploadFailureText(failure: unknown): string {
+  // a reply that never arrived (status 0) carries the browser's event, not a body of the server
+  const answered = failure instanceof HttpErrorResponse && failure.status !== 0;
+  if (answered && errorBody(failure)) return failureMessage(failure);
+  const message = (failure as { message?: unknown } | null)?.['message'];
+  return `Error : ${typeof message === 'string' ? message : String(failure)}`;
+}
+
+const code = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The actions on a saved order that is not yet uploaded: editing and saving the edit, renewing its
+ * time, uploading it (which makes its installation task) and deleting it. Each keeps a busy signal
+ * from the tap until its requests have ended, so its button cannot send twice.
+ */
+@Injectable()
+export class OrderActions {
+  private readonly injector = inject(Injector);
+  readonly saving = signal(false);
+  readonly uploading = signal(false);
+  readonly deleting = signal(false);
+  readonly renewing = signal(false);
+
+  private get state(): ItemDetailState {
+    return this.injector.get(ItemDetailState);
+  }
+  private get orderService() {
+    return this.injector.get(OrderService);
+  }
+  private get alerts() {
+    return this.injector.get(AlertUtility);
+  }
+  private get toasts() {
+    return this.injector.get(ToastUtility);
+  }
+  private reload(): void {
+    this.injector.get(OrderLoadActions).getOrderAndOrderDetails();
+  }
+
+  editOrder(): void {
+    this.state.isEdit.set(true);
+  }
+
+  saveOrder(): void {
+    if (this.saving()) return;
+    const s = this.state;
+    const missing = checkRequired(s, '1');
+    if (missing) {
+      this.alerts.alert('温馨提示', missing);
+      return;
+    }
+    this.saving.set(true);
+    const loading = this.injector.get(AccountDialogs).loading('保存订单中...');
+    const body = editOrderInput(s);
+    this.orderService.updateOrderPhone(body).subscribe({
+      next: () => {
+        const deletions = remarksToDelete(s);
+        s.isAdd.set(false);
+        s.isEdit.set(false);
+        // sent once: the removed lines are gone on the server now
+        s.deteleUuids.set([]);
+        this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
+        localStorage.removeItem('customerUuid');
+        localStorage.removeItem(CUSTOMER_HAND_OVER);
+        this.deleteRemarks(deletions).subscribe((failure) => {
+          s.deleteRemarkUuid.set([]);
+          if (failure !== undefined) this.alerts.alertError(failure);
+          this.reload();
+        });
+        loading.dismiss();
+        this.saving.set(false);
+      },
+      error: (failure: unknown) => {
+        loading.dismiss();
+        this.alerts.alertError(failure);
+        this.saving.set(false);
+      },
+    });
+  }
+
+  /** Deletes every row given; yields once, with the first failure or undefined. */
+  private deleteRemarks(uuids: readonly string[]): Observable<unknown> {
+    if (uuids.length === 0) return of(undefined);
+    const NONE = {};
+    return forkJoin(uuids.map((uuid) => this.orderService.deleteRemark(uuid).pipe(map(() => NONE), catchError((f: unknown) => of(f))))).pipe(
+      map((results) => results.find((r) => r !== NONE)),
+    );
+  }
+
+  uploadOrder(): void {
+    const s = this.state;
+    const shown = s.showOrder() ?? {};
+    if (code(shown.uploadOrderStatus) === '2' || code(shown.status) === '2' || this.uploading()) return;
+    this.uploading.set(true);
+    const task = uploadTask(s);
+    let confirmed = false;
+    const confirm = this.alerts.confirm('提示', '请确认是否上传此订单', () => {
+      confirmed = true;
+      this.upload(task);
+    }, () => this.uploading.set(false));
+    confirm.onDidDismiss(() => {
+      if (!confirmed) this.uploading.set(false);
+    });
+  }
+
+  private upload(task: OrderPayoutTask): void {
+    const s = this.state;
+    const missing = checkRequired(s, '2');
+    if (missing) {
+      this.alerts.alert('温馨提示', missing);
+      this.uploading.set(false);
+      return;
+    }
+    const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
+    const fail = (failure: unknown) => {
+      this.toasts.toast(uploadFailureText(failure));
+      this.uploading.set(false);
+    };
+    this.orderService.updateStatus(uuid, undefined, storedEmployee()?.uuid, '2', new Date()).subscribe({
+      next: () => {
+        // the order is uploaded on the server now, whatever becomes of its task
+        this.markUploaded();
+        this.injector.get(OrderPayoutTaskService).addOrderPayoutTask(task).subscribe({
+          next: () => {
+            this.toasts.toast('上传订单成功');
+            this.uploading.set(false);
+          },
+          error: fail,
+        });
+      },
+      error: fail,
+    });
+  }
+
+  private markUploaded(): void {
+    const s = this.state;
+    const uploaded = (o: Partial<OrderMaster> | undefined) => (o ? { ...o, uploadOrderStatus: '2' as OrderMaster['uploadOrderStatus'] } : o);
+    s.order.update(uploaded);
+    s.showOrder.update(uploaded);
+  }
+
+  deleteOrder(): void {
+    if (this.deleting()) return;
+    this.deleting.set(true);
+    let confirmed = false;
+    const confirm = this.alerts.confirm('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
+      confirmed = true;
+      const uuid = text(this.state.showOrder()?.uuid ?? this.state.orderUuid());
+      this.orderService.deleteOrder(uuid).subscribe({
+        next: () => {
+          this.toasts.toast('删除成功');
+          void this.injector.get(NavController).pop();
+          this.deleting.set(false);
+        },
+        error: () => {
+          this.toasts.toast('删除失败');
+          this.deleting.set(false);
+        },
+      });
+    }, () => this.deleting.set(false));
+    confirm.onDidDismiss(() => {
+      if (!confirmed) this.deleting.set(false);
+    });
+  }
+
+  /** Renews the order's time, then reads the order and its receipts again. */
+  updateTime(): void {
+    if (this.renewing()) return;
+    const s = this.state;
+    const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
+    this.renewing.set(true);
+    this.orderService.updateTime(uuid).subscribe({
+      next: () => {
+        const receipts = this.injector.get(ReceiptService);
+        this.orderService
+          .getOrder(uuid)
+          .pipe(
+            concatMap((order) => {
+              s.order.set(order as Partial<OrderMaster>);
+              s.showOrder.set(order as Partial<OrderMaster>);
+              return receipts.getOrderReceipts(uuid);
+            }),
+          )
+          .subscribe({
+            next: (list) => {
+              s.receiptList.set(asList(list));
+              this.toasts.toast('更新时间成功');
+              this.renewing.set(false);
+            },
+            error: (failure: unknown) => {
+              // the time is renewed; only the reading back failed
+              this.toasts.toast('更新时间成功');
+              this.alerts.alertError(failure);
+              this.renewing.set(false);
+            },
+          });
+      },
+      error: () => {
+        this.alerts.alert('错误', '更新时间失败');
+        this.renewing.set(false);
+      },
+    });
+  }
+}
