@@ -5,7 +5,13 @@ import { AlertController, LoadingController, ToastController } from '../../ui/ov
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { ChangeApplyActions } from './change-apply';
+import { ChangeOrderActions } from './change-order';
+import { ItemDetailFooter } from './footer';
 import { ItemDetailState } from './item-detail.state';
+import { OrderActions } from './order-actions';
+import { OrderFooterActions } from './order-footer-actions';
+import { PayoutTaskActions } from './payout-task';
+import { PlaceOrderActions } from './place-order';
 
 class TestState extends ItemDetailState {}
 
@@ -31,6 +37,11 @@ describe('ChangeApplyActions', () => {
       providers: [
         { provide: ItemDetailState, useClass: TestState },
         ChangeApplyActions,
+        ChangeOrderActions,
+        OrderFooterActions,
+        OrderActions,
+        PayoutTaskActions,
+        PlaceOrderActions,
         { provide: ModalPages, useValue: { present: (name: string, params: object | undefined, options: ModalPageOptions<string>) => sheets.push({ name, params, options }) } },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
@@ -114,5 +125,22 @@ describe('ChangeApplyActions', () => {
     answer('改色');
     answer('改色');
     post();
+  });
+
+  it.each<[string, 1 | undefined, string[]]>([
+    ['a product change', undefined, ['!申请变更', '打印订单', '!上传订单', '申请注销']],
+    ['a cancellation', 1, ['!申请变更', '打印订单', '!上传订单', '!申请注销']],
+  ])('the footer follows the filing of %s, and keeps its buttons while the request runs', (_kind, kind, after) => {
+    const fixture = TestBed.createComponent(ItemDetailFooter);
+    const shown = () => {
+      fixture.detectChanges();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('footer > button')].map((b) => ((b as HTMLButtonElement).disabled ? '!' : '') + b.textContent!.trim());
+    };
+    expect(shown()).toEqual(['申请变更', '打印订单', '!上传订单', '申请注销']);
+    actions.addChangeApply(kind);
+    answer('客户改选');
+    expect(shown()).toEqual(['!申请变更', '打印订单', '!上传订单', '!申请注销']);
+    post().flush({ uuid: 'a-new' });
+    expect(shown()).toEqual(after);
   });
 });
