@@ -218,7 +218,7 @@ describe('ChangeOrderActions', () => {
         line(FEE, { uuid: 'cl-3', item: 'c2', qty: 20, price: 30 }),
       ]);
       const rows: ReceiptRow[] = [
-        { uuid: 'r-1', paidAmount: 2000, paidPayWayUuid: 'pw1', paidPayWay: cash, remark: '' },
+        { uuid: 'r-1', paidAmount: 2000, paidPayWayUuid: 'pw1', paidPayWay: cash, remark: '定金' },
         { paidAmount: '', paidPayWayUuid: '' },
         { paidAmount: '300', paidPayWayUuid: 'pw1', paidPayWay: cash },
       ];
@@ -246,9 +246,10 @@ describe('ChangeOrderActions', () => {
       expect(Object.keys(body.orderChangeDetailUpdateInputList[0])).toEqual(['orderChangeDetailUuid', 'orderQuantity', 'mmmMarketItemMstUuid', 'remark', 'standardPrice', 'orderPrice', 'uuid']);
       expect(body.psoRemarkChgDtlUpdateInput).toEqual({ cbiRemarkFileUuid: 'R2', status: '1', psoOrderChgMstUuid: CHANGE, psoRemarkChgDtlUuid: 'rc-2' });
       expect(body.receiptOrderDetailUpdateInputList).toEqual([
-        { receiptOrderDetailUpdateUuid: 'r-1', paidPayWayUuid: 'pw1', paidAmount: 2000, payParty: '1', paymentPlatform: '2', uuid: 'r-1' },
-        { paidPayWayUuid: 'pw1', paidAmount: 300, payParty: '1', paymentPlatform: '2' },
+        { receiptOrderDetailUpdateUuid: 'r-1', paidPayWayUuid: 'pw1', paidAmount: 2000, remark: '定金', payParty: '1', paymentPlatform: '2', uuid: 'r-1' },
+        { paidPayWayUuid: 'pw1', paidAmount: 300, remark: '', payParty: '1', paymentPlatform: '2' },
       ]);
+      expect(Object.keys(body.receiptOrderDetailUpdateInputList[0])).toEqual(['receiptOrderDetailUpdateUuid', 'paidPayWayUuid', 'paidAmount', 'remark', 'payParty', 'paymentPlatform', 'uuid']);
       expect('orderDetailUuidList' in body).toBe(false);
     });
 

@@ -100,8 +100,9 @@ export function orderChangeInput(s: ItemDetailState, change: Pick<OrderChange, '
     }),
     ...(remarkInput ? { psoRemarkChgDtlUpdateInput: remarkInput } : {}),
     receiptOrderDetailUpdateInputList: s.receiptList().filter(isCompleteReceipt).map((row) => {
-      const input = receiptInput(row);
-      return input.uuid ? { receiptOrderDetailUpdateUuid: input.uuid, ...input } : input;
+      const { uuid, paidPayWayUuid, paidAmount, payParty, paymentPlatform } = receiptInput(row);
+      const saved = uuid ? { receiptOrderDetailUpdateUuid: uuid } : {};
+      return { ...saved, paidPayWayUuid, paidAmount, remark: text(row.remark), payParty, paymentPlatform, ...(uuid ? { uuid } : {}) };
     }),
   };
   return body;
