@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { restTestBed } from '../../../testing/rest-test-bed';
+import { ChangeApplyActions } from './change-apply';
+import { ChangeOrderActions } from './change-order';
 import { ItemDetailFooter } from './footer';
 import { ItemDetailState } from './item-detail.state';
 import { OrderActions } from './order-actions';
@@ -53,7 +55,7 @@ describe('ItemDetailFooter', () => {
 
   beforeEach(() => {
     restTestBed({
-      providers: [{ provide: ItemDetailState, useClass: TestState }, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions],
+      providers: [{ provide: ItemDetailState, useClass: TestState }, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions],
     });
     s = TestBed.inject(ItemDetailState);
     busy = { footer: TestBed.inject(OrderFooterActions), actions: TestBed.inject(OrderActions), task: TestBed.inject(PayoutTaskActions) };
