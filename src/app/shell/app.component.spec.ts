@@ -135,8 +135,11 @@ describe('the root component', () => {
   const rootPages = (app: AppComponent) => app.rootNav.getViews().map((v) => v.name);
   /** Lets a badge refresh reach the lead badges, which come as a chunk of their own. */
   const badgesLoaded = async () => void (await TestBed.inject(AfterLogin).leadBadges());
-  /** A login of this run has loaded the notice service. */
-  const loggedIn = async () => void (await TestBed.inject(AfterLogin).noticeService());
+  /** A login of this run has loaded the notice service and the side menu's table. */
+  const loggedIn = async () => {
+    await TestBed.inject(AfterLogin).noticeService();
+    await fixture.componentInstance.menuShown();
+  };
   const badge = () => TestBed.inject(BrowserBadge).value();
 
   /** Puts a fake overlay on the overlay stack; closing it runs `onClose`. */

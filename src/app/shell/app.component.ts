@@ -25,7 +25,7 @@ import { Platform } from '../ui/platform';
 import { TapGuard } from '../ui/tap-guard';
 import { ExitPrompt } from './exit-prompt';
 import { AfterLogin } from './after-login';
-import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
+import type { MenuEntry, ShownMenuEntry } from './menu';
 import { ShellEndOfLogin } from './end-login';
 import { PageNames } from './page-names';
 import { ScreenConfig } from '../ui/screen-config';
@@ -120,9 +120,13 @@ export class AppComponent implements OnDestroy {
   /** The side menu's entries for the logged-in user; empty until the first login. */
   readonly menuList = signal<readonly ShownMenuEntry[]>([]);
 
-  protected readonly customerEntries = computed(() => shownOfGroup(this.menuList(), '1'));
-  protected readonly orderEntries = computed(() => shownOfGroup(this.menuList(), '2'));
+  protected readonly customerEntries = signal<readonly ShownMenuEntry[]>([]);
+  protected readonly orderEntries = signal<readonly ShownMenuEntry[]>([]);
   protected readonly noticeCount = computed(() => this.afterLogin.notices()?.notifyHistories().length ?? 0);
+
+  /** The menu table, which the login screen does not need: it comes with the first login. */
+  private menuTable: typeof import('./menu') | null = null;
+  private menuTableLoad: Promise<void> | null = null;
 
   private readonly subscriptions: Subscription[] = [];
   private removeBackButton: (() => void) | null = null;
@@ -219,12 +223,45 @@ export class AppComponent implements OnDestroy {
   /** At each login the side menu takes the new user's permitted entries. */
   listenToLoginEvents(): void {
     this.events.subscribe('user:login', () => {
-      this.menuList.set(menuOfStoredUser());
+      this.showMenuOfStoredUser();
       // the side menu counts the notices of the login
       this.afterLogin.noticeService().catch((error: unknown) => this.errors.handleError(error));
     });
     this.events.subscribe('user:signup', () => undefined);
     this.events.subscribe('user:logout', () => undefined);
+  }
+
+  /**
+   * Fills the side menu with the entries of the user stored now; the first time once the menu
+   * table has arrived (read then, so a later login in the meantime is not overwritten).
+   */
+  private showMenuOfStoredUser(): void {
+    const fill = (table: typeof import('./menu')) => {
+      const list = table.menuOfStoredUser();
+      this.menuList.set(list);
+      this.customerEntries.set(table.shownOfGroup(list, '1'));
+      this.orderEntries.set(table.shownOfGroup(list, '2'));
+    };
+    if (this.menuTable) {
+      fill(this.menuTable);
+      return;
+    }
+    this.menuTableLoad ??= import('./menu').then(
+      (table) => {
+        this.menuTable = table;
+        if (!this.gone) fill(table);
+      },
+      (error: unknown) => {
+        // the next login asks again
+        this.menuTableLoad = null;
+        this.errors.handleError(error);
+      },
+    );
+  }
+
+  /** Resolves once the side menu shows the entries of the last login. @internal for tests */
+  menuShown(): Promise<void> {
+    return this.menuTableLoad ?? Promise.resolve();
   }
 
   /** Installs the back-button rules in place of the default handling. */
