@@ -465,6 +465,10 @@ describe('the root component', () => {
 
     it('is empty until a login, then lists the user\'s entries of groups "1" and "2" under their headings', async () => {
       await start();
+      // the lines are built when the menu first opens
+      expect(lines()).toEqual([]);
+      TestBed.inject(MenuController).open();
+      fixture.detectChanges();
       expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '- 订单管理 -', '通知', '登录']);
 
       localStorage.setItem('globals', JSON.stringify({

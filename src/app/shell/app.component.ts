@@ -48,28 +48,30 @@ function sameLocalDay(a: Date, b: Date): boolean {
   selector: 'app-root',
   imports: [NavStack, Menu],
   template: `
-    <ui-menu>
-      <div class="side-menu">
-        <header class="side-menu-title">朗序</header>
-        <button type="button" class="side-menu-line" (click)="openRootPage(0)">首页</button>
-        <h3 class="side-menu-heading">- 意向客户 -</h3>
-        @for (entry of customerEntries(); track entry.uuid) {
-          <button type="button" class="side-menu-line" (click)="openPage(entry)">
-            <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
+    <ui-menu #sideMenu>
+      @if (linesBuilt(sideMenu.isOpen())) {
+        <div class="side-menu">
+          <header class="side-menu-title">朗序</header>
+          <button type="button" class="side-menu-line" (click)="openRootPage(0)">首页</button>
+          <h3 class="side-menu-heading">- 意向客户 -</h3>
+          @for (entry of customerEntries(); track entry.uuid) {
+            <button type="button" class="side-menu-line" (click)="openPage(entry)">
+              <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
+            </button>
+          }
+          <h3 class="side-menu-heading">- 订单管理 -</h3>
+          @for (entry of orderEntries(); track entry.uuid) {
+            <button type="button" class="side-menu-line" (click)="openPage(entry)">
+              <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
+            </button>
+          }
+          <button type="button" class="side-menu-line" (click)="toggleNptyfyModal()">
+            通知
+            @if (noticeCount() > 0) { <span class="side-menu-badge">{{ noticeCount() }}</span> }
           </button>
-        }
-        <h3 class="side-menu-heading">- 订单管理 -</h3>
-        @for (entry of orderEntries(); track entry.uuid) {
-          <button type="button" class="side-menu-line" (click)="openPage(entry)">
-            <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
-          </button>
-        }
-        <button type="button" class="side-menu-line" (click)="toggleNptyfyModal()">
-          通知
-          @if (noticeCount() > 0) { <span class="side-menu-badge">{{ noticeCount() }}</span> }
-        </button>
-        <button type="button" class="side-menu-line" (click)="openLogin()">登录</button>
-      </div>
+          <button type="button" class="side-menu-line" (click)="openLogin()">登录</button>
+        </div>
+      }
     </ui-menu>
     <ui-nav [root]="rootPage" deepLinks />
   `,
@@ -122,6 +124,9 @@ export class AppComponent implements OnDestroy {
 
   protected readonly customerEntries = signal<readonly ShownMenuEntry[]>([]);
   protected readonly orderEntries = signal<readonly ShownMenuEntry[]>([]);
+  /** The side menu's lines are built when it first opens: until then nobody sees them. */
+  private menuLinesBuilt = false;
+
   protected readonly noticeCount = computed(() => this.afterLogin.notices()?.notifyHistories().length ?? 0);
 
   /** The menu table, which the login screen does not need: it comes with the first login. */
@@ -229,6 +234,10 @@ export class AppComponent implements OnDestroy {
     });
     this.events.subscribe('user:signup', () => undefined);
     this.events.subscribe('user:logout', () => undefined);
+  }
+
+  protected linesBuilt(open: boolean): boolean {
+    return (this.menuLinesBuilt ||= open);
   }
 
   /**
