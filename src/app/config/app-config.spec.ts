@@ -1,4 +1,4 @@
-import { AppConfig, type CodeTable } from './app-config';
+import { AppConfig } from './app-config';
 import { parseSettings } from './settings';
 
 const settings = parseSettings({
@@ -46,24 +46,6 @@ describe('AppConfig', () => {
   it('starts a broker without its own host on the REST host', () => {
     AppConfig.applySettings({ ...settings, messageQueue: '' });
     expect(AppConfig.MESSAGE_QUEUE).toBe('10.1.2.3');
-  });
-
-  it.each<[string, CodeTable, string[]]>([
-    ['STATUS', AppConfig.STATUS, ['有效', '无效']],
-    ['CONFIRM', AppConfig.CONFIRM, ['未审核', '已审核']],
-    ['RELEASE', AppConfig.RELEASE, ['未发布', '已发布']],
-    ['EMPLOYEE_STATUS', AppConfig.EMPLOYEE_STATUS, ['开通', '停用', '临时关闭']],
-    ['EXPENSE_TYPE', AppConfig.EXPENSE_TYPE, ['促销活动', '门店费用', '宣传推广费用', '会议培训费用', '其他费用']],
-  ])('%s lists its codes in ascending order, each value equal to its key', (_name, codes, names) => {
-    const entries = Object.entries(codes);
-    expect(entries.every(([key, option]) => option.value === key)).toBe(true);
-    expect(Object.values(codes).map((o) => o.name)).toEqual(names);
-    expect(entries.map(([key]) => key)).toEqual([...entries.map(([key]) => key)].sort());
-  });
-
-  it('finds a display name by a code given as text or number', () => {
-    expect(AppConfig.EMPLOYEE_STATUS['3']?.name).toBe('临时关闭');
-    expect(AppConfig.STATUS[2]?.name).toBe('无效');
   });
 
   it('holds production equal to the defaults and the test environment on its own ports', () => {

@@ -1,13 +1,6 @@
 import { type AppSettings, DEFAULT_TIMEOUTS } from './settings';
 
-/** One entry of a code table: the stored code and the name shown for it. */
-export interface CodeOption {
-  value: string;
-  name: string;
-}
-
-/** A code table, keyed by the code; its entries list in ascending code order. */
-export type CodeTable = Readonly<Record<string, CodeOption>>;
+export type { CodeOption, CodeTable } from './code-tables';
 
 /** One server environment of the (hidden) environment switch on the login page. */
 export interface ApiEnvironmentOption {
@@ -25,26 +18,9 @@ export interface ApiEnvironmentOption {
   messageQueuePort: string;
 }
 
-/** The display states of an order. */
-export enum OrderDisplayStatus {
-  invalid = 1,
-  finish = 2,
-  evaluation = 3,
-  installed = 4,
-  shipped = 5,
-  notShipped = 6,
-  unpaid = 7,
-  waitDiscard = 8,
-}
-
-function table(entries: ReadonlyArray<readonly [string, string]>): CodeTable {
-  const result: Record<string, CodeOption> = {};
-  for (const [value, name] of entries) result[value] = Object.freeze({ value, name });
-  return Object.freeze(result);
-}
-
 /**
- * The app's constants: addresses, ports, context paths, login flags, fixed ids and code tables.
+ * The app's constants: addresses, ports, context paths, login flags and fixed ids (the code tables are
+ * `CodeTables` in code-tables.ts).
  * Addresses and keys come from the installation's settings (`applySettings` at start); the bases are
  * getters so that a changed host or port applies to the very next request.
  */
@@ -84,22 +60,6 @@ export class AppConfig {
   static readonly expensesResUuid = '3b1f6d52-8a0e-4c7d-9e21-5f4a7c9d0b18';
   static readonly companyName = '岚砾地板';
   static readonly payParty: Readonly<Record<number, string>> = Object.freeze({ 1: '商场', 2: '门店', 3: '总部' });
-
-  static readonly STATUS = table([['1', '有效'], ['2', '无效']]);
-  static readonly CONFIRM = table([['1', '未审核'], ['2', '已审核']]);
-  static readonly RELEASE = table([['1', '未发布'], ['2', '已发布']]);
-  static readonly EMPLOYEE_STATUS = table([['1', '开通'], ['2', '停用'], ['3', '临时关闭']]);
-  static readonly EXPENSE_MST_CONFIRM = table([
-    ['1', '未审批'], ['2', '审批中'], ['3', '待支付'], ['4', '待确认'], ['5', '已支付'], ['6', '不通过'],
-  ]);
-  static readonly EXPENSE_TYPE = table([
-    ['0', '促销活动'], ['1', '门店费用'], ['2', '宣传推广费用'], ['3', '会议培训费用'], ['4', '其他费用'],
-  ]);
-  static readonly PRICE_REQUEST_CONFIRM = table([
-    ['1', '未审核'], ['2', '审核中'], ['3', '已同意'], ['4', '不同意'], ['5', '作废'],
-  ]);
-  static readonly REQUEST_TYPE = table([['0', '活动价格'], ['1', '工程价格']]);
-  static readonly PERFORMANCE_STATUS = table([['1', '草稿'], ['2', '待审批'], ['3', '退回'], ['4', '已审批']]);
 
   /** Keyed "0" (production) and "1" (test); filled from the settings by `applySettings`. */
   static API_ENVIRONMENT_OPTIONS: Readonly<Record<string, ApiEnvironmentOption>> = {};

@@ -1,7 +1,8 @@
 import { HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map, throwError } from 'rxjs';
-import { AppConfig, OrderDisplayStatus } from '../config/app-config';
+import { AppConfig } from '../config/app-config';
+import { OrderDisplayStatus } from '../config/code-tables';
 import { BaseService } from './base.service';
 import { DateUtility } from './date-utility';
 import { type AmountInput, fen, minus, plus, ratio, sumOf, times, toNumber } from './money';

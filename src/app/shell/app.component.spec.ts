@@ -135,8 +135,11 @@ describe('the root component', () => {
   const rootPages = (app: AppComponent) => app.rootNav.getViews().map((v) => v.name);
   /** Lets a badge refresh reach the lead badges, which come as a chunk of their own. */
   const badgesLoaded = async () => void (await TestBed.inject(AfterLogin).leadBadges());
-  /** A login of this run has loaded the notice service. */
-  const loggedIn = async () => void (await TestBed.inject(AfterLogin).noticeService());
+  /** A login of this run has loaded the notice service and the side menu's chunk. */
+  const loggedIn = async () => {
+    await TestBed.inject(AfterLogin).noticeService();
+    await fixture.componentInstance.menuShown();
+  };
   const badge = () => TestBed.inject(BrowserBadge).value();
 
   /** Puts a fake overlay on the overlay stack; closing it runs `onClose`. */
@@ -462,6 +465,12 @@ describe('the root component', () => {
 
     it('is empty until a login, then lists the user\'s entries of groups "1" and "2" under their headings', async () => {
       await start();
+      // the lines come as a chunk with the menu's first opening
+      expect(lines()).toEqual([]);
+      TestBed.inject(MenuController).open();
+      fixture.detectChanges();
+      await fixture.componentInstance.menuShown();
+      fixture.detectChanges();
       expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '- 订单管理 -', '通知', '登录']);
 
       localStorage.setItem('globals', JSON.stringify({
@@ -482,6 +491,16 @@ describe('the root component', () => {
       TestBed.inject(Events).publish('user:login');
       fixture.detectChanges();
       expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '- 订单管理 -', '通知 2', '登录']);
+    });
+
+    it('comes with a login even before it was ever opened', async () => {
+      await start();
+      localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U0001', token: 't', resUuids: ['C61E4A0A-F30F-4E8C-9124-930F409CB74C'] } }));
+      TestBed.inject(Events).publish('user:login');
+      await loggedIn();
+      fixture.detectChanges();
+      expect(TestBed.inject(MenuController).isOpen()).toBe(false);
+      expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '- 订单管理 -', '我的订单', '通知', '登录']);
     });
 
     it('"登录" ends the login on the phone and shows the login page; every line closes the menu', async () => {

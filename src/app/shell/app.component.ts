@@ -5,9 +5,10 @@ import {
   Injector,
   type OnDestroy,
   ViewEncapsulation,
-  computed,
+  effect,
   inject,
   signal,
+  ViewContainerRef,
   viewChild,
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
@@ -25,7 +26,7 @@ import { Platform } from '../ui/platform';
 import { TapGuard } from '../ui/tap-guard';
 import { ExitPrompt } from './exit-prompt';
 import { AfterLogin } from './after-login';
-import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from './menu';
+import type { MenuEntry, ShownMenuEntry } from './menu';
 import { ShellEndOfLogin } from './end-login';
 import { PageNames } from './page-names';
 import { ScreenConfig } from '../ui/screen-config';
@@ -49,27 +50,7 @@ function sameLocalDay(a: Date, b: Date): boolean {
   imports: [NavStack, Menu],
   template: `
     <ui-menu>
-      <div class="side-menu">
-        <header class="side-menu-title">朗序</header>
-        <button type="button" class="side-menu-line" (click)="openRootPage(0)">首页</button>
-        <h3 class="side-menu-heading">- 意向客户 -</h3>
-        @for (entry of customerEntries(); track entry.uuid) {
-          <button type="button" class="side-menu-line" (click)="openPage(entry)">
-            <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
-          </button>
-        }
-        <h3 class="side-menu-heading">- 订单管理 -</h3>
-        @for (entry of orderEntries(); track entry.uuid) {
-          <button type="button" class="side-menu-line" (click)="openPage(entry)">
-            <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
-          </button>
-        }
-        <button type="button" class="side-menu-line" (click)="toggleNptyfyModal()">
-          通知
-          @if (noticeCount() > 0) { <span class="side-menu-badge">{{ noticeCount() }}</span> }
-        </button>
-        <button type="button" class="side-menu-line" (click)="openLogin()">登录</button>
-      </div>
+      <ng-container #sideMenuLines />
     </ui-menu>
     <ui-nav [root]="rootPage" deepLinks />
   `,
@@ -120,9 +101,12 @@ export class AppComponent implements OnDestroy {
   /** The side menu's entries for the logged-in user; empty until the first login. */
   readonly menuList = signal<readonly ShownMenuEntry[]>([]);
 
-  protected readonly customerEntries = computed(() => shownOfGroup(this.menuList(), '1'));
-  protected readonly orderEntries = computed(() => shownOfGroup(this.menuList(), '2'));
-  protected readonly noticeCount = computed(() => this.afterLogin.notices()?.notifyHistories().length ?? 0);
+  /** Where the side menu's lines go once their chunk is here and the menu was opened or a login happened. */
+  private readonly sideMenuLines = viewChild.required('sideMenuLines', { read: ViewContainerRef });
+  /** The side menu's lines and the menu table, which the login screen does not need. */
+  private sideMenu: typeof import('./side-menu') | null = null;
+  private sideMenuLoad: Promise<typeof import('./side-menu')> | null = null;
+  private readonly panel = viewChild(Menu);
 
   private readonly subscriptions: Subscription[] = [];
   private removeBackButton: (() => void) | null = null;
@@ -133,6 +117,12 @@ export class AppComponent implements OnDestroy {
     // the app's text keeps its own size whatever the phone's accessibility setting says
     this.textZoom.usePreferredTextZoom(false);
     this.listenToLoginEvents();
+    // the menu's lines are built at its first opening; nobody sees a closed menu
+    const opened = effect(() => {
+      if (!this.panel()?.isOpen()) return;
+      opened.destroy();
+      this.buildSideMenu().catch((error: unknown) => this.errors.handleError(error));
+    });
     this.initTranslate();
     this.platform.ready().then(
       () => this.onReady(),
@@ -219,12 +209,55 @@ export class AppComponent implements OnDestroy {
   /** At each login the side menu takes the new user's permitted entries. */
   listenToLoginEvents(): void {
     this.events.subscribe('user:login', () => {
-      this.menuList.set(menuOfStoredUser());
+      this.showMenuOfStoredUser();
+      this.buildSideMenu().catch(() => undefined);
       // the side menu counts the notices of the login
       this.afterLogin.noticeService().catch((error: unknown) => this.errors.handleError(error));
     });
     this.events.subscribe('user:signup', () => undefined);
     this.events.subscribe('user:logout', () => undefined);
+  }
+
+  /** The side menu's chunk, fetched once; a failed fetch is tried again by the next call. */
+  private loadSideMenu(): Promise<typeof import('./side-menu')> {
+    this.sideMenuLoad ??= import('./side-menu').then(
+      (chunk) => (this.sideMenu = chunk),
+      (error: unknown) => {
+        this.sideMenuLoad = null;
+        throw error;
+      },
+    );
+    return this.sideMenuLoad;
+  }
+
+  /** Builds the side menu's lines (at its first opening or a login); they stay from then on. */
+  private buildSideMenu(): Promise<void> {
+    return this.loadSideMenu().then((chunk) => {
+      const host = this.sideMenuLines();
+      if (!this.gone && host.length === 0) host.createComponent(chunk.SideMenuLines);
+    });
+  }
+
+  /**
+   * Fills the side menu with the entries of the user stored now; the first time once the menu
+   * table has arrived (read then, so a later login in the meantime is not overwritten).
+   */
+  private showMenuOfStoredUser(): void {
+    if (this.sideMenu) {
+      this.menuList.set(this.sideMenu.menuOfStoredUser());
+      return;
+    }
+    this.loadSideMenu().then(
+      (chunk) => {
+        if (!this.gone) this.menuList.set(chunk.menuOfStoredUser());
+      },
+      (error: unknown) => this.errors.handleError(error),
+    );
+  }
+
+  /** Resolves once the side menu's chunk asked for so far has arrived and is shown. @internal for tests */
+  async menuShown(): Promise<void> {
+    if (this.sideMenuLoad) await this.sideMenuLoad.catch(() => undefined);
   }
 
   /** Installs the back-button rules in place of the default handling. */

@@ -17,7 +17,9 @@ import { EndOfLogin } from '../services/end-of-login';
 import { provideDemoPages } from '../ui/demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { provideScreenLayer } from '../ui/screen-layer';
-import { provideAppPages } from './page-registry.table';
+import { providePages } from '../ui/page-registry';
+// every start shows the login page first: it comes with the first bundle, not as a chunk waited for
+import { LoginPage } from '../pages/login/login.page';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { ShellEndOfLogin } from './end-login';
 
@@ -37,6 +39,18 @@ function provideTestHooks(): EnvironmentProviders {
       session.installTestSession();
     });
   });
+}
+
+/**
+ * The login page, which every start shows, is registered by the first bundle itself; the page table
+ * is a chunk of its own, fetched with the first other page asked for (the login flow asks for it
+ * when it arrives, so that the page after a login does not wait for it).
+ */
+function provideAppPages(): EnvironmentProviders {
+  return providePages(
+    [{ name: 'LoginPage', segment: 'login', load: async () => LoginPage }],
+    () => import('./page-registry.table').then((m) => m.PAGE_TABLE),
+  );
 }
 
 /** The shell's own providers: the pages, the end of a login, and the settings store with its defaults. */

@@ -9,6 +9,7 @@ import { ModalController } from '../ui/overlay-api';
 import { MODAL_PAGES, type ModalPageDefinition, ModalPages } from './modal-pages.table';
 import { PageNames } from './page-names';
 import { PAGE_TABLE, placeholder, provideAppPages } from './page-registry.table';
+import { shellProviders } from './app.config';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav />` })
 class Root {
@@ -52,6 +53,17 @@ describe('the page registry', () => {
       expect(element.localName).toBe(`page-${TestBed.inject(PageRegistry).get(name).segment}`);
       expect(element.textContent).toContain(name);
     }
+  });
+});
+
+describe('the app\'s page registration', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [shellProviders()] }));
+
+  it('brings the login page with the first bundle, as the table names it, and the rest with the table', async () => {
+    const registry = TestBed.inject(PageRegistry);
+    expect(PAGE_TABLE.filter((p) => registry.has(p.name)).map((p) => p.name)).toEqual(['LoginPage']);
+    await registry.complete();
+    expect(PAGE_TABLE.filter((p) => registry.get(p.name).segment !== p.segment || registry.get(p.name).deepLink !== p.deepLink)).toEqual([]);
   });
 });
 

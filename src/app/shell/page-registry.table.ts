@@ -1,6 +1,6 @@
 import type { EnvironmentProviders, Type } from '@angular/core';
 import { type PageDefinition, providePages } from '../ui/page-registry';
-// every start shows the login page first: it comes with the first bundle, not as a chunk waited for
+// the login page comes with the first bundle, which registers it itself (app.config.ts); the table, a chunk, names it too
 import { LoginPage } from '../pages/login/login.page';
 
 /**

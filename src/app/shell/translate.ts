@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectorRef, Injectable, Pipe, type PipeTransform, effect, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Injectable, Injector, Pipe, type PipeTransform, effect, inject, signal } from '@angular/core';
 import { type Observable, catchError, forkJoin, map, of, shareReplay, switchMap } from 'rxjs';
 
 export type Translations = Readonly<Record<string, string>>;
@@ -35,7 +35,9 @@ export function chooseLanguage(language: string | null | undefined, culture: str
  */
 @Injectable({ providedIn: 'root' })
 export class TranslateService {
-  private readonly http = inject(HttpClient);
+  // the HTTP client is made with the first file asked for: a start that reads no text makes none
+  private readonly injector = inject(Injector);
+  private http: HttpClient | null = null;
   private readonly files = new Map<string, Observable<Translations>>();
   private readonly texts = signal<Translations>({});
   private defaultLang = DEFAULT_LANGUAGE;
@@ -117,6 +119,7 @@ export class TranslateService {
   private file(lang: string): Observable<Translations> {
     let file = this.files.get(lang);
     if (!file) {
+      this.http ??= this.injector.get(HttpClient);
       file = this.http.get<Translations>(`./assets/i18n/${lang}.json`).pipe(shareReplay(1));
       this.files.set(lang, file);
       // a failed load may be tried again later

@@ -72,13 +72,21 @@ export class NavStack extends NavController implements StackNode, OnInit, OnDest
   ngOnInit(): void {
     this.tree.add(this);
     if (this.lazy()) return;
-    const link = this.deepLinks() ? this.fromHash() : undefined;
+    const segment = this.deepLinks() ? this.hashSegment() : '';
+    const known = segment ? this.registry.bySegment(segment) : undefined;
+    // a segment of a table still to come waits for that table; every other start begins at once
+    const start = segment && !known
+      ? this.tree.enqueue(() => this.registry.findSegment(segment)).then((link) => this.begin(link))
+      : this.begin(known);
+    start.catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  private begin(link: PageDefinition | undefined): Promise<void> {
+    if (this.gone) return Promise.resolve();
     const root = this.root();
-    let start: Promise<void> | undefined;
-    if (link?.deepLink === 'alone' || (link?.deepLink === 'overRoot' && !root)) start = this.show([{ page: link.name }]);
-    else if (link?.deepLink === 'overRoot' && root) start = this.show([{ page: root, params: this.rootParams() }, { page: link.name }]);
-    else if (root) start = this.show([{ page: root, params: this.rootParams() }]);
-    start?.catch((error: unknown) => this.errors.handleError(error));
+    if (link?.deepLink === 'alone' || (link?.deepLink === 'overRoot' && !root)) return this.show([{ page: link.name }]);
+    if (link?.deepLink === 'overRoot' && root) return this.show([{ page: root, params: this.rootParams() }, { page: link.name }]);
+    return root ? this.show([{ page: root, params: this.rootParams() }]) : Promise.resolve();
   }
 
   ngOnDestroy(): void {
@@ -189,10 +197,9 @@ export class NavStack extends NavController implements StackNode, OnInit, OnDest
     this.viewList.update((views) => [...views, view]);
   }
 
-  private fromHash(): PageDefinition | undefined {
+  private hashSegment(): string {
     const hash = this.doc.defaultView?.location.hash ?? '';
-    const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];
-    return segment ? this.registry.bySegment(segment) : undefined;
+    return hash.replace(/^#\/?/, '').split(/[/?]/)[0];
   }
 
   /** @internal with `deepLinks`: shows the top page's segment in the URL hash */

@@ -322,3 +322,78 @@ describe('page stacks', () => {
     expect(() => registry.register({ name: 'E', segment: 'Not_Kebab', load })).toThrow(/kebab/);
   });
 });
+
+describe('a page table that comes as a chunk of its own', () => {
+  let fetches: number;
+  let failNext: boolean;
+  let errors: unknown[];
+  const table = [
+    { name: 'A', segment: 'a-page', load: async () => RecordingPage },
+    { name: 'B', segment: 'b-page', load: async () => RecordingPage, deepLink: 'alone' as const },
+    { name: 'C', segment: 'c-page', load: async () => RecordingPage, deepLink: 'overRoot' as const },
+    { name: 'D', segment: 'd-page', load: async () => RecordingPage },
+  ];
+
+  beforeEach(() => {
+    fetches = 0;
+    failNext = false;
+    errors = [];
+    TestBed.configureTestingModule({
+      providers: [
+        // the first bundle brings the root page itself; the table names it again
+        providePages([{ name: 'A', segment: 'a-page', load: async () => RecordingPage }], async () => {
+          fetches++;
+          await Promise.resolve();
+          if (failNext) {
+            failNext = false;
+            throw new Error('chunk failed');
+          }
+          return table;
+        }),
+        { provide: LOG, useValue: [] },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      ],
+    });
+  });
+
+  async function start(hash: string): Promise<NavStack> {
+    history.replaceState(null, '', `/${hash}`);
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await TestBed.inject(NavTree).settled();
+    return fixture.componentInstance.nav();
+  }
+
+  it.each([
+    ['no hash opens the root page without the table', '', ['A'], 0],
+    ['the root page\'s own segment needs no table', '#/a-page', ['A'], 0],
+    ['a segment marked "alone" waits for the table, then opens alone', '#/b-page', ['B'], 1],
+    ['a segment marked "overRoot" waits for the table, then opens over the root page', '#/c-page', ['A', 'C'], 1],
+    ['an unknown segment asks the table once, then opens the root page', '#/nothing-here', ['A'], 1],
+  ])('start: %s', async (_case, hash, expected, fetched) => {
+    const nav = await start(hash);
+    expect(nav.getViews().map((v) => v.name)).toEqual(expected);
+    expect(fetches).toBe(fetched);
+    expect(errors).toEqual([]);
+  });
+
+  it('is fetched once for pages asked for together, and again after a failed fetch', async () => {
+    const nav = await start('');
+    const registry = TestBed.inject(PageRegistry);
+    failNext = true;
+    await expect(registry.resolve('D')).rejects.toThrow('chunk failed');
+    await Promise.all([registry.resolve('C'), registry.resolve('D')]);
+    expect(fetches).toBe(2);
+    await nav.push('D');
+    expect(nav.getViews().map((v) => v.name)).toEqual(['A', 'D']);
+    expect(fetches).toBe(2);
+  });
+
+  it('keeps the first bundle\'s page and refuses the same name under another segment', async () => {
+    const registry = TestBed.inject(PageRegistry);
+    await registry.complete();
+    expect(registry.bySegment('a-page')?.name).toBe('A');
+    registry.registerLater(async () => [{ name: 'A', segment: 'elsewhere', load: async () => RecordingPage }]);
+    await expect(registry.complete()).rejects.toThrow(/twice/);
+  });
+});

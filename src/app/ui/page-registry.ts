@@ -51,6 +51,9 @@ export class PageRegistry {
   private readonly bySegmentMap = new Map<string, PageDefinition>();
   private readonly loaded = new Map<string, Promise<Type<unknown>>>();
   private readonly byComponent = new Map<Type<unknown>, PageDefinition>();
+  /** Tables that are chunks of their own, fetched together when a page not registered yet is asked for. */
+  private readonly later: Array<() => Promise<readonly PageDefinition[]>> = [];
+  private laterLoad: Promise<void> | null = null;
 
   register(definitions: PageDefinition | readonly PageDefinition[]): void {
     for (const def of Array.isArray(definitions) ? definitions : [definitions as PageDefinition]) {
@@ -63,6 +66,40 @@ export class PageRegistry {
     }
   }
 
+  /**
+   * Registers a table that comes as a chunk of its own. Its entries that are registered already under
+   * the same name and segment (a page the first bundle brings itself) are left as they are.
+   */
+  registerLater(load: () => Promise<readonly PageDefinition[]>): void {
+    this.later.push(load);
+  }
+
+  /** Fetches the tables still to come, once; a failed fetch is tried again by the next call. */
+  complete(): Promise<void> {
+    if (this.later.length === 0) return Promise.resolve();
+    this.laterLoad ??= Promise.all(this.later.map((load) => load())).then(
+      (tables) => {
+        this.later.length = 0;
+        this.laterLoad = null;
+        for (const table of tables) {
+          this.register(table.filter((def) => this.byName.get(def.name)?.segment !== def.segment));
+        }
+      },
+      (error: unknown) => {
+        this.laterLoad = null;
+        throw error;
+      },
+    );
+    return this.laterLoad;
+  }
+
+  /** The page of a segment, once the tables still to come have arrived when it is not among those here. */
+  async findSegment(segment: string): Promise<PageDefinition | undefined> {
+    if (!this.bySegmentMap.has(segment)) await this.complete();
+    return this.bySegmentMap.get(segment);
+  }
+
+  /** Whether a page is registered now (not counting tables still to come). */
   has(name: string): boolean {
     return this.byName.has(name);
   }
@@ -93,6 +130,7 @@ export class PageRegistry {
         ? { name: def.name, segment: def.segment, hostTag: this.hostTag(def), component: target }
         : { name: target.name, segment: undefined, hostTag: undefined, component: target };
     }
+    if (!this.byName.has(target)) await this.complete();
     const def = this.get(target);
     let loading = this.loaded.get(def.name);
     if (!loading) {
@@ -108,9 +146,19 @@ export class PageRegistry {
   }
 }
 
-/** Registers pages when the app (or a test) starts. */
-export function providePages(definitions: readonly PageDefinition[]): EnvironmentProviders {
+/**
+ * Registers pages when the app (or a test) starts; `later` loads a further table that is a chunk of
+ * its own, fetched with the first page asked for that is not registered yet.
+ */
+export function providePages(
+  definitions: readonly PageDefinition[],
+  later?: () => Promise<readonly PageDefinition[]>,
+): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideEnvironmentInitializer(() => inject(PageRegistry).register(definitions)),
+    provideEnvironmentInitializer(() => {
+      const registry = inject(PageRegistry);
+      registry.register(definitions);
+      if (later) registry.registerLater(later);
+    }),
   ]);
 }

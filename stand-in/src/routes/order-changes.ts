@@ -4,10 +4,13 @@ import type { Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { listPage, queryOf } from '../list.js';
 import type { Row } from '../rsql.js';
-import { lineFromInput, linesOf, money, num, orderOf, remarkView } from './orders.js';
+import {
+  ADDRESS_INPUT, lineFromInput, linesOf, masterFields, money, num, orderOf, orderView, receiptFromInput, receiptsOf, refreshPaid, remarkView,
+} from './orders.js';
 import {
   addressView,
   bodyOf,
+  checkDistricts,
   channelBrief,
   employeeBrief,
   employeeOfRequest,
@@ -95,7 +98,91 @@ function snapshot(db: Db, order: Row, req: FastifyRequest, body: Row): Row {
   for (const link of db.where('psoRemarkDtls', (r) => r['psoOrderMstUuid'] === orderUuid)) {
     db.insert('psoRemarkChgDtls', { psoOrderChgMstUuid: changeUuid, cbiRemarkFileUuid: link['cbiRemarkFileUuid'], remark: link['remark'] ?? '', status: link['status'] ?? '1' });
   }
+  for (const receipt of receiptsOf(db, String(orderUuid))) {
+    const { uuid: receiptUuid, orderMasterUuid: _order, orderMaster: _master, ...rest } = receipt;
+    db.insert('orderChangeReceipts', { ...rest, receiptUuid, psoOrderChgMstUuid: changeUuid });
+  }
   return change;
+}
+
+const CHANGE_HEADER_KEYS = ['receiveName', 'receivePhone', 'receiveAddress', 'receiveDistrict', 'modifierUuid'];
+
+/**
+ * A change order saved whole (`OrderChangeWithDetailInput`): its lines, receipts, remark and header
+ * replace the order's, the change order keeps the same content, and the answer is the changed order.
+ * Everything is checked before anything changes.
+ */
+function saveChangeOrder(db: Db, change: Row, body: Row): Row {
+  const changeUuid = String(change['uuid']);
+  const order = changeableOrder(db, String(change['orderMasterUuid'] ?? ''));
+  const orderUuid = String(order['uuid']);
+  const lineInputs = listOf(body['orderChangeDetailUpdateInputList'], 'orderChangeDetailUpdateInputList');
+  if (lineInputs.length === 0) throw new HttpError(400, '订单明细不能为空');
+  const lines = lineInputs.map((input) => lineFromInput(db, orderUuid, input));
+  const receiptInputs = listOf(body['receiptOrderDetailUpdateInputList'], 'receiptOrderDetailUpdateInputList');
+  const ownReceipts = new Set(receiptsOf(db, orderUuid).map((r) => r['uuid']));
+  const receipts = receiptInputs.map((input) => {
+    const uuid = input['receiptOrderDetailUpdateUuid'] ?? input['uuid'];
+    if (isBlank(uuid)) return { input, row: receiptFromInput(orderUuid, input) };
+    if (!ownReceipts.has(uuid)) throw new HttpError(400, '收款记录不存在');
+    return { input, uuid: String(uuid) };
+  });
+  const master = (body['orderChangeUpdateInput'] ?? {}) as Row;
+  // the consultant only when named; the install time as text, with its date
+  const header = { ...writable(master, CHANGE_HEADER_KEYS), ...masterFields(db, writable(master, ['employeeUuid', 'year', 'quarter', 'month', 'day'])) };
+  const addressInput = body['customerAddressUpdateInput'] as Row | undefined;
+  const addressFields = writable(addressInput, ADDRESS_INPUT);
+  checkDistricts(db, addressFields);
+
+  for (const old of linesOf(db, orderUuid)) db.remove('orderDetails', String(old['uuid']));
+  for (const old of changeLinesOf(db, changeUuid)) db.remove('orderChangeDetails', String(old['uuid']));
+  for (const line of lines) {
+    db.insert('orderDetails', line);
+    const { orderMasterUuid: _order, uuid: _line, ...copy } = line;
+    db.insert('orderChangeDetails', { ...copy, psoOrderChgMstUuid: changeUuid });
+  }
+  for (const { input, uuid, row } of receipts) {
+    if (uuid) db.update('receipts', uuid, writable(input, ['paidPayWayUuid', 'paidAmount', 'remark']));
+    else db.insert('receipts', row!);
+  }
+  let addressUuid = order['customerAddressUuid'];
+  if (addressInput) {
+    if (!isBlank(addressUuid) && db.find('customerAddresses', String(addressUuid))) db.update('customerAddresses', String(addressUuid), addressFields);
+    else {
+      const customerUuid = (order['customer'] as Row | null | undefined)?.['uuid'] ?? null;
+      addressUuid = db.insert('customerAddresses', { ...addressFields, customerUuid, liftFlag: '2', defaultAddressFlag: '2', status: '1', confirm: '1' })['uuid'];
+    }
+  }
+  const remark = body['psoRemarkChgDtlUpdateInput'] as Row | undefined;
+  if (remark && !isBlank(remark['cbiRemarkFileUuid'])) {
+    const template = remark['cbiRemarkFileUuid'];
+    const link = isBlank(remark['psoRemarkChgDtlUuid']) ? undefined : db.find('psoRemarkChgDtls', String(remark['psoRemarkChgDtlUuid']));
+    if (link?.['psoOrderChgMstUuid'] === changeUuid) db.update('psoRemarkChgDtls', String(link['uuid']), { cbiRemarkFileUuid: template, status: '1' });
+    else db.insert('psoRemarkChgDtls', { psoOrderChgMstUuid: changeUuid, cbiRemarkFileUuid: template, remark: '', status: '1' });
+    const orderLink = db.where('psoRemarkDtls', (r) => r['psoOrderMstUuid'] === orderUuid && String(r['status']) === '1').at(-1);
+    if (orderLink) db.update('psoRemarkDtls', String(orderLink['uuid']), { cbiRemarkFileUuid: template });
+    else db.insert('psoRemarkDtls', { psoOrderMstUuid: orderUuid, cbiRemarkFileUuid: template, remark: '', status: '1' });
+  }
+  // the amounts follow the lines as stored, whatever the body says
+  const main = money(lines.filter((l) => !isBlank(l['mmmMarketItemMstUuid'])).reduce((sum, l) => sum + num(l['originalOrderAmount']), 0));
+  const indirect = money(lines.filter((l) => !isBlank(l['mmmAuxiliaryMaterialsUuid'])).reduce((sum, l) => sum + num(l['originalOrderAmount']), 0));
+  const total = money(lines.reduce((sum, l) => sum + num(l['originalOrderAmount']), 0));
+  const standard = money(lines.reduce((sum, l) => sum + num(l['standardAmount']), 0));
+  const now = nowText();
+  const fields = {
+    ...header,
+    mainOrderAmt: main,
+    indirectOrderAmt: indirect,
+    orderAmount: total,
+    standardAmount: standard,
+    discountAmount: money(standard - total),
+    customerAddressUuid: addressUuid ?? null,
+    modifiedDate: now,
+  };
+  db.update('orders', orderUuid, fields);
+  refreshPaid(db, order);
+  db.update('orderChanges', changeUuid, { ...fields, paidAmount: order['paidAmount'], unpaidAmount: order['unpaidAmount'] });
+  return orderView(db, order);
 }
 
 function listOf(value: unknown, name: string): Row[] {
@@ -210,10 +297,16 @@ function registerChangeOrders(app: Parameters<RouteModule>[0], db: Db): void {
     return changeView(db, change);
   });
 
-  // saves the carried-out change: the newest change order of the order takes the new lines and remark
-  app.patch('/orderChanges/phone/:orderUuid', async (req) => {
+  // the phone saves a change order under its own uuid; an older caller names the order and means its newest change order
+  app.patch('/orderChanges/phone/:uuid', async (req) => {
     employeeOfRequest(db, req);
-    const { orderUuid } = req.params as { orderUuid: string };
+    const { uuid } = req.params as { uuid: string };
+    const change = db.find('orderChanges', uuid);
+    if (change) return saveChangeOrder(db, change, bodyOf(req));
+    return saveNewestChange(req, uuid);
+  });
+
+  function saveNewestChange(req: FastifyRequest, orderUuid: string): Row {
     const order = changeableOrder(db, orderUuid);
     const body = bodyOf(req);
     const latest = db.where('orderChanges', (c) => c['orderMasterUuid'] === orderUuid)
@@ -250,7 +343,7 @@ function registerChangeOrders(app: Parameters<RouteModule>[0], db: Db): void {
       db.insert('psoRemarkChgDtls', { psoOrderChgMstUuid: changeUuid, cbiRemarkFileUuid: remark['cbiRemarkFileUuid'], remark: '', status: '1' });
     }
     return changeView(db, db.find('orderChanges', changeUuid)!);
-  });
+  }
 
   app.get('/psoRemarkChgDtls', async (req) => {
     employeeOfRequest(db, req);

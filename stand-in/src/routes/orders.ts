@@ -73,7 +73,7 @@ export function taskOf(db: Db, orderUuid: string): Row | undefined {
 }
 
 /** An order as the server answers it: its address whole, its lines when asked for. */
-function orderView(db: Db, row: Row, embed?: string): Row {
+export function orderView(db: Db, row: Row, embed?: string): Row {
   const address = isBlank(row['customerAddressUuid']) ? undefined : db.find('customerAddresses', String(row['customerAddressUuid']));
   const view: Row = { ...row, customerAddress: address ? addressView(db, address) : null };
   if (embed?.split(',').includes('details')) view['details'] = linesOf(db, String(row['uuid']));
@@ -292,7 +292,7 @@ function customerForOrder(db: Db, input: Row, creator: Row | undefined): Row {
   });
 }
 
-const ADDRESS_INPUT = ['receiveName', 'receivePhone', 'receiveDistrict1', 'receiveDistrict2', 'receiveDistrict3', 'receiveAddress'] as const;
+export const ADDRESS_INPUT = ['receiveName', 'receivePhone', 'receiveDistrict1', 'receiveDistrict2', 'receiveDistrict3', 'receiveAddress'] as const;
 
 function addressForOrder(db: Db, customer: Row, input: Row | undefined): Row | undefined {
   if (!input) return undefined;
@@ -326,7 +326,7 @@ const MASTER_INPUT = [
   'receiveDistrict', 'remark', 'contractNo', 'marketingFlag', 'createUserUuid', 'modifierUuid',
 ] as const;
 
-function masterFields(db: Db, input: Row): Row {
+export function masterFields(db: Db, input: Row): Row {
   const fields = writable(input, MASTER_INPUT, ['marketingFlag']);
   for (const key of ['orderAmount', 'indirectOrderAmt', 'mainOrderAmt', 'discountAmount']) {
     if (key in fields) fields[key] = isBlank(fields[key]) ? 0 : num(fields[key]);
@@ -339,7 +339,7 @@ function masterFields(db: Db, input: Row): Row {
   return { ...fields, ...installFields(input) };
 }
 
-function receiptFromInput(orderUuid: string, input: Row): Row {
+export function receiptFromInput(orderUuid: string, input: Row): Row {
   if (isBlank(input['paidAmount']) || isBlank(input['paidPayWayUuid'])) throw new HttpError(400, '收款金额和收款方式不能为空');
   return {
     orderMasterUuid: orderUuid,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { AppConfig } from '../../config/app-config';
+import { CodeTables } from '../../config/code-tables';
 import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
@@ -29,7 +29,7 @@ export function authorizeQuery(channelUuid: string | null | undefined, text: str
 /** The name of an account status, "未定义" for none or an unknown code. */
 export function employeeStatusName(status: unknown): string {
   const key = status === null || status === undefined ? '' : String(status);
-  return (Object.hasOwn(AppConfig.EMPLOYEE_STATUS, key) ? AppConfig.EMPLOYEE_STATUS[key]?.name : undefined) ?? '未定义';
+  return (Object.hasOwn(CodeTables.EMPLOYEE_STATUS, key) ? CodeTables.EMPLOYEE_STATUS[key]?.name : undefined) ?? '未定义';
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { AppConfig } from '../../config/app-config';
+import { CodeTables } from '../../config/code-tables';
 import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import type { RsqlQuery } from '../../services/rest';
@@ -89,6 +89,6 @@ export class CbiRemarkFilePage implements ViewWillEnter {
 
   statusName(remark: CbiRemarkFile): string {
     const status = remark.status;
-    return status === null || status === undefined ? '' : (AppConfig.STATUS[String(status)]?.name ?? '');
+    return status === null || status === undefined ? '' : (CodeTables.STATUS[String(status)]?.name ?? '');
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig, type CodeOption } from '../../config/app-config';
+import { type CodeOption, CodeTables } from '../../config/code-tables';
 import { APP_SETTINGS } from '../../config/settings';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
@@ -61,9 +61,9 @@ const CLEARED_FEE_FIELDS = ['no', 'name', 'type', 'price', 'unit', 'remark', 'co
 
 function withCodeNames(fee: InstallCost): InstallCost {
   return Object.assign(fee, {
-    statusName: AppConfig.STATUS[String(fee.status)]?.name ?? '',
-    releaseName: AppConfig.RELEASE[String(fee.release)]?.name ?? '',
-    confirmName: AppConfig.CONFIRM[String(fee.confirm)]?.name ?? '',
+    statusName: CodeTables.STATUS[String(fee.status)]?.name ?? '',
+    releaseName: CodeTables.RELEASE[String(fee.release)]?.name ?? '',
+    confirmName: CodeTables.CONFIRM[String(fee.confirm)]?.name ?? '',
   });
 }
 
@@ -168,9 +168,9 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
     if (!login) return;
     this.ownChannel = login.employee.channel!.uuid;
     this.fee.set('channelUuid', this.ownChannel);
-    this.allStatus.set(Object.values(AppConfig.STATUS));
-    this.allRelease.set(Object.values(AppConfig.RELEASE));
-    this.allConfirm.set(Object.values(AppConfig.CONFIRM));
+    this.allStatus.set(Object.values(CodeTables.STATUS));
+    this.allRelease.set(Object.values(CodeTables.RELEASE));
+    this.allConfirm.set(Object.values(CodeTables.CONFIRM));
     const first = !this.entered;
     this.entered = true;
     if (this.row?.uuid) {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AppConfig } from '../../config/app-config';
+import { CodeTables } from '../../config/code-tables';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
@@ -71,7 +71,7 @@ export class InstallCostPage implements ViewWillEnter {
   readonly list = listFrame<InstallCost>({
     query: () => barText(this.globalQuery()),
     fetch: channelFetch((channelUuid, page, size, text) => this.fees.getAllByPage(installCostQuery(channelUuid, text, page, size))),
-    rows: (raw) => raw.map((fee) => Object.assign(fee, { statusName: AppConfig.STATUS[String(fee.status)]?.name ?? '' })),
+    rows: (raw) => raw.map((fee) => Object.assign(fee, { statusName: CodeTables.STATUS[String(fee.status)]?.name ?? '' })),
   });
 
   /** Only the first entering loads; a return from the detail page keeps the rows. */

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { ToastController } from '../../ui/overlay-api';
+import { ChangeApplyActions } from './change-apply';
+import { ChangeOrderActions } from './change-order';
 import { ItemDetailFooter } from './footer';
 import { ItemDetailState } from './item-detail.state';
 import { OrderActions } from './order-actions';
@@ -27,6 +29,7 @@ const taskMode: Setup = (s) => s.orderInfo.set({ uuid: 'o-1', addOrderPayoutTask
 const TABLE: Array<[string, Setup, string[]]> = [
   ['new order', (s) => (s.isAdd.set(true), s.showOrder.set({})), ['确定下单', '!打印订单', '!上传订单']],
   ['saved draft', order(draft), ['编辑', '打印订单', '上传订单', '删除']],
+  ['saved draft whose lines are still loading', all(order(draft), (s) => s.partsLoading.set(true)), ['!编辑', '打印订单', '上传订单', '删除']],
   ['draft being edited', all(order(draft), (s) => s.isEdit.set(true)), ['保存', '!打印订单', '!上传订单', '删除']],
   ['uploaded, change blocked (unset)', order(uploaded), ['!申请变更', '打印订单', '!上传订单', '申请注销']],
   ['uploaded, just filed (null)', all(order(uploaded), (s) => s.isChange.set(null)), ['!申请变更', '打印订单', '!上传订单', '申请注销']],
@@ -55,7 +58,7 @@ describe('ItemDetailFooter', () => {
 
   beforeEach(() => {
     restTestBed({
-      providers: [{ provide: ItemDetailState, useClass: TestState }, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, PrintOrderActions, { provide: ToastController, useClass: FakeToasts }],
+      providers: [{ provide: ItemDetailState, useClass: TestState }, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions, { provide: ToastController, useClass: FakeToasts }],
     });
     s = TestBed.inject(ItemDetailState);
     busy = { footer: TestBed.inject(OrderFooterActions), actions: TestBed.inject(OrderActions), task: TestBed.inject(PayoutTaskActions) };

@@ -32,7 +32,7 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
           <button type="button" class="ui-button ui-button-clear" [disabled]="actions.saving()" (click)="actions.saveOrder()">保存</button>
         }
         @if (!s.isAdd() && !s.isEdit() && notUploaded()) {
-          <button type="button" class="ui-button ui-button-clear" (click)="actions.editOrder()">编辑</button>
+          <button type="button" class="ui-button ui-button-clear" [disabled]="s.partsLoading()" (click)="actions.editOrder()">编辑</button>
         }
         @if (!s.isAdd() && !s.isEdit() && s.isChange() !== true && uploaded()) {
           <button type="button" class="ui-button ui-button-clear" [disabled]="s.isChange() !== false || footer.applying()" (click)="footer.addChangeApply()">申请变更</button>

@@ -42,6 +42,8 @@ import type { OrderWithDetailInput } from '../../services/order.records';
 import { ItemDetailTimeTab } from './time-tab';
 import type { Observable } from 'rxjs';
 import type { RsqlQuery } from '../../services/rest';
+import { type ApplyKind, ChangeApplyActions } from './change-apply';
+import { ChangeOrderActions } from './change-order';
 
 const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -53,7 +55,7 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
 @Component({
   selector: 'page-item-detail',
   imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailSalesList, ItemDetailReceiptTab, ItemDetailRemarkTab, ItemDetailPayoutTask],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, OrderFooterActions, PayoutTaskActions, PrintOrderActions],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, OrderFooterActions, PayoutTaskActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -479,6 +481,40 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   update(): void {
     this.isEdit.set(true);
     this.isAdd.set(false);
+  }
+
+  // Change and cancellation applications, and the change order of an approved change.
+
+  private get applications(): ChangeApplyActions {
+    return this.injector.get(ChangeApplyActions);
+  }
+
+  private get changeOrder(): ChangeOrderActions {
+    return this.injector.get(ChangeOrderActions);
+  }
+
+  addChangeApply(kind?: ApplyKind): void {
+    this.applications.addChangeApply(kind);
+  }
+
+  editSwitch(): void {
+    this.changeOrder.editSwitch();
+  }
+
+  getChangeOrder(): void {
+    this.changeOrder.getChangeOrder();
+  }
+
+  saveOderConfirm(): void {
+    this.changeOrder.saveOderConfirm();
+  }
+
+  saveOderChanges(): void {
+    this.changeOrder.saveOderChanges();
+  }
+
+  updateOrderChange(): void {
+    this.changeOrder.updateOrderChange();
   }
 
   protected choose(value: SegmentValue): void {

@@ -132,6 +132,8 @@ export abstract class ItemDetailState {
   readonly orderUuid = signal<string | undefined>(undefined);
   readonly isAdd = signal(false);
   readonly isEdit = signal(false);
+  /** A saved order's lines, receipts and remarks are on their way: their arrival would end an edit begun now. */
+  readonly partsLoading = signal(false);
   readonly isNewAdd = signal(false);
   readonly pageSwitch = signal<SegmentValue>('customer');
   readonly isCode = signal(false);

@@ -1,36 +1,56 @@
-import { Injectable, Injector, type WritableSignal, inject, signal } from '@angular/core';
+import { Injectable, Injector, type WritableSignal, inject } from '@angular/core';
 import { PrintOrderActions } from './print-order';
+import { ChangeApplyActions } from './change-apply';
+import { ChangeOrderActions } from './change-order';
 
 /**
  * The footer's actions on an uploaded order and the printing: the change and cancellation
  * applications, the direct change with its save, and the printed sales list. The footer shows
- * and enables their buttons and calls these; the change-application and printing work fills them.
+ * and enables their buttons and calls these; the applications and the change order are
+ * `ChangeApplyActions` and `ChangeOrderActions`.
  */
 @Injectable()
 export class OrderFooterActions {
-  /** A 申请变更 / 申请注销 filing runs. */
-  readonly applying = signal(false);
-  /** 直接变更 runs. */
-  readonly switching = signal(false);
-  /** The change order's 保存 runs. */
-  readonly savingChange = signal(false);
   private readonly injector = inject(Injector);
+  // taken at the first use: they work on the page's state, which is still being made when the footer is
+  private get applications(): ChangeApplyActions {
+    return this.injector.get(ChangeApplyActions);
+  }
+  private get changeOrder(): ChangeOrderActions {
+    return this.injector.get(ChangeOrderActions);
+  }
 
-  /** A print job runs (the printing's own flag, taken once the page exists). */
+  /** A 申请变更 / 申请注销 filing runs. */
+  get applying(): WritableSignal<boolean> {
+    return this.applications.applying;
+  }
+  /** 直接变更 runs. */
+  get switching(): WritableSignal<boolean> {
+    return this.changeOrder.switching;
+  }
+  /** The change order's 保存 runs. */
+  get savingChange(): WritableSignal<boolean> {
+    return this.changeOrder.savingChange;
+  }
+  /** A print job runs (the printing's own flag). */
   get printing(): WritableSignal<boolean> {
     return this.injector.get(PrintOrderActions).printing;
   }
 
   /** 申请变更 (no kind) and 申请注销 (kind 1). */
   addChangeApply(kind?: 1): void {
-    void kind;
+    this.applications.addChangeApply(kind);
   }
 
   /** 直接变更. */
-  editSwitch(): void {}
+  editSwitch(): void {
+    this.changeOrder.editSwitch();
+  }
 
   /** 保存 while a change order is edited (isEdit and uploadOrderStatus "2"). */
-  saveOderConfirm(): void {}
+  saveOderConfirm(): void {
+    this.changeOrder.saveOderConfirm();
+  }
 
   /** 打印订单. */
   printOrder(): void {

@@ -12,7 +12,7 @@ import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
-import { type AddFlags, ItemDetailState, type RemarkRow } from './item-detail.state';
+import { type AddFlags, type AreaRef, ItemDetailState, type RemarkRow } from './item-detail.state';
 import { PayoutTaskActions } from './payout-task';
 import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
@@ -34,9 +34,15 @@ export function pairFees(lines: readonly OrderDetailLine[]): OrderDetailLine[] {
   return pairs;
 }
 
-function areaUuid(area: Area | string | undefined | null): string {
+/** The uuid of an address's area, whether it came as its record or as its uuid. */
+export function areaUuid(area: Area | string | undefined | null): string {
   if (area === undefined || area === null || area === '') return '';
   return typeof area === 'string' ? area : String((area as Area).uuid ?? '');
+}
+
+/** An address's area as the region fields keep it; none for an absent one. */
+export function areaRef(area: Area | string | undefined | null): AreaRef | undefined {
+  return present(area) ? (typeof area === 'string' ? { uuid: area } : area) : undefined;
 }
 
 /**
@@ -74,6 +80,7 @@ export class OrderLoadActions {
     s.deleteRemarkUuid.set([]);
     const uuid = s.orderUuid();
     if (!uuid) return;
+    s.partsLoading.set(true);
     this.orderService.getOrder(uuid).subscribe({
       next: (answer) => {
         if (!current()) return;
@@ -88,7 +95,9 @@ export class OrderLoadActions {
           this.loadHistory(orderUuid, current);
         }
       },
-      error: () => undefined,
+      error: () => {
+        if (current()) s.partsLoading.set(false);
+      },
     });
   }
 
@@ -112,10 +121,9 @@ export class OrderLoadActions {
     const address: CustomerAddress | undefined = order.customerAddress ?? undefined;
     c.customerAddress.set(address);
     s.customerAddress.set(address);
-    const district = (d: Area | string | undefined) => (present(d) ? (typeof d === 'string' ? { uuid: d } : d) : undefined);
-    c.districtVal1.set(district(address?.receiveDistrict1));
-    c.districtVal2.set(district(address?.receiveDistrict2));
-    c.districtVal3.set(district(address?.receiveDistrict3));
+    c.districtVal1.set(areaRef(address?.receiveDistrict1));
+    c.districtVal2.set(areaRef(address?.receiveDistrict2));
+    c.districtVal3.set(areaRef(address?.receiveDistrict3));
     if (c.districtVal1()) {
       s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));
       s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
@@ -135,6 +143,7 @@ export class OrderLoadActions {
     }).subscribe({
       next: ({ lines, receipts, applications, remarks }) => {
         if (!current()) return;
+        s.partsLoading.set(false);
         s.receiptList.set(asList(receipts));
         s.remarkList.set(remarks?.content ?? []);
         const change = changeStateOf(asList<PsoOrderChangeApply>(applications?.content));
@@ -147,7 +156,9 @@ export class OrderLoadActions {
         this.getMarketingItemDtl();
         this.getRemarkDtl();
       },
-      error: () => undefined,
+      error: () => {
+        if (current()) s.partsLoading.set(false);
+      },
     });
   }
 

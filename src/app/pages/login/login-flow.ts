@@ -22,6 +22,7 @@ import { TranslateService } from '../../shell/translate';
 import { App } from '../../ui/app';
 import { Events } from '../../ui/events';
 import { NavController } from '../../ui/nav-controller';
+import { PageRegistry } from '../../ui/page-registry';
 import { Platform } from '../../ui/platform';
 import {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, type VersionOutcome, WRONG_CODE_TEXT,
@@ -76,6 +77,8 @@ export class LoginFlow {
   private selectedTheme = '';
 
   constructor(private readonly page: LoginPage) {
+    // the page after a login comes from the page table: it is fetched now, not after the login
+    inject(PageRegistry).complete().catch(() => undefined);
     const themes = this.settings.getActiveTheme().subscribe((theme) => (this.selectedTheme = theme));
     page.destroyRef.onDestroy(() => themes.unsubscribe());
   }

@@ -1,0 +1,330 @@
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { forkJoin } from 'rxjs';
+import { AlertUtility } from '../../services/alert-utility';
+import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
+import { storedEmployee } from '../../services/login-state';
+import { numberOf } from '../../services/money';
+import type { OrderChange, PsoRemarkChgDtl } from '../../services/order-change.records';
+import { OrderChangesService } from '../../services/order-changes.service';
+import type { OrderDetail, OrderDetailInput, OrderMaster, ReceiptOrderDetailInput } from '../../services/order.records';
+import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
+import { asList } from '../../services/rest';
+import { ToastUtility } from '../../services/toast-utility';
+import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
+import type { ViewWillEnter } from '../../ui/lifecycle';
+import { CUSTOMER_HAND_OVER, CustomerTabActions } from './customer-fill';
+import { loadedInstallTime } from './install-time';
+import { ItemDetailState } from './item-detail.state';
+import { type OrderDetailLine, isSent } from './order-line';
+import { OrderLoadActions, REMARK_ROW_FIELDS, areaRef, areaUuid } from './order-load';
+import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput } from './place-order';
+
+/** A line of the change order's save: the loaded line's uuid first, under its change-order name too. */
+export type OrderChangeDetailInput = { orderChangeDetailUuid?: string } & OrderDetailInput;
+export type OrderChangeReceiptInput = { receiptOrderDetailUpdateUuid?: string } & ReceiptOrderDetailInput;
+
+/** The body of "保存" on a change order. */
+export type OrderChangeSaveInput = {
+  customerUpdateInput: { name: string; mobilePhone: string; uuid: string; customerUuid: string; confirm: '2' };
+  customerAddressUpdateInput: {
+    receiveAddress: string;
+    receiveDistrict1: string;
+    receiveDistrict2: string;
+    receiveDistrict3: string;
+    receiveName: string;
+    receivePhone: string;
+  };
+  orderChangeUpdateInput: Record<string, unknown>;
+  orderChangeDetailUpdateInputList: OrderChangeDetailInput[];
+  psoRemarkChgDtlUpdateInput?: { cbiRemarkFileUuid: string; status: '1'; psoOrderChgMstUuid: string; psoRemarkChgDtlUuid?: string };
+  receiptOrderDetailUpdateInputList: OrderChangeReceiptInput[];
+};
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const zero = (value: unknown) => numberOf(value as string | number) === 0;
+
+/** A change order travels only lines with a product and a quantity and price that are neither empty nor zero. */
+function isChangeLine(line: OrderDetailLine): boolean {
+  return isSent(line) && !zero(line.orderQuantity()) && !zero(line.orderPrice());
+}
+
+/** The change order's save body, built from the form as it stands; keys in the order the server documents. */
+export function orderChangeInput(s: ItemDetailState, change: Pick<OrderChange, 'uuid'>): OrderChangeSaveInput {
+  const customer = s.customer();
+  const name = text(customer.name);
+  const phone = text(customer.mobilePhone);
+  const address = text(s.receiveAddressVal());
+  const district3 = text(s.receiveDistrictVal3());
+  const employee = storedEmployee();
+  const c = s.custData;
+
+  const update: Record<string, unknown> = {
+    channelUuid: text(employee?.channel?.uuid),
+    modifierUuid: text(employee?.uuid),
+    orderAmount: s.orderAmount(),
+    indirectOrderAmt: s.indirectOrderAmt(),
+    mainOrderAmt: s.mainOrderAmt(),
+    receiveDistrict: district3,
+    receiveName: name,
+    receivePhone: phone,
+    receiveAddress: address,
+    year: text(c.year()),
+    quarter: Number(c.quarter()),
+    month: c.month(),
+    day: c.day(),
+  };
+  const consultant = c.employeeUuid() ?? c.employee()?.uuid;
+  if (!isMissing(consultant)) update['employeeUuid'] = consultant;
+
+  const remark = s.remarkList().filter((row) => !isMissing(row.cbiRemarkFileUuid)).at(-1);
+  const remarkInput = remark && {
+    cbiRemarkFileUuid: String(remark.cbiRemarkFileUuid),
+    status: '1' as const,
+    psoOrderChgMstUuid: change.uuid,
+    ...(isMissing(remark.uuid) ? {} : { psoRemarkChgDtlUuid: String(remark.uuid) }),
+  };
+  const body: OrderChangeSaveInput = {
+    customerUpdateInput: { name, mobilePhone: phone, uuid: text(customer.uuid), customerUuid: text(customer.customerUuid), confirm: '2' },
+    customerAddressUpdateInput: {
+      receiveAddress: address,
+      receiveDistrict1: text(s.receiveDistrictVal1()),
+      receiveDistrict2: text(s.receiveDistrictVal2()),
+      receiveDistrict3: district3,
+      receiveName: name,
+      receivePhone: phone,
+    },
+    orderChangeUpdateInput: update,
+    orderChangeDetailUpdateInputList: s.showDetailsList().filter(isChangeLine).map((line) => {
+      const input = orderDetailInput(line);
+      return input.uuid ? { orderChangeDetailUuid: input.uuid, ...input } : input;
+    }),
+    ...(remarkInput ? { psoRemarkChgDtlUpdateInput: remarkInput } : {}),
+    receiptOrderDetailUpdateInputList: s.receiptList().filter(isCompleteReceipt).map((row) => {
+      const { uuid, paidPayWayUuid, paidAmount, payParty, paymentPlatform } = receiptInput(row);
+      const saved = uuid ? { receiptOrderDetailUpdateUuid: uuid } : {};
+      return { ...saved, paidPayWayUuid, paidAmount, remark: text(row.remark), payParty, paymentPlatform, ...(uuid ? { uuid } : {}) };
+    }),
+  };
+  return body;
+}
+
+/** The change order of an application, once the server made it during this visit of the form. */
+interface CreatedChange {
+  applyUuid: string;
+  change: OrderChange;
+  /** The uuid of the changed order, once the change order was saved (its application may still be open). */
+  savedAs?: string;
+}
+
+/**
+ * "直接变更" and the change order's "保存": the server copies the uploaded order into a change order,
+ * the form edits it, and the save sends it whole and then closes the application as carried out.
+ */
+@Injectable()
+export class ChangeOrderActions {
+  private readonly injector = inject(Injector);
+  /** From the tap on "直接变更" until the change order is in the form, or the attempt ended. */
+  readonly switching = signal(false);
+  /** From the tap on "保存" until the save has ended one way or the other. */
+  readonly savingChange = signal(false);
+  /** Reused by a second "直接变更" in this visit, so that one approval never makes two change orders. */
+  private created: CreatedChange | undefined;
+
+  private get state(): ItemDetailState {
+    return this.injector.get(ItemDetailState);
+  }
+  private get alerts(): AlertUtility {
+    return this.injector.get(AlertUtility);
+  }
+  private get changes(): OrderChangesService {
+    return this.injector.get(OrderChangesService);
+  }
+
+  editSwitch(): void {
+    if (this.switching()) return;
+    this.switching.set(true);
+    let confirmed = false;
+    const confirm = this.alerts.confirm('警告', '产品销售已审核，是否生成变更单？', () => {
+      confirmed = true;
+      this.getChangeOrder();
+    }, () => this.switching.set(false));
+    // closed beside its buttons, the confirmation ends as "取消" does
+    confirm.onDidDismiss(() => {
+      if (!confirmed) this.switching.set(false);
+    });
+  }
+
+  getChangeOrder(): void {
+    const s = this.state;
+    this.switching.set(true);
+    const shown = s.showOrder();
+    const applyUuid = s.changeApplyUuid() ?? '';
+    const known = this.created?.applyUuid === applyUuid ? this.created : undefined;
+    // a fresh load of the change order is edited anew: its save is sent again
+    if (known) known.savedAs = undefined;
+    const loading = this.injector.get(AccountDialogs).loading('新增变更单中...');
+    const source = known ? this.changes.getChangesOrder(known.change.uuid) : this.changes.addChangesOrder(shown as Pick<OrderMaster, 'uuid' | 'customer'>);
+    source.subscribe({
+      next: (answer) => {
+        const change = answer as OrderChange;
+        // an answer without a change order is no change order
+        if (!change?.uuid) {
+          this.failed(FAILURE_FALLBACK_TEXT, loading);
+          return;
+        }
+        if (!known) this.created = { applyUuid, change };
+        // the form was loaded again meanwhile: the change order waits for the next "直接变更"
+        if (s.showOrder() !== shown) {
+          loading.dismiss();
+          this.switching.set(false);
+          return;
+        }
+        this.fill(change);
+        loading.dismiss();
+        this.loadParts(change);
+      },
+      error: (failure: unknown) => this.failed(failure, loading),
+    });
+  }
+
+  private failed(failure: unknown, loading: OpenLoading): void {
+    loading.dismiss();
+    this.alerts.alertError(failure);
+    this.switching.set(false);
+  }
+
+  /** The change order's header into the form; everything else stays as the order's load left it. */
+  private fill(change: OrderChange): void {
+    const s = this.state;
+    const c = s.custData;
+    s.order.set(change);
+    s.showOrder.set(change);
+    s.customer.update((old) => ({ ...old, name: text(change.receiveName), mobilePhone: text(change.receivePhone) }));
+    c.name.set(change.receiveName ?? null);
+    c.phone.set(change.receivePhone ?? null);
+    s.receiveAddressVal.set(change.receiveAddress);
+    c.address.set(change.receiveAddress ?? null);
+    const { time } = loadedInstallTime({ year: change.year, quarter: change.quarter, month: change.month, day: change.day }, new Date());
+    c.year.set(change.year);
+    c.quarter.set(change.quarter);
+    c.month.set(change.month);
+    c.day.set(change.day);
+    c.month1.set(time.month1 ?? '');
+    c.day1.set(time.day1 ?? '');
+    const address = change.customerAddress ?? undefined;
+    c.districtVal1.set(areaRef(address?.receiveDistrict1));
+    c.districtVal2.set(areaRef(address?.receiveDistrict2));
+    c.districtVal3.set(areaRef(address?.receiveDistrict3));
+  }
+
+  private loadParts(change: OrderChange): void {
+    const s = this.state;
+    forkJoin({
+      lines: this.changes.getChangesOrderDetails(change.uuid),
+      remarks: this.changes.getChangesOrderRemark({ rsql: this.changes.remarkRsql(change.uuid), fields: REMARK_ROW_FIELDS }),
+    }).subscribe({
+      next: ({ lines, remarks }) => {
+        this.switching.set(false);
+        if (s.order() !== change) return;
+        s.isAdd.set(false);
+        s.isEdit.set(true);
+        s.orderDetailsList.set(asList<OrderDetail>(lines));
+        s.remarkList.set(asList<PsoRemarkChgDtl>(remarks?.content));
+        const loader = this.injector.get(OrderLoadActions);
+        if (s.orderDetailsList()!.length === 0) s.showDetailsList.set([]);
+        loader.getMarketingItemDtl();
+        loader.getRemarkDtl();
+        const address = change.customerAddress;
+        if (s.custData.districtVal1()) {
+          s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));
+          s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
+          s.receiveDistrictVal3.set(areaUuid(address?.receiveDistrict3));
+        } else {
+          this.injector.get(CustomerTabActions).startAddress();
+        }
+      },
+      error: (failure: unknown) => {
+        this.alerts.alertError(failure);
+        this.switching.set(false);
+      },
+    });
+  }
+
+  saveOderConfirm(): void {
+    if (this.savingChange()) return;
+    const missing = checkRequired(this.state);
+    if (missing) {
+      this.alerts.alert('温馨提示', missing);
+      return;
+    }
+    this.savingChange.set(true);
+    let confirmed = false;
+    const confirm = this.alerts.confirm('溫馨提示', '是否保存订单变更?', () => {
+      confirmed = true;
+      this.saveOderChanges();
+    }, () => this.savingChange.set(false));
+    confirm.onDidDismiss(() => {
+      if (!confirmed) this.savingChange.set(false);
+    });
+  }
+
+  saveOderChanges(): void {
+    this.savingChange.set(true);
+    this.updateOrderChange(this.injector.get(AccountDialogs).loading('保存变更单中...'));
+  }
+
+  /** Sends the change order, then closes its application; after a failed close only the close is sent again. */
+  updateOrderChange(loading: OpenLoading = { dismiss: () => undefined }): void {
+    const s = this.state;
+    const change = s.showOrder() as OrderChange | undefined;
+    const created = this.created?.change.uuid === change?.uuid ? this.created : undefined;
+    if (created?.savedAs) {
+      this.closeApplication(created, loading);
+      return;
+    }
+    if (!change?.uuid) {
+      loading.dismiss();
+      this.savingChange.set(false);
+      return;
+    }
+    const record = created ?? { applyUuid: s.changeApplyUuid() ?? '', change };
+    this.changes.modifyChangesOrder(change.uuid, orderChangeInput(s, change)).subscribe({
+      next: (order) => {
+        record.savedAs = text(order?.uuid) || text(s.orderUuid());
+        this.created = record;
+        s.orderUuid.set(record.savedAs);
+        this.closeApplication(record, loading);
+      },
+      error: (failure: unknown) => {
+        loading.dismiss();
+        this.alerts.alertError(failure);
+        this.savingChange.set(false);
+      },
+    });
+  }
+
+  private closeApplication(record: CreatedChange, loading: OpenLoading): void {
+    const s = this.state;
+    const orderUuid = record.savedAs ?? '';
+    this.injector.get(PsoOrderChangeApplysService).update({ changeStatus: '2', confirm: '2' }, orderUuid, record.applyUuid).subscribe({
+      next: () => {
+        this.created = undefined;
+        s.isAdd.set(false);
+        s.isEdit.set(false);
+        s.isChange.set(false);
+        this.injector.get(ToastUtility).toast('保存变更单已完成');
+        // the state is the page: its entry steps load the changed order
+        (s as unknown as Partial<ViewWillEnter>).ionViewWillEnter?.();
+        localStorage.removeItem('customerUuid');
+        localStorage.removeItem(CUSTOMER_HAND_OVER);
+        loading.dismiss();
+        this.savingChange.set(false);
+      },
+      error: (failure: unknown) => {
+        loading.dismiss();
+        this.alerts.alertError(failure);
+        this.savingChange.set(false);
+      },
+    });
+  }
+}
