@@ -66,7 +66,8 @@ test('"下月安装" from the home tile: the overdue rows with states and stamps
   await filter.getByRole('button', { name: '确认' }).click();
   await expect(filter).toHaveCount(0);
   await expect(cards).toHaveCount(0);
-  expect((await listQueries('orders/uninstalled')).at(-1)).toMatchObject({ payOutConfirm: '3', startDate: '2026-12-28' });
+  // the rows empty at once; the filtered request may still be on its way
+  await expect.poll(async () => (await listQueries('orders/uninstalled')).at(-1)).toMatchObject({ payOutConfirm: '3', startDate: '2026-12-28' });
 
   // back to the overdue ones; a row opens the order form, and the way back reloads the list
   await list.getByRole('tab', { name: '超时' }).click();

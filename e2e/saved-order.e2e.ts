@@ -32,7 +32,8 @@ test('a saved order opens read-only with its lines in saved order, its badges an
   const badges = { 地板: '2', 辅材: '2', 安装费用: '5', 收款: '2', 备注: '1', 变更历史: '2' };
   for (const [name, count] of Object.entries(badges)) await expect(tab(page, name).locator('.badge')).toHaveText(count);
   await expect(form(page).getByRole('tab').last()).toHaveText(/变更历史/);
-  await expect(form(page).getByText('秦朗')).toBeVisible();
+  // the hidden sales list holds the name too
+  await expect(form(page).locator('ui-content').getByText('秦朗')).toBeVisible();
   await expect(form(page).getByRole('textbox')).toHaveCount(0);
 
   await tab(page, '安装费用').click();

@@ -44,6 +44,14 @@ describe('files, photos and memos', () => {
     expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual(['application/octet-stream', 'nosniff']);
   });
 
+  it('serves the pictures of the printed sales list: the logo and the stamp under its percent-encoded name', async () => {
+    for (const [path, type] of [['upload/lanli.png', 'image/png'], [`upload/${encodeURIComponent('已注销.svg')}`, 'image/svg+xml']]) {
+      const image = await fetch(url(`app/assets/IMAGE/${path}`));
+      expect([path, image.status, image.headers.get('content-type')]).toEqual([path, 200, type]);
+      expect((await image.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    }
+  });
+
   it.each<[string, () => FormData | string, Record<string, string>, number]>([
     ['no credential', () => photo(), {}, 401],
     ['no part "file"', () => { const f = new FormData(); f.append('other', new Blob([JPEG]), 'a.jpg'); return f; }, auth, 400],

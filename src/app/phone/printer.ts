@@ -9,6 +9,9 @@ export interface PrintOptions {
   bounds?: { top?: number; left?: number; right?: number; bottom?: number };
 }
 
+/** How the sales list and the delivery note are printed: one portrait page in grey, 30 px from the top. */
+export const ORDER_PRINT_OPTIONS: Readonly<PrintOptions> = { name: 'order printer', landscape: false, grayscale: true, bounds: { top: 30 } };
+
 /** A print job as the test bridge records it. */
 export interface PrintJob {
   html: string;

@@ -1,4 +1,4 @@
-import { fen, formatMoney, lineAmount, parseAmount, plus, ratio, roundFen, storedAmount, sumOf, times, toNumber, twoDecimals, typedAmount } from './money';
+import { fen, formatMoney, formatUnitPrice, lineAmount, parseAmount, plus, ratio, roundFen, storedAmount, sumOf, times, toNumber, twoDecimals, typedAmount } from './money';
 
 describe('money', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -58,6 +58,21 @@ describe('money', () => {
   ])('%j shows as %s and %s', (value, plain, grouped) => {
     expect(twoDecimals(value as string)).toBe(plain);
     expect(formatMoney(value as string)).toBe(grouped);
+  });
+
+  it.each<[unknown, string]>([
+    [268, '268'],
+    ['268.50', '268.5'],
+    [1268.56, '1,268.56'],
+    [1000, '1,000'],
+    [10.005, '10.01'],
+    [0.1, '0.1'],
+    [0, '0'],
+    [-1200.4, '-1,200.4'],
+    ['', ''],
+    [null, ''],
+  ])('the unit price %j prints as %j', (value, printed) => {
+    expect(formatUnitPrice(value as string)).toBe(printed);
   });
 
   it('rounds a worked-out sum once, at the end', () => {

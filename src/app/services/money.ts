@@ -93,6 +93,12 @@ export function formatMoney(value: AmountInput): string {
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
+/** A unit price as printed: up to two decimals, trailing zeros dropped, thousands grouped ("268", "268.5", "1,268.56"). */
+export function formatUnitPrice(value: AmountInput): string {
+  const grouped = formatMoney(value);
+  return grouped.includes('.') ? grouped.replace(/\.?0+$/, '') : grouped;
+}
+
 /** A price as the server keeps it, unrounded: a text as it came, a number in its shortest form; '' for none. */
 export function storedAmount(value: AmountInput): string {
   if (typeof value === 'string') return value;

@@ -12,6 +12,7 @@ import { OrderActions } from './order-actions';
 import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { PlaceOrderActions } from './place-order';
+import { PrintOrderActions } from './print-order';
 
 class TestState extends ItemDetailState {}
 
@@ -42,6 +43,7 @@ describe('ChangeApplyActions', () => {
         OrderActions,
         PayoutTaskActions,
         PlaceOrderActions,
+        PrintOrderActions,
         { provide: ModalPages, useValue: { present: (name: string, params: object | undefined, options: ModalPageOptions<string>) => sheets.push({ name, params, options }) } },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },

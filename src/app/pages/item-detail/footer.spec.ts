@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
+import { ToastController } from '../../ui/overlay-api';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 import { ItemDetailFooter } from './footer';
@@ -8,6 +10,7 @@ import { OrderActions } from './order-actions';
 import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { PlaceOrderActions } from './place-order';
+import { PrintOrderActions } from './print-order';
 
 class TestState extends ItemDetailState {}
 
@@ -55,7 +58,7 @@ describe('ItemDetailFooter', () => {
 
   beforeEach(() => {
     restTestBed({
-      providers: [{ provide: ItemDetailState, useClass: TestState }, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions],
+      providers: [{ provide: ItemDetailState, useClass: TestState }, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions, { provide: ToastController, useClass: FakeToasts }],
     });
     s = TestBed.inject(ItemDetailState);
     busy = { footer: TestBed.inject(OrderFooterActions), actions: TestBed.inject(OrderActions), task: TestBed.inject(PayoutTaskActions) };

@@ -31,6 +31,8 @@ import { OrderActions } from './order-actions';
 import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { ItemDetailPayoutTask } from './payout-task-block';
+import { PrintOrderActions } from './print-order';
+import { ItemDetailSalesList } from './sales-list';
 import { ItemDetailReceiptTab } from './receipt-tab';
 import { ItemDetailRemarkTab } from './remark-tab';
 import { RemarkActions } from './remarks';
@@ -52,8 +54,8 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
  */
 @Component({
   selector: 'page-item-detail',
-  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailReceiptTab, ItemDetailRemarkTab, ItemDetailPayoutTask],
-  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, OrderFooterActions, PayoutTaskActions, ChangeApplyActions, ChangeOrderActions],
+  imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailSalesList, ItemDetailReceiptTab, ItemDetailRemarkTab, ItemDetailPayoutTask],
+  providers: [{ provide: ItemDetailState, useExisting: forwardRef(() => ItemDetailPage) }, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, OrderFooterActions, PayoutTaskActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -243,6 +245,12 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
 
   deleteReceipt(row: ReceiptRow, index: number): void {
     this.receipts.deleteReceipt(row, index);
+  }
+
+  // Printing the sales list.
+
+  printOrder(): void {
+    this.injector.get(PrintOrderActions).printOrder();
   }
 
   // The remark.

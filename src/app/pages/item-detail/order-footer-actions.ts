@@ -1,4 +1,5 @@
-import { Injectable, Injector, type WritableSignal, inject, signal } from '@angular/core';
+import { Injectable, Injector, type WritableSignal, inject } from '@angular/core';
+import { PrintOrderActions } from './print-order';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 
@@ -31,8 +32,10 @@ export class OrderFooterActions {
   get savingChange(): WritableSignal<boolean> {
     return this.changeOrder.savingChange;
   }
-  /** A print job runs. */
-  readonly printing = signal(false);
+  /** A print job runs (the printing's own flag). */
+  get printing(): WritableSignal<boolean> {
+    return this.injector.get(PrintOrderActions).printing;
+  }
 
   /** 申请变更 (no kind) and 申请注销 (kind 1). */
   addChangeApply(kind?: 1): void {
@@ -50,5 +53,7 @@ export class OrderFooterActions {
   }
 
   /** 打印订单. */
-  printOrder(): void {}
+  printOrder(): void {
+    this.injector.get(PrintOrderActions).printOrder();
+  }
 }

@@ -12,7 +12,7 @@ import type { OrderPayoutTask, OrderPayoutTaskDtl } from '../../services/order-p
 import { OrderPayoutTaskService } from '../../services/order-payout-task.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
-import { Printer } from '../../phone/printer';
+import { ORDER_PRINT_OPTIONS, Printer } from '../../phone/printer';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { AreaCascadeSelects, type ComposeAddress, areaCascade } from '../../shell/area-cascade';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -72,7 +72,6 @@ export const composeTaskAddress: ComposeAddress = (province, city, district) => 
 
 const MISSING_ITEM_TEXT = '[错误]查无活动商品资料';
 const LINES_LOADING_TEXT = '地板信息加载中，请稍候';
-export const PRINT_OPTIONS = { name: 'order printer', landscape: false, grayscale: true, bounds: { top: 30 } } as const;
 
 const noPerson = (): TaskPerson => ({ uuid: '', name: '', phone: '' });
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -378,7 +377,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
       builder: this.builder(),
     });
     try {
-      await this.printer.print(note.outerHTML, { ...PRINT_OPTIONS, bounds: { ...PRINT_OPTIONS.bounds } });
+      await this.printer.print(note.outerHTML, { ...ORDER_PRINT_OPTIONS, bounds: { ...ORDER_PRINT_OPTIONS.bounds } });
     } catch {
       this.toastUtility.toast('打印发生无预期的错误', 'top');
     }
