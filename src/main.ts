@@ -1,4 +1,4 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication } from './app/shell/browser-platform';
 import { AppComponent } from './app/shell/app.component';
 import { AppConfig } from './app/config/app-config';
 import { appConfig } from './app/shell/app.config';

@@ -1,10 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RequestCredential } from '../app/services/request-credential';
-import { requestTimeout } from '../app/services/request-timeout';
 import { AppConfig } from '../app/config/app-config';
 
 /** The business server's base as the REST test bed points it. */
@@ -20,14 +19,15 @@ export interface RestTestBedOptions {
 
 /**
  * A test bed for the REST services: the servers at "srv:8081", an empty local storage with the given
- * login state, the app's request time-out, and the HTTP testing controller to answer the requests.
+ * login state, the root's HTTP set-up as the app has it (the services add the request time-out
+ * themselves, through `AppHttp`), and the HTTP testing controller to answer the requests.
  */
 export function restTestBed(options: RestTestBedOptions = {}): HttpTestingController {
   AppConfig.API_IP = 'srv';
   AppConfig.API_PORT = '8081';
   localStorage.clear();
   if (options.userUuid !== undefined) localStorage.setItem('userUuid', options.userUuid);
-  TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([requestTimeout])), provideHttpClientTesting(), ...(options.providers ?? [])] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...(options.providers ?? [])] });
   if (options.credential !== undefined) TestBed.inject(RequestCredential).set(options.credential);
   return TestBed.inject(HttpTestingController);
 }

@@ -1,7 +1,8 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { type HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { APP_SETTINGS } from '../config/settings';
+import { AppHttp } from './app-http';
 import { type ParamValue, queryParams } from './rest';
 
 /** The options of a starter request, as the HTTP client takes them. */
@@ -13,7 +14,7 @@ export interface ApiRequestOptions {
 /** A plain HTTP wrapper for the starter back end; it adds none of the app's headers. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly http: HttpClient = inject(AppHttp).client;
   /** The starter back end's base address, a setting. */
   url = inject(APP_SETTINGS).starterApiUrl;
 

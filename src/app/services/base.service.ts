@@ -1,5 +1,5 @@
 import {
-  HttpClient,
+  type HttpClient,
   HttpErrorResponse,
   HttpHeaders,
   HttpParams,
@@ -7,6 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
+import { AppHttp } from './app-http';
 import { type FailureMapping, mapFailure } from './failure';
 import { RequestCredential } from './request-credential';
 import { type EmptyRecord, type ListReply, type PageResult, type ParamValue, queryParams } from './rest';
@@ -46,7 +47,7 @@ export class BaseService {
 
   /** Looked up on first use, so that a subclass that sends nothing needs no HTTP client. */
   protected get http(): HttpClient {
-    return (this.httpClient ??= this.injector.get(HttpClient));
+    return (this.httpClient ??= this.injector.get(AppHttp).client);
   }
 
   private withCredential(headers: HttpHeaders): HttpHeaders {

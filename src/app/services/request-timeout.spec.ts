@@ -1,9 +1,10 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { type HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { restTestBed } from '../../testing/rest-test-bed';
 import { AppConfig } from '../config/app-config';
+import { AppHttp } from './app-http';
 import { FAILURE_FALLBACK_TEXT, failureMessage } from './failure';
 import { TIMED_OUT_STATUS_TEXT } from './request-timeout';
 
@@ -16,7 +17,7 @@ describe('request time-out', () => {
     AppConfig.REQUEST_TIMEOUT_MS = 30_000;
     AppConfig.UPLOAD_TIMEOUT_MS = 120_000;
     http = restTestBed();
-    client = TestBed.inject(HttpClient);
+    client = TestBed.inject(AppHttp).client;
   });
 
   afterEach(() => {
@@ -31,9 +32,9 @@ describe('request time-out', () => {
   };
 
   it.each<[string, () => Promise<unknown>, number]>([
-    ['a JSON call', () => firstValueFrom(TestBed.inject(HttpClient).get('http://srv/a')), 30_000],
-    ['a text call', () => firstValueFrom(TestBed.inject(HttpClient).post('http://srv/a', 'x', { responseType: 'text' })), 30_000],
-    ['an upload', () => firstValueFrom(TestBed.inject(HttpClient).post('http://srv/a', upload())), 120_000],
+    ['a JSON call', () => firstValueFrom(client.get('http://srv/a')), 30_000],
+    ['a text call', () => firstValueFrom(client.post('http://srv/a', 'x', { responseType: 'text' })), 30_000],
+    ['an upload', () => firstValueFrom(client.post('http://srv/a', upload())), 120_000],
   ])('%s without an answer fails after its time-out like a dropped connection, and is cancelled', async (_name, send, ms) => {
     const result = send().then(() => 'answered', (failure: unknown) => failure);
     const [request] = http.match(() => true);

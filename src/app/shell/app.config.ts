@@ -9,9 +9,7 @@ import {
   provideZonelessChangeDetection,
   runInInjectionContext,
 } from '@angular/core';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { KeyValueStore } from '../phone/key-value-store';
-import { requestTimeout } from '../services/request-timeout';
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings-storage';
 import { EndOfLogin } from '../services/end-of-login';
 import { provideDemoPages } from '../ui/demo/demo-pages';
@@ -68,7 +66,6 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptors([requestTimeout])),
       { provide: APP_SETTINGS, useValue: settings },
       provideScreenLayer(),
       provideOverlays(),

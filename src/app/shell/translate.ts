@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectorRef, Injectable, Injector, Pipe, type PipeTransform, effect, inject, signal } from '@angular/core';
 import { type Observable, catchError, forkJoin, map, of, shareReplay, switchMap } from 'rxjs';
+import { appHttpClient } from '../services/app-http-loader';
 
 export type Translations = Readonly<Record<string, string>>;
 
@@ -37,7 +37,6 @@ export function chooseLanguage(language: string | null | undefined, culture: str
 export class TranslateService {
   // the HTTP client is made with the first file asked for: a start that reads no text makes none
   private readonly injector = inject(Injector);
-  private http: HttpClient | null = null;
   private readonly files = new Map<string, Observable<Translations>>();
   private readonly texts = signal<Translations>({});
   private defaultLang = DEFAULT_LANGUAGE;
@@ -119,8 +118,10 @@ export class TranslateService {
   private file(lang: string): Observable<Translations> {
     let file = this.files.get(lang);
     if (!file) {
-      this.http ??= this.injector.get(HttpClient);
-      file = this.http.get<Translations>(`./assets/i18n/${lang}.json`).pipe(shareReplay(1));
+      file = appHttpClient(this.injector).pipe(
+        switchMap((http) => http.get<Translations>(`./assets/i18n/${lang}.json`)),
+        shareReplay(1),
+      );
       this.files.set(lang, file);
       // a failed load may be tried again later
       file.subscribe({ error: () => this.files.delete(lang) });

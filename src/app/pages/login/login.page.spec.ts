@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { type Observable, Subject } from 'rxjs';
@@ -12,7 +12,6 @@ import { MemoryBackend } from '../../phone/store-backend';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { AfterLogin } from '../../shell/after-login';
-import { requestTimeout } from '../../services/request-timeout';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { App } from '../../ui/app';
@@ -173,7 +172,7 @@ describe('LoginPage', () => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([requestTimeout])),
+        provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: SETTINGS },
         { provide: AlertController, useValue: alerts },

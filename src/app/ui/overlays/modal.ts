@@ -39,22 +39,16 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
   }
 
   protected async show(): Promise<void> {
-    const { host } = this.deps.views.now() ?? (await this.deps.views.load());
+    const { views, host } = this.deps.views.now() ?? (await this.deps.views.load());
     // closed while the overlays' code was still on its way
     if (this.isClosed) return;
-    const frame = host.open('ui-modal-overlay', ...(this.options.cssClass ?? '').split(/\s+/));
-    this.frame = frame;
-    const backdrop = frame.element.ownerDocument.createElement('div');
-    backdrop.className = 'ui-backdrop';
-    backdrop.addEventListener('click', () => {
+    const { frame, panel: wrapper } = views.openPanel(host, 'ui-modal-overlay', this.options.cssClass, 'ui-modal', () => {
       if (this.options.enableBackdropDismiss !== false) void this.dismiss(undefined, 'backdrop');
     });
-    const wrapper = frame.element.ownerDocument.createElement('div');
-    wrapper.className = 'ui-modal';
+    this.frame = frame;
     wrapper.setAttribute('role', 'dialog');
     wrapper.setAttribute('aria-modal', 'true');
     wrapper.tabIndex = -1;
-    frame.element.append(backdrop, wrapper);
 
     const injector = Injector.create({
       providers: [

@@ -5,7 +5,7 @@ import type { ToastContext } from './toast';
 
 // What puts overlays on screen, loaded with the first overlay shown: the first screen shows none.
 
-import { OverlayHost } from './overlay-host';
+import { type OverlayFrame, OverlayHost } from './overlay-host';
 import { overlayViewsArrived } from './overlay-views-loader';
 
 export const ALERT_CONTEXT = new InjectionToken<AlertContext>('AlertContext');
@@ -121,8 +121,31 @@ export function placePopover(panel: HTMLElement, anchor: Element | Event | null 
   }
 }
 
+/**
+ * Opens a frame holding a backdrop and one panel above it (a modal's page, a popover's component);
+ * a tap on the backdrop calls `tapBeside`.
+ */
+export function openPanel(
+  host: OverlayHost,
+  overlayClass: string,
+  cssClass: string | undefined,
+  panelClass: string,
+  tapBeside: () => void,
+): { frame: OverlayFrame; panel: HTMLElement } {
+  const frame = host.open(overlayClass, ...(cssClass ?? '').split(/\s+/));
+  const doc = frame.element.ownerDocument;
+  const backdrop = doc.createElement('div');
+  backdrop.className = 'ui-backdrop';
+  backdrop.addEventListener('click', tapBeside);
+  const panel = doc.createElement('div');
+  panel.className = panelClass;
+  frame.element.append(backdrop, panel);
+  return { frame, panel };
+}
+
 export const OVERLAY_VIEWS = {
   OverlayHost,
+  openPanel,
   AlertComponent,
   ALERT_CONTEXT,
   LoadingComponent,

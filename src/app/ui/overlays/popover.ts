@@ -38,18 +38,13 @@ export class Popover<TData = unknown, TInput = unknown> extends OverlayHandle<TD
   }
 
   private render({ views, host }: LoadedOverlayViews): void {
-    this.frame = host.open('ui-popover-overlay', ...(this.options.cssClass ?? '').split(/\s+/));
-    const backdrop = this.frame.element.ownerDocument.createElement('div');
-    backdrop.className = 'ui-backdrop';
-    backdrop.addEventListener('click', () => {
+    const { frame, panel } = views.openPanel(host, 'ui-popover-overlay', this.options.cssClass, 'ui-popover', () => {
       if (this.options.enableBackdropDismiss !== false) void this.dismiss(undefined, 'backdrop');
     });
-    const panel = this.frame.element.ownerDocument.createElement('div');
-    panel.className = 'ui-popover';
-    this.frame.element.append(backdrop, panel);
+    this.frame = frame;
     this.ref = host.render(this.component, panel, [{ provide: Popover, useValue: this }]);
     views.placePopover(panel, this.options.anchor);
-    this.frame.focus(panel);
+    frame.focus(panel);
   }
 
   protected hide(): void {
