@@ -7,31 +7,43 @@ import {
   ViewEncapsulation,
   effect,
   inject,
-  runInInjectionContext,
   signal,
   ViewContainerRef,
   viewChild,
 } from '@angular/core';
-import { SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
+import type { Subscription } from 'rxjs';
+import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
+import { LocalStore } from '../phone/local-store';
+import { LOCAL_KEYS, storedChannelUuid } from '../services/login-state';
+import { RequestCredential } from '../services/request-credential';
 import { Events } from '../ui/events';
+import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';
 import { NavStack } from '../ui/nav.component';
+import { ToastController } from '../ui/overlay-api';
+import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
 import { TapGuard } from '../ui/tap-guard';
+import { ExitPrompt } from './exit-prompt';
 import { AfterLogin } from './after-login';
 import type { MenuEntry, ShownMenuEntry } from './menu';
 import { ShellEndOfLogin } from './end-login';
 import { PageNames } from './page-names';
 import { ScreenConfig } from '../ui/screen-config';
-import type { RootDuties } from './root-duties';
-import { ROOT_DUTIES_SOURCE } from './root-duties-loader';
 import { LanguageChoice, chooseLanguage } from './language-choice';
+
+const DAY_CHECK_MS = 1000;
+/** After a pause the badge is refreshed every sixtieth tick. */
+const BADGE_EVERY_TICKS = 60;
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
 
 /**
  * The root of the app: the root navigation, which starts on the login page, and a side menu that no
- * control opens. It chooses the translation language; from the platform's ready on, its duties
- * (root-duties.ts, a chunk of their own) end a login when the calendar day changes, keep the app-icon
- * badge and own the hardware back button.
+ * control opens. It ends a login when the calendar day changes, keeps the app-icon badge, owns the
+ * hardware back button and chooses the translation language.
  */
 @Component({
   selector: 'app-root',
@@ -54,12 +66,17 @@ export class AppComponent implements OnDestroy {
   private readonly textZoom = inject(TextZoom);
   private readonly events = inject(Events);
   private readonly menu = inject(MenuController);
+  private readonly keyboard = inject(Keyboard);
+  private readonly overlays = inject(OverlayStack);
+  private readonly toasts = inject(ToastController);
   private readonly guard = inject(TapGuard);
   private readonly injector = inject(Injector);
+  private readonly local = inject(LocalStore);
   private readonly languageChoice = inject(LanguageChoice);
   private readonly screenConfig = inject(ScreenConfig);
   private readonly afterLogin = inject(AfterLogin);
-  private readonly dutiesSource = inject(ROOT_DUTIES_SOURCE);
+  private readonly iconBadge = inject(AppIconBadge);
+  private readonly credential = inject(RequestCredential);
   private readonly errors = inject(ErrorHandler);
   private readonly endOfLogin = inject(ShellEndOfLogin);
 
@@ -75,18 +92,12 @@ export class AppComponent implements OnDestroy {
   ];
   /** True for 2000 ms after a first press of the back button on a top-level page. */
   get backButtonPressed(): boolean {
-    return this.duties?.backButtonPressed ?? false;
+    return this.exitPrompt.pressed;
   }
   /** The running one-second timer. */
-  get interval(): ReturnType<typeof setInterval> | undefined {
-    return this.duties?.interval;
-  }
+  interval: ReturnType<typeof setInterval> | undefined;
   /** Ticks of the timer started at a pause; 0 at the platform's ready and never reset after. */
-  get tickCount(): number {
-    return this.duties?.tickCount ?? 0;
-  }
-  /** The duties, once the platform is ready and their code is here. */
-  private duties: RootDuties | null = null;
+  tickCount = 0;
   /** The side menu's entries for the logged-in user; empty until the first login. */
   readonly menuList = signal<readonly ShownMenuEntry[]>([]);
 
@@ -97,6 +108,9 @@ export class AppComponent implements OnDestroy {
   private sideMenuLoad: Promise<typeof import('./side-menu')> | null = null;
   private readonly panel = viewChild(Menu);
 
+  private readonly subscriptions: Subscription[] = [];
+  private removeBackButton: (() => void) | null = null;
+  private readonly exitPrompt = new ExitPrompt(this.platform, this.toasts);
   private gone = false;
 
   constructor() {
@@ -118,7 +132,10 @@ export class AppComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.gone = true;
-    this.duties?.stop();
+    this.stopTimer();
+    this.exitPrompt.cancel();
+    this.removeBackButton?.();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const topic of ['user:login', 'user:signup', 'user:logout']) this.events.unsubscribe(topic);
   }
 
@@ -159,7 +176,19 @@ export class AppComponent implements OnDestroy {
 
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
   setBadge(): void {
-    this.duties?.setBadge();
+    if (storedChannelUuid() === null) {
+      // a badge the phone refuses is not worth a message
+      this.iconBadge.clear().catch(() => undefined);
+      return;
+    }
+    // an employee left from an earlier run, before this run's login: the count would only be refused
+    const credential = this.credential.get();
+    if (credential === null || credential === 'Basic') return;
+    // a count that cannot be had, the lead badges' code included, leaves the badge as it was
+    this.afterLogin.leadBadges().then(
+      (badges) => badges.leadCount().subscribe((count) => badges.showOnIcon(count)),
+      () => undefined,
+    );
   }
 
   /**
@@ -240,29 +269,78 @@ export class AppComponent implements OnDestroy {
 
   /** Installs the back-button rules in place of the default handling. */
   registerBackButtonAction(): void {
-    this.duties?.registerBackButtonAction();
+    this.removeBackButton?.();
+    this.removeBackButton = this.platform.registerBackButtonAction(() => this.onBackButton());
   }
 
   /** A first press warns, a second press within 2000 ms ends the app. */
   showExit(): void {
-    this.duties?.showExit();
+    this.exitPrompt.press();
   }
 
   private onReady(): void {
     if (this.gone) return;
     this.statusBar.styleDefault();
     this.splashScreen.hide();
-    const source = this.dutiesSource();
-    if (!(source instanceof Promise)) return this.startDuties(source);
-    source.then(
-      (duties) => this.startDuties(duties),
-      (error: unknown) => this.errors.handleError(error),
+    this.registerBackButtonAction();
+    this.stopTimer();
+    this.setBadge();
+    this.tickCount = 0;
+    this.interval = setInterval(() => this.dayCheck(), DAY_CHECK_MS);
+    this.subscriptions.push(
+      this.platform.pause.subscribe(() => this.onPause()),
+      this.platform.deviceReady.subscribe(() => this.setBadge()),
     );
   }
 
-  private startDuties(duties: typeof RootDuties): void {
-    if (this.gone || this.duties) return;
-    this.duties = runInInjectionContext(this.injector, () => new duties(() => this.rootNav));
-    this.duties.start();
+  private onPause(): void {
+    this.stopTimer();
+    this.setBadge();
+    // this timer stays for the rest of the run: there is no handler for the return to the foreground
+    this.interval = setInterval(() => {
+      this.tickCount++;
+      this.dayCheck();
+      if (this.tickCount % BADGE_EVERY_TICKS === 0) this.setBadge();
+    }, DAY_CHECK_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.interval !== undefined) clearInterval(this.interval);
+    this.interval = undefined;
+  }
+
+  /** Ends the login once when the stored login date lies on another calendar day than now. */
+  private dayCheck(): void {
+    const stored = this.local.get(LOCAL_KEYS.loginDate);
+    if (stored === null) return;
+    if (sameLocalDay(new Date(parseInt(stored, 10)), new Date())) return;
+    this.endOfLogin.end().catch((error: unknown) => this.errors.handleError(error));
+    this.local.remove(LOCAL_KEYS.loginDate);
+  }
+
+  private onBackButton(): void {
+    if (this.menu.isOpen()) {
+      this.menu.close();
+      return;
+    }
+    if (this.keyboard.isOpen()) {
+      this.keyboard.close();
+      return;
+    }
+    const overlay = this.overlays.getActiveModal() ?? this.overlays.getActiveLoading() ?? this.overlays.getActivePopup();
+    if (overlay) {
+      overlay.dismiss().catch((error: unknown) => this.errors.handleError(error));
+      return;
+    }
+    const root = this.rootNav;
+    // on the tab bar (or any page with a stack of its own) the back button works in the selected tab
+    const inner = root.getActiveChildNav();
+    if (inner) {
+      if (inner.canGoBack()) void inner.pop();
+      else this.showExit();
+      return;
+    }
+    if (root.canGoBack()) void root.pop();
+    else this.showExit();
   }
 }
