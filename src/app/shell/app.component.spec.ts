@@ -19,6 +19,7 @@ import { Tab, Tabs } from '../ui/tabs.component';
 import { AfterLogin } from './after-login';
 import { AppComponent } from './app.component';
 import { ScreenConfig } from '../ui/screen-config';
+import { LanguageChoice } from './language-choice';
 import { TranslateService } from './translate';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -173,7 +174,8 @@ describe('the root component', () => {
       platform.setCulture('zh-TW');
       platform.setKind('ios');
       await start();
-      expect(usedLanguages).toEqual(['zh-cmn-Hant']);
+      // the translations come as a chunk of their own
+      await vi.waitFor(() => expect(usedLanguages).toEqual(['zh-cmn-Hant']));
       expect(TestBed.inject(ScreenConfig).backButtonText()).toBe('返回');
     });
 
@@ -183,7 +185,9 @@ describe('the root component', () => {
       platform.setKind('android');
       await start();
       expect(TestBed.inject(ScreenConfig).backButtonText()).toBe('');
-      expect([usedLanguages, preferredLanguages]).toEqual([[], ['zh-cmn-Hant']]);
+      // the translations take the choice when a page first reads a text
+      expect([usedLanguages, preferredLanguages]).toEqual([[], []]);
+      expect(TestBed.inject(LanguageChoice).preferred).toBe('zh-cmn-Hant');
     });
   });
 

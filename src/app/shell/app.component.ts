@@ -30,7 +30,7 @@ import type { MenuEntry, ShownMenuEntry } from './menu';
 import { ShellEndOfLogin } from './end-login';
 import { PageNames } from './page-names';
 import { ScreenConfig } from '../ui/screen-config';
-import { TranslateService, chooseLanguage } from './translate';
+import { LanguageChoice, chooseLanguage } from './language-choice';
 
 const DAY_CHECK_MS = 1000;
 /** After a pause the badge is refreshed every sixtieth tick. */
@@ -72,7 +72,7 @@ export class AppComponent implements OnDestroy {
   private readonly guard = inject(TapGuard);
   private readonly injector = inject(Injector);
   private readonly local = inject(LocalStore);
-  private readonly translate = inject(TranslateService);
+  private readonly languageChoice = inject(LanguageChoice);
   private readonly screenConfig = inject(ScreenConfig);
   private readonly afterLogin = inject(AfterLogin);
   private readonly iconBadge = inject(AppIconBadge);
@@ -192,18 +192,25 @@ export class AppComponent implements OnDestroy {
   }
 
   /**
-   * Chooses the translation language and takes the iOS back-button text from it. Elsewhere the
-   * language's file loads with the first translated text, since the login screen shows none.
+   * Chooses the translation language; on iOS it takes the back-button text from it at once. Elsewhere
+   * the translations and the language's file load with the first translated text, since the login
+   * screen shows none.
    */
   initTranslate(): void {
-    this.translate.setDefaultLang('en');
     const lang = chooseLanguage(this.platform.language(), this.platform.cultureCode());
     if (!this.platform.is('ios')) {
-      this.translate.prefer(lang);
+      this.languageChoice.preferred = lang;
       return;
     }
-    this.translate.use(lang).subscribe({ error: () => undefined });
-    this.translate.get('BACK_BUTTON_TEXT').subscribe((text) => this.screenConfig.backButtonText.set(text));
+    import('./translate').then(
+      ({ TranslateService }) => {
+        if (this.gone) return;
+        const translate = this.injector.get(TranslateService);
+        translate.use(lang).subscribe({ error: () => undefined });
+        translate.get('BACK_BUTTON_TEXT').subscribe((text) => this.screenConfig.backButtonText.set(text));
+      },
+      (error: unknown) => this.errors.handleError(error),
+    );
   }
 
   /** At each login the side menu takes the new user's permitted entries. */

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { LanguageChoice } from './language-choice';
 import { TranslateService, chooseLanguage } from './translate';
 
 describe('chooseLanguage', () => {
@@ -116,5 +117,18 @@ describe('TranslateService', () => {
     translate.get('LOGIN').subscribe();
     http.expectNone(() => true);
     expect(translate.currentLang()).toBe('en');
+  });
+
+  it('takes the language the root chose before it was made, and loads it with the first text read', () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.inject(LanguageChoice).preferred = 'ja';
+    http = TestBed.inject(HttpTestingController);
+    const made = TestBed.inject(TranslateService);
+    http.expectNone(() => true);
+    made.get('LOGIN').subscribe();
+    http.expectOne('./assets/i18n/ja.json').flush({ LOGIN: 'ログイン' });
+    http.expectOne('./assets/i18n/en.json').flush({});
+    expect([made.instant('LOGIN'), made.currentLang()]).toEqual(['ログイン', 'ja']);
   });
 });

@@ -1,32 +1,11 @@
 import { ChangeDetectorRef, Injectable, Injector, Pipe, type PipeTransform, effect, inject, signal } from '@angular/core';
 import { type Observable, catchError, forkJoin, map, of, shareReplay, switchMap } from 'rxjs';
 import { appHttpClient } from '../services/app-http-loader';
+import { DEFAULT_LANGUAGE, LanguageChoice, SHIPPED_LANGUAGES } from './language-choice';
 
 export type Translations = Readonly<Record<string, string>>;
 
-/** The languages a translation file ships for ("./assets/i18n/" + code + ".json"). */
-export const SHIPPED_LANGUAGES: readonly string[] = [
-  'ar', 'bs', 'by', 'da', 'de', 'el', 'en', 'es', 'es-eu', 'fil', 'fr', 'he', 'it', 'ja', 'nb_NO', 'nl', 'pl',
-  'pt-PT', 'pt-br', 'ru', 'sk', 'sl', 'sn', 'sv', 'th', 'tr', 'ua', 'zh-cmn-Hans', 'zh-cmn-Hant',
-];
-
-export const DEFAULT_LANGUAGE = 'en';
-
-/**
- * The translation language for the phone's language code ("zh") and full culture code ("zh-Hans-CN").
- * Chinese goes by script or region; a language without a shipped file falls back to "en".
- */
-export function chooseLanguage(language: string | null | undefined, culture: string | null | undefined): string {
-  if (!language) return DEFAULT_LANGUAGE;
-  let chosen: string | undefined = language;
-  if (language === 'zh') {
-    const full = culture ?? '';
-    if (/-CN|CHS|Hans/i.test(full)) chosen = 'zh-cmn-Hans';
-    else if (/-TW|CHT|Hant/i.test(full)) chosen = 'zh-cmn-Hant';
-    else chosen = undefined;
-  }
-  return chosen !== undefined && SHIPPED_LANGUAGES.includes(chosen) ? chosen : DEFAULT_LANGUAGE;
-}
+export { DEFAULT_LANGUAGE, SHIPPED_LANGUAGES, chooseLanguage } from './language-choice';
 
 /**
  * Loads the translation file of one language at a time. A key the language lacks reads as the default
@@ -43,7 +22,7 @@ export class TranslateService {
   private loaded: Observable<Translations> = of({});
   private turn = 0;
   /** A language chosen but not loaded yet: its file is fetched with the first text read. */
-  private preferred: string | null = null;
+  private preferred: string | null = inject(LanguageChoice).preferred;
 
   /** The language whose texts are in use. */
   readonly currentLang = signal(DEFAULT_LANGUAGE);

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  ViewEncapsulation,
   booleanAttribute,
   inject,
   input,
@@ -46,6 +47,9 @@ let lastTitleId = 0;
     </div>
     <ng-content />
   `,
+  // the pages' building blocks come with the header: the login page, which has none, does without them
+  styleUrls: ['./styles/page.css', './styles/page-blocks.css'],
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // the title input must not become the element's tooltip
   host: { '[class]': '"ui-header ui-bar-" + color()', '[attr.title]': 'null' },

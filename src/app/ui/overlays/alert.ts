@@ -1,7 +1,7 @@
 import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
 import { AlertController, type AlertButton, type AlertOptions } from '../overlay-api';
 import { OverlayStack } from '../overlay-stack';
-import { OverlayHandle } from './overlay-handle';
+import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 
@@ -29,7 +29,7 @@ export class Alert extends OverlayHandle {
   constructor(
     private readonly options: AlertOptions,
     private readonly overlayViews: OverlayViews,
-    stack: OverlayStack,
+    stack: OverlaySlot,
     errors: ErrorHandler,
   ) {
     super('alert', stack, errors);
@@ -96,7 +96,7 @@ export class AppAlertController extends AlertController {
   private readonly stack = inject(OverlayStack);
   private readonly errors = inject(ErrorHandler);
 
-  create(options: AlertOptions): Alert {
-    return new Alert(options, this.overlayViews, this.stack, this.errors);
+  create(options: AlertOptions, slot: OverlaySlot = this.stack): Alert {
+    return new Alert(options, this.overlayViews, slot, this.errors);
   }
 }

@@ -2,7 +2,7 @@ import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/co
 import { type MonoTypeOperatorFunction, type Observable, defer, finalize } from 'rxjs';
 import { LoadingController, type LoadingOptions } from '../overlay-api';
 import { OverlayStack } from '../overlay-stack';
-import { OverlayHandle } from './overlay-handle';
+import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 
@@ -15,7 +15,7 @@ export class Loading extends OverlayHandle {
     private readonly options: LoadingOptions,
     private readonly controller: AppLoadingController,
     private readonly overlayViews: OverlayViews,
-    stack: OverlayStack,
+    stack: OverlaySlot,
     errors: ErrorHandler,
   ) {
     super('loading', stack, errors);
@@ -52,8 +52,8 @@ export class AppLoadingController extends LoadingController {
   private readonly errors = inject(ErrorHandler);
   private current: Loading | null = null;
 
-  create(options: LoadingOptions = {}): Loading {
-    return new Loading(options, this, this.overlayViews, this.stack, this.errors);
+  create(options: LoadingOptions = {}, slot: OverlaySlot = this.stack): Loading {
+    return new Loading(options, this, this.overlayViews, slot, this.errors);
   }
 
   /** @internal */

@@ -12,6 +12,8 @@ import { providePages } from '../page-registry';
 import { PageView } from '../page-view';
 import { Platform } from '../platform';
 import type { Modal } from './modal';
+import { OVERLAY_VIEWS as overlayViews } from './overlay-views';
+import { OverlayViews, type OverlayViewsModule } from './overlay-views-loader';
 import { provideOverlays } from './provide-overlays';
 
 const LOG = new InjectionToken<string[]>('log');
@@ -132,6 +134,32 @@ describe('modals', () => {
     expect(opened.answers[0][1]).toBe(role);
     expect($('.ui-modal')).toBeNull();
     expect(TestBed.inject(OverlayStack).getActiveModal()).toBeUndefined();
+  });
+
+  it('asked for before the overlays\' code is here: a tap meanwhile is dropped, the page answers the opener', async () => {
+    let arrive!: (views: OverlayViewsModule) => void;
+    // the host is up already, so the source is swapped on the loader itself, before any overlay asked it
+    const loader = TestBed.inject(OverlayViews) as unknown as { source: () => Promise<OverlayViewsModule> };
+    loader.source = () => new Promise<OverlayViewsModule>((resolve) => (arrive = resolve));
+    const answers: unknown[] = [];
+    const first = modalCtrl().create('PickerPage', { channelUuid: 'c1' });
+    first.onDidDismiss((data) => answers.push(data));
+    const shown = first.present();
+    // a second tap while the first modal's code is on its way opens nothing
+    const tile = document.body.appendChild(document.createElement('button'));
+    tile.addEventListener('click', () => void modalCtrl().create('TitledPage').present());
+    tile.click();
+    tile.remove();
+    expect(TestBed.inject(OverlayStack).overlays().map((o) => o.kind)).toEqual(['modal']);
+
+    arrive(overlayViews);
+    await shown;
+    expect(log).toEqual(['PickerPage didLoad', 'PickerPage willEnter', 'PickerPage didEnter']);
+    // the back button reaches the real modal through the stand-in's place on the stack
+    await TestBed.inject(OverlayStack).closeFirst();
+    expect(answers).toEqual([undefined]);
+    expect(TestBed.inject(OverlayStack).overlays()).toEqual([]);
+    expect($('.ui-modal')).toBeNull();
   });
 
   it('runs the modal page\'s own hooks and none on the page beneath', async () => {

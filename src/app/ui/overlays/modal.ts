@@ -6,7 +6,7 @@ import { OverlayStack } from '../overlay-stack';
 import { PageFactory, type PageView } from '../page-view';
 import type { PageTarget } from '../page-registry';
 import { TapGuard } from '../tap-guard';
-import { OverlayHandle } from './overlay-handle';
+import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
 import { OverlayViews } from './overlay-views-loader';
 
@@ -24,8 +24,9 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
     private readonly params: object | undefined,
     private readonly options: ModalOptions,
     private readonly deps: ModalDeps,
+    slot: OverlaySlot = deps.stack,
   ) {
-    super('modal', deps.stack, deps.errors);
+    super('modal', slot, deps.errors);
   }
 
   /** The page shown, once it is created. */
@@ -36,6 +37,11 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
   /** Opening a modal is navigation: asked for by a tap while other navigation is under way, it is ignored. */
   override present(): Promise<void> {
     return this.deps.guard.navigate(() => super.present(), undefined);
+  }
+
+  /** Opens it without asking the tap guard: for an opening that the guard let through already. @internal */
+  presentNow(): Promise<void> {
+    return super.present();
   }
 
   protected async show(): Promise<void> {
@@ -109,7 +115,9 @@ export class AppModalController extends ModalController {
     guard: inject(TapGuard),
   };
 
-  create<TData = unknown>(page: string | Type<unknown>, params?: object, options: ModalOptions = {}): Modal<TData> {
-    return new Modal<TData>(page, params, options, this.deps);
+  create<TData = unknown>(
+    page: string | Type<unknown>, params?: object, options: ModalOptions = {}, slot?: OverlaySlot,
+  ): Modal<TData> {
+    return new Modal<TData>(page, params, options, this.deps, slot);
   }
 }

@@ -2,6 +2,9 @@ import { ErrorHandler } from '@angular/core';
 import type { OverlayRef } from '../overlay-api';
 import type { OverlayKind, OverlayStack } from '../overlay-stack';
 
+/** Where an open overlay is recorded: the overlay stack, or the stand-in that asked for it before its code was here. */
+export type OverlaySlot = Pick<OverlayStack, 'add'>;
+
 type State = 'created' | 'open' | 'closed';
 
 /**
@@ -17,7 +20,7 @@ export abstract class OverlayHandle<TData = unknown, TRole = string | undefined>
 
   protected constructor(
     private readonly kind: OverlayKind,
-    private readonly stack: OverlayStack,
+    private readonly stack: OverlaySlot,
     protected readonly errors: ErrorHandler,
   ) {}
 

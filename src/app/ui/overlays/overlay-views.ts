@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, ViewEncapsulation, inject } from '@angular/core';
 import type { LoadingOptions } from '../overlay-api';
-import { type AlertContext, messageLines } from './alert';
-import type { ToastContext } from './toast';
+import { type AlertContext, AppAlertController, messageLines } from './alert';
+import { AppLoadingController } from './loading';
+import { AppModalController } from './modal';
+import { AppToastController, type ToastContext } from './toast';
 
 // What puts overlays on screen, loaded with the first overlay shown: the first screen shows none.
 
@@ -153,5 +155,10 @@ export const OVERLAY_VIEWS = {
   ToastComponent,
   TOAST_CONTEXT,
   placePopover,
+  // the overlays themselves: the first bundle holds only stand-ins for them (overlay-stand-ins.ts)
+  AppAlertController,
+  AppLoadingController,
+  AppModalController,
+  AppToastController,
 };
 overlayViewsArrived(OVERLAY_VIEWS);

@@ -335,6 +335,44 @@ describe('overlays', () => {
       expect($('.ui-toast-message')?.textContent).toBe('已保存');
     });
 
+    it('before the code is here, closes as the loaded overlay would: back button, answers, roles, stack order', async () => {
+      const stack = TestBed.inject(OverlayStack);
+      const heard: string[] = [];
+      const alert = TestBed.inject(AlertController).create({
+        title: '删除？',
+        buttons: [{ text: '取消', role: 'cancel', handler: () => void heard.push('cancel handler') }, '确定'],
+      });
+      alert.onDidDismiss((_data, role) => heard.push(`alert ${role}`));
+      const toast = TestBed.inject(ToastController).create({ message: 't' });
+      toast.onDidDismiss((_data, role) => heard.push(`toast ${role}`));
+      void toast.present();
+      void alert.present();
+      const loading = TestBed.inject(LoadingController).create();
+      void loading.present();
+      expect(stack.overlays().map((o) => o.kind)).toEqual(['toast', 'alert', 'loading']);
+
+      // the back button takes the loading indicator first, then the alert as a tap beside it
+      await stack.closeFirst();
+      await stack.closeFirst();
+      await toast.dismiss();
+      expect(heard).toEqual(['cancel handler', 'alert backdrop', 'toast dismiss']);
+      expect(stack.overlays()).toEqual([]);
+
+      // once the code is here, one still open keeps its place and answers through the stand-in
+      const first = TestBed.inject(ToastController).create({ message: '一' });
+      const second = TestBed.inject(ToastController).create({ message: '二' });
+      second.onDidDismiss((_data, role) => heard.push(`second ${role}`));
+      const shown = Promise.all([first.present(), second.present()]);
+      arrive(overlayViews);
+      await shown;
+      expect($$('.ui-toast-message').map((m) => m.textContent)).toEqual(['一', '二']);
+      expect(stack.overlays().length).toBe(2);
+      await second.dismiss('x', 'close');
+      expect(heard.at(-1)).toBe('second close');
+      expect($$('.ui-toast-message').map((m) => m.textContent)).toEqual(['一']);
+      expect(stack.overlays().length).toBe(1);
+    });
+
     it('code that failed to arrive fails that overlay alone; the next asks again', async () => {
       const first = TestBed.inject(AlertController).create({ title: '一' });
       const shown = first.present();

@@ -1,7 +1,7 @@
 import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
 import { type ToastCloseReason, ToastController, type ToastOptions } from '../overlay-api';
 import { OverlayStack } from '../overlay-stack';
-import { OverlayHandle } from './overlay-handle';
+import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 
 export interface ToastContext {
@@ -20,7 +20,7 @@ export class Toast extends OverlayHandle<unknown, ToastCloseReason> {
   constructor(
     private readonly options: ToastOptions,
     private readonly overlayViews: OverlayViews,
-    stack: OverlayStack,
+    stack: OverlaySlot,
     errors: ErrorHandler,
   ) {
     super('toast', stack, errors);
@@ -59,7 +59,7 @@ export class AppToastController extends ToastController {
   private readonly stack = inject(OverlayStack);
   private readonly errors = inject(ErrorHandler);
 
-  create(options: ToastOptions): Toast {
-    return new Toast(options, this.overlayViews, this.stack, this.errors);
+  create(options: ToastOptions, slot: OverlaySlot = this.stack): Toast {
+    return new Toast(options, this.overlayViews, slot, this.errors);
   }
 }
