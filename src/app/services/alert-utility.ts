@@ -26,6 +26,22 @@ export class AlertUtility {
     return this.show(title, message, [button('取消', cancelHandler), button('确定', confirmHandler)]);
   }
 
+  /**
+   * "取消" then "确定" for a step that holds a busy flag: `declined` runs once, however the alert
+   * closes without "确定" (its "取消", or closed beside its buttons).
+   */
+  confirmOrDecline(title: string, message: unknown, confirmHandler: AlertHandler, declined: AlertHandler): OverlayRef {
+    let settled = false;
+    const once = (handler: AlertHandler) => () => {
+      if (settled) return;
+      settled = true;
+      handler();
+    };
+    const alert = this.confirm(title, message, once(confirmHandler), once(declined));
+    alert.onDidDismiss(once(declined));
+    return alert;
+  }
+
   /** "否" then "是". */
   confirm2(title: string, message: unknown, yesHandler?: AlertHandler, noHandler?: AlertHandler): OverlayRef {
     return this.show(title, message, [button('否', noHandler), button('是', yesHandler)]);

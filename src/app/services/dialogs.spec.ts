@@ -104,6 +104,19 @@ describe('dialogs', () => {
       expect(alerts.created[0].ref.dismissed).toBe(true);
     });
 
+    it.each<[string, (a: FakeAlerts) => void, [number, number]]>([
+      ['"确定"', (a) => a.tap('确定'), [1, 0]],
+      ['"取消"', (a) => a.tap('取消'), [0, 1]],
+      ['a close beside its buttons', (a) => a.created[0].ref.close('backdrop'), [0, 1]],
+    ])('confirmOrDecline: %s settles the step once', (_how, close, calls) => {
+      const confirmed = vi.fn();
+      const declined = vi.fn();
+      alertUtilty.confirmOrDecline('t', 'm', confirmed, declined);
+      close(alerts);
+      expect([confirmed.mock.calls.length, declined.mock.calls.length]).toEqual(calls);
+      expect(texts(alerts.created[0].options)).toEqual(['取消', '确定']);
+    });
+
     it('closes after a handler even when the handler returns false, and closes without one', () => {
       alertUtilty.alert('t', 'm', () => false as unknown as void);
       alerts.tap('确定');

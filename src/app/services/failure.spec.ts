@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom, throwError } from 'rxjs';
 import {
-  FAILURE_FALLBACK_TEXT, type FailureMapping, baseDataSaveText, bindingCodeText, failureMessage, failureStatus, fixedText, mapFailure,
+  FAILURE_FALLBACK_TEXT, type FailureMapping, baseDataSaveText, bindingCodeText, errorBody, failureMessage, failureStatus, fixedText, mapFailure,
   msgRecord, textWithMessage,
 } from './failure';
 
@@ -34,6 +34,16 @@ describe('failure decoder', () => {
     ['nothing at all', undefined, FAILURE_FALLBACK_TEXT],
   ])('reads %s', (_name, failure, text) => {
     expect(failureMessage(failure)).toBe(text);
+  });
+});
+
+describe('error body', () => {
+  it('is the server\'s body, decoded or as text, and nothing when no reply came', () => {
+    expect(errorBody(withMessage)?.['message']).toBe('订单已存在');
+    expect(errorBody(asText)?.['message']).toBe('订单已存在');
+    expect(errorBody(htmlPage)).toBeUndefined();
+    // the browser's event of a reply that never came is no body of the server
+    expect(errorBody(offline)).toBeUndefined();
   });
 });
 

@@ -23,7 +23,8 @@ function parseJson(text: string): unknown {
  * A first-style failure carries its body as text; a second-style one carries it decoded.
  */
 export function errorBody(failure: unknown): Json | undefined {
-  const body = failure instanceof HttpErrorResponse ? failure.error : undefined;
+  // status 0: no reply came, and `error` holds the browser's event, not a body of the server
+  const body = failure instanceof HttpErrorResponse && failure.status !== 0 ? failure.error : undefined;
   if (isRecord(body)) return body;
   if (typeof body === 'string') {
     const parsed = parseJson(body);

@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, Injector, forwardRef, inject } from
 import { type Observable, defer, of, throwError } from 'rxjs';
 import { wholeNumberWords } from '../../services/amount-words';
 import type { AmountInput } from '../../services/money';
-import { ChannelService } from '../../services/channel.service';
 import { storedEmployee } from '../../services/login-state';
 import type { OrderChange } from '../../services/order-change.records';
 import type { OrderMaster } from '../../services/order.records';
-import { OrderService } from '../../services/order.service';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { Header } from '../../ui/header';
 import type { ViewDidEnter, ViewWillEnter } from '../../ui/lifecycle';
@@ -46,8 +44,6 @@ import { ItemDetailChangeState } from './item-detail-change.state';
 export class ItemDetailChangePage extends ItemDetailChangeState implements ViewWillEnter, ViewDidEnter {
   private readonly injector = inject(Injector);
   private readonly guard = inject(LoginDataGuard);
-  private readonly channelService = inject(ChannelService);
-  private readonly orderService = inject(OrderService);
   /** Counts the enterings, so that an answer to an earlier one fills nothing. */
   private entries = 0;
   /** Whether this entering found the login data; without it the page sends nothing. */
@@ -99,23 +95,7 @@ export class ItemDetailChangePage extends ItemDetailChangeState implements ViewW
     const entry = this.entries;
     const employee = storedEmployee();
     if (!this.loggedIn || !employee) return;
-    const channel = employee.channel;
-    this.channel.set(channel ? { ...channel } : undefined);
-    const mapping = channel?.mmmChannelAreaMappingUuid;
-    if (mapping) {
-      this.channelService.getChannelAreaMappings(mapping, { fields: 'uuid,itemArea' }).subscribe({
-        next: (answer) => {
-          if (entry === this.entries) this.channel.update((c) => (c ? { ...c, areaItemName: answer?.itemArea } : c));
-        },
-        error: () => undefined,
-      });
-    }
-    this.orderService.getPsoParameter().subscribe({
-      next: (parameter) => {
-        if (entry === this.entries) this.purLimitSquareMeter.set(parameter?.purLimitSquareMeter);
-      },
-      error: () => undefined,
-    });
+    this.operations.loadChannelAndLimit(this, employee.channel, () => entry === this.entries);
   }
 
   protected choose(value: string): void {

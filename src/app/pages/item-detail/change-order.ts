@@ -6,7 +6,7 @@ import { storedEmployee } from '../../services/login-state';
 import { numberOf } from '../../services/money';
 import type { OrderChange, PsoRemarkChgDtl } from '../../services/order-change.records';
 import { OrderChangesService } from '../../services/order-changes.service';
-import type { OrderDetail, OrderDetailInput, OrderMaster, ReceiptOrderDetailInput } from '../../services/order.records';
+import type { CustomerAddressInput, OrderDetail, OrderDetailInput, OrderMaster, ReceiptOrderDetailInput } from '../../services/order.records';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
@@ -17,7 +17,7 @@ import { loadedInstallTime } from './install-time';
 import { ItemDetailState } from './item-detail.state';
 import { type OrderDetailLine, isSent } from './order-line';
 import { OrderLoadActions, REMARK_ROW_FIELDS, areaRef, areaUuid } from './order-load';
-import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput } from './place-order';
+import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput, text } from './place-order';
 
 /** A line of the change order's save: the loaded line's uuid first, under its change-order name too. */
 export type OrderChangeDetailInput = { orderChangeDetailUuid?: string } & OrderDetailInput;
@@ -26,21 +26,14 @@ export type OrderChangeReceiptInput = { receiptOrderDetailUpdateUuid?: string } 
 /** The body of "保存" on a change order. */
 export type OrderChangeSaveInput = {
   customerUpdateInput: { name: string; mobilePhone: string; uuid: string; customerUuid: string; confirm: '2' };
-  customerAddressUpdateInput: {
-    receiveAddress: string;
-    receiveDistrict1: string;
-    receiveDistrict2: string;
-    receiveDistrict3: string;
-    receiveName: string;
-    receivePhone: string;
-  };
+  /** Exactly the six address keys: no uuid of the address or the customer. */
+  customerAddressUpdateInput: Omit<CustomerAddressInput, 'customerAddressUuid' | 'customerUuid'>;
   orderChangeUpdateInput: Record<string, unknown>;
   orderChangeDetailUpdateInputList: OrderChangeDetailInput[];
   psoRemarkChgDtlUpdateInput?: { cbiRemarkFileUuid: string; status: '1'; psoOrderChgMstUuid: string; psoRemarkChgDtlUuid?: string };
   receiptOrderDetailUpdateInputList: OrderChangeReceiptInput[];
 };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const zero = (value: unknown) => numberOf(value as string | number) === 0;
 
 /** A change order travels only lines with a product and a quantity and price that are neither empty nor zero. */
@@ -143,15 +136,7 @@ export class ChangeOrderActions {
   editSwitch(): void {
     if (this.switching()) return;
     this.switching.set(true);
-    let confirmed = false;
-    const confirm = this.alerts.confirm('警告', '产品销售已审核，是否生成变更单？', () => {
-      confirmed = true;
-      this.getChangeOrder();
-    }, () => this.switching.set(false));
-    // closed beside its buttons, the confirmation ends as "取消" does
-    confirm.onDidDismiss(() => {
-      if (!confirmed) this.switching.set(false);
-    });
+    this.alerts.confirmOrDecline('警告', '产品销售已审核，是否生成变更单？', () => this.getChangeOrder(), () => this.switching.set(false));
   }
 
   getChangeOrder(): void {
@@ -258,14 +243,7 @@ export class ChangeOrderActions {
       return;
     }
     this.savingChange.set(true);
-    let confirmed = false;
-    const confirm = this.alerts.confirm('溫馨提示', '是否保存订单变更?', () => {
-      confirmed = true;
-      this.saveOderChanges();
-    }, () => this.savingChange.set(false));
-    confirm.onDidDismiss(() => {
-      if (!confirmed) this.savingChange.set(false);
-    });
+    this.alerts.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOderChanges(), () => this.savingChange.set(false));
   }
 
   saveOderChanges(): void {

@@ -1,12 +1,16 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { ChannelService } from '../../services/channel.service';
 import { MarketCouponDistService, MarketService } from '../../services/market.service';
 import type { ChannelCouponDist, Market } from '../../services/marketing.records';
 import { ratio, times } from '../../services/money';
 import type { OrderMaster } from '../../services/order.records';
+import { OrderService } from '../../services/order.service';
+import type { EmployeeChannel } from '../../services/organisation.records';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { NavController } from '../../ui/nav-controller';
+import type { ItemDetailState } from './item-detail.state';
 
 /** Each line's discount as shown: its rate × 10, to one decimal. */
 export function setDiscountVal(lines: Array<{ discountRate?: number | string | null; discountVal?: number | null }>): void {
@@ -27,6 +31,29 @@ export interface CouponDistOutcome {
 export class FormOperations {
   private readonly injector = inject(Injector);
   private readonly toasts = inject(ToastUtility);
+
+  /**
+   * The employee's channel, then its sales area once the mapping answers, and the order parameters'
+   * square-metre limit; an answer fills nothing once `current` says its entry is over.
+   */
+  loadChannelAndLimit(s: Pick<ItemDetailState, 'channel' | 'purLimitSquareMeter'>, channel: EmployeeChannel | undefined, current: () => boolean): void {
+    s.channel.set(channel ? { ...channel } : undefined);
+    const mapping = channel?.mmmChannelAreaMappingUuid;
+    if (mapping) {
+      this.injector.get(ChannelService).getChannelAreaMappings(mapping, { fields: 'uuid,itemArea' }).subscribe({
+        next: (answer) => {
+          if (current()) s.channel.update((c) => (c ? { ...c, areaItemName: answer?.itemArea } : c));
+        },
+        error: () => undefined,
+      });
+    }
+    this.injector.get(OrderService).getPsoParameter().subscribe({
+      next: (parameter) => {
+        if (current()) s.purLimitSquareMeter.set(parameter?.purLimitSquareMeter);
+      },
+      error: () => undefined,
+    });
+  }
 
   /** A message at the bottom for two seconds. */
   showToast(message: string): void {

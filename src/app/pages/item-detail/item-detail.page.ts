@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, forwardRef, inject, signal } from '@angular/core';
-import { ChannelService } from '../../services/channel.service';
 import type { Market } from '../../services/marketing.records';
 import type { OrderChange } from '../../services/order-change.records';
 import type { OrderMaster } from '../../services/order.records';
 import { storedEmployee } from '../../services/login-state';
-import { OrderService } from '../../services/order.service';
 import { PaymentService } from '../../services/payment.service';
 import { Header } from '../../ui/header';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
@@ -61,9 +59,7 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
-  private readonly orderService = inject(OrderService);
   private readonly paymentService = inject(PaymentService);
-  private readonly channelService = inject(ChannelService);
   private readonly platform = inject(Platform);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
@@ -149,24 +145,8 @@ export class ItemDetailPage extends ItemDetailState implements ViewWillEnter, Vi
   ionViewDidEnter(): void {
     const entry = this.entries;
     const employee = storedEmployee();
-    const channel = employee?.channel;
-    this.channel.set(channel ? { ...channel } : undefined);
     this.store.set(employee?.store);
-    const mapping = channel?.mmmChannelAreaMappingUuid;
-    if (mapping) {
-      this.channelService.getChannelAreaMappings(mapping, { fields: 'uuid,itemArea' }).subscribe({
-        next: (answer) => {
-          if (entry === this.entries) this.channel.update((c) => (c ? { ...c, areaItemName: answer?.itemArea } : c));
-        },
-        error: () => undefined,
-      });
-    }
-    this.orderService.getPsoParameter().subscribe({
-      next: (parameter) => {
-        if (entry === this.entries) this.purLimitSquareMeter.set(parameter?.purLimitSquareMeter);
-      },
-      error: () => undefined,
-    });
+    this.operations.loadChannelAndLimit(this, employee?.channel, () => entry === this.entries);
   }
 
   ionViewWillLeave(): void {

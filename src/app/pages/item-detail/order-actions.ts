@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { type Observable, catchError, concatMap, forkJoin, map, of } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
@@ -23,9 +22,7 @@ import { CUSTOMER_HAND_OVER } from './customer-fill';
 import { ItemDetailState, type ReceiptRow } from './item-detail.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
-import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet } from './place-order';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet, text } from './place-order';
 
 /** A saved receipt row of the edit save: an amount and a pay-way record with a uuid. */
 function isSavedReceiptRow(row: ReceiptRow): boolean {
@@ -132,14 +129,10 @@ export function uploadTask(s: ItemDetailState): OrderPayoutTask {
 
 /** The upload's failure toast: the server's message when it sent a body, else the failure itself. */
 export function uploadFailureText(failure: unknown): string {
-  // a reply that never arrived (status 0) carries the browser's event, not a body of the server
-  const answered = failure instanceof HttpErrorResponse && failure.status !== 0;
-  if (answered && errorBody(failure)) return failureMessage(failure);
+  if (errorBody(failure)) return failureMessage(failure);
   const message = (failure as { message?: unknown } | null)?.['message'];
   return `Error : ${typeof message === 'string' ? message : String(failure)}`;
 }
-
-const code = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The actions on a saved order that is not yet uploaded: editing and saving the edit, renewing its
@@ -223,17 +216,10 @@ export class OrderActions {
   uploadOrder(): void {
     const s = this.state;
     const shown = s.showOrder() ?? {};
-    if (code(shown.uploadOrderStatus) === '2' || code(shown.status) === '2' || this.uploading()) return;
+    if (text(shown.uploadOrderStatus) === '2' || text(shown.status) === '2' || this.uploading()) return;
     this.uploading.set(true);
     const task = uploadTask(s);
-    let confirmed = false;
-    const confirm = this.alerts.confirm('提示', '请确认是否上传此订单', () => {
-      confirmed = true;
-      this.upload(task);
-    }, () => this.uploading.set(false));
-    confirm.onDidDismiss(() => {
-      if (!confirmed) this.uploading.set(false);
-    });
+    this.alerts.confirmOrDecline('提示', '请确认是否上传此订单', () => this.upload(task), () => this.uploading.set(false));
   }
 
   private upload(task: OrderPayoutTask): void {
@@ -275,9 +261,7 @@ export class OrderActions {
   deleteOrder(): void {
     if (this.deleting()) return;
     this.deleting.set(true);
-    let confirmed = false;
-    const confirm = this.alerts.confirm('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
-      confirmed = true;
+    this.alerts.confirmOrDecline('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
       const uuid = text(this.state.showOrder()?.uuid ?? this.state.orderUuid());
       this.orderService.deleteOrder(uuid).subscribe({
         next: () => {
@@ -291,9 +275,6 @@ export class OrderActions {
         },
       });
     }, () => this.deleting.set(false));
-    confirm.onDidDismiss(() => {
-      if (!confirmed) this.deleting.set(false);
-    });
   }
 
   /** Renews the order's time, then reads the order and its receipts again. */

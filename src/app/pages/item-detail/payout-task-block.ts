@@ -63,14 +63,7 @@ const CONFIRMS = [
   `,
   styleUrl: './item-detail-tab.css',
   styles: `
-    :host { display: block; }
     .required { color: var(--app-danger); margin-right: 1px; }
-    .choices { gap: 12px; justify-content: flex-start; }
-    .quarter { min-width: 48px; }
-    .chosen { background: var(--app-accent); color: var(--app-accent-contrast); }
-    .day { position: relative; flex: 1; display: flex; }
-    .day ui-datetime { flex: 1; }
-    .no-day { position: absolute; inset: 0; display: flex; align-items: center; padding-left: 8px; background: var(--app-surface); color: var(--app-muted); pointer-events: none; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -97,7 +97,8 @@ export function whenSet<T extends object, K extends keyof T>(target: T, key: K, 
   if (!isMissing(value)) target[key] = value as T[K];
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A value of a request body as text: nothing set gives ''. */
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 /** Typed decimal text as the JSON number a request carries; text that is no number goes as it stands. */
 const jsonNumber = (value: unknown): number | string => {
   if (value === undefined || value === null || value === '') return '';
@@ -238,15 +239,7 @@ export class PlaceOrderActions {
           this.placing.set(false);
           return;
         }
-        let confirmed = false;
-        const confirm = this.alerts.confirm('溫馨提示', '是否确认下单?', () => {
-          confirmed = true;
-          this.placeAnOrder();
-        }, () => this.placing.set(false));
-        // closed beside its buttons, the confirmation ends the placing as "取消" does
-        confirm.onDidDismiss(() => {
-          if (!confirmed) this.placing.set(false);
-        });
+        this.alerts.confirmOrDecline('溫馨提示', '是否确认下单?', () => this.placeAnOrder(), () => this.placing.set(false));
       },
       error: (failure: unknown) => {
         loading.dismiss();

@@ -27,7 +27,7 @@ const blank = (value: unknown) => value === null || value === undefined || value
       </div>
       @if (editable()) {
         <div class="row"><span class="label">选择季度：</span></div>
-        <div class="row quarters" role="group" aria-label="选择季度">
+        <div class="row choices" role="group" aria-label="选择季度">
           @for (k of quarters; track k) {
             <button type="button" class="ui-button ui-button-small quarter" [class.ui-button-outline]="!isQuarter(k)" [class.chosen]="isQuarter(k)"
                     [attr.aria-pressed]="isQuarter(k)" [disabled]="!quarterOpen(k)" (click)="chooseQuarter(k)">{{ k }}</button>
@@ -63,15 +63,6 @@ const blank = (value: unknown) => value === null || value === undefined || value
     <ng-content />
   `,
   styleUrl: './item-detail-tab.css',
-  styles: `
-    .quarters { gap: 12px; justify-content: flex-start; }
-    .quarter { min-width: 48px; }
-    .quarter.chosen { background: var(--app-accent); color: var(--app-accent-contrast); }
-    .day { position: relative; flex: 1; display: flex; }
-    .day ui-datetime { flex: 1; }
-    /* lies over the picker's sentinel text; taps go through to the picker */
-    .no-day { position: absolute; inset: 0; display: flex; align-items: center; padding-left: 8px; background: var(--app-surface); color: var(--app-muted); pointer-events: none; }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailTimeTab {
