@@ -9,7 +9,7 @@ test.beforeEach(async () => {
   await standIn.reset();
 });
 
-test('the first screen: settings asked for beside the bundle, no MQTT code before a login, one lead count after it', async ({ page }) => {
+test('the first screen: settings asked for beside the bundle, no style file, no MQTT code before a login, one lead count after it', async ({ page }) => {
   const events: string[] = [];
   const mqttScripts: string[] = [];
   let loggedIn = false;
@@ -35,12 +35,20 @@ test('the first screen: settings asked for beside the bundle, no MQTT code befor
   // the login page comes with the first bundle: the only scripts are the bundle and the test hooks
   expect(scriptsBeforeLogin.filter((p) => /^\/main-/.test(p))).toHaveLength(1);
   expect(mqttScripts).toEqual([]);
+  // the global sheet travels in the bundle: no style file is asked for, and its rules hold
+  expect(events.filter((e) => e.startsWith('asked ') && e.endsWith('.css'))).toEqual([]);
+  expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
 
   loggedIn = true;
   await page.evaluate(() =>
     (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
   );
   await expect(page.getByRole('tab', { name: /引流客户/ }).locator('.ui-badge')).toHaveText('9');
+  // the tab bar's rules and the tabs' icons came with the tab bar
+  const home = page.getByRole('tab', { name: '首页' });
+  await expect(home).toHaveCSS('flex-direction', 'column');
+  await expect(home.locator('.ui-tab-icon')).not.toHaveCSS('mask-image', 'none');
+  await expect(page.getByRole('tablist')).toHaveCSS('display', 'flex');
   // the notice connection follows the first screen of the login
   await expect.poll(async () => (await standIn.requests('*/rabbitMessages')).filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
   expect(mqttScripts).toHaveLength(1);

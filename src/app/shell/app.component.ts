@@ -54,7 +54,8 @@ function sameLocalDay(a: Date, b: Date): boolean {
     </ui-menu>
     <ui-nav [root]="rootPage" deepLinks />
   `,
-  styleUrl: './shell.css',
+  // the app's global sheet comes with the root: the first bundle carries it, no style file is waited for
+  styleUrl: '../../styles.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-root' },

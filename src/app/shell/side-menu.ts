@@ -35,6 +35,7 @@ export { menuOfStoredUser } from './menu';
       <button type="button" class="side-menu-line" (click)="root.openLogin()">登录</button>
     </div>
   `,
+  styleUrl: './side-menu.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuLines {

@@ -12,6 +12,7 @@ import {
   input,
   output,
   signal,
+  ViewEncapsulation,
   viewChild,
 } from '@angular/core';
 import { NavStack } from './nav.component';
@@ -90,6 +91,9 @@ export class Tab implements NavOwner {
       }
     </nav>
   `,
+  // the tab bar's rules and the icons of its tabs come with it (identical sheets are attached once)
+  styleUrls: ['./styles/tabs.css', './styles/icons.css'],
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-tabs' },
 })
