@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
+import { pick } from './support/order-form.js';
 import { standIn } from './support/stand-in.js';
 
 interface Phone {
@@ -11,13 +12,6 @@ const HAND_OVER = { uuid: 'c2000000-0000-4000-8000-000000000003', name: '赵磊'
 
 const form = (page: Page) => page.locator('page-item-detail');
 const field = (page: Page, name: string) => form(page).getByRole('textbox', { name, exact: true });
-
-async function pick(page: Page, picker: string, column: string, option: string): Promise<void> {
-  await form(page).locator(`item-detail-time-tab ${picker} button`).click();
-  await page.locator(`.ui-picker-column[data-column=${column}] .ui-picker-option`, { hasText: option }).click();
-  await page.locator('.ui-picker-done').click();
-  await expect(page.locator('.ui-picker-column')).toHaveCount(0);
-}
 
 test.beforeEach(async () => {
   await standIn.reset();

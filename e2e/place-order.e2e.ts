@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { footer, modal } from './support/pickers.js';
+import { pick } from './support/order-form.js';
 import { standIn } from './support/stand-in.js';
 
 interface Phone {
@@ -26,13 +27,6 @@ async function openWith(page: Page, customer: object): Promise<void> {
   }, customer);
   await page.getByRole('button', { name: '电子开单' }).click();
   await expect(form(page).getByRole('textbox', { name: '客户姓名', exact: true })).not.toHaveValue('');
-}
-
-async function pick(page: Page, picker: string, column: string, option: string): Promise<void> {
-  await form(page).locator(`item-detail-time-tab ${picker} button`).click();
-  await page.locator(`.ui-picker-column[data-column=${column}] .ui-picker-option`, { hasText: option }).click();
-  await page.locator('.ui-picker-done').click();
-  await expect(page.locator('.ui-picker-column')).toHaveCount(0);
 }
 
 test.beforeEach(async () => {

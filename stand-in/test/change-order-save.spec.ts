@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSINESS, DEMO_PASSWORD, basic, useStandIn } from './support.js';
+import { businessCaller, useStandIn } from './support.js';
 
 type Json = Record<string, any>;
 
@@ -16,15 +16,7 @@ const CHANNEL = '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01';
 
 describe('filing and carrying out a change from the phone', () => {
   const s = useStandIn();
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${s.get().url}${BUSINESS}/${path}`, {
-      method,
-      headers: { Authorization: basic('U0002', DEMO_PASSWORD), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: (text ? JSON.parse(text) : undefined) as any };
-  };
+  const call = businessCaller(s, 'U0002');
 
   it('files an application with numeric codes and keeps them as text', async () => {
     const filed = await call('POST', `customers/${PLAIN}/psoOrderChangeApplys`, {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSINESS, DEMO_PASSWORD, basic, useStandIn } from './support.js';
+import { BUSINESS, businessCaller, useStandIn } from './support.js';
 
 const CHANNEL = '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01';
 const LI = 'e1000000-0000-4000-8000-000000000002';
@@ -43,15 +43,7 @@ function newOrder(overrides: { customer?: Json; master?: Json; lines?: Json[]; r
 
 describe('order endpoints', () => {
   const s = useStandIn();
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${s.get().url}${BUSINESS}/${path}`, {
-      method,
-      headers: { Authorization: basic('U0002', DEMO_PASSWORD), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: (text ? JSON.parse(text) : undefined) as any };
-  };
+  const call = businessCaller(s, 'U0002');
   const get = (path: string, query: Record<string, string | string[]> = {}) => {
     const params = new URLSearchParams();
     for (const [key, value] of Object.entries(query)) for (const v of [value].flat()) params.append(key, v);

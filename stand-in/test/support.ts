@@ -35,3 +35,16 @@ export function useStandIn(): { get: () => StandIn } {
   });
   return { get: () => standIn };
 }
+
+/** A JSON call to the business service as `user` (Basic auth): the reply's status and parsed body. */
+export function businessCaller(s: { get: () => StandIn }, user: string) {
+  return async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${s.get().url}${BUSINESS}/${path}`, {
+      method,
+      headers: { Authorization: basic(user, DEMO_PASSWORD), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, json: (text ? JSON.parse(text) : undefined) as any };
+  };
+}
