@@ -217,6 +217,9 @@ describe('sale-type sales report', () => {
       [['p', 66.67, 66.67], ['q', 33.33, 33.33]], 3, 3],
     ['a zero volume total gives 0 shares', [row(0, 1, 'a'), row(0, 3, 'b')], [['a', 0, 25], ['b', 0, 75]], 0, 4],
     ['no rows', [], [], 0, 0],
+    ['decimal volumes add exactly: 0.2 + 0.1 is 0.3', [row(0.2, 1, 'a'), row(0.1, 1, 'b')], [['a', 66.67, 50], ['b', 33.33, 50]], 0.3, 2],
+    ['a third of 0.3 is a third, not its float noise', [row(0.1, 1, 'a'), row(0.1, 1, 'b'), row(0.1, 1, 'c')],
+      [['a', 33.33, 33.33], ['b', 33.33, 33.33], ['c', 33.33, 33.33]], 0.3, 3],
   ])('%s', (_name, rows, expected, volume, count) => {
     const report = salesReport(rows);
     expect(report.saleTypeSalesReports.map((r) => [r['name'], r.salesRatio, r.countRatio])).toEqual(expected);

@@ -2,20 +2,15 @@ import { Injectable } from '@angular/core';
 import { type Observable, map } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
+import { type Amount, type AmountInput, amount, minus, plus, ratio, sumOf, times, toNumber } from './money';
 import type { SaleType, SaleTypeSalesReport, SaleTypeSalesRow } from './report.records';
 import { type ListReply, asList } from './rest';
 
-const HUNDRED_PERCENT = 10000; // in hundredths of a percent
+const HUNDRED = 100;
 
-function num(value: unknown): number {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A share in hundredths of a percent, rounded half up; the float noise of the division is dropped first. */
-function hundredths(part: number, total: number): number {
-  if (total === 0) return 0;
-  return Math.round(Number(((part / total) * HUNDRED_PERCENT).toPrecision(12)));
+/** A share in percent to two decimals, half up; 0 when the total is 0. */
+function share(part: AmountInput, total: AmountInput): number {
+  return ratio(times(part, HUNDRED), total, 2) ?? 0;
 }
 
 /**
@@ -23,17 +18,18 @@ function hundredths(part: number, total: number): number {
  * shares never add up past 100: a row that would carry the sum past it gets only what is left.
  */
 export function salesReport(reply: readonly SaleTypeSalesRow[]): SaleTypeSalesReport {
-  const rows = reply.filter((row) => num(row.salesCount) > 0).sort((a, b) => num(b.salesVolume) - num(a.salesVolume));
-  const totalSalesVolume = rows.reduce((sum, row) => sum + num(row.salesVolume), 0);
-  const totalSalesCount = rows.reduce((sum, row) => sum + num(row.salesCount), 0);
-  let volumeSum = 0;
-  let countSum = 0;
+  const rows = reply.filter((row) => amount(row.salesCount).gt(0)).sort((a, b) => amount(b.salesVolume).cmp(amount(a.salesVolume)));
+  const totalSalesVolume = toNumber(sumOf(rows, (row) => row.salesVolume));
+  const totalSalesCount = toNumber(sumOf(rows, (row) => row.salesCount));
+  let volumeSum = plus();
+  let countSum = plus();
+  const capped = (value: number, sum: Amount) => Math.min(value, Math.max(toNumber(minus(HUNDRED, sum)), 0));
   const saleTypeSalesReports = rows.map((row) => {
-    const volume = Math.min(hundredths(num(row.salesVolume), totalSalesVolume), Math.max(HUNDRED_PERCENT - volumeSum, 0));
-    const count = Math.min(hundredths(num(row.salesCount), totalSalesCount), Math.max(HUNDRED_PERCENT - countSum, 0));
-    volumeSum += volume;
-    countSum += count;
-    return { ...row, salesRatio: volume / 100, countRatio: count / 100 };
+    const salesRatio = capped(share(row.salesVolume, totalSalesVolume), volumeSum);
+    const countRatio = capped(share(row.salesCount, totalSalesCount), countSum);
+    volumeSum = volumeSum.plus(salesRatio);
+    countSum = countSum.plus(countRatio);
+    return { ...row, salesRatio, countRatio };
   });
   return { saleTypeSalesReports, totalSalesVolume, totalSalesCount };
 }
