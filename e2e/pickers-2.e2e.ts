@@ -72,7 +72,7 @@ test('campaign, campaign-item and area pickers: today\'s campaigns once, filtere
   await open(page, '活动商品');
   await expect(picker.getByRole('heading', { name: '查询商品' })).toBeVisible();
   await expect(rowNames(picker)).toHaveText(['LL-O-1201 橡木三层实木复合地板 1210×165', 'LL-S-1501 强化复合地板 1218×198 灰橡']);
-  await expect(picker.locator('.ui-item').first().locator('p')).toHaveText(['O-1201 / 1210×165×15', '¥238.00 / m2']);
+  await expect(picker.locator('.ui-item').first().locator('p')).toHaveText(['O-1201 / 1210×165×15', '¥238 / m2']);
   await search(picker, '强化');
   await expect(rowNames(picker)).toHaveText(['LL-S-1501 强化复合地板 1218×198 灰橡']);
   await picker.getByText('LL-S-1501').click();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
-import { formatMoney } from '../../services/money';
+import { storedAmount } from '../../services/money';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
@@ -20,9 +20,9 @@ export function installCostQuery(channelUuid: string, text: string): string {
   ]);
 }
 
-/** The price of a fee as a row shows it: "30.00元/㎡", or the bare price without a unit. */
+/** The price of a fee as a row shows it: as the record gives it ("30元/㎡"), or bare without a unit; the line takes that value. */
 export function feePrice(fee: InstallCost): string {
-  const price = formatMoney(fee.price);
+  const price = storedAmount(fee.price);
   return fee.unit ? `${price}元/${fee.unit}` : price;
 }
 

@@ -40,10 +40,11 @@ describe('typed text in the pickers\' queries, read back by the stand-in\'s RSQL
   });
 
   it.each<[string, string | number, string | undefined, string]>([
-    ['a unit follows the price directly', '30', '㎡', '30.00元/㎡'],
-    ['no unit: the price alone', 50, '', '50.00'],
-    ['thousands grouped, half up', '1234.565', '项', '1,234.57元/项'],
-  ])('fee price: %s', (_case, price, unit, text) => {
+    ['a unit follows the price directly', '30', '㎡', '30元/㎡'],
+    ['the price as the record gives it', '30.00', '㎡', '30.00元/㎡'],
+    ['no unit: the price alone', 50, '', '50'],
+    ['neither grouped nor rounded: the line takes this value', '1234.565', '项', '1234.565元/项'],
+  ])('the fee picker row shows the price: %s', (_case, price, unit, text) => {
     expect(feePrice({ price, unit })).toBe(text);
   });
 });

@@ -51,12 +51,12 @@ describe('SearchMarketItemDtlModalPage', () => {
     fixture.detectChanges();
   };
 
-  it('lists the campaign once, without the items already used; rows show number and name, model / standard and the price per m²', () => {
+  it('lists the campaign once, without the items already used; rows show number and name, model / standard and the price per m² as the record gives it', () => {
     expect(asked).toBe(1);
     expect(shown()).toEqual(['LL-O-1201 橡木三层', 'LL-S-1501 强化复合 Oak', 'll-x-0001 样品']);
     const lines = [...el().querySelectorAll('ui-item')][1].querySelectorAll('p');
     // an empty model still shows the " / " before the standard
-    expect([...lines].map((p) => p.textContent)).toEqual([' / 1210×165', '¥1,288.50 / m2']);
+    expect([...lines].map((p) => p.textContent)).toEqual([' / 1210×165', '¥1288.5 / m2']);
     expect(lines[1].querySelector('sup')?.textContent).toBe('2');
   });
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MarketItemDtlService } from '../../services/market.service';
 import type { MarketItemDetail } from '../../services/marketing.records';
-import { formatMoney } from '../../services/money';
+import { storedAmount } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
@@ -80,6 +80,6 @@ export class SearchMarketItemDtlModalPage {
   }
 
   protected price(row: MarketItemDetail): string {
-    return formatMoney(row.unitPrice);
+    return storedAmount(row.unitPrice);
   }
 }
