@@ -216,25 +216,29 @@ describe('OrderActions', () => {
       expect(post.request.body).toBe('{"orderMasterUuid":"o-1","confirm":"1","year":"2027","month":"02","day":"15","quarter":"1","orderPayoutTaskDtlInputList":[]}');
       actions.uploadOrder();
       post.flush({ uuid: 't-new' });
-      expect([s.showOrder()?.uploadOrderStatus, s.order()?.uploadOrderStatus, toasts.messages, loadings.created]).toEqual(['2', '2', ['上传订单成功'], 0]);
+      expect([s.showOrder()?.uploadOrderStatus, s.order()?.uploadOrderStatus, toasts.messages, loadings.contents, loadings.open]).toEqual(['2', '2', ['上传订单成功'], ['上传订单中...'], 0]);
       actions.uploadOrder();
       expect(alerts.all.length).toBe(1);
     });
 
-    it('a half-done upload marks the order uploaded and tells the task\'s failure', () => {
+    it('a half-done upload marks the order uploaded and tells that its installation task is not made yet, and where to make it', () => {
       confirmUpload();
       one('PATCH', 'orders/o-1').flush('');
-      one('POST', 'orderPayoutTasks').flush({ message: '该订单已有派单排班' }, { status: 409, statusText: 'Conflict' });
-      expect([s.showOrder()?.uploadOrderStatus, toasts.messages]).toEqual(['2', ['该订单已有派单排班']]);
+      one('POST', 'orderPayoutTasks').error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timed out' });
+      expect([s.showOrder()?.uploadOrderStatus, toasts.messages, alerts.last()!.options.title, loadings.open]).toEqual(['2', [], '提示', 0]);
+      expect(alerts.last()!.text).toBe('订单已上传，安装任务未生成（网络异常，请稍后重试）。请在“下月安装”中打开此订单，点“保存”生成安装任务');
+      expect(alerts.last()!.text).not.toMatch(/orderPayoutTasks|http/i);
     });
 
-    it('a failed PATCH tells the server\'s message, or the failure itself without a body; a retry sends again', () => {
+    it('a failed upload tells the server\'s message, or "Error : 网络异常，请稍后重试" without a reply, never the address; a retry sends again', () => {
       confirmUpload();
       one('PATCH', 'orders/o-1').flush('{"message":"订单已注销，不能上传"}', failure);
       confirmUpload();
       one('PATCH', 'orders/o-1').error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-      expect(toasts.messages[0]).toBe('订单已注销，不能上传');
-      expect(toasts.messages[1]).toMatch(/^Error : Http failure response for .*orders\/o-1: 0 Unknown Error$/);
+      confirmUpload();
+      one('PATCH', 'orders/o-1').error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timed out' });
+      expect(toasts.messages).toEqual(['订单已注销，不能上传', 'Error : 网络异常，请稍后重试', 'Error : 网络异常，请稍后重试']);
+      expect(loadings.open).toBe(0);
       expect(s.showOrder()?.uploadOrderStatus).toBe('1');
       none('POST', 'orderPayoutTasks');
     });

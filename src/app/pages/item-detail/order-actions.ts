@@ -127,11 +127,15 @@ export function uploadTask(s: ItemDetailState): OrderPayoutTask {
   };
 }
 
-/** The upload's failure toast: the server's message when it sent a body, else the failure itself. */
+/** The upload's failure toast: the server's message when it sent a body, else "Error : " and the readable text. */
 export function uploadFailureText(failure: unknown): string {
   if (errorBody(failure)) return failureMessage(failure);
-  const message = (failure as { message?: unknown } | null)?.['message'];
-  return `Error : ${typeof message === 'string' ? message : String(failure)}`;
+  return `Error : ${failureMessage(failure)}`;
+}
+
+/** The order went up but its installation task did not: say so, and where the task is made. */
+export function uploadTaskFailureText(failure: unknown): string {
+  return `订单已上传，安装任务未生成（${failureMessage(failure)}）。请在“下月安装”中打开此订单，点“保存”生成安装任务`;
 }
 
 /**
@@ -231,8 +235,9 @@ export class OrderActions {
       return;
     }
     const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
-    const fail = (failure: unknown) => {
-      this.toasts.toast(uploadFailureText(failure));
+    const loading = this.injector.get(AccountDialogs).loading('上传订单中...');
+    const end = () => {
+      loading.dismiss();
       this.uploading.set(false);
     };
     this.orderService.updateStatus(uuid, undefined, storedEmployee()?.uuid, '2', new Date()).subscribe({
@@ -241,13 +246,19 @@ export class OrderActions {
         this.markUploaded();
         this.injector.get(OrderPayoutTaskService).addOrderPayoutTask(task).subscribe({
           next: () => {
+            end();
             this.toasts.toast('上传订单成功');
-            this.uploading.set(false);
           },
-          error: fail,
+          error: (failure: unknown) => {
+            end();
+            this.alerts.alert('提示', uploadTaskFailureText(failure));
+          },
         });
       },
-      error: fail,
+      error: (failure: unknown) => {
+        end();
+        this.toasts.toast(uploadFailureText(failure));
+      },
     });
   }
 
