@@ -307,15 +307,16 @@ describe('ChangeOrderActions', () => {
       save();
     });
 
-    it('after a failed close, "保存" sends only the close of the application', () => {
+    it('after a failed close the form turns read-only and "保存" sends only the close of the application', () => {
       confirmSave();
       save().flush({ uuid: 'o-2' });
       close().flush({ message: '该申请已审批，不能再次审批' }, { status: 409, statusText: 'Conflict' });
-      expect([alerts.last()!.text, s.isEdit(), s.isChange(), s.entries, loadings.open, actions.savingChange()]).toEqual(['错误讯息：该申请已审批，不能再次审批', true, true, 0, 0, false]);
+      expect([alerts.last()!.text, s.isEdit(), actions.closeRetry(), s.isChange(), s.entries, loadings.open, actions.savingChange()])
+        .toEqual(['错误讯息：该申请已审批，不能再次审批', false, true, true, 0, 0, false]);
       confirmSave();
       http.expectNone((r) => r.url.includes('orderChanges/phone/'));
       close().flush({});
-      expect([s.isEdit(), s.isChange(), s.entries]).toEqual([false, false, 1]);
+      expect([s.isEdit(), actions.closeRetry(), s.isChange(), s.entries]).toEqual([false, false, false, 1]);
     });
   });
 });

@@ -120,6 +120,8 @@ export class ChangeOrderActions {
   readonly switching = signal(false);
   /** From the tap on "保存" until the save has ended one way or the other. */
   readonly savingChange = signal(false);
+  /** The change order is saved and only its application's close failed: the form is read-only, "保存" sends the close alone. */
+  readonly closeRetry = signal(false);
   /** Reused by a second "直接变更" in this visit, so that one approval never makes two change orders. */
   private created: CreatedChange | undefined;
 
@@ -147,6 +149,7 @@ export class ChangeOrderActions {
     const known = this.created?.applyUuid === applyUuid ? this.created : undefined;
     // a fresh load of the change order is edited anew: its save is sent again
     if (known) known.savedAs = undefined;
+    this.closeRetry.set(false);
     const loading = this.injector.get(AccountDialogs).loading('新增变更单中...');
     const source = known ? this.changes.getChangesOrder(known.change.uuid) : this.changes.addChangesOrder(shown as Pick<OrderMaster, 'uuid' | 'customer'>);
     source.subscribe({
@@ -287,6 +290,7 @@ export class ChangeOrderActions {
     this.injector.get(PsoOrderChangeApplysService).update({ changeStatus: '2', confirm: '2' }, orderUuid, record.applyUuid).subscribe({
       next: () => {
         this.created = undefined;
+        this.closeRetry.set(false);
         s.isAdd.set(false);
         s.isEdit.set(false);
         s.isChange.set(false);
@@ -299,6 +303,9 @@ export class ChangeOrderActions {
         this.savingChange.set(false);
       },
       error: (failure: unknown) => {
+        // the change order is saved: what is typed from here on would never be sent
+        s.isEdit.set(false);
+        this.closeRetry.set(true);
         loading.dismiss();
         this.alerts.alertError(failure);
         this.savingChange.set(false);

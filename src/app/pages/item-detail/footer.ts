@@ -24,7 +24,10 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
       @if (taskMode()) {
         <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOderPayoutTask()">保存</button>
       }
-      @if (!cancelled() && !taskMode()) {
+      @if (!cancelled() && !taskMode() && footer.closeRetry()) {
+        <button type="button" class="ui-button ui-button-clear" [disabled]="footer.savingChange()" (click)="footer.saveOderConfirm()">保存</button>
+      }
+      @if (!cancelled() && !taskMode() && !footer.closeRetry()) {
         @if (s.isEdit() && uploaded()) {
           <button type="button" class="ui-button ui-button-clear" [disabled]="footer.savingChange()" (click)="footer.saveOderConfirm()">保存</button>
         }

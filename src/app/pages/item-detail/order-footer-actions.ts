@@ -32,6 +32,10 @@ export class OrderFooterActions {
   get savingChange(): WritableSignal<boolean> {
     return this.changeOrder.savingChange;
   }
+  /** Only the close of the saved change order's application is left to send. */
+  get closeRetry(): WritableSignal<boolean> {
+    return this.changeOrder.closeRetry;
+  }
   /** A print job runs (the printing's own flag). */
   get printing(): WritableSignal<boolean> {
     return this.injector.get(PrintOrderActions).printing;
