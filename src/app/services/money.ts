@@ -136,3 +136,14 @@ function lineFactor(value: AmountInput): Big | null {
 
 /** A typed decimal text or a served number as the JSON number a request carries; null for a blank. */
 export const numberOf = typedAmount;
+
+/** Whether a typed or served value is a finite number ("1..5", ".", "-" and "1e400" are not). */
+export function isFiniteAmount(value: AmountInput): boolean {
+  const parsed = parseAmount(value);
+  return parsed !== null && Number.isFinite(toNumber(parsed));
+}
+
+/** A typed receipt amount as it is kept, shown and sent: rounded half up to the fen; null when it is no number. */
+export function receiptAmount(value: AmountInput): number | null {
+  return isFiniteAmount(value) ? fen(value) : null;
+}

@@ -145,3 +145,13 @@ export function quarterOpen(year: Code | null | undefined, minQuarter: number, k
 export function sameCode(a: unknown, b: unknown): boolean {
   return !blank(a) && !blank(b) && Number(a) === Number(b);
 }
+
+/**
+ * The days the day picker offers: the chosen month's days, from today on when that month is the
+ * current month of this year. The picker narrows by its own value, which may be the no-day text of
+ * another year, so the list itself must leave the past days out.
+ */
+export function offeredDays(days: readonly number[], year: Code | null | undefined, month: Code | null | undefined, today: Date): readonly number[] {
+  if (asNumber(year) !== today.getFullYear() || asNumber(month) !== today.getMonth() + 1) return days;
+  return days.filter((d) => d >= today.getDate());
+}

@@ -20,7 +20,7 @@ import {
   loadedInstallTime,
   quarterFloor,
 } from './install-time';
-import { FEE, FLOOR, MATERIAL, type OrderDetailLine, isKind, isSent } from './order-line';
+import { FEE, FLOOR, MATERIAL, type OrderDetailLine, countsInTotals, isKind } from './order-line';
 
 /** The order handed over by an order list; `addOrderPayoutTask` opens the installation-task mode. */
 export type OrderInfo = Partial<OrderMaster> & { addOrderPayoutTask?: boolean; mmmMarketMstUuid?: string };
@@ -177,8 +177,9 @@ export abstract class ItemDetailState {
   private readonly floorLength = computed(() => this.showDetailsList().filter((l) => isKind(l, FLOOR)).length);
 
   /**
-   * The floor, material and whole-order totals: sums of the fen-rounded amounts of the lines a save
-   * sends. Each line's amount is its own computed, so an edit recomputes one line and these sums.
+   * The floor, material and whole-order totals: sums of the fen-rounded amounts of every line with a
+   * product and every saved line, so that the printed total is the sum of the printed rows. Each
+   * line's amount is its own computed, so an edit recomputes one line and these sums.
    */
   private readonly totals = computed(() => {
     let floor = plus();
@@ -186,7 +187,7 @@ export abstract class ItemDetailState {
     let order = plus();
     for (const line of this.showDetailsList()) {
       const amount = line.amount();
-      if (amount === null || !isSent(line)) continue;
+      if (amount === null || !countsInTotals(line)) continue;
       if (isKind(line, FLOOR)) floor = floor.plus(amount);
       else if (isKind(line, MATERIAL)) material = material.plus(amount);
       order = order.plus(amount);

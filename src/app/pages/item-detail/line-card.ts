@@ -29,7 +29,7 @@ export abstract class LineCard {
   }
 
   protected setCode(value: unknown): void {
-    this.line().marketItemDetail.update((r) => ({ ...r, no: asText(value) }));
+    this.actions.retypeCode(this.line(), asText(value));
   }
 
   /**

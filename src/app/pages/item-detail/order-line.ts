@@ -1,6 +1,6 @@
 import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import type { Code } from '../../services/customer.records';
-import { type Amount, lineAmount } from '../../services/money';
+import { type Amount, isFiniteAmount, lineAmount } from '../../services/money';
 import type { OrderDetail } from '../../services/order.records';
 
 /** The kind of an order line: 1 floor, 2 auxiliary material, 3 install fee. */
@@ -104,8 +104,21 @@ export function linkedUuid(line: OrderDetailLine): string {
   return typeof uuid === 'string' ? uuid : uuid === undefined || uuid === null ? '' : String(uuid);
 }
 
-/** Whether a save sends the line: it has a product, a quantity and a price. */
+/** A quantity or price field that holds a finite number; a text such as "1..5" is none. */
+export function isNumberField(value: LineValue): boolean {
+  return value !== undefined && value !== null && value !== '' && isFiniteAmount(value);
+}
+
+/** Whether a save sends the line: it has a product, and its quantity and price are numbers. */
 export function isSent(line: OrderDetailLine): boolean {
-  const blank = (v: LineValue) => v === undefined || v === null || v === '';
-  return linkedUuid(line) !== '' && !blank(line.orderQuantity()) && !blank(line.orderPrice());
+  return linkedUuid(line) !== '' && isNumberField(line.orderQuantity()) && isNumberField(line.orderPrice());
+}
+
+/**
+ * Whether the line's amount belongs to the order's totals: a line with a product, or any saved line,
+ * also one whose catalogue record came back empty; only a new line without a product stays out.
+ */
+export function countsInTotals(line: OrderDetailLine): boolean {
+  const saved = line.uuid() !== undefined && line.uuid() !== null && line.uuid() !== '';
+  return line.amount() !== null && (saved || linkedUuid(line) !== '');
 }

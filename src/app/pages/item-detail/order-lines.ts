@@ -171,6 +171,18 @@ export class OrderLineActions {
     this.modalPages.present('ScanPage', { cb }, { cssClass: FILTER_STYLE.fullScreen });
   }
 
+  /**
+   * A code typed anew unlinks the line's product and empties its prices (and so its amount) until
+   * "✓" finds a product: the line must never go out with the earlier product under the new code.
+   */
+  retypeCode(line: OrderDetailLine, code: string): void {
+    if (text(line.marketItemDetail()['no']) === code) return;
+    this.ticket(line);
+    line.marketItemDetail.update((r) => ({ ...r, no: code, uuid: '' }));
+    line.orderPrice.set('');
+    line.standardPrice.set('');
+  }
+
   // the catalogue cascade
 
   /** Opens the catalogue picker for one level of a floor line, or of a material line with `material` "1". */

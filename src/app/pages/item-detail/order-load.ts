@@ -143,7 +143,6 @@ export class OrderLoadActions {
     }).subscribe({
       next: ({ lines, receipts, applications, remarks }) => {
         if (!current()) return;
-        s.partsLoading.set(false);
         s.receiptList.set(asList(receipts));
         s.remarkList.set(remarks?.content ?? []);
         const change = changeStateOf(asList<PsoOrderChangeApply>(applications?.content));
@@ -153,8 +152,13 @@ export class OrderLoadActions {
         s.isAdd.set(false);
         s.isEdit.set(false);
         s.orderDetailsList.set(asList(lines));
-        this.getMarketingItemDtl();
-        this.getRemarkDtl();
+        // an edit begun before the lookups land would be overwritten by them
+        let pending = 2;
+        const settled = () => {
+          if (--pending === 0 && current()) s.partsLoading.set(false);
+        };
+        this.getMarketingItemDtl(settled);
+        this.getRemarkDtl(settled);
       },
       error: () => {
         if (current()) s.partsLoading.set(false);
@@ -180,16 +184,23 @@ export class OrderLoadActions {
    * order whatever order the lookups answer in. A failed lookup leaves its line an empty record and
    * says so once; a line that links nothing is left out, also said once.
    */
-  getMarketingItemDtl(): void {
+  getMarketingItemDtl(settled?: () => void): void {
     const lines = this.state.orderDetailsList() ?? [];
-    if (lines.length === 0) return;
+    if (lines.length === 0) {
+      settled?.();
+      return;
+    }
     const run = ++this.lineLookups;
     // the left-out lines are known before any lookup answers
     if (lines.some((line) => kindOf(line) === null)) this.toasts.toast(UNLINKED_LINES_TEXT);
-    this.lineCompletion.complete(lines).subscribe(({ lines: completed, failures }) => {
-      if (run !== this.lineLookups) return;
-      if (failures.length > 0) this.toasts.toast(failures[0]);
-      this.applyLines(completed);
+    this.lineCompletion.complete(lines).subscribe({
+      next: ({ lines: completed, failures }) => {
+        if (run !== this.lineLookups) return;
+        if (failures.length > 0) this.toasts.toast(failures[0]);
+        this.applyLines(completed);
+      },
+      complete: () => settled?.(),
+      error: () => settled?.(),
     });
   }
 
@@ -218,10 +229,13 @@ export class OrderLoadActions {
   }
 
   /** Each remark row with its template; when one lookup fails the rows stay as the order brought them. */
-  getRemarkDtl(): void {
+  getRemarkDtl(settled?: () => void): void {
     const s = this.state;
     const rows = s.remarkList();
-    if (rows.length === 0) return;
+    if (rows.length === 0) {
+      settled?.();
+      return;
+    }
     const run = ++this.remarkLookups;
     forkJoin(
       rows.map((row) =>
@@ -234,7 +248,8 @@ export class OrderLoadActions {
         if (run !== this.remarkLookups) return;
         s.remarkList.set(rows.map((row, i): RemarkRow => ({ ...row, cbiRemarkFile: templates[i] })));
       },
-      error: () => undefined,
+      complete: () => settled?.(),
+      error: () => settled?.(),
     });
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DateUtility } from '../../services/date-utility';
 import { DateTime } from '../../ui/controls/datetime';
-import { NO_DAY_DATE, quarterOpen, sameCode } from './install-time';
+import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
 import { ItemDetailState } from './item-detail.state';
 import { PayoutTaskActions } from './payout-task';
 
@@ -54,7 +54,7 @@ const CONFIRMS = [
         <span class="label">选择日：</span>
         <div class="day">
           <ui-datetime displayFormat="DD" placeholder="请选择日" [clearOnCancel]="false"
-                       [dayValues]="state.dayList()[1]" [min]="state.isDayPayout() ? state.nowDay() : null" [disabled]="blank(task().month)"
+                       [dayValues]="days()" [min]="state.isDayPayout() ? state.nowDay() : null" [disabled]="blank(task().month)"
                        [value]="task().day1" (valueChange)="write('day1', $event)" (confirm)="state.change($event.day, 3, '1')" />
           @if (task().day1 === noDayDate) { <span class="no-day" aria-hidden="true">请选择日</span> }
         </div>
@@ -80,6 +80,11 @@ export class ItemDetailPayoutTask {
   protected readonly deliverDay = computed(() => {
     const date = this.task().deliverDate;
     return date ? this.dates.dataFormatYMD(date) : '';
+  });
+  protected readonly days = computed(() => {
+    // read so that a new entry of the page (a new day) offers the days anew
+    this.state.nowDay();
+    return offeredDays(this.state.dayList()[1], this.task().year, this.task().month, this.state.today());
   });
   protected readonly monthValues = computed(() => {
     const q = Number(this.task().quarter);

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { AlertUtility } from '../../services/alert-utility';
 import { storedEmployee } from '../../services/login-state';
-import { numberOf } from '../../services/money';
+import { numberOf, receiptAmount } from '../../services/money';
 import type {
   CustomerAddressInput,
   CustomerInput,
@@ -18,8 +18,9 @@ import { AccountDialogs } from '../../shell/account-dialogs';
 import { CUSTOMER_HAND_OVER, validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
 import { ItemDetailState, type ReceiptRow } from './item-detail.state';
-import { FEE, FLOOR, MATERIAL, type LineKind, type OrderDetailLine, isKind, isSent, linkedUuid } from './order-line';
+import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
 import { OrderLoadActions } from './order-load';
+import { isSavedReceipt } from './receipts';
 
 /** How the completeness check is asked: placing or change order (none), edit save "1", upload "2". */
 export type RequiredMode = '1' | '2' | undefined;
@@ -35,11 +36,11 @@ export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
-/** A negative quantity or price would make a negative amount, so it counts as missing too. */
+/** A text that is no finite number ("1..5") or a negative value would make no or a negative amount: missing too. */
 function missingOrNegative(value: unknown): boolean {
-  if (isMissing(value)) return true;
+  if (isMissing(value) || !isNumberField(value as LineValue)) return true;
   const n = numberOf(value as string | number);
-  return n !== null && n < 0;
+  return n === null || n < 0;
 }
 
 const hasRecord = (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0;
@@ -71,9 +72,11 @@ export function checkRequired(s: ItemDetailState, mode?: RequiredMode): string {
 
   let lines = 0;
   for (const line of s.showDetailsList()) {
-    if (isMissing(line.uuid()) && linkedUuid(line) === '') continue;
+    const code = line.marketItemDetail()['no'];
+    // a new line counts once it has a product or a typed code; a code without a product is refused
+    if (isMissing(line.uuid()) && linkedUuid(line) === '' && isMissing(code)) continue;
     lines++;
-    if (isMissing(line.marketItemDetail()['no']) || missingOrNegative(line.orderQuantity()) || missingOrNegative(line.orderPrice())) {
+    if (isMissing(code) || linkedUuid(line) === '' || missingOrNegative(line.orderQuantity()) || missingOrNegative(line.orderPrice())) {
       add(LINE_MESSAGES[lineKind(line)]);
     }
   }
@@ -84,9 +87,11 @@ export function checkRequired(s: ItemDetailState, mode?: RequiredMode): string {
   const notUploaded = String(s.showOrder()?.uploadOrderStatus ?? s.order()?.uploadOrderStatus ?? '') === '1';
   const needsReceipt = s.isAdd() || (s.isEdit() && notUploaded) || mode === '2';
   if (needsReceipt && !receipts.some(counts)) add('请添加收款信息');
-  if (mode === '1') {
+  // the edit save and the upload take only saved receipts: a typed row would be lost on leaving
+  if (mode === '1' || mode === '2') {
     for (const row of receipts) {
-      if (!isMissing(row.paidAmount) && !isMissing(row.paidPayWay?.uuid) && isMissing(row.uuid)) add('请先保存收款信息');
+      const payWay = !isMissing(row.paidPayWay?.uuid) || !isMissing(row.paidPayWayUuid);
+      if (!isMissing(row.paidAmount) && payWay && !isSavedReceipt(row)) add('请先保存收款信息');
     }
   }
   return text;
@@ -119,7 +124,7 @@ export function orderDetailInput(line: OrderDetailLine): OrderDetailInput {
 }
 
 export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
-  const input = { paidPayWayUuid: text(row.paidPayWayUuid), paidAmount: jsonNumber(row.paidAmount) } as ReceiptOrderDetailInput;
+  const input = { paidPayWayUuid: text(row.paidPayWayUuid), paidAmount: receiptAmount(row.paidAmount as string) ?? jsonNumber(row.paidAmount) } as ReceiptOrderDetailInput;
   whenSet(input, 'remark', row.remark ?? undefined);
   input.payParty = '1';
   input.paymentPlatform = '2';

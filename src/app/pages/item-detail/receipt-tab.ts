@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DateUtility } from '../../services/date-utility';
-import { twoDecimals } from '../../services/money';
+import { formatMoney } from '../../services/money';
 import type { PayWay } from '../../services/report.records';
 import { TextInput } from '../../ui/controls/text-input';
 import { ItemDetailState, type ReceiptRow } from './item-detail.state';
@@ -73,7 +73,7 @@ export class ItemDetailReceiptTab {
   protected readonly total = computed(() => {
     let total = 0;
     this.state.getOrderAmount().subscribe((value) => (total = value));
-    return twoDecimals(total);
+    return formatMoney(total);
   });
   protected readonly taskMode = computed(() => this.state.orderInfo().addOrderPayoutTask === true);
   protected readonly cancelled = computed(() => String(this.state.showOrder()?.status ?? '') === '2');

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { AlertUtility } from '../../services/alert-utility';
 import { failureMessage } from '../../services/failure';
-import { minus, plus, toNumber } from '../../services/money';
+import { minus, plus, receiptAmount, toNumber } from '../../services/money';
 import { ReceiptService } from '../../services/receipt.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
@@ -90,7 +90,8 @@ export class ReceiptActions {
     const apply = <T extends { paidAmount?: unknown }>(order: T | undefined): T | undefined => {
       if (!order) return order;
       const paid = order.paidAmount as number | string | null | undefined;
-      const value = sign === 1 ? plus(paid, amount as string) : minus(paid, amount as string);
+      const fen = receiptAmount(amount as string);
+      const value = sign === 1 ? plus(paid, fen) : minus(paid, fen);
       return { ...order, paidAmount: toNumber(value) };
     };
     s.order.update(apply);
@@ -104,7 +105,7 @@ export class ReceiptActions {
     const sent = this.current(row) ?? row;
     this.setBusy(sent, true);
     const loading = this.injector.get(AccountDialogs).loading('查询中...');
-    this.receiptService.addOrderReceipt(orderUuid, sent.paidAmount ?? null, null, '1', sent.paidPayWayUuid ?? null, null, null, null).subscribe({
+    this.receiptService.addOrderReceipt(orderUuid, receiptAmount(sent.paidAmount as string) ?? sent.paidAmount ?? null, null, '1', sent.paidPayWayUuid ?? null, null, null, null).subscribe({
       next: (response) => {
         // saved from here on, whatever the reload does: this row is never posted again
         this.updateRow(sent, { posted: true, ...(createdUuid(response.body) ? { uuid: createdUuid(response.body) } : {}) });

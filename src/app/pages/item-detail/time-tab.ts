@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DateTime } from '../../ui/controls/datetime';
 import { ItemDetailState } from './item-detail.state';
-import { NO_DAY_DATE, quarterOpen, sameCode } from './install-time';
+import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const blank = (value: unknown) => value === null || value === undefined || value === '';
@@ -51,7 +51,7 @@ const blank = (value: unknown) => value === null || value === undefined || value
         @if (editable()) {
           <div class="day">
             <ui-datetime displayFormat="DD" placeholder="请选择日" [clearOnCancel]="false"
-                         [dayValues]="state.dayList()[1]" [min]="state.isDay() ? state.nowDay() : null" [disabled]="noMonth()"
+                         [dayValues]="days()" [min]="state.isDay() ? state.nowDay() : null" [disabled]="noMonth()"
                          [value]="c.day1()" (valueChange)="c.day1.set($event)" (confirm)="state.change($event.day, 3)" />
             @if (c.day1() === noDayDate) { <span class="no-day" aria-hidden="true">请选择日</span> }
           </div>
@@ -74,6 +74,11 @@ export class ItemDetailTimeTab {
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly noQuarter = computed(() => blank(this.c.quarter()));
   protected readonly noMonth = computed(() => blank(this.c.month()));
+  protected readonly days = computed(() => {
+    // read so that a new entry of the page (a new day) offers the days anew
+    this.state.nowDay();
+    return offeredDays(this.state.dayList()[1], this.c.year(), this.c.month(), this.state.today());
+  });
   protected readonly monthValues = computed(() => {
     const q = Number(this.c.quarter());
     return q >= 1 && q <= 4 ? this.state.monthList[q - 1] : [];
