@@ -307,6 +307,29 @@ describe('ItemDetailPage', () => {
       await settle();
       expect([p.custData.month(), p.custData.month1(), p.custData.day(), p.custData.day1()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
     });
+
+    // the day picked first: today where the past days are gone, else the preselected 01, which still means no day
+    it.each<[string, Date, number, string, string[], string | number]>([
+      ['the 15th of a month', new Date(2026, 4, 15, 10), 2, '05', Array.from({ length: 17 }, (_, i) => String(15 + i)), 15],
+      ['the last day of a quarter', new Date(2026, 5, 30, 10), 2, '06', ['30'], 30],
+      ['a later month of the quarter', new Date(2026, 4, 15, 10), 2, '06', Array.from({ length: 30 }, (_, i) => String(1 + i).padStart(2, '0')), 99],
+    ])('the day picker opened on the no-day text offers no day before today: %s', async (_case, now, quarter, month, days, picked) => {
+      vi.useFakeTimers({ now, toFake: ['Date'] });
+      const p = await open();
+      element().querySelector<HTMLButtonElement>('[data-segment=time]')!.click();
+      await settle();
+      await openPicker('ui-datetime.year');
+      await pickAndConfirm('year', '2026');
+      element().querySelectorAll<HTMLButtonElement>('button.quarter')[quarter - 1].click();
+      await settle();
+      await openPicker('ui-datetime.month');
+      await pickAndConfirm('month', month);
+      expect(p.custData.day1()).toBe('2990-01-01');
+      await openPicker('.day ui-datetime');
+      expect(options('day').map((o) => o.textContent)).toEqual(days);
+      await pickAndConfirm('day', days[0]);
+      expect(p.custData.day()).toBe(picked);
+    });
   });
 
   describe('customer operations no control offers', () => {

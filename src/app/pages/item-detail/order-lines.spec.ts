@@ -11,7 +11,7 @@ import { restTestBed } from '../../../testing/rest-test-bed';
 import { ItemDetailState } from './item-detail.state';
 import { type CascadeLevel, type LookupChannel, cascadeParams, cascadePick, floorCatalogueFilter, floorCodeFilter, materialQuery } from './line-lookup';
 import { buildRsql } from '../../services/rsql';
-import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine, orderDetailLine } from './order-line';
+import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine, linkedUuid, orderDetailLine } from './order-line';
 import { NOT_FOUND, OrderLineActions } from './order-lines';
 
 class TestState extends ItemDetailState {}
@@ -216,6 +216,22 @@ describe('OrderLineActions', () => {
     expect(line.marketItemDetail()).toMatchObject({ no: 'X', uuid: '', type: '', typeCustomScopeUuid: '', name: '' });
     expect([line.isUnconventional(), line.orderPrice(), line.standardPrice()]).toEqual([1, '', '']);
     expect(toasts).toEqual([NOT_FOUND]);
+  });
+
+  it('retyping a saved line\'s code unlinks its product and empties its prices and amount until ✓ finds one', () => {
+    const line = orderDetailLine(FLOOR, { uuid: 'l1', mmmMarketItemMstUuid: 'pA', marketItemDetail: { uuid: 'pA', no: 'A' }, orderQuantity: 10, orderPrice: 100, standardPrice: 120 });
+    state.showDetailsList.set([line]);
+    actions.checkFloor(line);
+    const stale = floorRequest();
+    actions.retypeCode(line, 'B');
+    expect([linkedUuid(line), line.marketItemDetail()['no'], line.orderPrice(), line.standardPrice(), line.amount(), line.orderQuantity()]).toEqual(['', 'B', '', '', null, 10]);
+    expect(state.orderAmount()).toBe(0);
+    // the lookup of the old code lands late: it links nothing
+    stale.flush({ content: [{ uuid: 'pA', no: 'A', basicUnitPrice: 120 }] });
+    expect(linkedUuid(line)).toBe('');
+    actions.checkFloor(line);
+    floorRequest().flush({ content: [{ uuid: 'pB', no: 'B', basicUnitPrice: 300 }] });
+    expect([linkedUuid(line), line.standardPrice()]).toEqual(['pB', 300]);
   });
 
   it('a failed lookup leaves the line as it was', () => {

@@ -201,6 +201,24 @@ describe('OrderLoadActions', () => {
     expect(state.orderPayoutTask()).toMatchObject({ uuid: 't-1', confirm: '2', month1: '2027-02', day1: '2027-02-05' });
   });
 
+  it('"编辑" waits until the line and remark lookups have answered or failed, so nothing typed is overwritten', () => {
+    load({ lines: [floor(1), fee(1)], remarks: [{ uuid: 'rm1', cbiRemarkFileUuid: 'tpl-1', cbiRemarkFile: null }] });
+    reply('orderChanges/', { content: [] });
+    expect(state.partsLoading()).toBe(true);
+    reply('items', { content: [{ uuid: 'floor1', no: 'LL-1' }] });
+    flush(open().find((r) => pathOf(r) === 'mmmBaseInstallCosts/fee1')!, 'boom', { status: 500, statusText: 'Error' });
+    // the lines have landed; the remark template is still on its way
+    expect([state.showDetailsList().length, state.partsLoading()]).toEqual([2, true]);
+    flush(open().find((r) => pathOf(r) === 'remarks/tpl-1')!, 'boom', { status: 500, statusText: 'Error' });
+    expect(state.partsLoading()).toBe(false);
+  });
+
+  it('an order without lines and remarks can be edited once its parts have answered', () => {
+    load();
+    reply('orderChanges/', { content: [] });
+    expect(state.partsLoading()).toBe(false);
+  });
+
   it('drops the answers of an earlier load', () => {
     loader.getOrderAndOrderDetails();
     const first = open().find((r) => pathOf(r) === `orders/${ORDER}`)!;

@@ -85,11 +85,66 @@ describe('checkRequired', () => {
     ['upload without receipts', (s) => (s.isAdd.set(false), s.showOrder.set({ uploadOrderStatus: '1' }), s.receiptList.set([])), '请添加收款信息 ', '2'],
     ['saved receipt with a pay-way record counts', (s) => s.receiptList.set([receipt({ uuid: 'r1', paidAmount: 0, paidPayWayUuid: null, paidPayWay: cash })]), ''],
     ['edit save with an unsaved complete receipt', (s) => (s.isAdd.set(false), s.isEdit.set(true), s.showOrder.set({ uploadOrderStatus: '1' })), '请先保存收款信息 ', '1'],
+    ['upload with a typed, unsaved receipt only: refused as the edit save does', (s) => (s.isAdd.set(false), s.showOrder.set({ uploadOrderStatus: '1' })), '请先保存收款信息 ', '2'],
+    ['upload with a saved receipt and a typed one', (s) => (s.isAdd.set(false), s.showOrder.set({ uploadOrderStatus: '1' }), s.receiptList.update((r) => [receipt({ uuid: 'r1', paidAmount: 9, paidPayWayUuid: 'pw1', paidPayWay: cash }), ...r])), '请先保存收款信息 ', '2'],
+    ['upload with saved receipts only', (s) => (s.isAdd.set(false), s.showOrder.set({ uploadOrderStatus: '1' }), s.receiptList.set([receipt({ uuid: 'r1', paidAmount: 9, paidPayWayUuid: 'pw1', paidPayWay: cash })])), '', '2'],
+    ['a new line with a retyped code and no product yet', (s) => s.showDetailsList.set([line(MATERIAL, { item: { uuid: '', no: 'M-NEW' }, qty: '2' })]), '辅料数量或者辅料单价没有输入 '],
   ];
   it.each(cases)('%s', (_name, change, expected, mode) => {
     complete(s);
     change(s);
     expect(checkRequired(s, mode)).toBe(expected);
+  });
+});
+
+describe('a quantity or price typed as text', () => {
+  let s: TestState;
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
+    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }] });
+    s = TestBed.inject(ItemDetailState) as TestState;
+    complete(s);
+  });
+
+  // what the text counts as: null for no number, which must be missing everywhere
+  const texts: Array<[string, number | null]> = [
+    ['1..5', null], ['2.5.', null], ['.', null], ['-', null], ['1e3', 1000], [' 7 ', 7], ['4.35', 4.35],
+  ];
+
+  it.each(texts)('"%s" as a floor price and a fee quantity: the check, the body, the line amount and the totals agree', (typed, value) => {
+    const floor = line(FLOOR, { item: item('f1'), qty: '2', price: typed, standard: 120 });
+    const fee = line(FEE, { item: item('c1'), qty: typed, price: '10', standard: 10 });
+    s.showDetailsList.set([floor, fee]);
+    const body = newOrderInput(s);
+    if (value === null) {
+      expect(checkRequired(s)).toBe('铺地面积或者地板单价没有输入 费用数量或者费用单价没有输入 ');
+      expect([body.orderDetailInputList, floor.amount(), fee.amount()]).toEqual([[], null, null]);
+      expect([body.orderMasterInput.orderAmount, body.orderMasterInput.mainOrderAmt]).toEqual([0, 0]);
+    } else {
+      expect(checkRequired(s)).toBe('');
+      expect(body.orderDetailInputList.map((l) => [l.orderQuantity, l.orderPrice])).toEqual([[2, value], [value, 10]]);
+      const floorAmount = Math.round(2 * value * 100) / 100;
+      expect([body.orderMasterInput.mainOrderAmt, body.orderMasterInput.orderAmount]).toEqual([floorAmount, floorAmount + value * 10]);
+    }
+  });
+});
+
+describe('the order totals', () => {
+  let s: TestState;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }] });
+    s = TestBed.inject(ItemDetailState) as TestState;
+  });
+
+  it('take a saved line whose catalogue record came back empty; only a new line without a product stays out', () => {
+    s.showDetailsList.set([
+      line(FLOOR, { uuid: 'l1', qty: 10, price: 100 }),
+      line(FLOOR, { uuid: 'l2', item: item('f2'), qty: 10, price: 100 }),
+      line(MATERIAL, { uuid: 'l3', qty: 2, price: 10.5 }),
+      line(FEE, { qty: '3', price: '50' }),
+    ]);
+    expect([s.orderAmount(), s.mainOrderAmt(), s.indirectOrderAmt()]).toEqual([2021, 2000, 21]);
   });
 });
 
@@ -130,6 +185,11 @@ describe('newOrderInput', () => {
       { orderQuantity: 2, mmmInstallCostUuid: 'c2', remark: '', standardPrice: 30, orderPrice: 30 },
     ]);
     expect(body.receiptOrderDetailInputList).toEqual([{ paidPayWayUuid: 'pw1', paidAmount: 500.5, payParty: '1', paymentPlatform: '2' }]);
+  });
+
+  it('sends a typed receipt amount rounded half up to the fen', () => {
+    s.receiptList.set([receipt({ paidAmount: '0.005', paidPayWayUuid: 'pw1', paidPayWay: cash }), receipt({ paidAmount: '12.344', paidPayWayUuid: 'pw1', paidPayWay: cash })]);
+    expect(newOrderInput(s).receiptOrderDetailInputList.map((r) => r.paidAmount)).toEqual([0.01, 12.34]);
   });
 
   it('carries the handed-over customer and address, and the last remark row with a template', () => {

@@ -90,6 +90,22 @@ describe('ReceiptActions', () => {
     http.expectNone((r) => r.method === 'POST');
   });
 
+  it('a typed 0.005 saved twice is one fen each on the server and in 已收款: rounded once, half up, when read', () => {
+    s.showOrder.update((o) => ({ ...o, paidAmount: 0 }));
+    s.order.update((o) => ({ ...o, paidAmount: 0 }));
+    const rows = [0, 1].map(() => ({ ...blankReceipt(), paidAmount: '0.005', paidPayWayUuid: 'pw1', paidPayWay: cash }));
+    s.receiptList.set(rows);
+    const sent: unknown[] = [];
+    for (const row of rows) {
+      receipts.saveReceipt(row);
+      const post = postOf();
+      sent.push((post.request.body as { paidAmount: unknown }).paidAmount);
+      post.flush('{"uuid":"r-' + sent.length + '"}');
+      reloadOf().flush({ content: [] });
+    }
+    expect([sent, s.showOrder()?.paidAmount, s.order()?.paidAmount]).toEqual([[0.01, 0.01], 0.02, 0.02]);
+  });
+
   it('keeps the row as it was when the save fails', () => {
     const { first } = twoRows();
     receipts.saveReceipt(first);
