@@ -89,6 +89,28 @@ test('a draft is edited and saved once, its removed remark deleted, then uploade
   expect(task).toEqual({ orderMasterUuid: DRAFT, confirm: '1', year: '2027', month: '02', day: '15', quarter: '1', orderPayoutTaskDtlInputList: [] });
 });
 
+test('"上传订单" with a receipt typed but not saved is refused with "请先保存收款信息", and nothing is sent', async ({ page }) => {
+  await open(page, { uuid: DRAFT });
+  await expect(form(page).getByRole('tab', { name: /备注/ }).locator('.badge')).toHaveText('2');
+  await form(page).getByRole('tab', { name: /收款/ }).click();
+  const receipts = form(page).locator('item-detail-receipt-tab');
+  await receipts.getByRole('button', { name: '新增', exact: true }).first().click();
+  const typed = receipts.locator('.receipt').last();
+  await typed.getByRole('textbox').fill('300');
+  await typed.getByRole('radio').first().click();
+  await expect(form(page).getByRole('tab', { name: /收款/ }).locator('.badge')).toHaveText('2');
+
+  await standIn.clearRequests();
+  await button(page, '上传订单').click();
+  await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  const refusal = page.getByRole('alertdialog', { name: '温馨提示' });
+  await expect(refusal).toContainText('请先保存收款信息');
+  await refusal.getByRole('button', { name: '确定' }).click();
+  await expect(button(page, '上传订单')).toBeEnabled();
+  expect(await standIn.requests(`*/orders/${DRAFT}`)).toEqual([]);
+  expect(await standIn.requests('*/orderPayoutTasks')).toEqual([]);
+});
+
 test('installation-task mode: the overdue task opens on its time, "已备货" is saved and logged with the report token', async ({ page }) => {
   await open(page, { uuid: OVERDUE, addOrderPayoutTask: true });
   const block = form(page).locator('item-detail-payout-task');

@@ -44,3 +44,28 @@ test('a saved order prints as the sales list with its sections and the total in 
   expect(log.body).toMatchObject({ psoOrderMstUuid: DRAFT, printType: '3', printDate: '2026-12-30T02:00:00.000Z' });
   await expect(print).toBeEnabled();
 });
+
+/** LL20261124201 (秦朗): uploaded; nine lines, one of them a floor whose product the catalogue no longer lists. */
+const MIXED = '0d700000-0000-4000-8000-000000000201';
+
+test('the sales list of an order with a floor the catalogue no longer lists: the total and its words are the sum of the printed rows', async ({ page }) => {
+  await page.goto(e2eEnvironment().appUrl);
+  await page.waitForFunction(() => 'miraboTestSession' in window);
+  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000001', '246810'));
+  await page.evaluate((uuid) => (window as unknown as Phone).miraboTestSession.push('ItemDetailPage', { orderInfo: { uuid } }), MIXED);
+  const form = page.locator('page-item-detail');
+  await expect(form.getByRole('tab', { name: /安装费用/ }).locator('.badge')).toHaveText('5');
+  await expect(form.getByRole('tab', { name: /地板/ }).locator('.badge')).toHaveText('2');
+  await form.getByRole('tab', { name: /收款/ }).click();
+  // 1200 + 10720 + 750 + 240 + 100 + 1194 (the delisted floor) + 100 + 36 + 180
+  await expect(form.locator('item-detail-receipt-tab .total')).toHaveText('14,520.00');
+
+  const print = form.getByRole('button', { name: '打印订单' });
+  await expect(print).toBeEnabled();
+  await print.click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Phone).miraboTestBridge.printedHtml().length)).toBe(1);
+  const [html] = await page.evaluate(() => (window as unknown as Phone).miraboTestBridge.printedHtml());
+  expect(html).toContain('1,194.00元');
+  expect(html).toContain('14,520.00元');
+  expect(html).toContain('壹万肆仟伍佰贰拾元');
+});
