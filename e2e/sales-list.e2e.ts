@@ -65,7 +65,7 @@ test('the sales list of an order with a floor the catalogue no longer lists: the
   await print.click();
   await expect.poll(() => page.evaluate(() => (window as unknown as Phone).miraboTestBridge.printedHtml().length)).toBe(1);
   const [html] = await page.evaluate(() => (window as unknown as Phone).miraboTestBridge.printedHtml());
-  expect(html).toContain('1,194.00元');
+  expect(html).toContain('1,194.00 元');
   expect(html).toContain('14,520.00元');
   expect(html).toContain('壹万肆仟伍佰贰拾元');
 });
