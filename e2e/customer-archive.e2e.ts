@@ -104,3 +104,50 @@ test('a customer registered with chosen areas, its phone edited, found under "�
   const handedOver = await page.evaluate(() => JSON.parse(localStorage.getItem('customer') ?? 'null') as Record<string, unknown> | null);
   expect(handedOver).toMatchObject({ uuid: created.uuid, name: '沈新客', mobilePhone: '13900000098', birthDate: null });
 });
+
+test('registering while the cities of a new province come: an early "保存" is refused and sends nothing', async ({ page }) => {
+  await openAsAdmin(page, 'CustomerAddPage');
+  const form = page.locator('page-customer-add');
+  const address = form.getByPlaceholder('请输入详细地址');
+  await expect(address).toHaveValue('广东省东莞市');
+  await form.getByPlaceholder('请输入客户姓名').fill('沈早存');
+  await form.getByPlaceholder('请输入客户电话').fill('13900000097');
+  await form.getByRole('button', { name: '自然进店' }).click();
+  await form.getByRole('button', { name: '跟进中' }).click();
+  await form.getByPlaceholder('请输入客户跟进人').fill('王经理');
+
+  await standIn.fault({ method: 'GET', path: '*/areas', query: 'grade=4', delayMs: 1500, times: 1 });
+  await standIn.clearRequests();
+  await choose(page, 'province', '浙江省');
+  // the city and district of 广东省 are gone at once
+  await expect(address).toHaveValue('浙江省');
+  await expect(form.locator('.area-select.city .ui-select-text')).toHaveText('');
+  await form.locator('footer').getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.ui-toast-message').filter({ hasText: '地区加载中，请稍候' })).toBeVisible();
+  expect((await standIn.requests()).filter((r) => r.method !== 'GET')).toEqual([]);
+
+  await expect(address).toHaveValue('浙江省杭州市滨江区');
+  await form.locator('footer').getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.ui-toast-message').filter({ hasText: '新增成功' })).toBeVisible();
+});
+
+test('a customer edited while the city list answers 503 keeps its city and district, on screen and in the save', async ({ page }) => {
+  const WU = 'c2000000-0000-4000-8000-000000000006';
+  const [customer] = (await server<{ content: object[] }>(`customers/v3?rsql=${encodeURIComponent(`(uuid==${WU})`)}`)).content;
+  await standIn.fault({ method: 'GET', path: '*/areas', query: 'grade=4', status: 503 });
+  await page.goto(e2eEnvironment().appUrl);
+  await page.waitForFunction(() => 'miraboTestSession' in window);
+  await page.evaluate(() => (window as unknown as Session).miraboTestSession.login('13800000001', '246810'));
+  await page.evaluate((params) => (window as unknown as { miraboTestSession: { setRoot(p: string, o: object): Promise<void> } }).miraboTestSession.setRoot('CustomerAddPage', params), { customer });
+  const form = page.locator('page-customer-add');
+  await expect(page.locator('.ui-toast-message').filter({ hasText: '地区加载失败，请点选地区重试' })).toBeVisible();
+  await form.locator('footer').getByRole('button', { name: '编辑' }).click();
+  await expect(form.locator('.area-select.city .ui-select-text')).toHaveText('杭州市');
+  await expect(form.locator('.area-select.district .ui-select-text')).toHaveText('余杭区');
+
+  await standIn.clearRequests();
+  await form.locator('footer').getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.ui-toast-message').filter({ hasText: '保存成功' })).toBeVisible();
+  const patch = (await standIn.requests(`*/customers/${WU}/addresses/*`)).find((r) => r.method === 'PATCH');
+  expect(patch?.body).toMatchObject({ receiveDistrict2: '89AF1731-B9DF-455A-ADB9-563F93E0C8B8', receiveDistrict3: 'A1000000-0000-4000-8000-000000330110' });
+});

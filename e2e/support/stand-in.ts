@@ -11,7 +11,7 @@ export const standIn = {
   async clearRequests(): Promise<void> {
     await call('DELETE', '/requests');
   },
-  async fault(spec: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
+  async fault(spec: { method?: string; path: string; query?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
     await call('POST', '/faults', spec);
   },
   /** Stores and publishes a notice; yields the stored notice's uuid. */

@@ -6,6 +6,8 @@ export interface FaultSpec {
   method?: string;
   /** A path pattern: "*" matches any run of characters (slashes included); a leading "re:" makes it a regular expression. */
   path: string;
+  /** Text the query string must contain ("grade=4"), when given. */
+  query?: string;
   /** Answer with this status instead of serving the request. */
   status?: number;
   /** The answer's body (JSON value or text); a Spring-like error body when absent. */
@@ -50,9 +52,9 @@ export class FaultTable {
   }
 
   /** The first live fault for this request, counted as one hit. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, query = ''): Fault | undefined {
     const fault = this.faults.find(
-      (f) => (!f.method || f.method === '*' || f.method === method.toUpperCase()) && f.regexp.test(path),
+      (f) => (!f.method || f.method === '*' || f.method === method.toUpperCase()) && f.regexp.test(path) && (!f.query || query.includes(f.query)),
     );
     if (!fault) return undefined;
     fault.hits++;

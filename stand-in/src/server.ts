@@ -84,7 +84,7 @@ function buildHttp(ctx: StandInContext, extra: ExtraRoutes): FastifyInstance {
     req.logEntry = ctx.log.add({ method: req.method, url: req.url, headers: { ...req.headers }, body: undefined });
 
     // a preflight is faulted only by a fault that names OPTIONS itself
-    const fault = req.method === 'OPTIONS' ? undefined : ctx.faults.take(req.method, pathOf(req.url));
+    const fault = req.method === 'OPTIONS' ? undefined : ctx.faults.take(req.method, pathOf(req.url), req.url.slice(pathOf(req.url).length + 1));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {

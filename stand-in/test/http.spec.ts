@@ -92,6 +92,12 @@ describe('REST conventions', () => {
       expect((await echo()).status).toBe(200);
     });
 
+    it('matches a text of the query string when given one', async () => {
+      await control('/faults', { method: 'POST', body: JSON.stringify({ path: '*/probe/echo', query: 'grade=4', status: 503 }) });
+      expect((await fetch(url(`${BUSINESS}/probe/echo?grade=3`), { method: 'POST' })).status).toBe(200);
+      expect((await fetch(url(`${BUSINESS}/probe/echo?page=0&grade=4`), { method: 'POST' })).status).toBe(503);
+    });
+
     it('delays an answer', async () => {
       await control('/faults', { method: 'POST', body: JSON.stringify({ path: '*/probe/echo', delayMs: 300, times: 1 }) });
       const started = Date.now();

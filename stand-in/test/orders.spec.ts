@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSINESS, businessCaller, useStandIn } from './support.js';
+import { BUSINESS, DEMO_PASSWORD, basic, businessCaller, useStandIn } from './support.js';
 
 const CHANNEL = '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01';
 const LI = 'e1000000-0000-4000-8000-000000000002';
@@ -154,6 +154,22 @@ describe('order endpoints', () => {
         { uuid: expect.any(String), cbiRemarkFile: { uuid: TEMPLATE, name: '安装须知', content: expect.any(String) }, remark: '', cbiRemarkFileUuid: TEMPLATE },
       ]);
       expect((await get(`customers/${ZHENG}/addresses`)).json.content).toHaveLength(1);
+    });
+
+    it('fills every stored floor line with its marketing item detail: the running campaign\'s, else the floor\'s default', async () => {
+      const OUTSIDE_CAMPAIGNS = 'd3000000-0000-4000-8000-000000000005';
+      const body = newOrder({ lines: [
+        { orderQuantity: 3, mmmMarketItemMstUuid: FLOOR, standardPrice: 268, orderPrice: 238 },
+        { orderQuantity: 2, mmmMarketItemMstUuid: OUTSIDE_CAMPAIGNS, standardPrice: 388, orderPrice: 388 },
+        { orderQuantity: 10, mmmAuxiliaryMaterialsUuid: MATERIAL, standardPrice: 25, orderPrice: 25 },
+      ] });
+      const saved = await call('POST', 'orders/phone', body);
+      const lines = (await get(`orders/${saved.json.uuid}/details`)).json.content;
+      expect(lines.map((l: Json) => l['mmmMarketItemDtlUuid'])).toEqual(['e8000000-0000-4000-8000-000000000001', 'e8000000-0000-4000-8000-000000000105', undefined]);
+      const detail = await fetch(`${s.get().url}/api/v1/zelt-marketing-service/marketItemDetails/${lines[1]['mmmMarketItemDtlUuid']}?fields=uuid,item`, {
+        headers: { Authorization: basic('U0002', DEMO_PASSWORD) },
+      });
+      expect(await detail.json()).toMatchObject({ item: { uuid: OUTSIDE_CAMPAIGNS } });
     });
 
     it('registers the customer of an order without a hand-over', async () => {

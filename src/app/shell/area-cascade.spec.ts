@@ -1,7 +1,7 @@
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import type { Area, CustomerAddress } from '../services/customer.records';
 import type { CustomersService } from '../services/customers.service';
-import { AreaCascade, composeCustomerAddress } from './area-cascade';
+import { AREAS_FAILED_TEXT, AREAS_LOADING_TEXT, AreaCascade, composeCustomerAddress } from './area-cascade';
 
 const area = (uuid: string, name: string, grade: string, parentUuid = ''): Area => ({ uuid, name, grade, parentUuid });
 const ZJ = area('zj', '浙江省', '3');
@@ -17,6 +17,7 @@ const ALL = [ZJ, GD, HZ, ZS, DG, XH, SC, DG5];
 /** Areas answered at once from the small tree above; every request is noted as "grade:parent". */
 function treeService(fail: (grade: string, parent?: string) => boolean = () => false) {
   const asked: string[] = [];
+  const reports: string[] = [];
   const service = {
     getAreas: (grade: string, parent?: string | null): Observable<Area[]> => {
       asked.push(`${grade}:${parent ?? ''}`);
@@ -24,7 +25,7 @@ function treeService(fail: (grade: string, parent?: string) => boolean = () => f
       return of(ALL.filter((a) => a.grade === grade && (grade === '3' || a.parentUuid === parent)));
     },
   };
-  return { asked, cascade: new AreaCascade(service as unknown as CustomersService, { compose: composeCustomerAddress }) };
+  return { asked, reports, cascade: new AreaCascade(service as unknown as CustomersService, { compose: composeCustomerAddress }, (m) => reports.push(m)) };
 }
 
 const state = (c: AreaCascade) => ({
@@ -75,8 +76,9 @@ describe('AreaCascade', () => {
       ['3:', '4:zj'], { choice: ['zj', 'zs', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: '舟山 人民路' }],
     ['no city: empty city and district', { receiveDistrict1: ZJ, receiveAddress: 'x' },
       ['3:'], { choice: ['zj', '', ''], lists: ['浙江省/广东省', '', ''], address: 'x' }],
-    ['a district without its parent: an empty district', { receiveDistrict1: ZJ, receiveDistrict2: HZ, receiveDistrict3: { uuid: 'xh', name: '西湖区', grade: '5' }, receiveAddress: 'y' },
-      ['3:', '4:zj'], { choice: ['zj', 'hz', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: 'y' }],
+    ['areas without their parent uuid: kept, their lists asked under the held area above', {
+      receiveDistrict1: ZJ, receiveDistrict2: { uuid: 'hz', name: '杭州市', grade: '4' }, receiveDistrict3: { uuid: 'xh', name: '西湖区', grade: '5' }, receiveAddress: 'y',
+    }, ['3:', '4:zj', '5:hz'], { choice: ['zj', 'hz', 'xh'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: 'y' }],
   ])('loads %s', (_case, address, requests, expected) => {
     const { cascade, asked } = treeService();
     let ended = false;
@@ -86,7 +88,7 @@ describe('AreaCascade', () => {
     expect(state(cascade)).toEqual(expected);
   });
 
-  it('a failed city list shows nothing and leaves no city of the province before; a failed province list fails the start', () => {
+  it('a failed city list after a new province leaves no city of the province before; a failed province list fails the start', () => {
     const { cascade } = treeService((grade, parent) => grade === '4' && parent === 'gd');
     cascade.start().subscribe();
     cascade.receiveDistrictVal1.set('gd');
@@ -120,5 +122,98 @@ describe('AreaCascade', () => {
     pending.get('4:zj')!.next([HZ, ZS]);
     expect(state(cascade)).toMatchObject({ choice: ['gd', 'dg', 'dg5'], address: '广东省东莞市' });
     expect(pending.has('5:hz')).toBe(false);
+  });
+
+  describe('while a list is on its way or failed, nothing of two choices is kept', () => {
+    /** Every request waits until the test answers it, by "grade:parent". */
+    function heldService() {
+      const pending = new Map<string, Subject<Area[]>>();
+      const asked: string[] = [];
+      const reports: string[] = [];
+      const service = {
+        getAreas: (grade: string, parent?: string | null) => {
+          const key = `${grade}:${parent ?? ''}`;
+          asked.push(key);
+          const subject = new Subject<Area[]>();
+          pending.set(key, subject);
+          return subject;
+        },
+      };
+      const cascade = new AreaCascade(service as unknown as CustomersService, { compose: composeCustomerAddress }, (m) => reports.push(m));
+      const answer = (key: string, areas: Area[]) => pending.get(key)!.next(areas);
+      const fail = (key: string) => pending.get(key)!.error(new Error('503'));
+      return { cascade, asked, reports, answer, fail };
+    }
+    const NJ_ADDRESS: CustomerAddress = { receiveDistrict1: ZJ, receiveDistrict2: HZ, receiveDistrict3: SC, receiveAddress: '杭州 上城 解放路' };
+
+    it.each<[string, (c: AreaCascade) => void, ReturnType<typeof state>]>([
+      ['a province chosen while its cities come: city and district empty at once, the address names the province alone', (c) => {
+        c.receiveDistrictVal1.set('gd');
+        c.onChangeReceiveDistrictVal1();
+      }, { choice: ['gd', '', ''], lists: ['浙江省/广东省', '', ''], address: '广东省' }],
+      ['a city chosen while its districts come: the district empty at once', (c) => {
+        c.receiveDistrictVal2.set('zs');
+        c.onChangeReceiveDistrictVal2();
+      }, { choice: ['zj', 'zs', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: '浙江省舟山市' }],
+    ])('%s; "保存" is held off until it came', (_case, act, expected) => {
+      const { cascade, answer } = heldService();
+      cascade.loadAddress(NJ_ADDRESS).subscribe();
+      answer('3:', [ZJ, GD]);
+      answer('4:zj', [HZ, ZS]);
+      answer('5:hz', [XH, SC]);
+      expect(cascade.saveBlocker()).toBe('');
+      act(cascade);
+      expect(state(cascade)).toEqual(expected);
+      expect(cascade.saveBlocker()).toBe(AREAS_LOADING_TEXT);
+    });
+
+    it('a loaded address whose city list fails keeps its city and district with their names, says so, and asks again when the city opens', () => {
+      const { cascade, asked, reports, answer, fail } = heldService();
+      cascade.loadAddress(NJ_ADDRESS).subscribe();
+      expect(cascade.saveBlocker()).toBe(AREAS_LOADING_TEXT);
+      answer('3:', [ZJ, GD]);
+      fail('4:zj');
+      answer('5:hz', [XH, SC]);
+      expect(state(cascade)).toEqual({ choice: ['zj', 'hz', 'sc'], lists: ['浙江省/广东省', '杭州市', '西湖区/上城区'], address: '杭州 上城 解放路' });
+      expect(reports).toEqual([AREAS_FAILED_TEXT]);
+      expect(cascade.saveBlocker()).toBe('');
+      expect(cascade.reopen(2)).toBe(true);
+      expect(cascade.reopen(1)).toBe(false);
+      expect(asked.filter((key) => key === '4:zj')).toHaveLength(2);
+      answer('4:zj', [HZ, ZS]);
+      expect(state(cascade)).toEqual({ choice: ['zj', 'hz', 'sc'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '杭州 上城 解放路' });
+      expect(cascade.reopen(1)).toBe(true);
+    });
+
+    it('a loaded address whose province list fails keeps all three areas; each select asks for its list when opened', () => {
+      const { cascade, asked, answer, fail } = heldService();
+      let failed = false;
+      cascade.loadAddress(NJ_ADDRESS).subscribe({ error: () => (failed = true) });
+      fail('3:');
+      expect(failed).toBe(true);
+      expect(state(cascade)).toEqual({ choice: ['zj', 'hz', 'sc'], lists: ['浙江省', '杭州市', '上城区'], address: '杭州 上城 解放路' });
+      expect([cascade.reopen(0), cascade.reopen(1), cascade.reopen(2)]).toEqual([false, false, false]);
+      expect(asked).toEqual(['3:', '3:', '4:zj', '5:hz']);
+      answer('5:hz', [XH, SC]);
+      expect(state(cascade).lists[2]).toBe('西湖区/上城区');
+      expect(state(cascade).choice).toEqual(['zj', 'hz', 'sc']);
+    });
+
+    it('cities failing after a new province: no city, and opening the city select asks again and runs on from its first city', () => {
+      const { cascade, answer, fail } = heldService();
+      cascade.start().subscribe();
+      answer('3:', [ZJ, GD]);
+      answer('4:zj', [HZ, ZS]);
+      answer('5:hz', [XH, SC]);
+      cascade.receiveDistrictVal1.set('gd');
+      cascade.onChangeReceiveDistrictVal1();
+      fail('4:gd');
+      expect(state(cascade)).toEqual({ choice: ['gd', '', ''], lists: ['浙江省/广东省', '', ''], address: '广东省' });
+      expect(cascade.failed()[1]).toBe(true);
+      expect(cascade.reopen(1)).toBe(false);
+      answer('4:gd', [DG]);
+      answer('5:dg', [DG5]);
+      expect(state(cascade)).toEqual({ choice: ['gd', 'dg', 'dg5'], lists: ['浙江省/广东省', '东莞市', '东莞市'], address: '广东省东莞市' });
+    });
   });
 });

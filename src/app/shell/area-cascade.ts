@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { type Observable, catchError, map, of, tap } from 'rxjs';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { type Observable, map, tap } from 'rxjs';
 import type { Area, CustomerAddress } from '../services/customer.records';
 import { CustomersService } from '../services/customers.service';
+import { ToastUtility } from '../services/toast-utility';
 import { Select, SelectOption } from '../ui/controls/select';
 
 /** How a form writes its address text from the chosen areas (any of them may be unchosen). */
@@ -21,18 +22,34 @@ export interface AreaCascadeOptions {
   compose: ComposeAddress;
 }
 
+/** What "保存" says while an area list is on its way. */
+export const AREAS_LOADING_TEXT = '地区加载中，请稍候';
+/** What a failed area list says; opening its select asks again. */
+export const AREAS_FAILED_TEXT = '地区加载失败，请点选地区重试';
+
+type Level = 0 | 1 | 2;
+type Flags = readonly [boolean, boolean, boolean];
+const GRADES = ['3', '4', '5'] as const;
+const NONE: Flags = [false, false, false];
+const withFlag = (flags: Flags, level: Level, on: boolean): Flags => flags.map((flag, i) => (i === level ? on : flag)) as unknown as Flags;
+
 const uuidOf = (value: Area | string | null | undefined): string =>
   typeof value === 'string' ? value : typeof value?.uuid === 'string' ? value.uuid : '';
 
 const parentOf = (value: Area | string | null | undefined): string | undefined =>
   value && typeof value === 'object' && typeof value.parentUuid === 'string' && value.parentUuid !== '' ? value.parentUuid : undefined;
 
+/** A held area as its select's only option until its list comes: its name shows meanwhile. */
+const heldList = (value: Area | string | null | undefined): Area[] =>
+  value && typeof value === 'object' && uuidOf(value) !== '' ? [value] : [];
+
 /**
  * Province, city and district of an address form: the three lists the selects offer, the chosen
- * uuids ('' for none) and the address text. Choosing a province takes its first city, choosing a
- * city its first district, and a finished run writes the address text by the form's rule. Area
- * requests fail silently; a failed level is left empty, so that no city of another province stays
- * chosen. Every new choice or load makes the answers still under way stale.
+ * uuids ('' for none) and the address text. Choosing a province empties the city and district at
+ * once and then takes its first city, choosing a city empties the district and takes its first
+ * district; the address text follows every choice by the form's rule, so that it never names areas
+ * of an earlier choice. A list that fails shows a text and leaves what is held; opening its select
+ * asks for it again. Every new choice or load makes the answers still under way stale.
  */
 export class AreaCascade {
   readonly districtList1 = signal<readonly Area[]>([]);
@@ -43,13 +60,29 @@ export class AreaCascade {
   readonly receiveDistrictVal3 = signal('');
   /** "详细地址": composed by the cascade, typed by the user, or the stored text of a loaded address. */
   readonly receiveAddressVal = signal('');
+  /** Which lists are on their way. */
+  readonly loading = signal<Flags>(NONE);
+  /** Which lists failed and are asked again when their select opens. */
+  readonly failed = signal<Flags>(NONE);
+  /** A list is on its way: a save must wait, or it would store areas of two choices. */
+  readonly busy = computed(() => this.loading().some((on) => on));
 
   private generation = 0;
+  /** The parent each list was last asked with, for asking again. */
+  private readonly parents: [string | undefined, string | undefined, string | undefined] = [undefined, undefined, undefined];
+  private readonly lists = [this.districtList1, this.districtList2, this.districtList3] as const;
+  private readonly values = [this.receiveDistrictVal1, this.receiveDistrictVal2, this.receiveDistrictVal3] as const;
 
   constructor(
     private readonly customersService: CustomersService,
     private readonly options: AreaCascadeOptions,
+    private readonly report: (message: string) => void = () => undefined,
   ) {}
+
+  /** What a save must refuse with while the areas are not settled; '' when it may go on. */
+  saveBlocker(): string {
+    return this.busy() ? AREAS_LOADING_TEXT : '';
+  }
 
   /**
    * The provinces, the first of them chosen and the cascade run from it. The returned request ends
@@ -57,16 +90,14 @@ export class AreaCascade {
    * list cannot be had, so that a load can tell.
    */
   start(): Observable<void> {
-    const generation = ++this.generation;
-    return this.customersService.getAreas('3').pipe(
+    const generation = this.bump();
+    this.clearFrom(1);
+    return this.request(0, undefined, generation).pipe(
       map((provinces) => {
         if (generation !== this.generation) return;
         this.districtList1.set(provinces);
         this.receiveDistrictVal1.set(provinces[0]?.uuid ?? '');
-        if (provinces.length === 0) {
-          this.clearFrom(2);
-          return;
-        }
+        if (provinces.length === 0) return;
         this.provinceStep(generation);
       }),
     );
@@ -75,51 +106,88 @@ export class AreaCascade {
   /**
    * A stored address as it is: its areas chosen and its text kept (nothing is composed). The
    * returned request ends with the province list; the city and district lists come together after it.
-   * A level the address lacks (or whose parent is unknown) stays empty.
+   * A held area keeps its choice whatever its list does; a city or district record without its
+   * parent is looked up under the held area above it.
    */
   loadAddress(address: CustomerAddress): Observable<void> {
-    const generation = ++this.generation;
-    const province = address.receiveDistrict1;
-    const city = address.receiveDistrict2;
-    const district = address.receiveDistrict3;
-    this.receiveDistrictVal1.set(uuidOf(province));
-    this.receiveDistrictVal2.set(uuidOf(city));
+    const generation = this.bump();
+    const held = [address.receiveDistrict1, address.receiveDistrict2, address.receiveDistrict3] as const;
+    held.forEach((area, i) => {
+      this.values[i].set(uuidOf(area));
+      this.lists[i].set(heldList(area));
+    });
     this.receiveAddressVal.set(typeof address.receiveAddress === 'string' ? address.receiveAddress : '');
-    return this.customersService.getAreas('3', parentOf(province)).pipe(
+    const cityParent = parentOf(held[1]) ?? (uuidOf(held[0]) || undefined);
+    const districtParent = parentOf(held[2]) ?? (uuidOf(held[1]) || undefined);
+    this.parents[1] = cityParent;
+    this.parents[2] = districtParent;
+    const below = () => {
+      if (uuidOf(held[1]) === '' || !cityParent) return;
+      this.fill(1, cityParent, generation);
+      if (uuidOf(held[2]) !== '' && districtParent) this.fill(2, districtParent, generation);
+    };
+    return this.request(0, parentOf(held[0]), generation).pipe(
+      tap({
+        error: () => {
+          // the held areas stay; their lists are asked for when their selects open
+          if (generation !== this.generation) return;
+          if (uuidOf(held[1]) !== '' && cityParent) this.markFailed(1);
+          if (uuidOf(held[2]) !== '' && districtParent) this.markFailed(2);
+        },
+      }),
       map((provinces) => {
         if (generation !== this.generation) return;
         this.districtList1.set(provinces);
-        const cityParent = parentOf(city);
-        if (uuidOf(city) === '' || !cityParent) {
-          this.clearFrom(2);
-          return;
-        }
-        this.silently(this.customersService.getAreas('4', cityParent), generation, (cities) => this.districtList2.set(cities), 2);
-        const districtParent = parentOf(district);
-        if (uuidOf(district) === '' || !districtParent) {
-          this.clearFrom(3);
-          return;
-        }
-        this.receiveDistrictVal3.set(uuidOf(district));
-        this.silently(this.customersService.getAreas('5', districtParent), generation, (districts) => this.districtList3.set(districts), 3);
+        below();
       }),
     );
   }
 
   /** The user chose a province. */
   onChangeReceiveDistrictVal1(): void {
-    this.provinceStep(++this.generation);
+    const generation = this.bump();
+    this.clearFrom(1);
+    this.setAddressVal();
+    this.provinceStep(generation);
   }
 
   /** The user chose a city. */
   onChangeReceiveDistrictVal2(): void {
-    this.cityStep(++this.generation);
+    const generation = this.bump();
+    this.clearFrom(2);
+    this.setAddressVal();
+    this.cityStep(generation);
   }
 
   /** The user chose a district. */
   onChangeReceiveDistrictVal3(): void {
-    ++this.generation;
+    this.bump();
     this.setAddressVal();
+  }
+
+  /**
+   * A select is being opened: a list that failed is asked for again (its select shows it once it
+   * came). Answers whether the select may open now.
+   */
+  reopen(level: Level): boolean {
+    if (!this.failed()[level]) return true;
+    if (this.loading()[level]) return false;
+    const generation = this.generation;
+    const wasEmpty = this.values[level]() === '';
+    this.request(level, this.parents[level], generation).subscribe({
+      next: (areas) => {
+        if (generation !== this.generation) return;
+        this.lists[level].set(areas);
+        if (!wasEmpty) return;
+        // nothing was held there: the cascade goes on from the list that failed
+        this.values[level].set(areas[0]?.uuid ?? '');
+        if (level === 0 && areas.length > 0) this.provinceStep(generation);
+        else if (level === 1 && areas.length > 0) this.cityStep(generation);
+        else this.setAddressVal();
+      },
+      error: () => undefined,
+    });
+    return false;
   }
 
   /** Writes "详细地址" from the chosen areas; what was typed there before is replaced. */
@@ -135,39 +203,80 @@ export class AreaCascade {
   }
 
   private provinceStep(generation: number): void {
-    this.silently(this.customersService.getAreas('4', this.receiveDistrictVal1() || undefined), generation, (cities) => {
-      this.districtList2.set(cities);
-      this.receiveDistrictVal2.set(cities[0]?.uuid ?? '');
-      if (cities.length === 0) {
-        this.clearFrom(3);
-        return;
-      }
-      this.cityStep(generation);
-    }, 2);
+    const province = this.receiveDistrictVal1();
+    if (province === '') return;
+    this.parents[1] = province;
+    this.request(1, province, generation).subscribe({
+      next: (cities) => {
+        if (generation !== this.generation) return;
+        this.districtList2.set(cities);
+        this.receiveDistrictVal2.set(cities[0]?.uuid ?? '');
+        if (cities.length === 0) {
+          this.setAddressVal();
+          return;
+        }
+        this.cityStep(generation);
+      },
+      error: () => undefined,
+    });
   }
 
   private cityStep(generation: number): void {
-    this.silently(this.customersService.getAreas('5', this.receiveDistrictVal2() || undefined), generation, (districts) => {
-      this.districtList3.set(districts);
-      this.receiveDistrictVal3.set(districts[0]?.uuid ?? '');
-      this.setAddressVal();
-    }, 3);
+    const city = this.receiveDistrictVal2();
+    if (city === '') return;
+    this.parents[2] = city;
+    this.request(2, city, generation).subscribe({
+      next: (districts) => {
+        if (generation !== this.generation) return;
+        this.districtList3.set(districts);
+        this.receiveDistrictVal3.set(districts[0]?.uuid ?? '');
+        this.setAddressVal();
+      },
+      error: () => undefined,
+    });
   }
 
-  /** An area request whose failure shows nothing and leaves its level and those below empty. */
-  private silently(request: Observable<Area[]>, generation: number, next: (areas: Area[]) => void, level: 2 | 3): void {
-    request
-      .pipe(
-        tap({ error: () => generation === this.generation && this.clearFrom(level) }),
-        catchError(() => of(null)),
-      )
-      .subscribe((areas) => {
-        if (areas && generation === this.generation) next(areas);
-      });
+  /** A held area's list; a failure keeps the held area (its only option) and says so. */
+  private fill(level: Level, parent: string, generation: number): void {
+    this.request(level, parent, generation).subscribe({
+      next: (areas) => generation === this.generation && this.lists[level].set(areas),
+      error: () => undefined,
+    });
   }
 
-  private clearFrom(level: 2 | 3): void {
-    if (level === 2) {
+  /**
+   * One area list: marked as on its way until it answers, marked failed (with the text shown) when
+   * it fails. Only the current generation's answers change the marks.
+   */
+  private request(level: Level, parent: string | undefined, generation: number): Observable<Area[]> {
+    this.loading.update((flags) => withFlag(flags, level, true));
+    this.failed.update((flags) => withFlag(flags, level, false));
+    return this.customersService.getAreas(GRADES[level], parent).pipe(
+      tap({
+        next: () => generation === this.generation && this.loading.update((flags) => withFlag(flags, level, false)),
+        error: () => {
+          if (generation !== this.generation) return;
+          this.loading.update((flags) => withFlag(flags, level, false));
+          this.markFailed(level);
+          this.report(AREAS_FAILED_TEXT);
+        },
+      }),
+    );
+  }
+
+  private markFailed(level: Level): void {
+    this.failed.update((flags) => withFlag(flags, level, true));
+  }
+
+  /** A new choice or load: what is still on its way no longer counts. */
+  private bump(): number {
+    this.loading.set(NONE);
+    this.failed.set(NONE);
+    return ++this.generation;
+  }
+
+  private clearFrom(level: 1 | 2): void {
+    if (level === 1) {
       this.districtList2.set([]);
       this.receiveDistrictVal2.set('');
     }
@@ -176,29 +285,32 @@ export class AreaCascade {
   }
 }
 
-/** An area cascade of a form (call it in a field initialiser). */
+/** An area cascade of a form (call it in a field initialiser); a failed list says so in a toast. */
 export function areaCascade(options: AreaCascadeOptions): AreaCascade {
-  return new AreaCascade(inject(CustomersService), options);
+  const toasts = inject(ToastUtility);
+  return new AreaCascade(inject(CustomersService), options, (message) => toasts.toast(message));
 }
 
 /**
  * The three selects of a cascade, opened as popovers; the city and district selects are disabled
- * while their list is empty, all three with `disabled`. `<app-area-cascade [cascade]="areas" />`
+ * while their list is empty (unless it failed: opening asks again), all three with `disabled`. `<app-area-cascade [cascade]="areas" />`
  */
 @Component({
   selector: 'app-area-cascade',
   imports: [Select, SelectOption],
   template: `
     @let c = cascade();
-    <ui-select class="area-select province" [disabled]="disabled()" [value]="c.receiveDistrictVal1()"
+    <ui-select class="area-select province" [disabled]="disabled()" [value]="c.receiveDistrictVal1()" [canOpen]="reopen(0)"
                (valueChange)="c.receiveDistrictVal1.set(text($event))" (changed)="c.onChangeReceiveDistrictVal1()">
       @for (area of c.districtList1(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
-    <ui-select class="area-select city" [disabled]="disabled() || c.districtList2().length === 0" [value]="c.receiveDistrictVal2()"
+    <ui-select class="area-select city" [disabled]="disabled() || (c.districtList2().length === 0 && !c.failed()[1])"
+               [value]="c.receiveDistrictVal2()" [canOpen]="reopen(1)"
                (valueChange)="c.receiveDistrictVal2.set(text($event))" (changed)="c.onChangeReceiveDistrictVal2()">
       @for (area of c.districtList2(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
-    <ui-select class="area-select district" [disabled]="disabled() || c.districtList3().length === 0" [value]="c.receiveDistrictVal3()"
+    <ui-select class="area-select district" [disabled]="disabled() || (c.districtList3().length === 0 && !c.failed()[2])"
+               [value]="c.receiveDistrictVal3()" [canOpen]="reopen(2)"
                (valueChange)="c.receiveDistrictVal3.set(text($event))" (changed)="c.onChangeReceiveDistrictVal3()">
       @for (area of c.districtList3(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
@@ -215,5 +327,11 @@ export class AreaCascadeSelects {
   readonly disabled = input(false);
   protected text(value: unknown): string {
     return typeof value === 'string' ? value : '';
+  }
+
+  // one function per level, made once: the selects' input stays the same between checks
+  private readonly reopeners = ([0, 1, 2] as const).map((level) => () => this.cascade().reopen(level));
+  protected reopen(level: 0 | 1 | 2): () => boolean {
+    return this.reopeners[level];
   }
 }

@@ -16,6 +16,11 @@ function resolveDays(text: unknown, now = new Date()): unknown {
   return text.replace(/\{today([+-]\d+)?\}/g, (_m, shift: string | undefined) => todayText(new Date(now.getTime() + Number(shift ?? 0) * DAY)));
 }
 
+/** A campaign with its days resolved against today. */
+export function campaignDays(row: Row): Row {
+  return market(row);
+}
+
 function market(row: Row): Row {
   const out = { ...row };
   for (const key of ['startTime', 'endTime', 'settlementDate']) out[key] = resolveDays(row[key]);

@@ -6,6 +6,7 @@ import type { Db } from '../db.js';
 import { HttpError } from '../errors.js';
 import { listPage, project, queryOf } from '../list.js';
 import type { Row } from '../rsql.js';
+import { campaignDays } from './campaigns.js';
 import {
   addressView,
   bodyOf,
@@ -205,7 +206,26 @@ function orderPage(db: Db, rows: Row[], query: unknown, defaultSort: string) {
   return page;
 }
 
-export function lineFromInput(db: Db, orderUuid: string, input: Row): Row {
+/**
+ * The marketing item detail a floor line is sold under, as the brand's server fills it on every floor
+ * line: the floor's item in a confirmed campaign of the channel running today, else the catalogue's
+ * default detail of that floor.
+ */
+export function campaignItemUuid(db: Db, itemUuid: string, channelUuid?: unknown): string | undefined {
+  const today = todayText();
+  const running = (detail: Row): boolean => {
+    const row = db.find('markets', String((detail['market'] as Row | null | undefined)?.['uuid'] ?? ''));
+    if (!row || String(row['confirm']) !== '2') return false;
+    if (!isBlank(channelUuid) && row['ocmBaseChanUuid'] !== channelUuid) return false;
+    const market = campaignDays(row);
+    return String(market['startTime']).slice(0, 10) <= today && today <= String(market['endTime']).slice(0, 10);
+  };
+  const ofItem = db.where('marketItemDetails', (d) => (d['itemUuid'] ?? (d['item'] as Row | undefined)?.['uuid']) === itemUuid);
+  const found = ofItem.find((d) => !isBlank(d['market']) && running(d)) ?? ofItem.find((d) => String(d['defaultFlag']) === '1');
+  return found ? String(found['uuid']) : undefined;
+}
+
+export function lineFromInput(db: Db, orderUuid: string, input: Row, channelUuid?: unknown): Row {
   const links = LINK_KEYS.filter((key) => !isBlank(input[key]));
   if (links.length !== 1) throw new HttpError(400, '订单明细须关联一个地板、辅材或安装费用');
   const quantity = num(input['orderQuantity']);
@@ -216,9 +236,13 @@ export function lineFromInput(db: Db, orderUuid: string, input: Row): Row {
   if (!itemOfLine(db, { [link]: input[link] }) && link !== 'mmmMarketItemMstUuid') {
     throw new HttpError(400, '订单明细的辅材或安装费用不存在');
   }
+  const detail = link === 'mmmMarketItemMstUuid'
+    ? campaignItemUuid(db, String(input[link]), channelUuid ?? (db.find('orders', orderUuid)?.['channel'] as Row | undefined)?.['uuid'])
+    : undefined;
   return {
     orderMasterUuid: orderUuid,
     [link]: input[link],
+    ...(detail ? { mmmMarketItemDtlUuid: detail } : {}),
     orderQuantity: quantity,
     orderPrice: price,
     standardPrice: standard,
@@ -417,7 +441,7 @@ function registerOrderWrites(app: FastifyInstance, db: Db): void {
     const receiptInputs = listOf(body['receiptOrderDetailInputList'], 'receiptOrderDetailInputList');
 
     const uuid = randomUUID();
-    const lines = lineInputs.map((input) => lineFromInput(db, uuid, input));
+    const lines = lineInputs.map((input) => lineFromInput(db, uuid, input, master['channelUuid']));
     const receipts = receiptInputs.map((input) => receiptFromInput(uuid, input));
     const fields = masterFields(db, master);
 
@@ -490,7 +514,7 @@ function registerOrderWrites(app: FastifyInstance, db: Db): void {
     for (const { input, line } of updates) {
       if (!isBlank(input['uuid']) && db.find('orderDetails', String(input['uuid']))) {
         const kept = db.find('orderDetails', String(input['uuid']))!;
-        for (const key of LINK_KEYS) delete kept[key];
+        for (const key of [...LINK_KEYS, 'mmmMarketItemDtlUuid']) delete kept[key];
         db.update('orderDetails', String(input['uuid']), line);
       } else db.insert('orderDetails', line);
     }
@@ -563,8 +587,10 @@ function registerOrderWrites(app: FastifyInstance, db: Db): void {
     const body = bodyOf(req);
     const fields = writable(body, LINE_KEYS, CODES);
     if (!isBlank(body['itemUuid'])) {
-      for (const key of LINK_KEYS) delete line[key];
+      for (const key of [...LINK_KEYS, 'mmmMarketItemDtlUuid']) delete line[key];
       fields['mmmMarketItemMstUuid'] = body['itemUuid'];
+      const detail = campaignItemUuid(db, String(body['itemUuid']), (db.find('orders', uuid)?.['channel'] as Row | undefined)?.['uuid']);
+      if (detail) fields['mmmMarketItemDtlUuid'] = detail;
     }
     return db.update('orderDetails', lineUuid, fields);
   });

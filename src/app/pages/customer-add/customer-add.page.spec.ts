@@ -290,4 +290,79 @@ describe('CustomerAddPage', () => {
     expect(page.areas.receiveAddressVal()).toBe('浙江省杭州市上城区');
     expect(page.isAdd()).toBe(true);
   });
+
+  it('a registration taken up again after a failed visit sends the corrected name and phone once, then the remaining step', async () => {
+    const page = await open();
+    await enter(page);
+    await fill(page);
+    server.failOnce.set('POST customers/:id/custDtls', '拜访记录保存失败');
+    await Promise.all([page.sumbit(), serve()]);
+    expect(bed.toasts.messages).toEqual(['拜访记录保存失败']);
+    page.setCustomer('name', '钱明明');
+    page.setCustomer('mobilePhone', '13900000099');
+    server.log.length = 0;
+    await Promise.all([page.sumbit(), serve()]);
+    expect(bed.toasts.messages.at(-1)).toBe('新增成功');
+    expect(server.log.filter((line) => !line.startsWith('GET'))).toEqual([`PATCH customers/${server.customer.uuid}`, `POST customers/${server.customer.uuid}/custDtls`]);
+    expect(server.customer).toMatchObject({ name: '钱明明', mobilePhone: '13900000099' });
+  });
+
+  it('"保存" while the cities of a newly chosen province are on their way is refused and sends nothing', async () => {
+    const page = await open();
+    await enter(page);
+    await fill(page);
+    page.areas.receiveDistrictVal1.set('zj');
+    page.areas.onChangeReceiveDistrictVal1();
+    const before = server.log.length;
+    await page.sumbit();
+    expect(bed.toasts.messages).toEqual(['地区加载中，请稍候']);
+    expect(bed.loadings.open).toBe(0);
+    expect(server.log.length).toBe(before);
+    await serve();
+    expect(server.count('POST', /./)).toBe(0);
+    await Promise.all([page.sumbit(), serve()]);
+    expect(bed.toasts.messages.at(-1)).toBe('新增成功');
+  });
+
+  it('an edit whose city list fails keeps the city and district and saves them', async () => {
+    server.visits = [{ uuid: 'v-1', source: SOURCE, moneyStatus: '2' }];
+    server.addresses = [{ uuid: 'a-9', defaultAddressFlag: '1', receiveDistrict1: ZJ, receiveDistrict2: HZ, receiveDistrict3: SC, receiveAddress: '解放路 1 号' }];
+    const page = await open({ customer: { uuid: 'c-row', name: '冯雪', mobilePhone: '13900000014', followStatus: '3' } });
+    // the province list answers; the city list is the one that fails
+    const areas = server.handle.bind(server);
+    let asked = 0;
+    server.handle = (req) => (req.url.endsWith('areas') && req.params.get('grade') === '4' ? (asked++, { status: 503, body: { message: 'busy' } }) : areas(req));
+    await enter(page);
+    expect(asked).toBe(1);
+    expect(bed.toasts.messages).toEqual(['地区加载失败，请点选地区重试']);
+    expect([page.areas.receiveDistrictVal1(), page.areas.receiveDistrictVal2(), page.areas.receiveDistrictVal3()]).toEqual(['zj', 'hz', 'sc']);
+    page.update();
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.area-select.city .ui-select-text')?.textContent?.trim()).toBe('杭州市');
+    let patched: unknown;
+    const handle = server.handle;
+    server.handle = (req) => {
+      if (req.method === 'PATCH' && req.url.includes('/addresses/')) patched = req.body;
+      return handle(req);
+    };
+    await Promise.all([page.save(), serve()]);
+    expect(bed.toasts.messages.at(-1)).toBe('保存成功');
+    expect(patched).toMatchObject({ receiveDistrict1: 'zj', receiveDistrict2: 'hz', receiveDistrict3: 'sc', receiveAddress: '解放路 1 号' });
+  });
+
+  it('"取消" after editing an archive row shows the stored record on that row again, even when the reload fails', async () => {
+    const row: Customer = { uuid: 'c-row', name: '王五', mobilePhone: '13900000002', followStatus: '2' };
+    server.customer = { ...row };
+    const page = await open({ customer: row });
+    await enter(page);
+    page.update();
+    page.setCustomer('name', '王五五');
+    expect(row.name).toBe('王五五');
+    server.failOnce.set('GET customers/v3', '查询失败');
+    page.cancel();
+    expect(row).toEqual({ uuid: 'c-row', name: '王五', mobilePhone: '13900000002', followStatus: '2' });
+    await serve();
+    expect(page.customer()).toBe(row);
+    expect(page.isEdit()).toBe(false);
+  });
 });

@@ -35,6 +35,7 @@ export interface RequiredValues {
   followStatus: unknown;
 }
 
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const filled = (value: unknown): boolean => value !== null && value !== undefined && String(value) !== '';
 
 /** Every missing item's text, in form order, each ending in one blank; '' when the form may be saved. */
@@ -56,17 +57,24 @@ const freshVisit = (): CustDtl => ({ typeFlag: '2', moneyStatus: '', followPerso
 /** How far a registration got: a failed step is taken up again by the next "保存", never the customer twice. */
 interface Registration {
   customer: Customer | null;
+  /** What the customer was created with; a later "保存" sends what changed since. */
+  sent: CustomerTerms | null;
   address: boolean;
   visit: boolean;
 }
-const freshRegistration = (): Registration => ({ customer: null, address: false, visit: false });
+
+/** What a registration writes of the customer itself. */
+type CustomerTerms = Pick<Customer, 'name' | 'mobilePhone' | 'followStatus'>;
+const termsOf = (customer: Customer): CustomerTerms => ({ name: customer.name, mobilePhone: customer.mobilePhone, followStatus: customer.followStatus });
+const sameTerms = (a: CustomerTerms, b: CustomerTerms): boolean =>
+  text(a.name) === text(b.name) && text(a.mobilePhone) === text(b.mobilePhone) && text(a.followStatus) === text(b.followStatus);
+const freshRegistration = (): Registration => ({ customer: null, sent: null, address: false, visit: false });
 
 /** A load that stopped: its failure is shown once, by the load that met it. */
 class LoadStopped {
   constructor(readonly failure: unknown) {}
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
  * "客户登记": registers a customer the shop met (the customer, its default address and a store visit),
@@ -102,6 +110,8 @@ export class CustomerAddPage implements ViewWillEnter {
   readonly pageCustomerSwitch = signal<'add' | 'memo'>('add');
 
   private registration = freshRegistration();
+  /** The customer as it was when "编辑" was tapped: "取消" puts it back on the archive's row. */
+  private beforeEdit: Customer | null = null;
   /** Each load counts itself: what an earlier one still receives changes nothing. */
   private loads = 0;
   private saving = false;
@@ -183,7 +193,7 @@ export class CustomerAddPage implements ViewWillEnter {
       if (!given || typeof given !== 'object') {
         this.isAdd.set(true);
         this.isEdit.set(false);
-        await this.step(this.areas.start(), load);
+        await this.step(this.areasSaid(this.areas.start()), load);
         return;
       }
       this.isAdd.set(false);
@@ -201,7 +211,7 @@ export class CustomerAddPage implements ViewWillEnter {
   private async loadCustomerParts(load: number): Promise<void> {
     const uuid = text(this.customer().uuid);
     if (uuid === '') {
-      await this.step(this.areas.start(), load);
+      await this.step(this.areasSaid(this.areas.start()), load);
       return;
     }
     const visits = await this.step(this.pageService.getCustomersDtl(uuid), load);
@@ -214,8 +224,13 @@ export class CustomerAddPage implements ViewWillEnter {
     const addresses = await this.step(this.customersService.getCustomerAddresList(uuid), load);
     const address = pickAddress(asList(addresses), 'last');
     this.customerAddress.set(address);
-    if (address && filled(address.receiveDistrict1)) await this.step(this.areas.loadAddress(address), load);
-    else await this.step(this.areas.start(), load);
+    if (address && filled(address.receiveDistrict1)) await this.step(this.areasSaid(this.areas.loadAddress(address)), load);
+    else await this.step(this.areasSaid(this.areas.start()), load);
+  }
+
+  /** The area cascade shows its own failures; the load just ends with what it has. */
+  private areasSaid(request: Observable<void>): Observable<void> {
+    return request.pipe(catchError(() => of(undefined)));
   }
 
   /** One request of a load; a newer load makes it stop quietly, a failure makes it stop with the failure. */
@@ -266,6 +281,7 @@ export class CustomerAddPage implements ViewWillEnter {
   /** "保存" in add mode: the customer, its address, its store visit; a failed step is where the next "保存" goes on. */
   async sumbit(): Promise<void> {
     if (this.saving) return;
+    if (this.areasUnsettled()) return;
     this.saving = true;
     const loading = this.dialogs.loading('新增中...');
     try {
@@ -285,7 +301,17 @@ export class CustomerAddPage implements ViewWillEnter {
         // an answer without the new customer's uuid leaves nothing to hang the address on
         if (!created?.uuid) throw created;
         progress.customer = created;
+        progress.sent = termsOf(fresh);
         this.customer.set(created);
+      } else if (progress.sent && !sameTerms(progress.sent, record)) {
+        // taken up again after a failed step, with the name or phone corrected since
+        const terms = termsOf(record);
+        const saved = (await firstValueFrom(this.pageService.updateCustomers(text(progress.customer.uuid), record))) as Customer;
+        progress.sent = terms;
+        if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) {
+          progress.customer = saved;
+          this.customer.set(saved);
+        }
       }
       const uuid = text(progress.customer.uuid);
       if (!progress.address) {
@@ -311,6 +337,7 @@ export class CustomerAddPage implements ViewWillEnter {
   /** "保存" in edit mode: the whole customer, its address (added when it has none) and its store visit. */
   async save(): Promise<void> {
     if (this.saving) return;
+    if (this.areasUnsettled()) return;
     this.saving = true;
     const loading = this.dialogs.loading('修改中...');
     try {
@@ -342,6 +369,13 @@ export class CustomerAddPage implements ViewWillEnter {
       loading.dismiss();
       this.saving = false;
     }
+  }
+
+  /** An area list still on its way: the save would mix areas of two choices, so it says so and waits. */
+  private areasUnsettled(): boolean {
+    const blocker = this.areas.saveBlocker();
+    if (blocker) this.toastUtility.toast(blocker);
+    return blocker !== '';
   }
 
   /** The name, phone, areas and address text an address is written with. */
@@ -393,6 +427,7 @@ export class CustomerAddPage implements ViewWillEnter {
   // ----- the other footer buttons
 
   update(): void {
+    this.beforeEdit = { ...this.customer() };
     this.isEdit.set(true);
   }
 
@@ -409,6 +444,8 @@ export class CustomerAddPage implements ViewWillEnter {
     }
     const uuid = text(this.customer().uuid);
     if (uuid === '') return;
+    if (this.isEdit() && this.beforeEdit) this.restore(this.beforeEdit, true);
+    this.beforeEdit = null;
     this.isEdit.set(false);
     this.customersDtl.set({ moneyStatus: '', followPerson: '' });
     void this.reload(uuid);
@@ -418,11 +455,19 @@ export class CustomerAddPage implements ViewWillEnter {
     const load = ++this.loads;
     try {
       const rows = await this.step(this.pageService.getCustomers(uuid), load);
-      if (rows[0]) this.customer.set(rows[0]);
+      if (rows[0]) this.restore(rows[0]);
       await this.loadCustomerParts(load);
     } catch (stopped) {
       if (stopped instanceof LoadStopped) this.toastUtility.toast(stopped.failure);
     }
+  }
+
+  /** The shown record takes these values in place: it may be the archive's row, which shows them too. */
+  private restore(values: Customer, exactly = false): void {
+    const record = this.customer();
+    if (exactly) for (const key of Object.keys(record)) if (!(key in values)) delete (record as Record<string, unknown>)[key];
+    Object.assign(record, values);
+    this.customer.set(record);
   }
 
   /** "下订单": the customer goes to order entry through the hand-over. */

@@ -56,6 +56,9 @@ describe('CustomerListAllPage', () => {
     fixture.detectChanges();
     expect([...el().querySelectorAll('.archive-card .name')].map((n) => n.textContent)).toEqual(['客户1', '客户2']);
     expect(el().querySelector('.create-date')?.textContent).toBe('2026年12月05日');
+    // the row reads its name, two en spaces, then the phone; the label and the date stand apart
+    const lines = [...el().querySelectorAll('.archive-card')[0].querySelectorAll('.line')].map((line) => line.textContent?.trim());
+    expect(lines).toEqual(['客户1\u2002\u200213900000011', '备案时间 2026年12月05日']);
 
     const opened = page.list.rows()[1];
     el().querySelectorAll<HTMLElement>('.archive-card .head')[1].click();

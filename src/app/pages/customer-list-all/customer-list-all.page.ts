@@ -46,9 +46,9 @@ export const SOURCE_TABS: ReadonlyArray<{ value: SourceTab; name: string }> = [
       @for (row of list.rows(); track $index) {
         <article class="ui-card archive-card">
           <p class="line head" tabindex="0" role="button" (click)="openDetailPage(row)" (keydown.enter)="openDetailPage(row)">
-            <span class="name">{{ row.name }}</span>&ensp;&ensp;<span class="phone">{{ row.mobilePhone }}</span>
+            <span class="name">{{ row.name }}</span>{{ nameGap }}<span class="phone">{{ row.mobilePhone }}</span>
           </p>
-          <p class="line"><span class="label">备案时间</span> <span class="create-date">{{ createDate(row) }}</span></p>
+          <p class="line"><span class="label">备案时间</span>{{ ' ' }}<span class="create-date">{{ createDate(row) }}</span></p>
         </article>
       }
     </app-list-frame>
@@ -73,6 +73,8 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   private readonly toastUtility = inject(ToastUtility);
 
   readonly sourceTabs = SOURCE_TABS;
+  /** Two en spaces: as template text the compiler would drop them as white space. */
+  protected readonly nameGap = '\u2002\u2002';
   readonly globalQuery = signal<string | number | null | undefined>('');
   readonly sourceType = signal<SourceTab>('');
   /** The filter record; the filter page edits it in place and hands it back on "确认". */

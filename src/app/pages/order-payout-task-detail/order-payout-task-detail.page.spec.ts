@@ -13,7 +13,7 @@ const HZ = { uuid: 'hz', name: '杭州市', grade: '4', parentUuid: 'zj' };
 const XH = { uuid: 'xh', name: '西湖区', grade: '5', parentUuid: 'hz' };
 const AREAS = [ZJ, HZ, XH];
 const ITEM = { uuid: 'item-1', type: '强化', name: '浮雕', modelNo: 'R-1', standard: '1210*165-195*12', slice: 10 };
-const FLOOR = { uuid: 'l1', mmmMarketItemDtlUuid: 'mid-1' };
+const FLOOR = { uuid: 'l1', mmmMarketItemMstUuid: 'item-1', mmmMarketItemDtlUuid: 'mid-1' };
 const MATERIAL = { uuid: 'l2', mmmAuxiliaryMaterialsUuid: 'mat-1' };
 
 const order = (change: Partial<OrderMaster> = {}): OrderMaster => ({
@@ -222,8 +222,13 @@ describe('OrderPayoutTaskDetailPage', () => {
     expect(bed.loadings.open).toBe(0);
   });
 
-  it('a failed item lookup shows its text, and "保存" refuses with it: no task without its floor lines', async () => {
-    servers.item = { status: 404, body: { message: 'nope' } };
+  it.each<[string, unknown[], Reply | null]>([
+    ['a floor line without its campaign item', [MATERIAL, { uuid: 'l3', mmmMarketItemMstUuid: 'item-1' }], null],
+    ['a floor line whose campaign item cannot be read', [FLOOR, MATERIAL], { status: 404, body: { message: 'nope' } }],
+    ['a campaign item without its base item', [FLOOR], { body: { uuid: 'mid-1' } }],
+  ])('the floor lines of a new task: %s shows its text, and "保存" refuses with it: no task without its floor lines', async (_case, lines, item) => {
+    servers.lines = lines;
+    if (item) servers.item = item;
     const page = await enter();
     expect(page.orderDetailList()).toEqual([]);
     expect(bed.toasts.messages).toEqual(['[错误]查无活动商品资料']);
@@ -231,6 +236,37 @@ describe('OrderPayoutTaskDetailPage', () => {
     await serve();
     expect(servers.posted).toEqual([]);
     expect(bed.toasts.messages).toEqual(['[错误]查无活动商品资料', '[错误]查无活动商品资料']);
+  });
+
+  it('an order of materials only: no cards, and the task saves without lines', async () => {
+    servers.lines = [MATERIAL, { uuid: 'l4', mmmInstallCostUuid: 'fee-1' }];
+    const page = await enter();
+    expect(servers.log.some((l) => l.includes('marketItemDetails'))).toBe(false);
+    page.submit();
+    await serve();
+    expect(JSON.parse(servers.posted[0]!).orderPayoutTaskDtlInputList).toEqual([]);
+    expect(bed.toasts.messages).toEqual(['保存成功']);
+  });
+
+  it('a city list answering 503: its text shows and the save carries the held areas as they came with the order', async () => {
+    const handle = servers.handle.bind(servers);
+    servers.handle = (req) => (req.url.endsWith('areas') && req.params.get('grade') === '4' ? { status: 503, body: { message: 'busy' } } : handle(req));
+    const page = await enter();
+    expect(bed.toasts.messages).toEqual(['地区加载失败，请点选地区重试']);
+    page.submit();
+    await serve();
+    expect(JSON.parse(servers.posted[0]!)).toMatchObject({ receiveDistrict1Uuid: 'zj', receiveDistrict2Uuid: 'hz', receiveDistrict3Uuid: 'xh', receiveAddress: '天目山路 190 号' });
+  });
+
+  it('"保存" while the cities of a newly chosen province are on their way is refused', async () => {
+    const page = await enter();
+    servers.hold = /areas/;
+    page.areas.receiveDistrictVal1.set('zj');
+    page.areas.onChangeReceiveDistrictVal1();
+    page.submit();
+    await serve();
+    expect(bed.toasts.messages).toEqual(['地区加载中，请稍候']);
+    expect(servers.posted).toEqual([]);
   });
 
   it('prints the note with its options while read-only; a failure toasts at the top', async () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { type Observable, forkJoin, map, of, switchMap, tap } from 'rxjs';
+import { type Observable, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
 import type { Area, CustomerAddress } from '../../services/customer.records';
 import { OrderService } from '../../services/order.service';
 import { failureMessage } from '../../services/failure';
@@ -25,6 +25,8 @@ import { Icon } from '../../ui/icon';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavParams } from '../../ui/nav-params';
+import { kindOf } from '../item-detail/line-completion';
+import { FLOOR } from '../item-detail/order-line';
 import { buildDeliveryNote } from './delivery-note';
 import {
   type LineValue,
@@ -194,7 +196,10 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
       });
   }
 
-  /** The area lists of the held areas; nothing is chosen or composed. Without a province nothing is held. */
+  /**
+   * The area lists of the held areas; nothing is chosen or composed, and a failed list keeps its held
+   * area (the cascade says so). Without a province nothing is held.
+   */
   private getAreaList(address: CustomerAddress): void {
     const held = uuidOf(address.receiveDistrict1) !== '';
     this.addressSet = held;
@@ -233,12 +238,17 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   }
 
   /**
-   * The cards of a new task: the campaign item of every floor line, asked all at once, the cards in
-   * the order's line order. Lines without a campaign item (materials, fees) are no floor lines.
+   * The cards of a new task: the campaign item of every floor line (a line is a floor line by its
+   * kind, as on the order form), asked all at once, the cards in the order's line order. A floor line
+   * without its campaign item fails them all: a task is never saved without its floor lines.
    */
   getMarketingItemDtl(lines: readonly OrderDetail[]): Observable<OrderPayoutTaskDtlView[]> {
-    const floors = lines.filter((line) => typeof line?.mmmMarketItemDtlUuid === 'string' && line.mmmMarketItemDtlUuid !== '');
+    const floors = lines.filter((line) => line && typeof line === 'object' && kindOf(line) === FLOOR);
     if (floors.length === 0) return of([]);
+    if (floors.some((line) => typeof line.mmmMarketItemDtlUuid !== 'string' || line.mmmMarketItemDtlUuid === '')) {
+      this.itemLookupFailed = true;
+      return throwError(() => new Error(MISSING_ITEM_TEXT));
+    }
     return forkJoin(
       floors.map((line) =>
         this.getMarketItemDtl(line.mmmMarketItemDtlUuid!).pipe(
@@ -342,6 +352,11 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
     }
     if (this.linesState === 'loading') {
       this.toastUtility.toast(LINES_LOADING_TEXT);
+      return;
+    }
+    const areasBlocker = this.areas.saveBlocker();
+    if (areasBlocker) {
+      this.toastUtility.toast(areasBlocker);
       return;
     }
     this.saving = true;

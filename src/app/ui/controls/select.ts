@@ -93,6 +93,8 @@ export class Select extends ModelValueAccessor<unknown> {
   /** Heading of the option list. */
   readonly header = input('');
   readonly changed = output<unknown>();
+  /** Asked before the options open; false keeps them closed (the owner is fetching them anew). */
+  readonly canOpen = input<() => boolean>(() => true);
 
   private readonly options = contentChildren(SelectOption);
   private readonly popovers = inject(PopoverController);
@@ -108,7 +110,7 @@ export class Select extends ModelValueAccessor<unknown> {
   }
 
   open(event?: Event): void {
-    if (this.isDisabled() || this.popover?.isOpen) return;
+    if (this.isDisabled() || this.popover?.isOpen || !this.canOpen()()) return;
     const list: ChoiceList = {
       title: this.header(),
       selected: this.value(),
