@@ -172,6 +172,13 @@ describe('order endpoints', () => {
       expect(await detail.json()).toMatchObject({ item: { uuid: OUTSIDE_CAMPAIGNS } });
     });
 
+    it('gives the seeded floor lines their marketing item detail too, so their installation tasks can be saved', async () => {
+      const lines = (await get('orders/0d700000-0000-4000-8000-000000000001/details')).json.content as Json[];
+      const floors = lines.filter((l) => l['mmmMarketItemMstUuid']);
+      expect(floors.length).toBeGreaterThan(0);
+      for (const line of floors) expect(line['mmmMarketItemDtlUuid']).toEqual(expect.any(String));
+    });
+
     it('registers the customer of an order without a hand-over', async () => {
       const body = newOrder({ customer: { name: '新客户', mobilePhone: '13700000001', customerUuid: undefined }, master: { customerUuid: undefined }, remark: {} });
       const saved = await call('POST', 'orders/phone', body);

@@ -712,8 +712,20 @@ function registerPsoOrders(app: FastifyInstance, db: Db): void {
   });
 }
 
+/** The seeded floor lines carry their marketing item detail too, as every stored floor line does. */
+function fillCampaignItems(db: Db): void {
+  for (const line of db.all('orderDetails')) {
+    if (isBlank(line['mmmMarketItemMstUuid']) || !isBlank(line['mmmMarketItemDtlUuid'])) continue;
+    const channel = (db.find('orders', String(line['orderMasterUuid']))?.['channel'] as Row | undefined)?.['uuid'];
+    const detail = campaignItemUuid(db, String(line['mmmMarketItemMstUuid']), channel);
+    if (detail) line['mmmMarketItemDtlUuid'] = detail;
+  }
+}
+
 /** Sales orders, their lines and remark links, the order parameters and the order-number lookups. */
 export const orderRoutes: RouteModule = (app, ctx) => {
+  fillCampaignItems(ctx.db);
+  ctx.onReset.push(() => fillCampaignItems(ctx.db));
   registerOrderLists(app, ctx.db);
   registerOrderWrites(app, ctx.db);
   registerOrderReads(app, ctx.db);
