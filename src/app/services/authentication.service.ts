@@ -5,7 +5,7 @@ import { SecureStorage } from '../phone/secure-storage';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { EmployeeService } from './employee.service';
-import { fixedText } from './failure';
+import { isOutageFailure } from './failure';
 import {
   LOCAL_KEYS, type LoginResponse, type RememberedLogin, SECURE_KEYS, type UserByPhoneResult, readRememberedLogin,
   clearStoredCredentials, storedCurrentUser,
@@ -128,7 +128,8 @@ export class AuthenticationService extends BaseService {
   getAuthenticationResources(credentialText: string): Observable<string[]> {
     return this.jsonRequest<string[]>('GET', this.url('sysRess/getAllPermission'), {
       headers: AuthenticationService.jsonOnly().set('Authorization', `Basic ${credentialText}`),
-      failure: fixedText(RESOURCES_FAILURE_TEXT),
+      // an outage stays one, so that the login can tell it from a refusal
+      failure: (failure) => (isOutageFailure(failure) ? failure : RESOURCES_FAILURE_TEXT),
     });
   }
 
