@@ -199,6 +199,18 @@ export class AuthenticationService extends BaseService {
     return defer(() => readRememberedLogin(this.secure));
   }
 
+  /**
+   * After a new password was stored: a remembered login takes it, so that the login page does not
+   * fill in the old one. Only the login of `phone` when one is named; nothing when none is kept.
+   */
+  rememberNewPassword(password: string, phone?: string): Observable<void> {
+    return this.getRememberedLogin().pipe(
+      switchMap((login) =>
+        login && (phone === undefined || login.username === phone) ? this.rememberLogin({ username: login.username, password }) : of(undefined),
+      ),
+    );
+  }
+
   /** Keeps the login as typed, or forgets it (null). */
   rememberLogin(login: RememberedLogin | null): Observable<void> {
     return defer(() =>
