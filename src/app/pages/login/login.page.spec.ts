@@ -141,6 +141,8 @@ describe('LoginPage', () => {
   let secure: FakeSecureStorage;
   let kv: MemoryBackend;
   let stack: ReturnType<typeof fakeStack>;
+  /** The root stack when the page is shown in another one (the starter menu's). */
+  let rootNav: ReturnType<typeof fakeStack> | undefined;
   let mq: { init: ReturnType<typeof vi.fn> };
   let platform: Platform;
   let published: string[];
@@ -169,6 +171,7 @@ describe('LoginPage', () => {
     kv = new MemoryBackend();
     mq = { init: vi.fn() };
     stack = fakeStack(() => page);
+    rootNav = undefined;
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
@@ -186,7 +189,7 @@ describe('LoginPage', () => {
         { provide: MessageQueueService, useValue: mq },
         { provide: NavController, useValue: stack },
         { provide: LOGIN_FLOW_SOURCE, useValue: () => flowSource() },
-        { provide: App, useValue: { getRootNav: () => stack } },
+        { provide: App, useValue: { getRootNav: () => rootNav ?? stack } },
         {
           provide: ToastController,
           useValue: { create: (options: ToastOptions) => (toasts.push(options), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) },
@@ -284,10 +287,19 @@ describe('LoginPage', () => {
       expect(text('[data-test=version-line]')).toBe('当前版本号： unknown ; 最新版本号： unknown');
     });
 
-    it('replaces itself by a login page at the root when other pages lie beneath it', async () => {
-      stack.pages = 3;
+    it.each([
+      ['as the only page after an ended login', 1, true],
+      ['pushed from the welcome page over the login page', 3, true],
+      ['as the root of the starter menu\'s own navigation', 1, false],
+    ])('shown %s, it keeps the stack it is in, so back leads where it came from', async (_name, pages, inRootStack) => {
+      stack.pages = pages;
+      // inside the menu, the root stack holds the menu page and the page's own stack is the menu's
+      if (!inRootStack) rootNav = fakeStack(() => 'MenuPage');
+      secure.values.set('namePassword', json({ username: PHONE, password: PASSWORD }));
       await enter();
-      expect(stack.calls).toEqual([['setRoot', 'LoginPage', undefined]]);
+      expect([stack.calls, rootNav?.calls ?? []]).toEqual([[], []]);
+      // the page is alive: it fills the remembered login
+      expect(page.username()).toBe(PHONE);
     });
 
     it('fills a remembered login, looks the phone up and ticks the box; the password stays masked', async () => {
