@@ -21,6 +21,8 @@ export interface AccountPageBed {
   pushed: Array<[string, unknown]>;
   /** The secure credential store's values. */
   secure: Map<string, string>;
+  /** How often the page popped its stack. */
+  readonly pops: () => number;
 }
 
 /**
@@ -35,6 +37,7 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
   const ending = new FakeEndOfLogin(alerts);
   const pushed: Array<[string, unknown]> = [];
   const secure = new Map<string, string>();
+  let pops = 0;
   const http = restTestBed({
     credential: options.loggedIn ? `Basic ${btoa(`${TEST_USER.userNo}:${TEST_USER.password}`)}` : undefined,
     providers: [
@@ -43,7 +46,10 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
       { provide: ToastController, useValue: toasts },
       { provide: EndOfLogin, useValue: ending },
       { provide: NavParams, useValue: new NavParams(options.params ?? {}) },
-      { provide: NavController, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve()) } },
+      {
+        provide: NavController,
+        useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve()), pop: () => (pops++, Promise.resolve(true)) },
+      },
       { provide: APP_SETTINGS, useValue: { serviceHotline: '400-000-0000' } as AppSettings },
       {
         provide: SecureStorage,
@@ -60,7 +66,7 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
     localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: TEST_USER.userNo, resUuids: [], token: 't' } }));
     localStorage.setItem('employee', JSON.stringify({ uuid: TEST_USER.employeeUuid, name: '王经理', role: '1' }));
   }
-  return { http, alerts, loadings, toasts, ending, pushed, secure };
+  return { http, alerts, loadings, toasts, ending, pushed, secure, pops: () => pops };
 }
 
 /** Lets promise chains run; no timer is involved. */

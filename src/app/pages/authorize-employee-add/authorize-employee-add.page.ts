@@ -327,7 +327,15 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     }
     delete record.no;
     this.employeeService.addEmployee(record).subscribe({
-      next: (saved) => {
+      next: (saved: Employee | null) => {
+        if (!saved?.uuid) {
+          // stored without telling which record it became: the list shows it as stored, and
+          // `adding` stays set so that no second add goes out for it
+          loading.dismiss();
+          this.toastUtility.toast('新增成功');
+          void this.navCtrl.pop();
+          return;
+        }
         record.uuid = saved.uuid;
         record.no = saved.no;
         record.department = saved.department;
@@ -398,7 +406,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       error: (failure: unknown) => {
         loading.dismiss();
         this.saving = false;
-        this.toastUtility.toast(failureDescription(failure));
+        this.toastUtility.toast(failureMessage(failure, '更新失败'));
       },
     });
   }
@@ -425,7 +433,8 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   cancelAccess(): void {
     if (this.savingAccess()) return;
     this.role.set(String(this.employee().role ?? ''));
-    this.queryUserRoles();
+    // what the server holds, also when it grants neither fixed role
+    this.queryUserRoles(true);
     this.isEditAccess.set(false);
   }
 
