@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { type Observable, concatMap } from 'rxjs';
 import { APP_SETTINGS } from '../../config/settings';
+import { dateText } from '../../services/date-utility';
 import { AlertUtility } from '../../services/alert-utility';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DepartmentService } from '../../services/department.service';
@@ -188,9 +188,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   }
 
   day(value: unknown): string {
-    if (!filled(value)) return '';
-    const time = dayjs(String(value));
-    return time.isValid() ? time.format('YYYY-MM-DD') : '';
+    return dateText(value);
   }
 
   // ----- loading
