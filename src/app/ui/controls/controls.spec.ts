@@ -157,6 +157,15 @@ describe('form controls', () => {
     expect(el<HTMLInputElement>('.ui-searchbar-input').placeholder).toBe('查询');
   });
 
+  it('the keyboard\'s search key searches as the button does, but not while a composition ends', () => {
+    const input = el<HTMLInputElement>('.ui-searchbar-input');
+    type(input, '陈');
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(host.searches).toEqual(['陈']);
+    expect(input.getAttribute('enterkeyhint')).toBe('search');
+  });
+
   describe('radio group', () => {
     const rows = () => all('ui-item.row');
     const checked = () => rows().map((r) => r.querySelector('ui-radio')!.classList.contains('ui-radio-checked'));
