@@ -44,7 +44,7 @@ test('a device id set right after the first start is kept', async ({ page }) => 
   await expect(codeField(page)).toHaveCount(0);
 });
 
-test('a login request held past the time-out fails readably; the next press logs in once', async ({ page }) => {
+test('a login request held past the time-out says the network failed, not the password; the next press logs in once', async ({ page }) => {
   await page.clock.install();
   await page.goto(e2eEnvironment().appUrl);
   await bridge(page);
@@ -61,9 +61,12 @@ test('a login request held past the time-out fails readably; the next press logs
 
   await page.clock.runFor(30_000);
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('用户名或密码不正确,请重新登录！');
+  await expect(alert).toHaveText('网络异常，请稍后重试');
   await expect(page.locator('.ui-loading')).toHaveCount(0);
-  await alert.getByRole('button', { name: '是' }).click();
+  // nothing counted a wrong password: the phone is not looked up again
+  expect(await standIn.requests('*/auth/phone')).toHaveLength(1);
+  await page.locator('ui-alert .ui-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(alert).toHaveCount(0);
   // the held answer comes and logs nobody in
   await page.waitForTimeout(2500);
   await expect(tabBar(page)).toBeHidden();

@@ -100,7 +100,9 @@ test('install-fee and remark pickers: prices with and without unit, quoted searc
   const hostile = picker.locator('.ui-item').filter({ hasText: '验收说明' }).locator('ui-rich-text');
   await expect(hostile.locator('b')).toHaveText('验收');
   await expect(hostile.locator('script, [onerror]')).toHaveCount(0);
-  await expect(hostile.locator('a')).not.toHaveAttribute('href', /^javascript:/);
+  // its javascript: link shows as plain text
+  await expect(hostile.locator('a')).toHaveCount(0);
+  await expect(hostile).toContainText('详情');
   expect(await page.title()).not.toBe('hacked');
 
   // a double quote in the text is searched for as text: only the template holding it is listed

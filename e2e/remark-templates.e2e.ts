@@ -87,3 +87,23 @@ test('a template linked by an order remark keeps "删除" and "更改" disabled;
   await expect(list.getByRole('heading', { name: '电子开单备注信息' })).toBeVisible();
   await expect(cards).toHaveCount(0);
 });
+
+test('a tap on a link inside a listed template opens the template; the app stays and no remote image is fetched', async ({ page }) => {
+  const remote: string[] = [];
+  await page.route('https://evil.example/**', (route) => (remote.push(route.request().url()), route.abort()));
+  const template = {
+    uuid: 'b6000000-0000-4000-8000-0000000000ff', no: 'R099', name: '外链说明', status: '1', remark: '',
+    content: '<p>请看<a href="https://evil.example/page">安装视频</a><img src="https://evil.example/track.png"></p>',
+    channel: { uuid: '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01' },
+  };
+  await standIn.fault({ method: 'GET', path: '*/remarks', status: 200, body: { content: [template], totalElements: 1, totalPages: 1, number: 0, size: 10 }, times: 1 });
+  const list = await openTemplates(page);
+  const card = list.locator('.remark-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('a, img')).toHaveCount(0);
+  await card.getByText('安装视频').click();
+  await expect(page.locator('page-cbi-remark-dtl').getByRole('heading', { name: '备注信息详情' })).toBeVisible();
+  await expect(page.locator('page-cbi-remark-dtl ui-rich-text')).toContainText('请看安装视频');
+  expect(page.url().startsWith(e2eEnvironment().appUrl)).toBe(true);
+  expect(remote).toEqual([]);
+});

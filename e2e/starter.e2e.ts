@@ -74,3 +74,16 @@ test('the search lists the starter items by name while typing, and a row opens t
   await search.locator('.result').first().click();
   await expect(page.locator('page-item-detail')).toBeVisible();
 });
+
+test('"登录" on the welcome page opens the login, and back returns to the welcome page', async ({ page }) => {
+  await page.goto(`${e2eEnvironment().appUrl}#/welcome`);
+  const welcome = page.locator('page-welcome');
+  await welcome.getByRole('button', { name: '登录' }).click();
+  const login = page.locator('page-login');
+  await expect(login.getByRole('button', { name: '立即登录' })).toBeVisible();
+  await expect(welcome).toBeHidden();
+  await page.waitForFunction(() => 'miraboTestBridge' in window);
+  await page.evaluate(() => (window as unknown as { miraboTestBridge: { pressBack(): void } }).miraboTestBridge.pressBack());
+  await expect(welcome.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.locator('.ui-toast-message')).toHaveCount(0);
+});

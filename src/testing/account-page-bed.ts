@@ -1,6 +1,7 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
 import { APP_SETTINGS, type AppSettings } from '../app/config/settings';
+import { SecureStorage } from '../app/phone/secure-storage';
 import { EndOfLogin } from '../app/services/end-of-login';
 import { NavController } from '../app/ui/nav-controller';
 import { NavParams } from '../app/ui/nav-params';
@@ -18,6 +19,10 @@ export interface AccountPageBed {
   ending: FakeEndOfLogin;
   /** What the page pushed on its stack, with the parameters. */
   pushed: Array<[string, unknown]>;
+  /** The secure credential store's values. */
+  secure: Map<string, string>;
+  /** How often the page popped its stack. */
+  readonly pops: () => number;
 }
 
 /**
@@ -31,6 +36,8 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
   const toasts = new FakeToasts();
   const ending = new FakeEndOfLogin(alerts);
   const pushed: Array<[string, unknown]> = [];
+  const secure = new Map<string, string>();
+  let pops = 0;
   const http = restTestBed({
     credential: options.loggedIn ? `Basic ${btoa(`${TEST_USER.userNo}:${TEST_USER.password}`)}` : undefined,
     providers: [
@@ -39,8 +46,19 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
       { provide: ToastController, useValue: toasts },
       { provide: EndOfLogin, useValue: ending },
       { provide: NavParams, useValue: new NavParams(options.params ?? {}) },
-      { provide: NavController, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve()) } },
+      {
+        provide: NavController,
+        useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve()), pop: () => (pops++, Promise.resolve(true)) },
+      },
       { provide: APP_SETTINGS, useValue: { serviceHotline: '400-000-0000' } as AppSettings },
+      {
+        provide: SecureStorage,
+        useValue: {
+          get: async (key: string) => secure.get(key) ?? null,
+          set: async (key: string, value: string) => void secure.set(key, value),
+          remove: async (key: string) => void secure.delete(key),
+        },
+      },
       ...(options.providers ?? []),
     ],
   });
@@ -48,7 +66,7 @@ export function accountPageBed(options: { params?: Record<string, unknown>; logg
     localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: TEST_USER.userNo, resUuids: [], token: 't' } }));
     localStorage.setItem('employee', JSON.stringify({ uuid: TEST_USER.employeeUuid, name: '王经理', role: '1' }));
   }
-  return { http, alerts, loadings, toasts, ending, pushed };
+  return { http, alerts, loadings, toasts, ending, pushed, secure, pops: () => pops };
 }
 
 /** Lets promise chains run; no timer is involved. */

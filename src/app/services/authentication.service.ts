@@ -5,7 +5,7 @@ import { SecureStorage } from '../phone/secure-storage';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { EmployeeService } from './employee.service';
-import { fixedText } from './failure';
+import { isOutageFailure } from './failure';
 import {
   LOCAL_KEYS, type LoginResponse, type RememberedLogin, SECURE_KEYS, type UserByPhoneResult, readRememberedLogin,
   clearStoredCredentials, storedCurrentUser,
@@ -128,7 +128,8 @@ export class AuthenticationService extends BaseService {
   getAuthenticationResources(credentialText: string): Observable<string[]> {
     return this.jsonRequest<string[]>('GET', this.url('sysRess/getAllPermission'), {
       headers: AuthenticationService.jsonOnly().set('Authorization', `Basic ${credentialText}`),
-      failure: fixedText(RESOURCES_FAILURE_TEXT),
+      // an outage stays one, so that the login can tell it from a refusal
+      failure: (failure) => (isOutageFailure(failure) ? failure : RESOURCES_FAILURE_TEXT),
     });
   }
 
@@ -196,6 +197,18 @@ export class AuthenticationService extends BaseService {
   /** The remembered login; null when none is kept or it cannot be read. */
   getRememberedLogin(): Observable<RememberedLogin | null> {
     return defer(() => readRememberedLogin(this.secure));
+  }
+
+  /**
+   * After a new password was stored: a remembered login takes it, so that the login page does not
+   * fill in the old one. Only the login of `phone` when one is named; nothing when none is kept.
+   */
+  rememberNewPassword(password: string, phone?: string): Observable<void> {
+    return this.getRememberedLogin().pipe(
+      switchMap((login) =>
+        login && (phone === undefined || login.username === phone) ? this.rememberLogin({ username: login.username, password }) : of(undefined),
+      ),
+    );
   }
 
   /** Keeps the login as typed, or forgets it (null). */

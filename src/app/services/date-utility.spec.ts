@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DateUtility } from './date-utility';
+import { DateUtility, dateText } from './date-utility';
 
 describe('DateUtility', () => {
   let utility: DateUtility;
@@ -75,5 +75,25 @@ describe('DateUtility', () => {
     expect(utility.getTimeIntervals()[1].date).toBe('2023-05-24');
     vi.setSystemTime(at(2023, 6, 1, 0, 0, 1));
     expect(utility.getTimeIntervals()[1].date).toBe('2023-05-25');
+  });
+
+  // a list row or a detail shows the local (Shanghai) day of what the server sent
+  it.each<[string, unknown, string]>([
+    ['a date and time text', '2026-12-30 10:15:00', '2026-12-30'],
+    ['a bare day', '2026-12-30', '2026-12-30'],
+    ['an ISO time in UTC before 08:00 in Shanghai is the next day', '2026-12-29T23:30:00Z', '2026-12-30'],
+    ['an ISO time with its own zone', '2026-12-30T01:00:00+08:00', '2026-12-30'],
+    ['an ISO time with milliseconds and "Z"', '2026-12-30T15:59:59.999Z', '2026-12-30'],
+    ['milliseconds', new Date('2026-12-30T07:00:00+08:00').getTime(), '2026-12-30'],
+    ['nothing', null, ''],
+    ['an empty text', '', ''],
+    ['a text that names no moment', '不详', ''],
+    ['a record', { time: 1 }, ''],
+  ])('dateText of %s', (_name, value, shown) => {
+    expect(dateText(value)).toBe(shown);
+  });
+
+  it('dateText takes a pattern', () => {
+    expect(dateText('2026-12-29T23:30:00Z', 'YYYY-MM-DD HH:mm')).toBe('2026-12-30 07:30');
   });
 });

@@ -79,3 +79,15 @@ export class DateUtility extends BaseService {
     return d.isValid() ? d.format(pattern) : '';
   }
 }
+
+/**
+ * A served date or time in the phone's local time, as `pattern` (the day by default): a text
+ * ("2026-12-30 10:00:00"), an ISO time with its zone ("2026-12-29T23:30:00Z" is the 30th in
+ * Shanghai) or milliseconds; '' for none or for a value that names no moment.
+ */
+export function dateText(value: unknown, pattern = 'YYYY-MM-DD'): string {
+  const readable = value instanceof Date || typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+  if (!readable) return '';
+  const time = dayjs(value);
+  return time.isValid() ? time.format(pattern) : '';
+}

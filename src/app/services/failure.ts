@@ -104,3 +104,11 @@ export function failureStatus(failure: unknown, fallback = FAILURE_FALLBACK_TEXT
   if (failure instanceof HttpErrorResponse && failure.status > 0) return `${failure.status} ${failure.statusText ?? ''}`.trim();
   return fallback;
 }
+
+/**
+ * No reply came (offline, time-out, dropped) or the server itself failed (5xx): nothing was judged,
+ * so a credential check must not count it as a wrong password.
+ */
+export function isOutageFailure(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && (failure.status === 0 || failure.status >= 500);
+}

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, Injectable, type WritableSignal, inject, input, model, output } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../services/authentication.service';
 import { EndOfLogin } from '../services/end-of-login';
 import { ValidationService } from '../services/validation.service';
 import { TextInput } from '../ui/controls/text-input';
@@ -55,6 +57,7 @@ export class NewPasswordSteps {
   private readonly errors = inject(ErrorHandler);
   private readonly dialogs = inject(AccountDialogs);
   private readonly validation = inject(ValidationService);
+  private readonly authentication = inject(AuthenticationService);
 
   /**
    * Shows the password's strength in `level` and answers whether it may be used; when `submitting`,
@@ -73,10 +76,16 @@ export class NewPasswordSteps {
   }
 
   /**
-   * Stored: the login ends, so that the next one takes the new password (a failure of that is only
-   * reported), `beforeAlert` runs, then "操作成功".
+   * Stored: a remembered login (of `login.phone` when named) takes the new password, the login ends,
+   * so that the next one takes the new password (a failure of either is only reported), `beforeAlert`
+   * runs, then "操作成功".
    */
-  async stored(beforeAlert?: () => void): Promise<void> {
+  async stored(login: { password: string; phone?: string }, beforeAlert?: () => void): Promise<void> {
+    try {
+      await firstValueFrom(this.authentication.rememberNewPassword(login.password, login.phone));
+    } catch (error) {
+      this.errors.handleError(error);
+    }
     try {
       await this.endOfLogin.end();
     } catch (error) {

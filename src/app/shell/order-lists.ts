@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { storedEmployee } from '../services/login-state';
 import type { Employee } from '../services/organisation.records';
 
@@ -6,11 +5,7 @@ import type { Employee } from '../services/organisation.records';
 export const ORDER_LIST_LOADING = '正在查询中~ 您的网络正在飞';
 
 /** A server date or time in `pattern`; '' for none or for a text that names no moment. */
-export function dateText(value: unknown, pattern: string): string {
-  if (value === null || value === undefined || value === '') return '';
-  const time = dayjs(value as string);
-  return time.isValid() ? time.format(pattern) : '';
-}
+export { dateText } from '../services/date-utility';
 
 /**
  * The stored employee, when it has a channel to scope an order list by; null otherwise, so that no

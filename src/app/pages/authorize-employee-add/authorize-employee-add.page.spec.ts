@@ -142,6 +142,23 @@ describe('AuthorizeEmployeeAddPage', () => {
       }
     });
 
+    it.each<[string, string]>([
+      ['no body', ''],
+      ['a record without uuid', '{}'],
+    ])('an add answered with %s: the indicator closes, "新增成功", back to the list, and no second add goes out', async (_name, body) => {
+      const p = open();
+      answerEntering(null);
+      fillNew(p);
+      p.addSave();
+      lookup().flush(JSON.stringify({ count: 0 }));
+      http.expectOne((r) => r.method === 'POST' && r.url === `${TEST_API}employees`).flush(body);
+      await settlePromises();
+      expect([bed.loadings.open, bed.toasts.messages, bed.pops()]).toEqual([0, ['新增成功'], 1]);
+      p.addSave();
+      http.expectNone(`${TEST_API}auth/phone`);
+      expect(writes()).toEqual([]);
+    });
+
     it('an empty form: the lookup with the empty phone, then one toast with every failed rule', () => {
       const p = open();
       answerEntering(null);
@@ -208,6 +225,23 @@ describe('AuthorizeEmployeeAddPage', () => {
       }
     });
 
+    it.each<[string, UserRole[], string | null]>([
+      ['a consultant', [CONSULTANT_GRANT], CONSULTANT],
+      ['neither fixed role (an account added in the app)', [grant('g-x', 'r-shop')], null],
+    ])('"取消" after choosing another function permission for %s shows what the server holds', (_name, grants, held) => {
+      const p = open(account());
+      answerEntering(grants);
+      p.tabSwitch.set('role');
+      p.editAccess();
+      p.chooseUserRole(ADMIN);
+      p.cancelAccess();
+      grantLoad().flush(grants);
+      fixture.detectChanges();
+      expect([p.userRole(), p.isEditAccess()]).toEqual([held, false]);
+      expect(button('功能权限', '经销商管理员').classList.contains('button-selected')).toBe(false);
+      expect(writes()).toEqual([]);
+    });
+
     it('no function permission: the toast "请选择功能权限" and nothing sent', () => {
       const p = open(account());
       answerEntering([grant('g-x', 'r-shop')]);
@@ -240,6 +274,16 @@ describe('AuthorizeEmployeeAddPage', () => {
     expect(p.employee().arriveDate).toBe('2021-06-15');
     expect(el().querySelector<HTMLInputElement>('input[placeholder="请输入身份证号"]')!.readOnly).toBe(false);
     expect(el().querySelector<HTMLInputElement>('input[placeholder="请输入手机号码"]')!.readOnly).toBe(true);
+  });
+
+  it('a failed "保存" of a change shows the server\'s own text and stays in edit mode', () => {
+    const p = open(account());
+    answerEntering([CONSULTANT_GRANT]);
+    p.switchToEdit();
+    p.editSave();
+    const req = http.expectOne((r) => r.method === 'PATCH' && r.url === `${TEST_API}employees/e-9`);
+    fail(req, '手机号码已存在');
+    expect([bed.toasts.messages, bed.loadings.open, p.isEdit()]).toEqual([['手机号码已存在'], 0, true]);
   });
 
   it('a record without a phone gets an editable phone field in edit mode, checked on leaving it', () => {

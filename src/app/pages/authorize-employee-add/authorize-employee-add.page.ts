@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { type Observable, concatMap } from 'rxjs';
 import { APP_SETTINGS } from '../../config/settings';
+import { dateText } from '../../services/date-utility';
 import { AlertUtility } from '../../services/alert-utility';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DepartmentService } from '../../services/department.service';
@@ -188,9 +188,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   }
 
   day(value: unknown): string {
-    if (!filled(value)) return '';
-    const time = dayjs(String(value));
-    return time.isValid() ? time.format('YYYY-MM-DD') : '';
+    return dateText(value);
   }
 
   // ----- loading
@@ -327,7 +325,15 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     }
     delete record.no;
     this.employeeService.addEmployee(record).subscribe({
-      next: (saved) => {
+      next: (saved: Employee | null) => {
+        if (!saved?.uuid) {
+          // stored without telling which record it became: the list shows it as stored, and
+          // `adding` stays set so that no second add goes out for it
+          loading.dismiss();
+          this.toastUtility.toast('新增成功');
+          void this.navCtrl.pop();
+          return;
+        }
         record.uuid = saved.uuid;
         record.no = saved.no;
         record.department = saved.department;
@@ -398,7 +404,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       error: (failure: unknown) => {
         loading.dismiss();
         this.saving = false;
-        this.toastUtility.toast(failureDescription(failure));
+        this.toastUtility.toast(failureMessage(failure, '更新失败'));
       },
     });
   }
@@ -425,7 +431,8 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   cancelAccess(): void {
     if (this.savingAccess()) return;
     this.role.set(String(this.employee().role ?? ''));
-    this.queryUserRoles();
+    // what the server holds, also when it grants neither fixed role
+    this.queryUserRoles(true);
     this.isEditAccess.set(false);
   }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { CodeTables } from '../../config/code-tables';
+import { dateText } from '../../services/date-utility';
 import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
@@ -111,9 +111,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
     void this.navCtrl.push(entry.component);
   }
 
-  day(value: string | null | undefined): string {
-    if (!value) return '';
-    const time = dayjs(value);
-    return time.isValid() ? time.format('YYYY-MM-DD') : '';
+  day(value: unknown): string {
+    return dateText(value);
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { CodeTables } from '../../config/code-tables';
+import { dateText } from '../../services/date-utility';
 import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import type { RsqlQuery } from '../../services/rest';
@@ -81,10 +81,7 @@ export class CbiRemarkFilePage implements ViewWillEnter {
   }
 
   dateOf(remark: CbiRemarkFile): string {
-    const date = remark['modifiedDate'];
-    if (typeof date !== 'string' && typeof date !== 'number') return '';
-    const time = dayjs(date);
-    return time.isValid() ? time.format('YYYY-MM-DD') : '';
+    return dateText(remark['modifiedDate']);
   }
 
   statusName(remark: CbiRemarkFile): string {

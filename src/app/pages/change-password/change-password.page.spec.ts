@@ -70,6 +70,20 @@ describe('ChangePasswordPage', () => {
     expect(bed.alerts.last()!.options).toEqual({ title: '操作成功', subTitle: '请重新登入系统', buttons: ['确认'] });
   });
 
+  it.each([
+    ['remembered', JSON.stringify({ username: '13800000001', password: TEST_USER.password }), { username: '13800000001', password: 'abc123' }],
+    ['not remembered', undefined, undefined],
+  ])('after a change with the login %s, the login page fills in the new password or nothing', async (_name, before, after) => {
+    open();
+    if (before) bed.secure.set('namePassword', before);
+    fill(TEST_USER.password, 'abc123');
+    void page.submit();
+    bed.http.expectOne(UPDATE).flush(JSON.stringify({ uuid: TEST_USER.employeeUuid }));
+    await settle();
+    const kept = bed.secure.get('namePassword');
+    expect(kept === undefined ? undefined : JSON.parse(kept)).toEqual(after);
+  });
+
   it('a failed change says "操作失败", keeps the login and the fields, and may be tried again', async () => {
     open();
     fill(TEST_USER.password, '135790');

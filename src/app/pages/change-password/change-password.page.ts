@@ -136,7 +136,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
         this.steps.failed();
         return;
       }
-      await this.steps.stored(() => loading.dismiss());
+      await this.steps.stored({ password: values.newPassword }, () => loading.dismiss());
     } finally {
       loading.dismiss();
       this.busy = false;

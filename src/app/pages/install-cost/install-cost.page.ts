@@ -9,7 +9,7 @@ import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-fr
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
-import { dayText } from '../item-material/item-material.page';
+import { dateText } from '../../services/date-utility';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'channelUuid', 'status', 'remark', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
 
@@ -96,7 +96,7 @@ export class InstallCostPage implements ViewWillEnter {
   }
 
   protected day(value: unknown): string {
-    return dayText(value);
+    return dateText(value);
   }
 
   protected price(row: InstallCost): string {

@@ -24,12 +24,17 @@ describe('ItemMaterialDetailPage', () => {
   let pickers: Array<[string, Record<string, unknown>, (answer: unknown) => void]>;
 
   let brandReads: Array<[string, Subject<Brand>]>;
+  let pops: number;
+  /** What an add answers; by default the stored entry with its new uuid. */
+  let addAnswer: ((m: AuxiliaryMaterial) => unknown) | undefined;
 
   function open(options: { row?: AuxiliaryMaterial; mapping?: () => Observable<unknown> } = {}): ItemMaterialDetailPage {
     sent = [];
+    pops = 0;
     pickers = [];
     brandReads = [];
-    const save = (kind: string) => (m: AuxiliaryMaterial) => (sent.push([kind, structuredClone(m)]), of({ ...m, uuid: m.uuid || 'new-1' }));
+    const save = (kind: string) => (m: AuxiliaryMaterial) =>
+      (sent.push([kind, structuredClone(m)]), of(kind === 'add' && addAnswer ? addAnswer(m) : { ...m, uuid: m.uuid || 'new-1' }));
     bed = accountPageBed({
       loggedIn: true,
       params: options.row ? { itemMaterial: options.row } : {},
@@ -42,7 +47,7 @@ describe('ItemMaterialDetailPage', () => {
             present: (name: string, params: Record<string, unknown>, o: { onDidDismiss: (a: unknown) => void }) => pickers.push([name, params, o.onDidDismiss]),
           },
         },
-        { provide: NavController, useValue: { pop: () => Promise.resolve(true), push: () => Promise.resolve() } },
+        { provide: NavController, useValue: { pop: () => (pops++, Promise.resolve(true)), push: () => Promise.resolve() } },
         { provide: BrandService, useValue: { getOne: (uuid: string) => { const answer = new Subject<Brand>(); brandReads.push([uuid, answer]); return answer; } } },
         { provide: APP_SETTINGS, useValue: { defaultMaterialBrandUuid: 'brand-1', catalogueChannelUuid: 'catalogue-ch' } as AppSettings },
       ],
@@ -63,7 +68,10 @@ describe('ItemMaterialDetailPage', () => {
     field$.dispatchEvent(new Event('input'));
   };
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    addAnswer = undefined;
+  });
 
   it.each<[string, AuxiliaryMaterial, string]>([
     ['nothing filled: all six, in order', {}, '请选择名称 请选择品类 专卖店售价 请选择规格 请选择型号 请输入购买单位 '],
@@ -137,6 +145,24 @@ describe('ItemMaterialDetailPage', () => {
     expect(bed.alerts.all[0].options).toMatchObject({ title: '警告', message: '确认删除加厚防潮膜?' });
     expect(sent[1]).toEqual(['delete', { uuid: 'new-1' }]);
     vi.useRealTimers();
+  });
+
+  it.each<[string, unknown]>([
+    ['no body', null],
+    ['a record without uuid', {}],
+  ])('an add answered with %s: "新增成功", back to the list, and a second "确定" adds nothing', async (_case, answer) => {
+    addAnswer = () => answer;
+    const page = open();
+    for (const [field, text] of [['name', '加厚防潮膜'], ['modelNo', 'FC-5'], ['standard', '5mm'], ['salePrice', '12.30'], ['buyUnit', '卷']]) type(field, text);
+    page.material.set('typeCustomScopeUuid', '防潮膜');
+    fixture.detectChanges();
+    button('确定').click();
+    await settlePromises();
+    expect([bed.toasts.messages, bed.loadings.open, pops]).toEqual([['新增成功'], 0, 1]);
+    fixture.detectChanges();
+    button('确定')?.click();
+    await settlePromises();
+    expect(sent.filter(([kind]) => kind === 'add')).toHaveLength(1);
   });
 
   it('a change sends what the list loaded with the copies, and a missing field sends nothing', async () => {

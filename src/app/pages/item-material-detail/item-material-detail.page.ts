@@ -297,9 +297,15 @@ export class ItemMaterialDetailPage implements ViewWillEnter {
       const missing = missingText(material, MATERIAL_RULES);
       if (missing) return missing;
       const answer = await firstValueFrom(this.materials.add(materialToAdd(material, channel, Date.now())));
+      // the entry exists from here on: a second "确定" must never add it again
+      this.detail.mode('view');
+      if (!answer?.uuid) {
+        // stored without telling which record it became: the list shows it as stored
+        void this.navCtrl.pop();
+        return '新增成功';
+      }
       material.uuid = answer.uuid;
       this.material.touch();
-      this.detail.mode('view');
       return '新增成功';
     });
   }

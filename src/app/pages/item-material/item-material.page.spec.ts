@@ -46,4 +46,27 @@ describe('material price list', () => {
     expect(queries.map((q) => q.rsql)).toEqual(['channelUuid==ch-1;status==1', 'channelUuid==ch-1;status==1;modelNo=="*FC-3*"']);
     localStorage.clear();
   });
+
+  it('a row shows the Shanghai day of its change, sent as milliseconds, as UTC or as local text', async () => {
+    const rows = [
+      { uuid: 'm-1', name: '甲', modifiedDate: new Date('2026-12-30T07:00:00+08:00').getTime() },
+      { uuid: 'm-2', name: '乙', modifiedDate: '2026-12-29T23:30:00Z' },
+      { uuid: 'm-3', name: '丙', modifiedDate: '2026-12-30 10:00:00' },
+    ];
+    accountPageBed({
+      loggedIn: true,
+      providers: [
+        { provide: AuxiliaryMaterialsService, useValue: { getList: () => of({ content: rows, totalPages: 1 }) } },
+        { provide: ModalPages, useValue: { present: () => undefined } },
+      ],
+    });
+    localStorage.setItem('employee', JSON.stringify({ uuid: 'emp-1', role: '1', channel: { uuid: 'ch-1' } }));
+    const fixture = TestBed.createComponent(ItemMaterialPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const days = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.material-row .date')].map((e) => e.textContent?.trim());
+    expect(days).toEqual(['2026-12-30', '2026-12-30', '2026-12-30']);
+    localStorage.clear();
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { dateText } from '../../services/date-utility';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
 import type { AuxiliaryMaterial } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
@@ -26,10 +27,6 @@ export function supplyTypeText(supplyType: unknown): string {
   return UNCONVENTIONAL.includes(String(supplyType)) ? '非常规' : '';
 }
 
-/** The day of a served timestamp, "YYYY-MM-DD"; '' for none. */
-export function dayText(value: unknown): string {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : '';
-}
 
 function containsTerm(field: string, text: string | null | undefined): string | null {
   return text ? `${field}==${rsqlContains(text)}` : null;
@@ -135,7 +132,7 @@ export class ItemMaterialPage implements ViewWillEnter {
   }
 
   protected day(value: unknown): string {
-    return dayText(value);
+    return dateText(value);
   }
 
   protected supply(value: unknown): string {

@@ -6,6 +6,7 @@ import { LocalStore } from '../../phone/local-store';
 import { NetworkStatus } from '../../phone/network';
 import { AlertUtility } from '../../services/alert-utility';
 import { AuthenticationService } from '../../services/authentication.service';
+import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import { LOCAL_KEYS, type UserByPhoneResult } from '../../services/login-state';
 import { type ApplicationVersion, PgyerService } from '../../services/pgyer.service';
 import { SettingsService } from '../../services/settings.service';
@@ -236,13 +237,18 @@ export class LoginFlow {
         AppConfig.LOGIN_RESTRICT_Again = false;
         // without a device id there is nothing to bind to; the code is then asked at every login
         if (deviceId) await firstValueFrom(this.authenticationService.updateDeviceId(phone, deviceId));
-      } catch {
+      } catch (failure) {
         loading.dismiss();
         AppConfig.LOGIN_RESTRICT_Again = false;
         // no half login may stay behind: back to the state right after the clearing
         const rollBack = this.clearLoginState(deviceId);
-        void this.checkPhone();
-        this.notice(LOGIN_FAILED_TEXT);
+        if (isOutageFailure(failure)) {
+          // nothing judged the password: no count to refresh, and no word of a wrong one
+          this.dialogs.plain(FAILURE_FALLBACK_TEXT);
+        } else {
+          void this.checkPhone();
+          this.notice(LOGIN_FAILED_TEXT);
+        }
         await rollBack;
         return;
       }

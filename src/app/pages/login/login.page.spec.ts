@@ -141,6 +141,8 @@ describe('LoginPage', () => {
   let secure: FakeSecureStorage;
   let kv: MemoryBackend;
   let stack: ReturnType<typeof fakeStack>;
+  /** The root stack when the page is shown in another one (the starter menu's). */
+  let rootNav: ReturnType<typeof fakeStack> | undefined;
   let mq: { init: ReturnType<typeof vi.fn> };
   let platform: Platform;
   let published: string[];
@@ -169,6 +171,7 @@ describe('LoginPage', () => {
     kv = new MemoryBackend();
     mq = { init: vi.fn() };
     stack = fakeStack(() => page);
+    rootNav = undefined;
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
@@ -186,7 +189,7 @@ describe('LoginPage', () => {
         { provide: MessageQueueService, useValue: mq },
         { provide: NavController, useValue: stack },
         { provide: LOGIN_FLOW_SOURCE, useValue: () => flowSource() },
-        { provide: App, useValue: { getRootNav: () => stack } },
+        { provide: App, useValue: { getRootNav: () => rootNav ?? stack } },
         {
           provide: ToastController,
           useValue: { create: (options: ToastOptions) => (toasts.push(options), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) },
@@ -284,10 +287,19 @@ describe('LoginPage', () => {
       expect(text('[data-test=version-line]')).toBe('当前版本号： unknown ; 最新版本号： unknown');
     });
 
-    it('replaces itself by a login page at the root when other pages lie beneath it', async () => {
-      stack.pages = 3;
+    it.each([
+      ['as the only page after an ended login', 1, true],
+      ['pushed from the welcome page over the login page', 3, true],
+      ['as the root of the starter menu\'s own navigation', 1, false],
+    ])('shown %s, it keeps the stack it is in, so back leads where it came from', async (_name, pages, inRootStack) => {
+      stack.pages = pages;
+      // inside the menu, the root stack holds the menu page and the page's own stack is the menu's
+      if (!inRootStack) rootNav = fakeStack(() => 'MenuPage');
+      secure.values.set('namePassword', json({ username: PHONE, password: PASSWORD }));
       await enter();
-      expect(stack.calls).toEqual([['setRoot', 'LoginPage', undefined]]);
+      expect([stack.calls, rootNav?.calls ?? []]).toEqual([[], []]);
+      // the page is alive: it fills the remembered login
+      expect(page.username()).toBe(PHONE);
     });
 
     it('fills a remembered login, looks the phone up and ticks the box; the password stays masked', async () => {
@@ -527,9 +539,9 @@ describe('LoginPage', () => {
 
     it.each([
       ['the login request is refused', { login: refuse() }, ['login', 'flag=true']],
-      ['the code check request fails', { code: refuse(500) }, ['login', 'flag=true', 'code']],
+      ['the code check request fails', { code: refuse(400) }, ['login', 'flag=true', 'code']],
       ['the permission lookup fails', { permissions: refuse(403) }, ['login', 'flag=true', 'code', 'permissions']],
-      ['the employee lookup fails', { employee: refuse(500) }, ['login', 'flag=true', 'code', 'permissions', 'employee']],
+      ['the employee lookup fails', { employee: refuse(404) }, ['login', 'flag=true', 'code', 'permissions', 'employee']],
       ['the binding fails', { bind: refuse(403) }, ['login', 'flag=true', 'code', 'permissions', 'employee', 'bind', 'flag=false']],
     ] as const)('when %s: rolled back, phone looked up again, the failure notice', async (_name, steps, seen) => {
       await typePhone(PHONE, UNBOUND);
@@ -546,6 +558,37 @@ describe('LoginPage', () => {
       expectRequest('POST', `${API}auth/phone`).flush(json({ count: 1, userInfo: { errorNumber: 3, deviceId: '' } }));
       await settle();
       expect(page.errorNumber()).toBe(3);
+      http.verify();
+    });
+
+    const dropped = (req: TestRequest) => req.error(new ProgressEvent('error'));
+    it.each([
+      ['the login refused with 401', { login: refuse(401) }, 'refusal'],
+      ['the login refused with 403', { login: refuse(403) }, 'refusal'],
+      ['the login failing with 500', { login: refuse(500) }, 'outage'],
+      ['the login failing with 503', { login: refuse(503) }, 'outage'],
+      ['the login dropped', { login: dropped }, 'outage'],
+      ['the permission lookup dropped', { permissions: dropped }, 'outage'],
+      ['the employee lookup dropped', { employee: dropped }, 'outage'],
+      ['the employee lookup failing with 502', { employee: refuse(502) }, 'outage'],
+    ] as const)('a clerk pressing "立即登录" with %s is told of a %s, and only a refusal is counted', async (_name, steps, kind) => {
+      await typePhone(PHONE, { count: 1, userInfo: { errorNumber: 1, deviceId: DEVICE } });
+      fill();
+      const done = page.login();
+      await answerLogin(steps);
+      await done;
+      const lookups = http.match((r) => r.urlWithParams === `${API}auth/phone`);
+      if (kind === 'refusal') {
+        expect(alerts.all.map((a) => a.text)).toEqual(['用户名或密码不正确,请重新登录！']);
+        expect(lookups).toHaveLength(1);
+        lookups[0].flush(json({ count: 1, userInfo: { errorNumber: 2, deviceId: DEVICE } }));
+        await settle();
+        expect(page.errorNumber()).toBe(2);
+      } else {
+        expect(alerts.all.map((a) => [a.text, a.buttonTexts()])).toEqual([[FAILURE_FALLBACK_TEXT, []]]);
+        expect([lookups.length, page.errorNumber()]).toEqual([0, 1]);
+      }
+      expect([loadings.open, localKeys()]).toEqual([0, ['deviceId']]);
       http.verify();
     });
 
@@ -590,7 +633,7 @@ describe('LoginPage', () => {
     it.each([
       ['the login request', 'login', ['login', 'flag=true']],
       ['the employee lookup', 'employee', ['login', 'flag=true', 'permissions', 'employee']],
-    ] as const)('%s held past the time-out: the failure notice, indicator closed, and the button logs in once', async (_name, step, seen) => {
+    ] as const)('%s held past the time-out: the network text, indicator closed, and the button logs in once', async (_name, step, seen) => {
       await typePhone(PHONE, BOUND);
       fill();
       let held: TestRequest | undefined;
@@ -600,10 +643,9 @@ describe('LoginPage', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       await first;
       expect(held!.cancelled).toBe(true);
-      expect(alerts.all.map((a) => a.text)).toEqual(['用户名或密码不正确,请重新登录！']);
+      expect(alerts.all.map((a) => a.text)).toEqual([FAILURE_FALLBACK_TEXT]);
       expect([loadings.open, AppConfig.LOGIN_RESTRICT_Again, localKeys()]).toEqual([0, false, ['deviceId']]);
-      expectRequest('POST', `${API}auth/phone`).flush(json(BOUND));
-      await settle();
+      http.expectNone(`${API}auth/phone`);
 
       const second = page.login();
       expect(await answerLogin()).toEqual(['login', 'flag=true', 'permissions', 'employee', 'bind', 'flag=false']);

@@ -10,7 +10,6 @@ import { SecureStorage } from '../../phone/secure-storage';
 import { LOCAL_KEYS, readRememberedLogin } from '../../services/login-state';
 import { AppConfig } from '../../config/app-config';
 import { SmsCountdown } from '../../shell/sms-countdown';
-import { App } from '../../ui/app';
 import { StatusBarColours } from '../../ui/colours';
 import { Checkbox } from '../../ui/controls/choice';
 import { TextInput } from '../../ui/controls/text-input';
@@ -48,7 +47,6 @@ export const RECHECK_AFTER_CONNECT_MS = 3000;
 })
 export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly navCtrl = inject(NavController);
-  private readonly app = inject(App);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly statusBar = inject(StatusBar);
@@ -90,8 +88,6 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** Why the page counts as offline: the network said so, or the version check failed. @internal */
   offlineCause: 'network' | 'versionCheck' | null = null;
   private networkSubscriptions: Subscription[] = [];
-  /** This instance is being replaced by a login page at the root of the root stack. */
-  private replaced = false;
   private flowInstance: LoginFlow | null = null;
   private flowLoad: Promise<LoginFlow> | null = null;
 
@@ -104,16 +100,11 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     AppConfig.LOGIN_RESTRICT_Again = false;
     this.localStore.remove(LOCAL_KEYS.loginDate);
-    // a login page shown because a login ended must leave nothing of that session to go back to
-    const root = this.app.getRootNav();
-    if (root && (root.length() !== 1 || root.getActive()?.instance !== this)) {
-      this.replaced = true;
-      root.setRoot('LoginPage').catch((error: unknown) => this.errors.handleError(error));
-    }
+    // an ended login made this page the root's only one already (EndOfLogin); pushed from a starter
+    // page or shown in the starter menu, it keeps the stack so that back leads where it came from
   }
 
   ionViewDidEnter(): void {
-    if (this.replaced) return;
     this.endNetworkSubscriptions();
     this.networkSubscriptions = [
       this.network.onConnect().subscribe(() => this.onConnect()),

@@ -33,13 +33,13 @@ describe('OrderListConfirmPage', () => {
   let fixture: ComponentFixture<OrderListConfirmPage>;
   let toasts: string[];
 
-  function open(options: { employee?: boolean } = {}): OrderListConfirmPage {
+  function open(options: { employee?: boolean; channel?: boolean } = {}): OrderListConfirmPage {
     toasts = [];
     const toastController = { create: (o: ToastOptions) => ({ present: async () => void toasts.push(o.message), dismiss: async () => true, onDidDismiss: () => undefined }) };
     bed = accountPageBed({ loggedIn: true, providers: [{ provide: ToastController, useValue: toastController }] });
     http = bed.http;
     if (options.employee === false) localStorage.removeItem('employee');
-    else localStorage.setItem('employee', JSON.stringify({ uuid: 'emp-1', name: '王经理', role: '1', channel: { uuid: CHANNEL } }));
+    else localStorage.setItem('employee', JSON.stringify({ uuid: 'emp-1', name: '王经理', role: '1', ...(options.channel === false ? {} : { channel: { uuid: CHANNEL } }) }));
     fixture = TestBed.createComponent(OrderListConfirmPage);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -180,8 +180,11 @@ describe('OrderListConfirmPage', () => {
     });
   });
 
-  it('without a stored employee the data-missing check runs and nothing is sent', async () => {
-    const p = open({ employee: false });
+  it.each<[string, { employee?: boolean; channel?: boolean }]>([
+    ['without a stored employee', { employee: false }],
+    ['with an employee without channel', { channel: false }],
+  ])('opened %s, the queue says the data is missing and asks for nothing', async (_name, options) => {
+    const p = open(options);
     p.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
     expect(bed.ending.calls).toBe(1);

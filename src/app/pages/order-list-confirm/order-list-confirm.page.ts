@@ -120,7 +120,8 @@ export class OrderListConfirmPage implements ViewWillEnter {
   readonly list = listFrame<PsoOrderChangeApply>({
     query: () => barText(this.globalQuery()),
     fetch: (page, size, text) => {
-      const login = this.guard.check();
+      // without a channel the queue would be every channel's: nothing is asked
+      const login = this.guard.check({ channel: true });
       if (!login) return EMPTY;
       return this.orderService.getList(changeApplyQuery(this.confirm(), login.employee.channel?.uuid, text, page, size));
     },

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { type Observable, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
+import { dateText } from '../../services/date-utility';
 import type { Area, CustomerAddress } from '../../services/customer.records';
 import { OrderService } from '../../services/order.service';
 import { failureMessage } from '../../services/failure';
@@ -77,11 +77,7 @@ const LINES_LOADING_TEXT = '地板信息加载中，请稍候';
 
 const noPerson = (): TaskPerson => ({ uuid: '', name: '', phone: '' });
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const day = (value: unknown): string => {
-  if (value === null || value === undefined || value === '') return '';
-  const parsed = dayjs(value as string | number);
-  return parsed.isValid() ? parsed.format('YYYY-MM-DD') : '';
-};
+const day = (value: unknown): string => dateText(value);
 const personOf = (record: DeliveryMan): TaskPerson => ({ ...record, uuid: text(record.uuid), name: text(record.name), phone: text(record.phone) });
 const uuidOf = (value: unknown): string => (value && typeof value === 'object' ? text((value as Area).uuid) : text(value));
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { type AccountPageBed, TEST_USER, accountPageBed, settlePromises as settle } from '../../../testing/account-page-bed';
 import { TEST_API } from '../../../testing/rest-test-bed';
+import { AppConfig } from '../../config/app-config';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { DATA_MISSING_TEXT } from '../../shell/login-data-guard';
 import { PasswordToPassPage } from './password-to-pass.page';
@@ -57,10 +58,33 @@ describe('PasswordToPassPage', () => {
     expect([page.errorNumber(), page.password()]).toEqual([4, TEST_USER.password]);
   });
 
-  it('a network failure is told as one and not counted', async () => {
+  type Req = ReturnType<AccountPageBed['http']['expectOne']>;
+  const status = (code: number) => (req: Req) => req.flush(JSON.stringify({ message: '服务繁忙' }), { status: code, statusText: 'x' });
+  it.each([
+    ['refused with 401', status(401), '密码错误！', 1],
+    ['refused with 403', status(403), '密码错误！', 1],
+    ['failing with 500', status(500), FAILURE_FALLBACK_TEXT, 0],
+    ['failing with 502', status(502), FAILURE_FALLBACK_TEXT, 0],
+    ['failing with 503', status(503), FAILURE_FALLBACK_TEXT, 0],
+    ['dropped', (req: Req) => req.error(new ProgressEvent('error')), FAILURE_FALLBACK_TEXT, 0],
+  ] as const)('a password check %s shows %j and counts %i wrong passwords', async (_name, answer, shown, count) => {
     open();
-    await tryServer('wrong1', (req) => req.error(new ProgressEvent('error')));
-    expect([page.errorNumber(), bed.alerts.texts()]).toEqual([0, [FAILURE_FALLBACK_TEXT]]);
+    await tryServer('wrong1', answer);
+    expect([page.errorNumber(), bed.alerts.texts()]).toEqual([count, [shown]]);
+  });
+
+  it('a password check held past the time-out shows the network text and counts nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      open();
+      page.password.set('wrong1');
+      const done = page.checkPassword();
+      await vi.advanceTimersByTimeAsync(AppConfig.REQUEST_TIMEOUT_MS);
+      await done;
+      expect([page.errorNumber(), bed.alerts.texts()]).toEqual([0, [FAILURE_FALLBACK_TEXT]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the check on the phone sends nothing: a wrong password is "输入错误" / "密码错误", a right one opens the target', async () => {

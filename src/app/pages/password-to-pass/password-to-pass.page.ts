@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
+import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import type { CurrentUser } from '../../services/login-state';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { LoginDataGuard } from '../../shell/login-data-guard';
@@ -15,11 +15,6 @@ import { NavParams } from '../../ui/nav-params';
 
 export const WRONG_PASSWORD_LOCAL_TEXT = '密码错误';
 export const WRONG_PASSWORD_TEXT = '密码错误！';
-
-/** No answer reached the app (offline, time-out): that says nothing about the password. */
-function isNetworkFailure(failure: unknown): boolean {
-  return failure instanceof HttpErrorResponse && failure.status === 0;
-}
 
 /**
  * Asks the logged-in user for the password once more before a target page opens, checked on the
@@ -97,8 +92,9 @@ export class PasswordToPassPage implements ViewWillEnter {
     try {
       await firstValueFrom(this.authenticationService.defaultLogin(this.username, password));
     } catch (failure) {
-      if (isNetworkFailure(failure)) {
-        this.dialogs.failure(failure);
+      // no reply or a server fault says nothing about the password
+      if (isOutageFailure(failure)) {
+        this.dialogs.plain(FAILURE_FALLBACK_TEXT);
       } else {
         this.errorNumber.update((count) => count + 1);
         this.dialogs.plain(WRONG_PASSWORD_TEXT);

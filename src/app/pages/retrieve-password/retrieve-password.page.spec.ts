@@ -124,6 +124,23 @@ describe('RetrievePasswordPage', () => {
     });
 
     it.each([
+      ['of this phone', { username: PHONE, password: '111111' }, { username: PHONE, password: 'abc123' }],
+      ['of another phone', { username: '13800000009', password: '111111' }, { username: '13800000009', password: '111111' }],
+      ['none', undefined, undefined],
+    ])('after a reset with a remembered login %s, the login page fills in the new password (or what was kept)', async (_name, before, after) => {
+      if (before) bed.secure.set('namePassword', JSON.stringify(before));
+      fill(FILLED);
+      void page.submit();
+      codeCheck('123456').flush('true');
+      await settle();
+      reset().flush(JSON.stringify({ mobilePhone: PHONE, count: 1 }));
+      await settle();
+      const kept = bed.secure.get('namePassword');
+      expect(kept === undefined ? undefined : JSON.parse(kept)).toEqual(after);
+      expect(bed.ending.calls).toBe(1);
+    });
+
+    it.each([
       ['the code check', (p: RetrievePasswordPage) => codeCheck(p.retrievePasswordFrom.code()).flush('', { status: 500, statusText: 'x' })],
       ['the reset', async () => {
         codeCheck('123456').flush('true');

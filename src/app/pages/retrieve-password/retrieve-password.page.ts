@@ -179,7 +179,7 @@ export class RetrievePasswordPage {
         return;
       }
       // the login page alone, then the page's own alert over it
-      if (reset) await this.steps.stored();
+      if (reset) await this.steps.stored({ password: values.newPassword, phone: values.phone });
     } finally {
       loading.dismiss();
       this.busy = false;

@@ -157,6 +157,15 @@ describe('form controls', () => {
     expect(el<HTMLInputElement>('.ui-searchbar-input').placeholder).toBe('查询');
   });
 
+  it('the keyboard\'s search key searches as the button does, but not while a composition ends', () => {
+    const input = el<HTMLInputElement>('.ui-searchbar-input');
+    type(input, '陈');
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(host.searches).toEqual(['陈']);
+    expect(input.getAttribute('enterkeyhint')).toBe('search');
+  });
+
   describe('radio group', () => {
     const rows = () => all('ui-item.row');
     const checked = () => rows().map((r) => r.querySelector('ui-radio')!.classList.contains('ui-radio-checked'));
@@ -303,9 +312,13 @@ describe('form controls', () => {
   it.each<[string, string, string, RegExp | null]>([
     ['a script', '<p>备注</p><script>window.hit = 1</script>', '<p>备注</p>', /script/],
     ['an event attribute', '<img src="x.png" onerror="window.hit = 1">', '<img src="x.png">', /onerror/],
-    ['a javascript: link', '<a href="javascript:window.hit=1">看</a>', '<a href="unsafe:javascript:window.hit=1">看</a>', null],
+    ['a javascript: link, shown as its text', '<a href="javascript:window.hit=1">看</a>', '看', /href/],
+    ['a link to another site, shown as its text', '<p>详见<a href="https://evil.example/x"><b>说明</b></a></p>', '<p>详见<b>说明</b></p>', /href|<a/],
+    ['an image of another host, left out', '<p>图<img src="https://evil.example/track.png"></p>', '<p>图</p>', /img/],
+    ['an image of another host given protocol-relative', '<img src="//evil.example/t.png">', '', /img/],
+    ['an own image whose srcset names another host', '<img src="assets/imgs/lanli.png" srcset="https://evil.example/t.png 2x">', '<img src="assets/imgs/lanli.png">', /srcset/],
     ['formatting', '<p><b>粗</b><i>斜</i></p>', '<p><b>粗</b><i>斜</i></p>', null],
-  ])('the rich-text view keeps HTML only after sanitising %s', (_case, html, shown, gone) => {
+  ])('the rich-text view keeps nothing live: %s', (_case, html, shown, gone) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.content.set(html);
     render();

@@ -13,7 +13,7 @@ import type { TextValue } from './text-input';
 /**
  * A search box that only holds the typed text, with a separate button:
  * `<ui-searchbar placeholder="查询" buttonText="查询" [(value)]="globalQuery" (search)="search()" />`.
- * Typing alone searches nothing.
+ * Typing alone searches nothing; the keyboard's search key (Enter) searches as the button does.
  */
 @Component({
   selector: 'ui-searchbar',
@@ -22,7 +22,7 @@ import type { TextValue } from './text-input';
       <span class="ui-searchbar-icon" aria-hidden="true"></span>
       <input class="ui-searchbar-input" type="search" enterkeyhint="search" [value]="text()" [attr.placeholder]="placeholder() || null"
              [attr.aria-label]="placeholder() || null" [disabled]="isDisabled()" autocomplete="off" autocapitalize="off" spellcheck="false"
-             (input)="onInput($event)" (blur)="touched()" />
+             (input)="onInput($event)" (blur)="touched()" (keydown.enter)="onEnter($event)" />
     </div>
     @if (buttonText()) {
       <button type="button" class="ui-button ui-button-small ui-searchbar-button" [disabled]="isDisabled()" (click)="search.emit()">{{ buttonText() }}</button>
@@ -53,5 +53,12 @@ export class Searchbar extends ModelValueAccessor<TextValue> {
 
   protected onInput(event: Event): void {
     this.userSet((event.target as HTMLInputElement).value);
+  }
+
+  /** The keyboard's search key searches as the button does; an Enter that ends a composition does not. */
+  protected onEnter(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    if (!this.isDisabled()) this.search.emit();
   }
 }

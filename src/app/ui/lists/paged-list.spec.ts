@@ -70,6 +70,20 @@ describe('PagedList', () => {
       expect(server.calls.every((c) => c.page === 0)).toBe(true);
     });
 
+    it('after a failed load, "查询" with the same text loads again; after an answered one it does not', async () => {
+      const { list, server } = make({});
+      list.search('李');
+      await vi.advanceTimersByTimeAsync(800);
+      server.calls[0].answer.error(new Error('offline'));
+      list.search('李');
+      await vi.advanceTimersByTimeAsync(800);
+      expect(server.calls.map((c) => c.term)).toEqual(['李', '李']);
+      server.reply(1, rows(2));
+      list.search('李');
+      await vi.advanceTimersByTimeAsync(800);
+      expect(server.calls).toHaveLength(2);
+    });
+
     it('stops with the page: a text pushed before destroy loads nothing', async () => {
       const { list, server } = make({});
       list.search('李');

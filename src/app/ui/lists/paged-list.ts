@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { type Observable, Subject, type Subscription, debounceTime, distinctUntilChanged } from 'rxjs';
+import { type Observable, Subject, type Subscription, debounceTime, filter } from 'rxjs';
 import type { ListWait } from './list-waits';
 
 /** A page as the servers send it: a plain array, a list envelope, or nothing (an empty reply body). */
@@ -120,6 +120,8 @@ export class PagedList<T, R = T> {
   /** Waits of list controls (scroll, pull) that the current request ends. */
   private waits: ListWait[] = [];
   private destroyed = false;
+  /** The last text let through; a failed load forgets it, so that the same text may be searched again. */
+  private lastSearched: string | null = null;
 
   constructor(options: PagedListOptions<T, R>) {
     this.options = {
@@ -140,8 +142,9 @@ export class PagedList<T, R = T> {
     this.isEnabledInfinite.set(this.options.end !== 'single');
     // the first text always passes; a text equal to the last one let through is dropped
     this.searchSubscription = this.searches
-      .pipe(debounceTime(this.options.searchDebounceMs), distinctUntilChanged())
+      .pipe(debounceTime(this.options.searchDebounceMs), filter((term) => term !== this.lastSearched))
       .subscribe((term) => {
+        this.lastSearched = term;
         this.term.set(term);
         if (this.options.searched) this.options.searched(term);
         else this.reload();
@@ -261,6 +264,7 @@ export class PagedList<T, R = T> {
       error: (error: unknown) => {
         if (generation !== this.generation || finished) return;
         finished = true;
+        this.lastSearched = null;
         // the list stays as it was; a failed next page is offered again unless the list says off
         if (!first && end !== 'single' && this.options.moreFailed === 'offer-again') this.isEnabledInfinite.set(true);
         settle();
