@@ -1,15 +1,19 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { type Observable, defer, of, throwError } from 'rxjs';
+import { wholeNumberWords } from '../../services/amount-words';
 import type { Area } from '../../services/customer.records';
 import { failureMessage } from '../../services/failure';
+import type { AmountInput } from '../../services/money';
 import { ReceiptService } from '../../services/receipt.service';
 import type { Receipt } from '../../services/receipt.records';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { composeCustomerAddress } from '../../shell/area-cascade';
-import { validateMobile } from '../item-detail/customer-fill';
+import { CustomerTabActions, validateMobile } from '../item-detail/customer-fill';
+import { FormOperations } from '../item-detail/form-operations';
 import { NO_DAY } from '../item-detail/install-time';
-import type { ReceiptRow } from '../item-detail/item-detail.state';
-import { ItemDetailChangeState } from './item-detail-change.state';
+import type { ReceiptRow } from '../item-detail/order-form.state';
+import { ChangeViewerState } from './change-viewer.state';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -25,28 +29,30 @@ function answered(body: string | null): Partial<Receipt> {
 /**
  * The viewer's own forms of operations it carries from the order form where they differ there:
  * the receipt save (a stored receipt is changed, a new one added), the material check, the address
- * completion and the place-order test. No control of the viewer calls them.
+ * completion, the place-order test, the card lookup and the customer check. No control of the
+ * viewer calls them.
  */
 @Injectable()
 export class CarriedOperations {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(ChangeViewerState);
+  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly receiptService = inject(ReceiptService);
+  private readonly toastUtility = inject(ToastUtility);
+  private readonly customerTab = inject(CustomerTabActions);
+  private readonly operations = inject(FormOperations);
   private readonly saving = new Set<ReceiptRow>();
-
-  private get state(): ItemDetailChangeState {
-    return this.injector.get(ItemDetailChangeState);
-  }
 
   saveReceipt(receipt: ReceiptRow): void {
     if (this.saving.has(receipt)) return;
     const s = this.state;
-    const receipts = this.injector.get(ReceiptService);
+    const receipts = this.receiptService;
     const stored = present(receipt.uuid);
     const row: ReceiptRow = stored && !present(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
     const values = [row.paidAmount ?? null, null, '1', row.paidPayWayUuid ?? null, null, null, null] as const;
     const orderUuid = String(s.order()?.uuid ?? '');
     if (!stored && !orderUuid) return;
     this.saving.add(receipt);
-    const loading = this.injector.get(AccountDialogs).loading('查询中...');
+    const loading = this.accountDialogs.loading('查询中...');
     const request = stored ? receipts.updateOrderReceipt(row as Receipt, ...values) : receipts.addOrderReceipt(orderUuid, ...values);
     request.subscribe({
       next: (response) => {
@@ -59,7 +65,7 @@ export class CarriedOperations {
       error: (failure: unknown) => {
         loading.dismiss();
         this.saving.delete(receipt);
-        this.injector.get(ToastUtility).toast(`错误讯息：${failureMessage(failure)}`);
+        this.toastUtility.toast(`错误讯息：${failureMessage(failure)}`);
       },
     });
   }
@@ -102,5 +108,32 @@ export class CarriedOperations {
       lineOk &&
       receiptOk
     );
+  }
+
+  /** The first privilege card without a holder becomes the card of `orderMarket`. */
+  fetchCouponDistByCouponNumber(): void {
+    const s = this.state;
+    const uuid = s.orderMarket().uuid;
+    if (!uuid) return;
+    this.operations.fetchCouponDist(uuid, {
+      found: (card) => {
+        s.orderMarket.update((m) => ({ ...m, couponDist: card }));
+        s.showOrder.update((o) => ({ ...o, marketingFlag: '2' }));
+      },
+      failed: () => s.orderMarket.update((m) => ({ ...m, couponDist: {}, customer: {}, channel: {} })),
+    });
+  }
+
+  /** Yields true, or fails with the text of everything the customer lacks. */
+  checkCustomerRequired(): Observable<true> {
+    return defer(() => {
+      const missing = this.customerTab.checkCustomerRequired();
+      return missing ? throwError(() => missing) : of(true as const);
+    });
+  }
+
+  /** A whole number in upper-case numerals; empty for 0 or none. */
+  toChinesNum(value: AmountInput): string {
+    return wholeNumberWords(value);
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { catchError, forkJoin, of } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
 import type { Area, CustomerAddress } from '../../services/customer.records';
@@ -11,7 +11,7 @@ import { LineCompletion } from '../item-detail/line-completion';
 import { RemarkService } from '../../services/remark.service';
 import { asList } from '../../services/rest';
 import { ChangeRegion } from './change-region';
-import { type ChangeRemarkRow, ItemDetailChangeState } from './item-detail-change.state';
+import { type ChangeRemarkRow, ChangeViewerState } from './change-viewer.state';
 
 export const CHANGE_REMARK_FIELDS = 'uuid,cbiRemarkFileUuid,remark';
 
@@ -32,16 +32,14 @@ interface Load {
  */
 @Injectable()
 export class ChangeOrderLoad {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(ChangeViewerState);
+  private readonly alertUtility = inject(AlertUtility);
+  private readonly changeRegion = inject(ChangeRegion);
   private readonly orderChangesService = inject(OrderChangesService);
   private readonly cbiRemarkFileService = inject(RemarkService);
   private readonly lineCompletion = inject(LineCompletion);
   private loads = 0;
   private current: Load = { id: 0, reported: false };
-
-  private get state(): ItemDetailChangeState {
-    return this.injector.get(ItemDetailChangeState);
-  }
 
   private isLatest(load: Load): boolean {
     return load.id === this.loads;
@@ -50,7 +48,7 @@ export class ChangeOrderLoad {
   private report(load: Load, failure: unknown): void {
     if (!this.isLatest(load) || load.reported) return;
     load.reported = true;
-    this.injector.get(AlertUtility).alertError(failure);
+    this.alertUtility.alertError(failure);
   }
 
   getOrderAndOrderDetails(): void {
@@ -119,7 +117,7 @@ export class ChangeOrderLoad {
         s.orderDetailsList.set([...asList(lines)]);
         this.getMarketingItemDtl();
         this.getRemarkDtl();
-        this.injector.get(ChangeRegion).prepare();
+        this.changeRegion.prepare();
       },
       error: (failure: unknown) => this.report(load, failure),
     });

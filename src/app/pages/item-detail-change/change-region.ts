@@ -1,9 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { type Observable, of } from 'rxjs';
 import type { Area, CustomerAddress } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
 import { storedEmployee } from '../../services/login-state';
-import { ItemDetailChangeState } from './item-detail-change.state';
+import { ChangeViewerState } from './change-viewer.state';
 
 const uuidOf = (area: Area | string | undefined | null): string =>
   area === undefined || area === null ? '' : typeof area === 'string' ? area : String(area.uuid ?? '');
@@ -19,13 +19,9 @@ type ChannelWithArea = { area?: { uuid?: string; parentUuid?: string } | null };
  */
 @Injectable()
 export class ChangeRegion {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(ChangeViewerState);
   private readonly customersService = inject(CustomersService);
   private generation = 0;
-
-  private get state(): ItemDetailChangeState {
-    return this.injector.get(ItemDetailChangeState);
-  }
 
   /** Runs after the lines and remarks of a load have come. */
   prepare(): void {

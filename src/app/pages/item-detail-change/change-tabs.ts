@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { formatMoney } from '../../services/money';
 import { LineCard, linesOf } from '../item-detail/line-card';
 import { FEE } from '../item-detail/order-line';
-import { ItemDetailChangeState } from './item-detail-change.state';
+import { ChangeViewerState } from './change-viewer.state';
 
 /** "客户信息" of a change order: the receiver, the detailed address as stored, and the consultant once loaded. */
 @Component({
@@ -21,7 +21,7 @@ import { ItemDetailChangeState } from './item-detail-change.state';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeCustomerTab {
-  protected readonly state = inject(ItemDetailChangeState);
+  protected readonly state = inject(ChangeViewerState);
 }
 
 /** One install-fee line of a change order: the unit price as money with the line's own unit, the quantity bare. */
@@ -51,7 +51,7 @@ export class ChangeFeeCard extends LineCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeFeeTab {
-  protected readonly lines = linesOf(inject(ItemDetailChangeState), FEE);
+  protected readonly lines = linesOf(inject(ChangeViewerState), FEE);
 }
 
 /** "备注" of a change order: each template's name and its content as the very text stored, markup included. */
@@ -74,5 +74,5 @@ export class ChangeFeeTab {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeRemarkTab {
-  protected readonly state = inject(ItemDetailChangeState);
+  protected readonly state = inject(ChangeViewerState);
 }

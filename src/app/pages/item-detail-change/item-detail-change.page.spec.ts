@@ -1,4 +1,4 @@
-import { Component, viewChild } from '@angular/core';
+import { Component, type Type, getDebugNode, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { vi } from 'vitest';
@@ -12,6 +12,11 @@ import { providePages } from '../../ui/page-registry';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { FakeAlerts, FakeEndOfLogin, FakeLoadings } from '../../../testing/overlay-fakes';
 import { EndOfLogin } from '../../services/end-of-login';
+import { CustomerTabActions } from '../item-detail/customer-fill';
+import { FormOperations } from '../item-detail/form-operations';
+import { OrderLineActions } from '../item-detail/order-lines';
+import { CarriedOperations } from './carried-operations';
+import { ChangeViewerState } from './change-viewer.state';
 import { ItemDetailChangePage } from './item-detail-change.page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav />` })
@@ -73,16 +78,19 @@ describe('ItemDetailChangePage', () => {
     await fixture.whenStable();
   }
 
-  async function open(params: object | undefined = { orderInfo: { uuid: CHANGE } }): Promise<ItemDetailChangePage> {
+  /** The viewer's state, as the page provides it. */
+  async function open(params: object | undefined = { orderInfo: { uuid: CHANGE } }): Promise<ChangeViewerState> {
     fixture = TestBed.createComponent(Root);
     fixture.detectChanges();
     await fixture.componentInstance.nav().setRoot('ItemDetailChangePage', params);
     await settle();
-    return page();
+    return helper(ChangeViewerState);
   }
 
   const page = () => fixture.componentInstance.nav().getViews()[0].instance as ItemDetailChangePage;
   const element = () => fixture.componentInstance.nav().getViews()[0].element as HTMLElement;
+  /** A helper the page provides to its tabs. */
+  const helper = <T>(type: Type<T>): T => getDebugNode(element())!.injector.get(type);
   const pathOf = (req: TestRequest) => req.request.url.replace(/^https?:\/\/[^/]+\/api\/(v1\/)?[^/]+\//, '');
   /** Requests sent and neither answered nor cancelled. */
   const open_ = () => {
@@ -272,8 +280,8 @@ describe('ItemDetailChangePage', () => {
       answerSide();
       const first = find(`orderChanges/${CHANGE}`)!;
       sent = sent.filter((r) => r !== first);
-      p.ionViewWillEnter();
-      p.ionViewDidEnter();
+      page().ionViewWillEnter();
+      page().ionViewDidEnter();
       answerSide();
       reply(`orderChanges/${CHANGE}`, change({ receiveName: '新' }));
       first.flush(change({ receiveName: '旧' }) as never);
@@ -306,13 +314,14 @@ describe('ItemDetailChangePage', () => {
   it('switching through every tab runs none of the carried operations', async () => {
     const p = await open();
     await load(change(), [floor(), material(), fee()], [{ uuid: 'r1', cbiRemarkFileUuid: 't1' }]);
-    const carried = [
-      'convertObject', 'convertToOrderDetailsObject', 'setDiscountVal', 'saveReceipt', 'fetchCouponDistByCouponNumber', 'checkCustomerRequired',
-      'validateMobile', 'clickUpdateCustomer', 'chgQty', 'chgPrice', 'calculateItemPrice2', 'chgAuxiliaryQty', 'verifyAndCalculateOrderAmount',
-      'chgMini', 'checkRequired', 'isCompleteAddress', 'canAddOrder', 'canOrderPayoutTask', 'showToast', 'getStandard', 'toChinesNum',
-      'getOrderMarket', 'openOrderPayoutTaskDetailPage',
-    ] as const;
-    const spies = carried.map((name) => vi.spyOn(p, name));
+    const on = <T extends object>(type: Type<T>, ...names: Array<keyof T & string>) => names.map((name) => vi.spyOn(helper(type) as unknown as Record<string, () => unknown>, name));
+    const spies = [
+      ...on(OrderLineActions, 'convertObject', 'convertToOrderDetailsObject', 'chgQty', 'chgPrice', 'calculateItemPrice2', 'chgAuxiliaryQty', 'verifyAndCalculateOrderAmount', 'chgMini', 'getStandard'),
+      ...on(FormOperations, 'setDiscountVal', 'showToast', 'getOrderMarket', 'openOrderPayoutTaskDetailPage'),
+      ...on(CarriedOperations, 'saveReceipt', 'fetchCouponDistByCouponNumber', 'checkCustomerRequired', 'checkRequired', 'isCompleteAddress', 'canAddOrder', 'toChinesNum'),
+      ...on(CustomerTabActions, 'validateMobile', 'clickUpdateCustomer'),
+      ...on(ChangeViewerState, 'canOrderPayoutTask'),
+    ];
     for (const value of ['floor', 'material', 'fee', 'time', 'remark', 'customer']) await tab(value);
     expect(spies.filter((s) => s.mock.calls.length > 0)).toEqual([]);
     expect(open_()).toHaveLength(0);
@@ -322,9 +331,10 @@ describe('ItemDetailChangePage', () => {
 
   it('carries the whole-number words and the material check of the order form it stands beside', async () => {
     const p = await open();
-    expect([p.toChinesNum(10005), p.toChinesNum(0), p.toChinesNum(null)]).toEqual(['壹万零伍', '', '']);
-    expect(p.checkRequired()).toBe('');
+    const carried = helper(CarriedOperations);
+    expect([carried.toChinesNum(10005), carried.toChinesNum(0), carried.toChinesNum(null)]).toEqual(['壹万零伍', '', '']);
+    expect(carried.checkRequired()).toBe('');
     p.auxiliaryMaterials.set([{ item: { name: '踢脚线' }, orderQty: 3 }, { item: { name: '胶' }, orderQty: 1, price: 2, unit: '桶' }]);
-    expect(p.checkRequired()).toBe('踢脚线，辅材单位，数量，单价必须三项都维护<br> ');
+    expect(carried.checkRequired()).toBe('踢脚线，辅材单位，数量，单价必须三项都维护<br> ');
   });
 });

@@ -1,26 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ModalPages, type ModalPageOptions } from '../../shell/modal-pages.table';
+import { NavController } from '../../ui/nav-controller';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
+import { CustomerTabActions } from './customer-fill';
 import { ItemDetailFooter } from './footer';
-import { ItemDetailState } from './item-detail.state';
+import { FormEntry } from './form-entry';
+import { OrderFormState } from './order-form.state';
+import { OrderLoadActions } from './order-load';
 import { OrderActions } from './order-actions';
 import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { PlaceOrderActions } from './place-order';
 import { PrintOrderActions } from './print-order';
 
-class TestState extends ItemDetailState {}
 
 const ORDER = 'o-1';
 
 describe('ChangeApplyActions', () => {
   let http: HttpTestingController;
-  let s: TestState;
+  let s: OrderFormState;
   let actions: ChangeApplyActions;
   let alerts: FakeAlerts;
   let loadings: FakeLoadings;
@@ -36,7 +39,7 @@ describe('ChangeApplyActions', () => {
     toasts = new FakeToasts();
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         ChangeApplyActions,
         ChangeOrderActions,
         OrderFooterActions,
@@ -46,11 +49,16 @@ describe('ChangeApplyActions', () => {
         PrintOrderActions,
         { provide: ModalPages, useValue: { present: (name: string, params: object | undefined, options: ModalPageOptions<string>) => sheets.push({ name, params, options }) } },
         { provide: AlertController, useValue: alerts },
+        // the footer's other actions send nothing here: their helpers stand idle
+        { provide: NavController, useValue: {} },
+        { provide: OrderLoadActions, useValue: {} },
+        { provide: CustomerTabActions, useValue: {} },
+        { provide: FormEntry, useValue: {} },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toasts },
       ],
     });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    s = TestBed.inject(OrderFormState);
     actions = TestBed.inject(ChangeApplyActions);
     s.orderUuid.set(ORDER);
     s.showOrder.set({ uuid: ORDER, status: '1', uploadOrderStatus: '2' });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AlertUtility } from '../../services/alert-utility';
 import { failureMessage } from '../../services/failure';
 import { CHANGE_TYPE } from '../../services/order-change.records';
@@ -7,7 +7,7 @@ import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { PICKER_STYLE } from '../../ui/picker-frame';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 
 /** The kind the footer passes: none for a product change, 1 for a cancellation. */
 export type ApplyKind = 1 | undefined;
@@ -23,13 +23,13 @@ const TEXTS = {
  */
 @Injectable()
 export class ChangeApplyActions {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(OrderFormState);
+  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly modalPages = inject(ModalPages);
+  private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
+  private readonly toastUtility = inject(ToastUtility);
   /** While a filed application is on its way. */
   readonly applying = signal(false);
-
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
 
   addChangeApply(kind?: ApplyKind): void {
     const s = this.state;
@@ -38,9 +38,9 @@ export class ChangeApplyActions {
     if (this.applying()) return;
     const orderUuid = s.orderUuid() ?? String(s.showOrder()?.uuid ?? '');
     // dated at the tap, as the application is built before the reason is asked
-    const application = this.injector.get(PsoOrderChangeApplysService).newApplication(cancel ? CHANGE_TYPE.cancel : CHANGE_TYPE.change, orderUuid, '');
+    const application = this.psoOrderChangeApplysService.newApplication(cancel ? CHANGE_TYPE.cancel : CHANGE_TYPE.change, orderUuid, '');
     const texts = cancel ? TEXTS.cancel : TEXTS.change;
-    this.injector.get(ModalPages).present<string>('OrderChangesReasonPage', cancel ? { status: kind } : {}, {
+    this.modalPages.present<string>('OrderChangesReasonPage', cancel ? { status: kind } : {}, {
       cssClass: PICKER_STYLE.reasonSheet,
       onDidDismiss: (reason) => {
         if (typeof reason !== 'string') {
@@ -52,15 +52,13 @@ export class ChangeApplyActions {
     });
   }
 
-  private get alerts(): AlertUtility {
-    return this.injector.get(AlertUtility);
-  }
+  private readonly alerts = inject(AlertUtility);
 
   private file(application: ReturnType<PsoOrderChangeApplysService['newApplication']>, cancel: boolean, filed: string): void {
     if (this.applying()) return;
     this.applying.set(true);
-    const loading = this.injector.get(AccountDialogs).loading('新增申请单中...');
-    this.injector.get(PsoOrderChangeApplysService).add(application).subscribe({
+    const loading = this.accountDialogs.loading('新增申请单中...');
+    this.psoOrderChangeApplysService.add(application).subscribe({
       next: () => {
         loading.dismiss();
         const s = this.state;
@@ -72,7 +70,7 @@ export class ChangeApplyActions {
       error: (failure: unknown) => {
         loading.dismiss();
         this.applying.set(false);
-        this.injector.get(ToastUtility).toast(`Error : ${failureMessage(failure)}`, 'bottom', 3000);
+        this.toastUtility.toast(`Error : ${failureMessage(failure)}`, 'bottom', 3000);
       },
     });
   }

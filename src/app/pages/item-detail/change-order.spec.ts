@@ -4,18 +4,13 @@ import { LOCAL_KEYS } from '../../services/login-state';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
+import { FormEntry } from './form-entry';
 import { ChangeOrderActions, orderChangeInput } from './change-order';
 import { CustomerTabActions } from './customer-fill';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
 
-class TestState extends ItemDetailState {
-  entries = 0;
-  ionViewWillEnter(): void {
-    this.entries++;
-  }
-}
 
 const EMPLOYEE = { uuid: 'e1', name: '李顾问', channel: { uuid: 'ch1', name: '杭州' } };
 const ORDER = 'o-1';
@@ -40,13 +35,15 @@ const cash = { uuid: 'pw1', name: '现金' };
 
 describe('ChangeOrderActions', () => {
   let http: HttpTestingController;
-  let s: TestState;
+  let s: OrderFormState;
   let actions: ChangeOrderActions;
   let alerts: FakeAlerts;
   let loadings: FakeLoadings;
   let toasts: FakeToasts;
   let itemLookups: number;
   let defaultRegions: number;
+  /** The form's entry steps run again after a saved change order. */
+  let entries: number;
 
   beforeEach(() => {
     alerts = new FakeAlerts();
@@ -54,19 +51,21 @@ describe('ChangeOrderActions', () => {
     toasts = new FakeToasts();
     itemLookups = 0;
     defaultRegions = 0;
+    entries = 0;
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         ChangeOrderActions,
         { provide: OrderLoadActions, useValue: { getMarketingItemDtl: () => itemLookups++, getRemarkDtl: () => undefined } },
         { provide: CustomerTabActions, useValue: { startAddress: () => defaultRegions++ } },
+        { provide: FormEntry, useValue: { willEnter: () => entries++ } },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toasts },
       ],
     });
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
-    s = TestBed.inject(ItemDetailState) as TestState;
+    s = TestBed.inject(OrderFormState);
     actions = TestBed.inject(ChangeOrderActions);
     // an uploaded order with an approved open change, as its load left it
     s.orderUuid.set(ORDER);
@@ -293,7 +292,7 @@ describe('ChangeOrderActions', () => {
       const closing = close();
       expect(closing.request.body).toEqual({ changeStatus: '2', confirm: '2' });
       closing.flush({ uuid: APPLY, changeStatus: '2', confirm: '2' });
-      expect([s.isAdd(), s.isEdit(), s.isChange(), s.entries, loadings.open, actions.savingChange()]).toEqual([false, false, false, 1, 0, false]);
+      expect([s.isAdd(), s.isEdit(), s.isChange(), entries, loadings.open, actions.savingChange()]).toEqual([false, false, false, 1, 0, false]);
       expect(toasts.messages).toEqual(['保存变更单已完成']);
       expect([localStorage.getItem('customer'), localStorage.getItem('customerUuid')]).toEqual([null, null]);
     });
@@ -311,12 +310,12 @@ describe('ChangeOrderActions', () => {
       confirmSave();
       save().flush({ uuid: 'o-2' });
       close().flush({ message: '该申请已审批，不能再次审批' }, { status: 409, statusText: 'Conflict' });
-      expect([alerts.last()!.text, s.isEdit(), actions.closeRetry(), s.isChange(), s.entries, loadings.open, actions.savingChange()])
+      expect([alerts.last()!.text, s.isEdit(), actions.closeRetry(), s.isChange(), entries, loadings.open, actions.savingChange()])
         .toEqual(['错误讯息：该申请已审批，不能再次审批', false, true, true, 0, 0, false]);
       confirmSave();
       http.expectNone((r) => r.url.includes('orderChanges/phone/'));
       close().flush({});
-      expect([s.isEdit(), actions.closeRetry(), s.isChange(), s.entries]).toEqual([false, false, false, 1]);
+      expect([s.isEdit(), actions.closeRetry(), s.isChange(), entries]).toEqual([false, false, false, 1]);
     });
   });
 });

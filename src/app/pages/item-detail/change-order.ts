@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
@@ -11,10 +11,10 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
-import type { ViewWillEnter } from '../../ui/lifecycle';
 import { CUSTOMER_HAND_OVER, CustomerTabActions } from './customer-fill';
+import { FormEntry } from './form-entry';
 import { loadedInstallTime } from './install-time';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { type OrderDetailLine, isSent } from './order-line';
 import { OrderLoadActions, REMARK_ROW_FIELDS, areaRef, areaUuid } from './order-load';
 import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput, text } from './place-order';
@@ -42,7 +42,7 @@ function isChangeLine(line: OrderDetailLine): boolean {
 }
 
 /** The change order's save body, built from the form as it stands; keys in the order the server documents. */
-export function orderChangeInput(s: ItemDetailState, change: Pick<OrderChange, 'uuid'>): OrderChangeSaveInput {
+export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'uuid'>): OrderChangeSaveInput {
   const customer = s.customer();
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
@@ -115,7 +115,13 @@ interface CreatedChange {
  */
 @Injectable()
 export class ChangeOrderActions {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(OrderFormState);
+  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly customerTabActions = inject(CustomerTabActions);
+  private readonly formEntry = inject(FormEntry);
+  private readonly orderLoadActions = inject(OrderLoadActions);
+  private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
+  private readonly toastUtility = inject(ToastUtility);
   /** From the tap on "直接变更" until the change order is in the form, or the attempt ended. */
   readonly switching = signal(false);
   /** From the tap on "保存" until the save has ended one way or the other. */
@@ -125,15 +131,8 @@ export class ChangeOrderActions {
   /** Reused by a second "直接变更" in this visit, so that one approval never makes two change orders. */
   private created: CreatedChange | undefined;
 
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
-  private get alerts(): AlertUtility {
-    return this.injector.get(AlertUtility);
-  }
-  private get changes(): OrderChangesService {
-    return this.injector.get(OrderChangesService);
-  }
+  private readonly alerts = inject(AlertUtility);
+  private readonly changes = inject(OrderChangesService);
 
   editSwitch(): void {
     if (this.switching()) return;
@@ -150,7 +149,7 @@ export class ChangeOrderActions {
     // a fresh load of the change order is edited anew: its save is sent again
     if (known) known.savedAs = undefined;
     this.closeRetry.set(false);
-    const loading = this.injector.get(AccountDialogs).loading('新增变更单中...');
+    const loading = this.accountDialogs.loading('新增变更单中...');
     const source = known ? this.changes.getChangesOrder(known.change.uuid) : this.changes.addChangesOrder(shown as Pick<OrderMaster, 'uuid' | 'customer'>);
     source.subscribe({
       next: (answer) => {
@@ -218,7 +217,7 @@ export class ChangeOrderActions {
         s.isEdit.set(true);
         s.orderDetailsList.set(asList<OrderDetail>(lines));
         s.remarkList.set(asList<PsoRemarkChgDtl>(remarks?.content));
-        const loader = this.injector.get(OrderLoadActions);
+        const loader = this.orderLoadActions;
         if (s.orderDetailsList()!.length === 0) s.showDetailsList.set([]);
         loader.getMarketingItemDtl();
         loader.getRemarkDtl();
@@ -228,7 +227,7 @@ export class ChangeOrderActions {
           s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
           s.receiveDistrictVal3.set(areaUuid(address?.receiveDistrict3));
         } else {
-          this.injector.get(CustomerTabActions).startAddress();
+          this.customerTabActions.startAddress();
         }
       },
       error: (failure: unknown) => {
@@ -251,7 +250,7 @@ export class ChangeOrderActions {
 
   saveOderChanges(): void {
     this.savingChange.set(true);
-    this.updateOrderChange(this.injector.get(AccountDialogs).loading('保存变更单中...'));
+    this.updateOrderChange(this.accountDialogs.loading('保存变更单中...'));
   }
 
   /** Sends the change order, then closes its application; after a failed close only the close is sent again. */
@@ -287,16 +286,16 @@ export class ChangeOrderActions {
   private closeApplication(record: CreatedChange, loading: OpenLoading): void {
     const s = this.state;
     const orderUuid = record.savedAs ?? '';
-    this.injector.get(PsoOrderChangeApplysService).update({ changeStatus: '2', confirm: '2' }, orderUuid, record.applyUuid).subscribe({
+    this.psoOrderChangeApplysService.update({ changeStatus: '2', confirm: '2' }, orderUuid, record.applyUuid).subscribe({
       next: () => {
         this.created = undefined;
         this.closeRetry.set(false);
         s.isAdd.set(false);
         s.isEdit.set(false);
         s.isChange.set(false);
-        this.injector.get(ToastUtility).toast('保存变更单已完成');
-        // the state is the page: its entry steps load the changed order
-        (s as unknown as Partial<ViewWillEnter>).ionViewWillEnter?.();
+        this.toastUtility.toast('保存变更单已完成');
+        // the entry steps load the changed order
+        this.formEntry.willEnter();
         localStorage.removeItem('customerUuid');
         localStorage.removeItem(CUSTOMER_HAND_OVER);
         loading.dismiss();

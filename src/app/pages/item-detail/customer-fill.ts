@@ -8,7 +8,7 @@ import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { PICKER_STYLE } from '../../ui/picker-frame';
-import { type AreaRef, ItemDetailState, type OrderCustomer } from './item-detail.state';
+import { type AreaRef, OrderFormState, type OrderCustomer } from './order-form.state';
 
 /** Local storage key of the customer that the customer pages hand over for a new order. */
 export const CUSTOMER_HAND_OVER = 'customer';
@@ -48,7 +48,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : present(va
 /** Choosing the consultant and filling the customer, address and region of a new order. */
 @Injectable()
 export class CustomerTabActions {
-  private readonly state = inject(ItemDetailState);
+  private readonly state = inject(OrderFormState);
   private readonly customersService = inject(CustomersService);
   private readonly modalPages = inject(ModalPages);
   private readonly toasts = inject(ToastUtility);
@@ -162,6 +162,15 @@ export class CustomerTabActions {
   /** Another district: the detailed address no longer fits. */
   onChangeReceiveDistrictVal3(): void {
     this.state.receiveAddressVal.set('');
+  }
+
+  /** Empties the detailed address. */
+  setAddressVal(): void {
+    this.state.receiveAddressVal.set('');
+  }
+
+  validateMobile(text: string | null | undefined): boolean {
+    return validateMobile(text);
   }
 
   /** What the customer lacks, in one text; empty when nothing is missing. */

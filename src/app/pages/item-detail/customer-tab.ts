@@ -3,7 +3,7 @@ import { TextArea } from '../../ui/controls/text-area';
 import { TextInput } from '../../ui/controls/text-input';
 import { Icon } from '../../ui/icon';
 import { CustomerTabActions } from './customer-fill';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -56,7 +56,7 @@ const asText = (value: unknown) => (value === null || value === undefined ? '' :
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailCustomerTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(CustomerTabActions);
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly consultantName = computed(() => asText(this.state.custData.employee()?.name));

@@ -3,7 +3,7 @@ import { formatMoney } from '../../services/money';
 import { TextInput } from '../../ui/controls/text-input';
 import { Icon } from '../../ui/icon';
 import { LineCard, linesOf } from './line-card';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { FEE } from './order-line';
 import { OrderLineActions } from './order-lines';
 
@@ -77,7 +77,7 @@ export class ItemDetailFeeCard extends LineCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailFeeTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(OrderLineActions);
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly lines = linesOf(this.state, FEE);

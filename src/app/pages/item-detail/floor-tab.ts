@@ -3,7 +3,7 @@ import { TextInput } from '../../ui/controls/text-input';
 import { Icon } from '../../ui/icon';
 import { supplyText } from './line-lookup';
 import { LineCard, linesOf } from './line-card';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { FLOOR } from './order-line';
 import { OrderLineActions } from './order-lines';
 
@@ -117,7 +117,7 @@ export class ItemDetailFloorCard extends LineCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailFloorTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(OrderLineActions);
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly lines = linesOf(this.state, FLOOR);

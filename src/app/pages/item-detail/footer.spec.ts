@@ -1,20 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeToasts } from '../../../testing/overlay-fakes';
+import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { ToastController } from '../../ui/overlay-api';
+import { ModalPages } from '../../shell/modal-pages.table';
+import { NavController } from '../../ui/nav-controller';
+import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
+import { CustomerTabActions } from './customer-fill';
 import { ItemDetailFooter } from './footer';
-import { ItemDetailState } from './item-detail.state';
+import { FormEntry } from './form-entry';
+import { OrderLoadActions } from './order-load';
+import { OrderFormState } from './order-form.state';
 import { OrderActions } from './order-actions';
 import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { PlaceOrderActions } from './place-order';
 import { PrintOrderActions } from './print-order';
 
-class TestState extends ItemDetailState {}
 
-type Setup = (s: ItemDetailState, busy: { footer: OrderFooterActions; actions: OrderActions; task: PayoutTaskActions }) => void;
+type Setup = (s: OrderFormState, busy: { footer: OrderFooterActions; actions: OrderActions; task: PayoutTaskActions }) => void;
 
 const draft = { uuid: 'o-1', status: '1', uploadOrderStatus: '1' };
 const uploaded = { uuid: 'o-1', status: '1', uploadOrderStatus: '2' };
@@ -55,14 +59,17 @@ const TABLE: Array<[string, Setup, string[]]> = [
 ];
 
 describe('ItemDetailFooter', () => {
-  let s: ItemDetailState;
+  let s: OrderFormState;
   let busy: { footer: OrderFooterActions; actions: OrderActions; task: PayoutTaskActions };
 
   beforeEach(() => {
     restTestBed({
-      providers: [{ provide: ItemDetailState, useClass: TestState }, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions, { provide: ToastController, useClass: FakeToasts }],
+      providers: [OrderFormState, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions, { provide: ToastController, useClass: FakeToasts },
+        // the footer's actions send nothing here: their helpers stand idle
+        { provide: AlertController, useClass: FakeAlerts }, { provide: LoadingController, useClass: FakeLoadings }, { provide: NavController, useValue: {} }, { provide: ModalPages, useValue: {} },
+        { provide: OrderLoadActions, useValue: {} }, { provide: CustomerTabActions, useValue: {} }, { provide: FormEntry, useValue: {} }],
     });
-    s = TestBed.inject(ItemDetailState);
+    s = TestBed.inject(OrderFormState);
     busy = { footer: TestBed.inject(OrderFooterActions), actions: TestBed.inject(OrderActions), task: TestBed.inject(PayoutTaskActions) };
   });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DateUtility } from '../../services/date-utility';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { OrderActions } from './order-actions';
 import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
@@ -65,7 +65,7 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailFooter {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly s = this.state;
   protected readonly actions = inject(OrderActions);
   protected readonly footer = inject(OrderFooterActions);

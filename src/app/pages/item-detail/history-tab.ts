@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output } from '@angular/cor
 import { DateUtility } from '../../services/date-utility';
 import { twoDecimals } from '../../services/money';
 import type { OrderChange } from '../../services/order-change.records';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 
 /** "变更历史": the order's earlier versions, one card each; a tap opens the change order. */
 @Component({
@@ -29,7 +29,7 @@ import { ItemDetailState } from './item-detail.state';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailHistoryTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly dates = inject(DateUtility);
   /** The tapped change order. */
   readonly open = output<OrderChange>();

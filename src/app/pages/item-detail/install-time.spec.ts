@@ -1,7 +1,7 @@
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { type InstallTimeStep, NO_DAY, NO_DAY_DATE, daysOfMonth, quarterFloor, quarterOpen } from './install-time';
 
-class State extends ItemDetailState {}
+class State extends OrderFormState {}
 
 /** The pickers as the tab drives them: each first writes its text into the field, then reports. */
 function pickers(s: State, task = false) {

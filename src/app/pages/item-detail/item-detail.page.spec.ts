@@ -1,14 +1,18 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Type, getDebugNode, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../shell/modal-pages.table';
 import { NavStack } from '../../ui/nav.component';
-import { ToastController, type ToastOptions } from '../../ui/overlay-api';
+import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlay-api';
 import { NavTree } from '../../ui/nav-tree';
 import { providePages } from '../../ui/page-registry';
+import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
+import { CustomerTabActions } from './customer-fill';
+import { FormOperations } from './form-operations';
 import { ItemDetailPage } from './item-detail.page';
+import { OrderFormState } from './order-form.state';
 
 @Component({ selector: 'test-viewer', template: 'viewer', changeDetection: ChangeDetectionStrategy.OnPush })
 class ViewerPage {}
@@ -55,6 +59,8 @@ describe('ItemDetailPage', () => {
           { name: 'ViewerPage', segment: 'viewer', load: async () => ViewerPage },
         ]),
         { provide: ModalPages, useValue: modals },
+        { provide: AlertController, useClass: FakeAlerts },
+        { provide: LoadingController, useClass: FakeLoadings },
         { provide: ToastController, useValue: toastController },
         { provide: APP_SETTINGS, useValue: { defaultRegion: REGION } as AppSettings },
       ],
@@ -73,21 +79,23 @@ describe('ItemDetailPage', () => {
     await fixture.whenStable();
   }
 
-  async function open(params?: object): Promise<ItemDetailPage> {
+  /** The form's state, as the page provides it. */
+  async function open(params?: object): Promise<OrderFormState> {
     fixture = TestBed.createComponent(Root);
     fixture.detectChanges();
     await fixture.componentInstance.nav().setRoot('ItemDetailPage', params);
     await settle();
-    return page();
+    return helper(OrderFormState);
   }
 
-  const page = () => fixture.componentInstance.nav().getViews()[0].instance as ItemDetailPage;
   const element = () => fixture.componentInstance.nav().getViews()[0].element;
+  /** A helper the page provides to its tabs. */
+  const helper = <T>(type: Type<T>): T => getDebugNode(element())!.injector.get(type);
   /** The requests sent and not yet answered, by path after the service base. */
   const pending = () => http.match(() => true);
   const pathOf = (req: TestRequest) => req.request.url.replace(/^https?:\/\/[^/]+\/api\/(v1\/)?[^/]+\//, '');
   const answer = (requests: TestRequest[], path: string, body: object) => requests.find((r) => pathOf(r) === path)!.flush(body);
-  const region = (p: ItemDetailPage) => [p.receiveDistrictVal1(), p.receiveDistrictVal2(), p.receiveDistrictVal3()];
+  const region = (p: OrderFormState) => [p.receiveDistrictVal1(), p.receiveDistrictVal2(), p.receiveDistrictVal3()];
   const segments = () =>
     Array.from(element().querySelectorAll<HTMLElement>('.segment')).map((b) => [
       b.dataset['segment'],
@@ -342,7 +350,7 @@ describe('ItemDetailPage', () => {
       p.customer.set(customer);
       p.receiveDistrictVal3.set(district);
       p.receiveAddressVal.set(address);
-      expect(p.checkCustomerRequired()).toBe(missing);
+      expect(helper(CustomerTabActions).checkCustomerRequired()).toBe(missing);
     });
 
     it('cascades a province to its first city and district, and a city without districts to none and no address', async () => {
@@ -350,7 +358,7 @@ describe('ItemDetailPage', () => {
       http.match(() => true);
       p.receiveDistrictVal1.set('P1');
       p.receiveAddressVal.set('旧地址');
-      p.onChangeReceiveDistrictVal1();
+      helper(CustomerTabActions).onChangeReceiveDistrictVal1();
       const cities = http.expectOne((r) => r.url.endsWith('/areas') && r.params.get('grade') === '4');
       expect(cities.request.params.get('parentUuid')).toBe('P1');
       cities.flush({ content: [area('C9', '4')] });
@@ -358,7 +366,7 @@ describe('ItemDetailPage', () => {
       expect(region(p)).toEqual(['P1', 'C9', 'D9']);
       expect(p.receiveAddressVal()).toBe('');
       p.receiveAddressVal.set('又一个地址');
-      p.onChangeReceiveDistrictVal2();
+      helper(CustomerTabActions).onChangeReceiveDistrictVal2();
       http.expectOne((r) => r.params.get('grade') === '5').flush({ content: [] });
       expect([p.receiveDistrictVal3(), p.receiveAddressVal()]).toEqual(['', '']);
     });
@@ -372,7 +380,7 @@ describe('ItemDetailPage', () => {
       p.receiveDistrictVal2.set('C1');
       p.receiveDistrictVal3.set('D1');
       p.receiveAddressVal.set('文三路 1 号');
-      p.clickUpdateCustomer();
+      helper(CustomerTabActions).clickUpdateCustomer();
       http.expectOne((r) => r.method === 'PATCH' && r.url.endsWith('customers/cust-1')).flush({ uuid: 'cust-1', name: '刘芳', mobilePhone: '13900000002', receiveAddress: '文三路 1 号' });
       const address = http.expectOne((r) => r.url.endsWith('customers/cust-1/addresses/a1'));
       expect(address.request.body).toMatchObject({ receiveName: '刘芳', receiveDistrict3: 'D1', receiveAddress: '文三路 1 号', defaultAddressFlag: '1' });
@@ -382,14 +390,14 @@ describe('ItemDetailPage', () => {
       expect(toasts).toEqual(['更新成功']);
 
       p.customerAddress.set(undefined);
-      p.clickUpdateCustomer();
+      helper(CustomerTabActions).clickUpdateCustomer();
       http.expectOne((r) => r.method === 'PATCH').flush({ uuid: 'cust-1', name: '刘芳', mobilePhone: '13900000002' });
       http.expectOne((r) => r.method === 'POST' && r.url.endsWith('customers/cust-1/addresses')).flush({ message: '地址保存失败' }, { status: 400, statusText: 'Bad Request' });
       expect(toasts).toHaveLength(2);
       expect(toasts[1]).not.toBe('更新成功');
 
       p.customer.set({ name: '', mobilePhone: '' });
-      p.clickUpdateCustomer();
+      helper(CustomerTabActions).clickUpdateCustomer();
       http.expectNone(() => true);
       expect(toasts[2]).toBe('请输入名称 请输入11位手机号 ');
     });
@@ -402,7 +410,7 @@ describe('ItemDetailPage', () => {
   ])('shows a discount rate of %j as %j', async (discountRate, discountVal) => {
     const p = await open({ orderInfo: { uuid: 'o1' } });
     const line: { discountRate: number | string; discountVal?: number | null } = { discountRate };
-    p.setDiscountVal([line]);
+    helper(FormOperations).setDiscountVal([line]);
     expect(line.discountVal).toBe(discountVal);
   });
 
@@ -431,6 +439,6 @@ describe('ItemDetailPage', () => {
     ['', false],
   ])('counts %j as a valid mobile phone: %s', async (text, valid) => {
     const p = await open({ orderInfo: { uuid: 'o3' } });
-    expect(p.validateMobile(text)).toBe(valid);
+    expect(helper(CustomerTabActions).validateMobile(text)).toBe(valid);
   });
 });

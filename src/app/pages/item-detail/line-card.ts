@@ -1,7 +1,7 @@
 import { Directive, computed, inject, input } from '@angular/core';
 import { formatMoney } from '../../services/money';
 import type { TextField } from '../../ui/controls/text-input';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { type LineKind, type OrderDetailLine, isKind } from './order-line';
 import { OrderLineActions } from './order-lines';
 
@@ -15,7 +15,7 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 export abstract class LineCard {
   readonly line = input.required<OrderDetailLine>();
   readonly editable = input(false);
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(OrderLineActions);
   protected readonly record = computed(() => this.line().marketItemDetail());
   /** The amount as every card shows it: grouped, two decimals; nothing while it is blank. */
@@ -48,6 +48,6 @@ export abstract class LineCard {
 }
 
 /** The lines of one kind, in list order. */
-export function linesOf(state: ItemDetailState, kind: LineKind) {
+export function linesOf(state: OrderFormState, kind: LineKind) {
   return computed(() => state.showDetailsList().filter((line) => isKind(line, kind)));
 }

@@ -3,7 +3,7 @@ import { TextInput } from '../../ui/controls/text-input';
 import { Icon } from '../../ui/icon';
 import { supplyText } from './line-lookup';
 import { LineCard, linesOf } from './line-card';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { MATERIAL } from './order-line';
 import { OrderLineActions } from './order-lines';
 
@@ -116,7 +116,7 @@ export class ItemDetailMaterialCard extends LineCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailMaterialTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(OrderLineActions);
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly lines = linesOf(this.state, MATERIAL);

@@ -5,12 +5,11 @@ import { NavController } from '../../ui/nav-controller';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { OrderActions, editOrderInput } from './order-actions';
 import { FLOOR, MATERIAL, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
 
-class TestState extends ItemDetailState {}
 
 const EMPLOYEE = { uuid: 'e1', name: '王经理', channel: { uuid: 'ch1', name: '西湖' } };
 const ORDER = {
@@ -20,7 +19,7 @@ const ORDER = {
 const cash = { uuid: 'pw1', name: '现金' };
 
 /** A saved draft as the load leaves it: one saved floor line, one saved receipt, two saved remark rows. */
-function savedDraft(s: ItemDetailState): void {
+function savedDraft(s: OrderFormState): void {
   s.orderUuid.set('o-1');
   s.order.set({ ...ORDER } as never);
   s.showOrder.set({ ...ORDER } as never);
@@ -45,14 +44,14 @@ function savedDraft(s: ItemDetailState): void {
 }
 
 describe('editOrderInput', () => {
-  let s: TestState;
+  let s: OrderFormState;
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
     // a hand-over left behind by a customer page must not move the order
     localStorage.setItem('customer', JSON.stringify({ uuid: 'cust-other', name: '别人' }));
-    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }] });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    TestBed.configureTestingModule({ providers: [OrderFormState] });
+    s = TestBed.inject(OrderFormState);
     savedDraft(s);
     s.channel.set(EMPLOYEE.channel);
     s.custData.customerAddres.set({ uuid: 'addr-other' } as never);
@@ -91,7 +90,7 @@ describe('editOrderInput', () => {
 
 describe('OrderActions', () => {
   let http: HttpTestingController;
-  let s: TestState;
+  let s: OrderFormState;
   let actions: OrderActions;
   let alerts: FakeAlerts;
   let loadings: FakeLoadings;
@@ -107,7 +106,7 @@ describe('OrderActions', () => {
     toasts = new FakeToasts();
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         OrderActions,
         { provide: OrderLoadActions, useValue: { getOrderAndOrderDetails: () => reloads++ } },
         { provide: NavController, useValue: { pop: async () => (pops++, true) } },
@@ -117,7 +116,7 @@ describe('OrderActions', () => {
       ],
     });
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
-    s = TestBed.inject(ItemDetailState) as TestState;
+    s = TestBed.inject(OrderFormState);
     actions = TestBed.inject(OrderActions);
     savedDraft(s);
     s.channel.set(EMPLOYEE.channel);

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, catchError, concatMap, forkJoin, map, of } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
 import { errorBody, failureMessage } from '../../services/failure';
@@ -19,7 +19,7 @@ import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { NavController } from '../../ui/nav-controller';
 import { CUSTOMER_HAND_OVER } from './customer-fill';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet, text } from './place-order';
@@ -33,7 +33,7 @@ function isSavedReceiptRow(row: ReceiptRow): boolean {
  * The edit save's body. The customer and address are the order's own: a hand-over left in local
  * storage only counts for a new order, so an edit can never move the order to another customer.
  */
-export function editOrderInput(s: ItemDetailState): OrderWithDetailInput {
+export function editOrderInput(s: OrderFormState): OrderWithDetailInput {
   const order = s.order() ?? s.showOrder() ?? {};
   const orderUuid = text(order.uuid ?? s.orderUuid());
   const customer = s.customer();
@@ -108,13 +108,13 @@ export function editOrderInput(s: ItemDetailState): OrderWithDetailInput {
  * The saved remark rows an edit save leaves behind: those removed since the load, and saved rows
  * whose template was cleared ("取消筛选"), which would otherwise come back with the reload.
  */
-export function remarksToDelete(s: ItemDetailState): string[] {
+export function remarksToDelete(s: OrderFormState): string[] {
   const cleared = s.remarkList().filter((row) => !isMissing(row.uuid) && isMissing(row.cbiRemarkFileUuid)).map((row) => String(row.uuid));
   return [...new Set([...s.deleteRemarkUuid(), ...cleared])];
 }
 
 /** The installation task an upload creates, taken from the form at the tap. */
-export function uploadTask(s: ItemDetailState): OrderPayoutTask {
+export function uploadTask(s: OrderFormState): OrderPayoutTask {
   const c = s.custData;
   return {
     orderMasterUuid: text(s.showOrder()?.uuid ?? s.orderUuid()),
@@ -145,26 +145,22 @@ export function uploadTaskFailureText(failure: unknown): string {
  */
 @Injectable()
 export class OrderActions {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(OrderFormState);
+  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly navController = inject(NavController);
+  private readonly orderLoadActions = inject(OrderLoadActions);
+  private readonly orderPayoutTaskService = inject(OrderPayoutTaskService);
+  private readonly receiptService = inject(ReceiptService);
   readonly saving = signal(false);
   readonly uploading = signal(false);
   readonly deleting = signal(false);
   readonly renewing = signal(false);
 
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
-  private get orderService() {
-    return this.injector.get(OrderService);
-  }
-  private get alerts() {
-    return this.injector.get(AlertUtility);
-  }
-  private get toasts() {
-    return this.injector.get(ToastUtility);
-  }
+  private readonly orderService = inject(OrderService);
+  private readonly alerts = inject(AlertUtility);
+  private readonly toasts = inject(ToastUtility);
   private reload(): void {
-    this.injector.get(OrderLoadActions).getOrderAndOrderDetails();
+    this.orderLoadActions.getOrderAndOrderDetails();
   }
 
   editOrder(): void {
@@ -180,7 +176,7 @@ export class OrderActions {
       return;
     }
     this.saving.set(true);
-    const loading = this.injector.get(AccountDialogs).loading('保存订单中...');
+    const loading = this.accountDialogs.loading('保存订单中...');
     const body = editOrderInput(s);
     this.orderService.updateOrderPhone(body).subscribe({
       next: () => {
@@ -235,7 +231,7 @@ export class OrderActions {
       return;
     }
     const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
-    const loading = this.injector.get(AccountDialogs).loading('上传订单中...');
+    const loading = this.accountDialogs.loading('上传订单中...');
     const end = () => {
       loading.dismiss();
       this.uploading.set(false);
@@ -244,7 +240,7 @@ export class OrderActions {
       next: () => {
         // the order is uploaded on the server now, whatever becomes of its task
         this.markUploaded();
-        this.injector.get(OrderPayoutTaskService).addOrderPayoutTask(task).subscribe({
+        this.orderPayoutTaskService.addOrderPayoutTask(task).subscribe({
           next: () => {
             end();
             this.toasts.toast('上传订单成功');
@@ -277,7 +273,7 @@ export class OrderActions {
       this.orderService.deleteOrder(uuid).subscribe({
         next: () => {
           this.toasts.toast('删除成功');
-          void this.injector.get(NavController).pop();
+          void this.navController.pop();
           this.deleting.set(false);
         },
         error: () => {
@@ -296,7 +292,7 @@ export class OrderActions {
     this.renewing.set(true);
     this.orderService.updateTime(uuid).subscribe({
       next: () => {
-        const receipts = this.injector.get(ReceiptService);
+        const receipts = this.receiptService;
         this.orderService
           .getOrder(uuid)
           .pipe(

@@ -1,4 +1,4 @@
-import { Injectable, Injector, type WritableSignal, inject } from '@angular/core';
+import { Injectable, type WritableSignal, inject } from '@angular/core';
 import { PrintOrderActions } from './print-order';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
@@ -11,14 +11,9 @@ import { ChangeOrderActions } from './change-order';
  */
 @Injectable()
 export class OrderFooterActions {
-  private readonly injector = inject(Injector);
-  // taken at the first use: they work on the page's state, which is still being made when the footer is
-  private get applications(): ChangeApplyActions {
-    return this.injector.get(ChangeApplyActions);
-  }
-  private get changeOrder(): ChangeOrderActions {
-    return this.injector.get(ChangeOrderActions);
-  }
+  private readonly printOrderActions = inject(PrintOrderActions);
+  private readonly applications = inject(ChangeApplyActions);
+  private readonly changeOrder = inject(ChangeOrderActions);
 
   /** A 申请变更 / 申请注销 filing runs. */
   get applying(): WritableSignal<boolean> {
@@ -38,7 +33,7 @@ export class OrderFooterActions {
   }
   /** A print job runs (the printing's own flag). */
   get printing(): WritableSignal<boolean> {
-    return this.injector.get(PrintOrderActions).printing;
+    return this.printOrderActions.printing;
   }
 
   /** 申请变更 (no kind) and 申请注销 (kind 1). */
@@ -58,6 +53,6 @@ export class OrderFooterActions {
 
   /** 打印订单. */
   printOrder(): void {
-    this.injector.get(PrintOrderActions).printOrder();
+    this.printOrderActions.printOrder();
   }
 }

@@ -8,13 +8,12 @@ import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../she
 import { ToastController, type ToastOptions } from '../../ui/overlay-api';
 import { UNFILTER } from '../../ui/picker-frame';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { type CascadeLevel, type LookupChannel, cascadeParams, cascadePick, floorCatalogueFilter, floorCodeFilter, materialQuery } from './line-lookup';
 import { buildRsql } from '../../services/rsql';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine, linkedUuid, orderDetailLine } from './order-line';
 import { NOT_FOUND, OrderLineActions } from './order-lines';
 
-class TestState extends ItemDetailState {}
 
 /** Records each modal opened; a test answers the latest one. */
 class FakeModalPages {
@@ -119,7 +118,7 @@ describe('OrderLineActions', () => {
   let http: HttpTestingController;
   let modals: FakeModalPages;
   let toasts: string[];
-  let state: TestState;
+  let state: OrderFormState;
   let actions: OrderLineActions;
 
   beforeEach(() => {
@@ -128,13 +127,13 @@ describe('OrderLineActions', () => {
     const toastController = { create: (o: ToastOptions) => (toasts.push(o.message), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) };
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         OrderLineActions,
         { provide: ModalPages, useValue: modals },
         { provide: ToastController, useValue: toastController },
       ],
     });
-    state = TestBed.inject(ItemDetailState) as TestState;
+    state = TestBed.inject(OrderFormState);
     actions = TestBed.inject(OrderLineActions);
     state.channel.set({ uuid: 'ch-1', name: '西湖经销商', areaItemName: '华东' } as never);
   });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { type Observable, forkJoin, map, of } from 'rxjs';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
 import type { Code } from '../../services/customer.records';
@@ -13,7 +13,7 @@ import { type UnitFile, UnitConverter } from '../../services/unit-converter';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { FILTER_STYLE } from '../../ui/filter-frame';
 import { isUnfilter } from '../../ui/picker-frame';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import {
   type CascadeLevel,
   FLOOR_PAGER,
@@ -45,12 +45,11 @@ export interface CartLine {
 
 /**
  * The floor, auxiliary-material and install-fee lines: adding, deleting, the lookups by code, QR
- * code and catalogue, the fee picker and the quantity limit. The page provides it; it reads the
- * page's state lazily, since the page is still being made while its providers resolve.
+ * code and catalogue, the fee picker and the quantity limit. The page provides it.
  */
 @Injectable()
 export class OrderLineActions {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(OrderFormState);
   private readonly itemService = inject(ItemService);
   private readonly auxiliaryMaterialsService = inject(AuxiliaryMaterialsService);
   private readonly orderService = inject(OrderService);
@@ -61,10 +60,6 @@ export class OrderLineActions {
   private readonly lookups = new WeakMap<OrderDetailLine, number>();
   private lookupCount = 0;
   private limitAsked = false;
-
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
 
   // adding and deleting
 

@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { ToastController, type ToastOptions } from '../../ui/overlay-api';
+import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlay-api';
+import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { CustomerTabActions } from './customer-fill';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { linkedUuid } from './order-line';
 import { OrderLoadActions, UNLINKED_LINES_TEXT } from './order-load';
 import { PayoutTaskActions } from './payout-task';
 
-class TestState extends ItemDetailState {}
 
 const REGION = { province: 'P-default', city: 'C-default', district: 'D-default' };
 const ORDER = 'o-1';
@@ -31,7 +31,7 @@ const apply = (changeType: string, changeStatus: string, confirm: string) => ({ 
 describe('OrderLoadActions', () => {
   let http: HttpTestingController;
   let toasts: string[];
-  let state: TestState;
+  let state: OrderFormState;
   let loader: OrderLoadActions;
 
   beforeEach(() => {
@@ -39,16 +39,18 @@ describe('OrderLoadActions', () => {
     const toastController = { create: (o: ToastOptions) => (toasts.push(o.message), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) };
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         OrderLoadActions,
         CustomerTabActions,
         PayoutTaskActions,
         { provide: ModalPages, useValue: {} },
         { provide: ToastController, useValue: toastController },
+        { provide: AlertController, useClass: FakeAlerts },
+        { provide: LoadingController, useClass: FakeLoadings },
         { provide: APP_SETTINGS, useValue: { defaultRegion: REGION } as AppSettings },
       ],
     });
-    state = TestBed.inject(ItemDetailState) as TestState;
+    state = TestBed.inject(OrderFormState);
     loader = TestBed.inject(OrderLoadActions);
     state.orderUuid.set(ORDER);
     sent = [];

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { type Observable, forkJoin, of } from 'rxjs';
 import type { Area, CustomerAddress } from '../../services/customer.records';
 import type { OrderChange, PsoOrderChangeApply } from '../../services/order-change.records';
@@ -12,7 +12,7 @@ import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
-import { type AddFlags, type AreaRef, ItemDetailState, type RemarkRow } from './item-detail.state';
+import { type AddFlags, type AreaRef, OrderFormState, type RemarkRow } from './order-form.state';
 import { PayoutTaskActions } from './payout-task';
 import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
@@ -52,7 +52,7 @@ export function areaRef(area: Area | string | undefined | null): AreaRef | undef
  */
 @Injectable()
 export class OrderLoadActions {
-  private readonly state = inject(ItemDetailState);
+  private readonly state = inject(OrderFormState);
   private readonly orderService = inject(OrderService);
   private readonly receiptService = inject(ReceiptService);
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
@@ -61,7 +61,7 @@ export class OrderLoadActions {
   private readonly cbiRemarkFileService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
   private readonly toasts = inject(ToastUtility);
-  private readonly injector = inject(Injector);
+  private readonly payoutTaskActions = inject(PayoutTaskActions);
   private loads = 0;
   private lineLookups = 0;
   private remarkLookups = 0;
@@ -90,7 +90,7 @@ export class OrderLoadActions {
         this.loadParts(orderUuid, current);
         if (s.orderInfo().addOrderPayoutTask) {
           s.pageSwitch.set('time');
-          this.injector.get(PayoutTaskActions).loadTask(orderUuid, current);
+          this.payoutTaskActions.loadTask(orderUuid, current);
         } else {
           this.loadHistory(orderUuid, current);
         }

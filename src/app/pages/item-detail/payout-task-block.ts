@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { DateUtility } from '../../services/date-utility';
 import { DateTime } from '../../ui/controls/datetime';
 import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { PayoutTaskActions } from './payout-task';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -68,7 +68,7 @@ const CONFIRMS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailPayoutTask {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(PayoutTaskActions);
   private readonly dates = inject(DateUtility);
   protected readonly task = this.state.orderPayoutTask;

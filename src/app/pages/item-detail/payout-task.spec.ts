@@ -6,10 +6,10 @@ import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-f
 import { restTestBed } from '../../../testing/rest-test-bed';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
 import { NO_DAY_DATE } from './install-time';
-import { ItemDetailState, type PayoutTaskForm } from './item-detail.state';
+import { OrderFormState, type PayoutTaskForm } from './order-form.state';
 import { PayoutTaskActions, loadedTaskTime } from './payout-task';
 
-class TestState extends ItemDetailState {
+class TestState extends OrderFormState {
   override today(): Date {
     return new Date('2027-02-10T10:00:00+08:00');
   }
@@ -49,7 +49,7 @@ describe('PayoutTaskActions', () => {
     http = restTestBed({
       userUuid: 'u-1',
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        { provide: OrderFormState, useClass: TestState },
         PayoutTaskActions,
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
@@ -57,7 +57,7 @@ describe('PayoutTaskActions', () => {
       ],
     });
     localStorage.setItem(LOCAL_KEYS.token, 'tok-1');
-    s = TestBed.inject(ItemDetailState) as TestState;
+    s = TestBed.inject(OrderFormState) as TestState;
     actions = TestBed.inject(PayoutTaskActions);
     s.orderInfo.set({ uuid: 'o-1', addOrderPayoutTask: true });
     s.orderUuid.set('o-1');

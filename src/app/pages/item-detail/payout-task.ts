@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, catchError, concatMap, map, tap, throwError } from 'rxjs';
 import { errorBody, failureMessage } from '../../services/failure';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
@@ -6,7 +6,7 @@ import { OrderPayoutTaskService } from '../../services/order-payout-task.service
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { type InstallTimeOutcome, NO_DAY, NO_DAY_DATE, loadedInstallTime } from './install-time';
-import { ItemDetailState, type PayoutTaskForm } from './item-detail.state';
+import { OrderFormState, type PayoutTaskForm } from './order-form.state';
 
 const blank = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -31,7 +31,7 @@ export function savedDay(task: PayoutTaskForm): OrderPayoutTask['day'] {
 }
 
 /** The body of a save that updates the task. */
-export function taskUpdateBody(s: ItemDetailState, task: PayoutTaskForm): OrderPayoutTask {
+export function taskUpdateBody(s: OrderFormState, task: PayoutTaskForm): OrderPayoutTask {
   return {
     orderMasterUuid: orderUuidOf(s),
     confirm: task.confirm,
@@ -43,7 +43,7 @@ export function taskUpdateBody(s: ItemDetailState, task: PayoutTaskForm): OrderP
 }
 
 /** The body of a save that creates the task: also the order's address and customer. */
-export function taskCreationBody(s: ItemDetailState, task: PayoutTaskForm): OrderPayoutTask {
+export function taskCreationBody(s: OrderFormState, task: PayoutTaskForm): OrderPayoutTask {
   const customer = s.customer();
   return {
     orderMasterUuid: orderUuidOf(s),
@@ -62,7 +62,7 @@ export function taskCreationBody(s: ItemDetailState, task: PayoutTaskForm): Orde
   };
 }
 
-function orderUuidOf(s: ItemDetailState): string {
+function orderUuidOf(s: OrderFormState): string {
   return String(s.showOrder()?.uuid ?? s.orderUuid() ?? '');
 }
 
@@ -95,16 +95,13 @@ const failAs = <T>(field: FailureField, saved = false) =>
  */
 @Injectable()
 export class PayoutTaskActions {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(OrderFormState);
+  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly toastUtility = inject(ToastUtility);
   /** From the tap on the task's "保存" until its last request has answered. */
   readonly saving = signal(false);
 
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
-  private get service(): OrderPayoutTaskService {
-    return this.injector.get(OrderPayoutTaskService);
-  }
+  private readonly service = inject(OrderPayoutTaskService);
 
   /** The task of the loaded order; nothing comes back, or a failure: the task block stays empty. */
   loadTask(orderUuid: string, current: () => boolean): void {
@@ -137,7 +134,7 @@ export class PayoutTaskActions {
     const creationBody = taskCreationBody(s, held);
     const savedAt = new Date();
     this.saving.set(true);
-    const loading = this.injector.get(AccountDialogs).loading('保存中...');
+    const loading = this.accountDialogs.loading('保存中...');
 
     const logged = (uuid: string, field: FailureField) =>
       service.addPayoutTaskLog(service.payoutTaskLog(uuid, savedAt)).pipe(failAs(field, true), map(() => uuid));
@@ -164,7 +161,7 @@ export class PayoutTaskActions {
           }),
         );
 
-    const toasts = this.injector.get(ToastUtility);
+    const toasts = this.toastUtility;
     saved.subscribe({
       next: () => {
         loading.dismiss();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { PlaceOrderActions } from './place-order';
 
 /** "确定下单" in the footer of a new order; a tap while a placing runs does nothing. */
@@ -16,6 +16,6 @@ import { PlaceOrderActions } from './place-order';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailPlaceOrderButton {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(PlaceOrderActions);
 }

@@ -4,12 +4,11 @@ import { LOCAL_KEYS } from '../../services/login-state';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { PlaceOrderActions, checkRequired, newOrderInput } from './place-order';
 
-class TestState extends ItemDetailState {}
 
 const EMPLOYEE = { uuid: 'e1', name: '李顾问', channel: { uuid: 'ch1', name: '杭州' } };
 
@@ -27,7 +26,7 @@ const receipt = (fields: ReceiptRow = {}): ReceiptRow => ({ paidAmount: '', paid
 const cash = { uuid: 'pw1', name: '现金' };
 
 /** A new order as the menu opens it: consultant and default area preset, one blank row of each kind. */
-function untouched(s: ItemDetailState): void {
+function untouched(s: OrderFormState): void {
   s.isAdd.set(true);
   s.showOrder.set({});
   s.custData.employee.set(EMPLOYEE);
@@ -41,7 +40,7 @@ function untouched(s: ItemDetailState): void {
 }
 
 /** A form that passes the check. */
-function complete(s: ItemDetailState): void {
+function complete(s: OrderFormState): void {
   untouched(s);
   s.customer.set({ name: '秦朗', mobilePhone: '13900000031' });
   s.receiveAddressVal.set('莫干山路 201 号');
@@ -54,10 +53,10 @@ function complete(s: ItemDetailState): void {
 }
 
 describe('checkRequired', () => {
-  let s: TestState;
+  let s: OrderFormState;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }] });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    TestBed.configureTestingModule({ providers: [OrderFormState] });
+    s = TestBed.inject(OrderFormState);
   });
 
   it('lists what an untouched new order lacks, in order, each followed by a blank', () => {
@@ -65,7 +64,7 @@ describe('checkRequired', () => {
     expect(checkRequired(s)).toBe('请输入客户姓名 请输入详细地址 请输入客户电话 请选择安装时间 请添加一条地板、辅材、安装费用 请添加收款信息 ');
   });
 
-  const cases: Array<[string, (s: ItemDetailState) => void, string, ('1' | '2')?]> = [
+  const cases: Array<[string, (s: OrderFormState) => void, string, ('1' | '2')?]> = [
     ['a complete form', () => undefined, ''],
     ['no area, no consultant', (s) => (s.receiveDistrictVal3.set(''), s.custData.employeeUuid.set(undefined), s.custData.employee.set(undefined)), '请选择所在地区 请选择家居顾问 '],
     ['ten-digit phone', (s) => s.customer.update((c) => ({ ...c, mobilePhone: '1390000003' })), '请输入11位客户电话 '],
@@ -98,12 +97,12 @@ describe('checkRequired', () => {
 });
 
 describe('a quantity or price typed as text', () => {
-  let s: TestState;
+  let s: OrderFormState;
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
-    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }] });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    TestBed.configureTestingModule({ providers: [OrderFormState] });
+    s = TestBed.inject(OrderFormState);
     complete(s);
   });
 
@@ -131,10 +130,10 @@ describe('a quantity or price typed as text', () => {
 });
 
 describe('the order totals', () => {
-  let s: TestState;
+  let s: OrderFormState;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }] });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    TestBed.configureTestingModule({ providers: [OrderFormState] });
+    s = TestBed.inject(OrderFormState);
   });
 
   it('take a saved line whose catalogue record came back empty; only a new line without a product stays out', () => {
@@ -149,12 +148,12 @@ describe('the order totals', () => {
 });
 
 describe('newOrderInput', () => {
-  let s: TestState;
+  let s: OrderFormState;
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
-    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }] });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    TestBed.configureTestingModule({ providers: [OrderFormState] });
+    s = TestBed.inject(OrderFormState);
     complete(s);
     s.channel.set(EMPLOYEE.channel);
   });
@@ -212,7 +211,7 @@ describe('newOrderInput', () => {
 
 describe('PlaceOrderActions', () => {
   let http: HttpTestingController;
-  let s: TestState;
+  let s: OrderFormState;
   let place: PlaceOrderActions;
   let alerts: FakeAlerts;
   let loadings: FakeLoadings;
@@ -226,7 +225,7 @@ describe('PlaceOrderActions', () => {
     toasts = new FakeToasts();
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         PlaceOrderActions,
         { provide: OrderLoadActions, useValue: { getOrderAndOrderDetails: () => reloads++ } },
         { provide: AlertController, useValue: alerts },
@@ -237,7 +236,7 @@ describe('PlaceOrderActions', () => {
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
     localStorage.setItem('customer', '{"uuid":"cust-9"}');
     localStorage.setItem('customerUuid', 'cust-9');
-    s = TestBed.inject(ItemDetailState) as TestState;
+    s = TestBed.inject(OrderFormState);
     place = TestBed.inject(PlaceOrderActions);
     complete(s);
     s.channel.set(EMPLOYEE.channel);

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AlertUtility } from '../../services/alert-utility';
 import { storedEmployee } from '../../services/login-state';
 import { numberOf, receiptAmount } from '../../services/money';
@@ -17,7 +17,7 @@ import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { CUSTOMER_HAND_OVER, validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { isSavedReceipt } from './receipts';
@@ -55,7 +55,7 @@ function lineKind(line: OrderDetailLine): LineKind {
 }
 
 /** The text of every missing entry, each followed by one blank; empty text when the form is complete. */
-export function checkRequired(s: ItemDetailState, mode?: RequiredMode): string {
+export function checkRequired(s: OrderFormState, mode?: RequiredMode): string {
   let text = '';
   const add = (message: string) => (text += `${message} `);
   const customer = s.customer();
@@ -133,7 +133,7 @@ export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
 }
 
 /** The placing request, built from the form as it stands; keys in the order the server documents. */
-export function newOrderInput(s: ItemDetailState): OrderWithDetailInput {
+export function newOrderInput(s: OrderFormState): OrderWithDetailInput {
   const customer = s.customer();
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
@@ -197,29 +197,16 @@ export function newOrderInput(s: ItemDetailState): OrderWithDetailInput {
 /** "确定下单": the check, the customer's order limit, the confirmation and the one placing request. */
 @Injectable()
 export class PlaceOrderActions {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(OrderFormState);
+  private readonly orderLoadActions = inject(OrderLoadActions);
   // taken at the first tap: the footer button creates this early, the dialogs load with the first overlay
-  private get orderService() {
-    return this.injector.get(OrderService);
-  }
-  private get psoOrderService() {
-    return this.injector.get(PsoOrderService);
-  }
-  private get alerts() {
-    return this.injector.get(AlertUtility);
-  }
-  private get dialogs() {
-    return this.injector.get(AccountDialogs);
-  }
-  private get toasts() {
-    return this.injector.get(ToastUtility);
-  }
+  private readonly orderService = inject(OrderService);
+  private readonly psoOrderService = inject(PsoOrderService);
+  private readonly alerts = inject(AlertUtility);
+  private readonly dialogs = inject(AccountDialogs);
+  private readonly toasts = inject(ToastUtility);
   /** From the tap on "确定下单" until the placing has ended one way or the other. */
   readonly placing = signal(false);
-
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
 
   checkRequired(mode?: RequiredMode): string {
     return checkRequired(this.state, mode);
@@ -271,7 +258,7 @@ export class PlaceOrderActions {
         localStorage.removeItem('customerUuid');
         localStorage.removeItem(CUSTOMER_HAND_OVER);
         s.isNewAdd.set(true);
-        this.injector.get(OrderLoadActions).getOrderAndOrderDetails();
+        this.orderLoadActions.getOrderAndOrderDetails();
         loading.dismiss();
         this.placing.set(false);
       },

@@ -4,17 +4,17 @@ import { Clock } from '../../services/clock';
 import { storedEmployee } from '../../services/login-state';
 import { PrintLogsService } from '../../services/print-logs.service';
 import { ToastUtility } from '../../services/toast-utility';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 
 export const PRINT_FAILED_TEXT = '打印发生无预期的错误';
 
 /**
  * "打印订单": hands the sales list, as the form shows it now, to the printer and records the print
- * with the business server once the printer took it. Provided by the page, which takes it lazily.
+ * with the business server once the printer took it. Provided by the page.
  */
 @Injectable()
 export class PrintOrderActions {
-  private readonly state = inject(ItemDetailState);
+  private readonly state = inject(OrderFormState);
   private readonly printer = inject(Printer);
   private readonly printLogsService = inject(PrintLogsService);
   private readonly toasttUtilty = inject(ToastUtility);

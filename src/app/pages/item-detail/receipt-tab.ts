@@ -3,7 +3,7 @@ import { DateUtility } from '../../services/date-utility';
 import { formatMoney } from '../../services/money';
 import type { PayWay } from '../../services/report.records';
 import { TextInput } from '../../ui/controls/text-input';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { ReceiptActions, isSavedReceipt } from './receipts';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
@@ -65,7 +65,7 @@ const present = (value: unknown) => value !== undefined && value !== null && val
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailReceiptTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(ReceiptActions);
   protected readonly dates = inject(DateUtility);
 

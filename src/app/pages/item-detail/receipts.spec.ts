@@ -3,10 +3,9 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { ReceiptActions, blankReceipt, isSavedReceipt } from './receipts';
 
-class TestState extends ItemDetailState {}
 
 const ORDER = 'o-1';
 const cash = { uuid: 'pw1', name: '现金' };
@@ -14,7 +13,7 @@ const saved = (uuid: string, paidAmount: number) => ({ uuid, paidAmount, paidPay
 
 describe('ReceiptActions', () => {
   let http: HttpTestingController;
-  let s: TestState;
+  let s: OrderFormState;
   let receipts: ReceiptActions;
   let alerts: FakeAlerts;
   let loadings: FakeLoadings;
@@ -26,14 +25,14 @@ describe('ReceiptActions', () => {
     toasts = new FakeToasts();
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         ReceiptActions,
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toasts },
       ],
     });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    s = TestBed.inject(OrderFormState);
     receipts = TestBed.inject(ReceiptActions);
     s.orderUuid.set(ORDER);
     s.showOrder.set({ uuid: ORDER, uploadOrderStatus: '1', paidAmount: 0.1 });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AlertUtility } from '../../services/alert-utility';
 import { failureMessage } from '../../services/failure';
 import { minus, plus, receiptAmount, toNumber } from '../../services/money';
@@ -6,7 +6,7 @@ import { ReceiptService } from '../../services/receipt.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 
 let nextRowKey = 1;
 
@@ -38,20 +38,15 @@ const sameRow = (a: ReceiptRow, b: ReceiptRow) => a === b || (a['rowKey'] !== un
 /** The receipt tab's operations: adding rows, saving one receipt of a saved order, deleting one. */
 @Injectable()
 export class ReceiptActions {
-  private readonly injector = inject(Injector);
+  private readonly state = inject(OrderFormState);
+  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly alertUtility = inject(AlertUtility);
   /** Rows whose save or deletion runs, by key or uuid. */
   readonly busy = signal<ReadonlySet<unknown>>(new Set());
   private reloads = 0;
 
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
-  private get receiptService() {
-    return this.injector.get(ReceiptService);
-  }
-  private get toasts() {
-    return this.injector.get(ToastUtility);
-  }
+  private readonly receiptService = inject(ReceiptService);
+  private readonly toasts = inject(ToastUtility);
 
   isBusy(row: ReceiptRow): boolean {
     return this.busy().has(row['rowKey'] ?? row.uuid);
@@ -104,7 +99,7 @@ export class ReceiptActions {
     if (!orderUuid || isSavedReceipt(row) || this.isBusy(row)) return;
     const sent = this.current(row) ?? row;
     this.setBusy(sent, true);
-    const loading = this.injector.get(AccountDialogs).loading('查询中...');
+    const loading = this.accountDialogs.loading('查询中...');
     this.receiptService.addOrderReceipt(orderUuid, receiptAmount(sent.paidAmount as string) ?? sent.paidAmount ?? null, null, '1', sent.paidPayWayUuid ?? null, null, null, null).subscribe({
       next: (response) => {
         // saved from here on, whatever the reload does: this row is never posted again
@@ -152,7 +147,7 @@ export class ReceiptActions {
     }
     const orderUuid = s.orderUuid();
     if (!orderUuid || this.isBusy(row)) return;
-    this.injector.get(AlertUtility).confirm('警告', '确认删除付款单，删除后不能恢复', () => {
+    this.alertUtility.confirm('警告', '确认删除付款单，删除后不能恢复', () => {
       if (this.isBusy(row)) return;
       this.setBusy(row, true);
       this.receiptService.deleteOrderReceipt(orderUuid, { uuid: String(row.uuid) }).subscribe({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RichText } from '../../ui/controls/rich-text';
 import { Icon } from '../../ui/icon';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { RemarkActions } from './remarks';
 
 /** "备注": the order's remark template, its name and formatted content; chosen while the order can be edited. */
@@ -48,7 +48,7 @@ import { RemarkActions } from './remarks';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailRemarkTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(RemarkActions);
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
 }

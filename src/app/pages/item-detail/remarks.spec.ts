@@ -1,21 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { UNFILTER } from '../../ui/picker-frame';
-import { ItemDetailState, type RemarkRow } from './item-detail.state';
+import { OrderFormState, type RemarkRow } from './order-form.state';
 import { RemarkActions } from './remarks';
 
-class TestState extends ItemDetailState {}
 
 describe('RemarkActions', () => {
-  let s: TestState;
+  let s: OrderFormState;
   let remarks: RemarkActions;
   let opened: Array<{ name: string; params: unknown; options: { cssClass?: string; onDidDismiss?: (answer: unknown) => void } }>;
 
   beforeEach(() => {
     opened = [];
     const modalPages = { present: (name: string, params: unknown, options: object) => opened.push({ name, params, options }) };
-    TestBed.configureTestingModule({ providers: [{ provide: ItemDetailState, useClass: TestState }, RemarkActions, { provide: ModalPages, useValue: modalPages }] });
-    s = TestBed.inject(ItemDetailState) as TestState;
+    TestBed.configureTestingModule({ providers: [OrderFormState, RemarkActions, { provide: ModalPages, useValue: modalPages }] });
+    s = TestBed.inject(OrderFormState);
     remarks = TestBed.inject(RemarkActions);
     s.channel.set({ uuid: 'ch1' } as never);
   });

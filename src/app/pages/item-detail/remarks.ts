@@ -1,8 +1,8 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { storedEmployee } from '../../services/login-state';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { isUnfilter } from '../../ui/picker-frame';
-import { ItemDetailState, type RemarkRow } from './item-detail.state';
+import { OrderFormState, type RemarkRow } from './order-form.state';
 
 /** A remark template as the picker hands it back. */
 interface RemarkTemplate {
@@ -17,11 +17,8 @@ const isTemplate = (value: unknown): value is RemarkTemplate =>
 /** The remark tab's operations: a row, its template from the channel's list, removing it. */
 @Injectable()
 export class RemarkActions {
-  private readonly injector = inject(Injector);
-
-  private get state(): ItemDetailState {
-    return this.injector.get(ItemDetailState);
-  }
+  private readonly state = inject(OrderFormState);
+  private readonly modalPages = inject(ModalPages);
 
   addRemark(): void {
     const s = this.state;
@@ -31,7 +28,7 @@ export class RemarkActions {
 
   checkRemark(row: RemarkRow): void {
     const channelUuid = this.state.channel()?.uuid ?? storedEmployee()?.channel?.uuid ?? '';
-    this.injector.get(ModalPages).present<unknown>('SearchRemarkModalPage', { channelUuid }, {
+    this.modalPages.present<unknown>('SearchRemarkModalPage', { channelUuid }, {
       onDidDismiss: (answer) => {
         if (isUnfilter(answer)) this.replace(row, { ...row, cbiRemarkFileUuid: '', cbiRemarkFile: {} });
         else if (isTemplate(answer)) {

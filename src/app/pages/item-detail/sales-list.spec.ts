@@ -7,14 +7,13 @@ import { Clock } from '../../services/clock';
 import { ToastController } from '../../ui/overlay-api';
 import { FakeToasts } from '../../../testing/overlay-fakes';
 import { TEST_API, restTestBed } from '../../../testing/rest-test-bed';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { pairFees } from './order-load';
 import { FEE, FLOOR, type LineKind, MATERIAL, orderDetailLine } from './order-line';
 import { PRINT_FAILED_TEXT, PrintOrderActions } from './print-order';
 import { ItemDetailSalesList, figureAndWords } from './sales-list';
 import { SALES_LIST_TERMS } from './sales-list-terms';
 
-class TestState extends ItemDetailState {}
 
 @Component({ selector: 'test-host', imports: [ItemDetailSalesList], template: `<item-detail-sales-list />`, changeDetection: ChangeDetectionStrategy.OnPush })
 class Host {}
@@ -44,7 +43,7 @@ const fee = (name: string, price: number, quantity: number, amount: number) =>
 describe('the printed sales list', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<Host>;
-  let s: TestState;
+  let s: OrderFormState;
   let printer: BrowserPrinter;
   let toasts: FakeToasts;
 
@@ -52,7 +51,7 @@ describe('the printed sales list', () => {
     toasts = new FakeToasts();
     http = restTestBed({
       providers: [
-        { provide: ItemDetailState, useClass: TestState },
+        OrderFormState,
         PrintOrderActions,
         { provide: ToastController, useValue: toasts },
         { provide: Clock, useValue: { now: () => NOW } },
@@ -61,7 +60,7 @@ describe('the printed sales list', () => {
     localStorage.setItem('employee', JSON.stringify({ uuid: 'e1', name: '王经理', store: { uuid: 's1', phone: '0571-88886666', address: '文二路 8 号' } }));
     printer = TestBed.inject(BrowserPrinter);
     printer.capture();
-    s = TestBed.inject(ItemDetailState) as TestState;
+    s = TestBed.inject(OrderFormState);
     s.store.set({ phone: '0571-88886666', address: '文二路 8 号' });
   });
 

@@ -5,7 +5,7 @@ import { type AmountInput, formatMoney, formatUnitPrice, roundFen } from '../../
 import { dateText } from '../../shell/order-lists';
 import type { PayWay } from '../../services/report.records';
 import { RichText } from '../../ui/controls/rich-text';
-import { ItemDetailState, type ReceiptRow } from './item-detail.state';
+import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FLOOR, MATERIAL, type OrderDetailLine, isKind } from './order-line';
 import { PrintOrderActions } from './print-order';
 import { SALES_LIST_TERMS } from './sales-list-terms';
@@ -164,7 +164,7 @@ export function receiptCells(row: ReceiptRow, payWays: readonly PayWay[] = []): 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailSalesList {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   private readonly table = viewChild.required<ElementRef<HTMLElement>>('printTable');
   protected readonly terms = SALES_LIST_TERMS;
   protected readonly floorCells = floorCells;

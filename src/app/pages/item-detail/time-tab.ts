@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DateTime } from '../../ui/controls/datetime';
-import { ItemDetailState } from './item-detail.state';
+import { OrderFormState } from './order-form.state';
 import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -66,7 +66,7 @@ const blank = (value: unknown) => value === null || value === undefined || value
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemDetailTimeTab {
-  protected readonly state = inject(ItemDetailState);
+  protected readonly state = inject(OrderFormState);
   protected readonly c = this.state.custData;
   protected readonly quarters = [1, 2, 3, 4] as const;
   protected readonly noDayDate = NO_DAY_DATE;

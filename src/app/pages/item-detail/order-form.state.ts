@@ -1,6 +1,7 @@
-import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
+import { Injectable, type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import { type Observable, defer, of } from 'rxjs';
 import type { Area, Code, CustomerAddress } from '../../services/customer.records';
+import type { Market } from '../../services/marketing.records';
 import type { EmployeeChannel, Employee, Store } from '../../services/organisation.records';
 import type { OrderChange } from '../../services/order-change.records';
 import type { OrderMaster, OrderDetail, PsoRemarkDtl } from '../../services/order.records';
@@ -123,10 +124,10 @@ export interface SegmentEntry {
 
 /**
  * The whole state of the order form, each member a signal under the name the form's parts use.
- * The page is this state; the tabs and the parts written in files of their own inject it as
- * `ItemDetailState`, so that each concern adds its file without touching the others.
+ * The page provides it; the tabs and the helpers (one file per concern) inject it, and each other.
  */
-export abstract class ItemDetailState {
+@Injectable()
+export class OrderFormState {
   // mode and navigation
   readonly orderInfo = signal<OrderInfo>({});
   readonly orderUuid = signal<string | undefined>(undefined);
@@ -146,6 +147,8 @@ export abstract class ItemDetailState {
   // the order
   readonly order = signal<Partial<OrderMaster> | undefined>(undefined);
   readonly showOrder = signal<Partial<OrderMaster> | undefined>(undefined);
+  /** The campaign of the listed order, for the printed list. */
+  readonly marketMst = signal<(Market & Record<string, unknown>) | undefined>(undefined);
 
   // customer and address
   readonly customer = signal<OrderCustomer>({ name: '', mobilePhone: '' });
@@ -261,6 +264,17 @@ export abstract class ItemDetailState {
   canOrderPayoutTask(): boolean {
     const task = this.orderPayoutTask();
     return [task.confirm, task.year, task.quarter, task.month].every((v) => v !== undefined && v !== null && v !== '');
+  }
+
+  /** Turns editing on. */
+  update(): void {
+    this.isEdit.set(true);
+    this.isAdd.set(false);
+  }
+
+  /** Sets the current segment to "photo", for which the form has no content. */
+  addPhoto(): void {
+    this.pageSwitch.set('photo');
   }
 
   /** Today; the install-time limits and the entry read it. */

@@ -1,8 +1,8 @@
-import { computed, signal } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
 import type { Area } from '../../services/customer.records';
-import type { ChannelCouponDist, Market } from '../../services/marketing.records';
+import type { ChannelCouponDist } from '../../services/marketing.records';
 import type { PsoRemarkChgDtl } from '../../services/order-change.records';
-import { ItemDetailState, type SegmentEntry } from '../item-detail/item-detail.state';
+import { OrderFormState, type SegmentEntry } from '../item-detail/order-form.state';
 
 export type ChangeSegmentValue = 'customer' | 'floor' | 'material' | 'fee' | 'time' | 'remark';
 
@@ -44,9 +44,11 @@ export interface AuxiliaryMaterialEntry {
 
 /**
  * The change-order viewer's state: the order form's state (the viewer shows the same kind of order,
- * and its carried operations are the order form's), with what only the viewer keeps.
+ * and its carried operations are the order form's), with what only the viewer keeps. The page
+ * provides it, as the order form's state too, so that the order form's helpers work on it.
  */
-export abstract class ItemDetailChangeState extends ItemDetailState {
+@Injectable()
+export class ChangeViewerState extends OrderFormState {
   readonly marketingFlag = signal<string | undefined>(undefined);
   readonly mmmMarketMstUuid = signal<string | undefined>(undefined);
   readonly custHeader = signal<ChangeHeader>({ stockUp: '', sample: '', disabledAll: true, firstIn: true });
@@ -58,7 +60,6 @@ export abstract class ItemDetailChangeState extends ItemDetailState {
   readonly districtList3 = signal<readonly Area[]>([]);
 
   // what only the carried operations read
-  readonly marketMst = signal<(Market & Record<string, unknown>) | undefined>(undefined);
   readonly orderMarket = signal<OrderMarket>({ couponDist: {}, customer: {}, channel: {}, signer: {}, orderDetails: [], orderReceipts: [], couponNumber: '' });
   readonly auxiliaryMaterials = signal<readonly AuxiliaryMaterialEntry[]>([]);
 
