@@ -13,11 +13,9 @@ import { FormEntry } from './form-entry';
 import { OrderFormState } from './order-form.state';
 import { OrderLoadActions } from './order-load';
 import { OrderActions } from './order-actions';
-import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { PlaceOrderActions } from './place-order';
 import { PrintOrderActions } from './print-order';
-
 
 const ORDER = 'o-1';
 
@@ -42,7 +40,6 @@ describe('ChangeApplyActions', () => {
         OrderFormState,
         ChangeApplyActions,
         ChangeOrderActions,
-        OrderFooterActions,
         OrderActions,
         PayoutTaskActions,
         PlaceOrderActions,

@@ -11,7 +11,6 @@ import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
 
-
 const EMPLOYEE = { uuid: 'e1', name: '李顾问', channel: { uuid: 'ch1', name: '杭州' } };
 const ORDER = 'o-1';
 const APPLY = 'a-1';

@@ -12,13 +12,13 @@ import { FormEntry } from './form-entry';
 import { OrderLoadActions } from './order-load';
 import { OrderFormState } from './order-form.state';
 import { OrderActions } from './order-actions';
-import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { PlaceOrderActions } from './place-order';
 import { PrintOrderActions } from './print-order';
 
-
-type Setup = (s: OrderFormState, busy: { footer: OrderFooterActions; actions: OrderActions; task: PayoutTaskActions }) => void;
+/** The helpers whose running flags and operations the footer follows. */
+type Busy = { applications: ChangeApplyActions; changeOrder: ChangeOrderActions; print: PrintOrderActions; actions: OrderActions; task: PayoutTaskActions };
+type Setup = (s: OrderFormState, busy: Busy) => void;
 
 const draft = { uuid: 'o-1', status: '1', uploadOrderStatus: '1' };
 const uploaded = { uuid: 'o-1', status: '1', uploadOrderStatus: '2' };
@@ -48,29 +48,29 @@ const TABLE: Array<[string, Setup, string[]]> = [
   ['cancelled order in installation-task mode', all(taskMode, order(cancelled), (s) => s.orderPayoutTask.set({ ...fullTask })), ['注销时间：2026-12-20', '打印订单', '保存']],
   // a button whose request runs is disabled
   ['draft while its save, upload and deletion run', all(order(draft), (s, b) => (s.isEdit.set(true), b.actions.saving.set(true), b.actions.deleting.set(true))), ['!保存', '!打印订单', '!上传订单', '!删除']],
-  ['draft while its upload and a print run', all(order(draft), (_s, b) => (b.actions.uploading.set(true), b.footer.printing.set(true))), ['编辑', '!打印订单', '!上传订单', '删除']],
-  ['uploaded while an application is filed', all(order(uploaded), (s, b) => (s.isChange.set(false), b.footer.applying.set(true))), ['!申请变更', '打印订单', '!上传订单', '!申请注销']],
-  ['approved while the direct change runs', all(order(uploaded), (s, b) => (s.isChange.set(true), b.footer.switching.set(true))), ['!直接变更', '打印订单', '!上传订单', '申请注销']],
-  ['change order saved, its close failed: only the retry of the close', all(order(uploaded), (s, b) => (s.isChange.set(true), b.footer.closeRetry.set(true))), ['保存']],
-  ['change order\'s close retry while it runs', all(order(uploaded), (s, b) => (s.isChange.set(true), b.footer.closeRetry.set(true), b.footer.savingChange.set(true))), ['!保存']],
-  ['change order while its save runs', all(order(uploaded), (s, b) => (s.isEdit.set(true), b.footer.savingChange.set(true))), ['!保存', '!打印订单', '!上传订单', '!申请注销']],
-  ['cancelled while a print runs', all(order(cancelled), (_s, b) => b.footer.printing.set(true)), ['注销时间：2026-12-20', '!打印订单']],
+  ['draft while its upload and a print run', all(order(draft), (_s, b) => (b.actions.uploading.set(true), b.print.printing.set(true))), ['编辑', '!打印订单', '!上传订单', '删除']],
+  ['uploaded while an application is filed', all(order(uploaded), (s, b) => (s.isChange.set(false), b.applications.applying.set(true))), ['!申请变更', '打印订单', '!上传订单', '!申请注销']],
+  ['approved while the direct change runs', all(order(uploaded), (s, b) => (s.isChange.set(true), b.changeOrder.switching.set(true))), ['!直接变更', '打印订单', '!上传订单', '申请注销']],
+  ['change order saved, its close failed: only the retry of the close', all(order(uploaded), (s, b) => (s.isChange.set(true), b.changeOrder.closeRetry.set(true))), ['保存']],
+  ['change order\'s close retry while it runs', all(order(uploaded), (s, b) => (s.isChange.set(true), b.changeOrder.closeRetry.set(true), b.changeOrder.savingChange.set(true))), ['!保存']],
+  ['change order while its save runs', all(order(uploaded), (s, b) => (s.isEdit.set(true), b.changeOrder.savingChange.set(true))), ['!保存', '!打印订单', '!上传订单', '!申请注销']],
+  ['cancelled while a print runs', all(order(cancelled), (_s, b) => b.print.printing.set(true)), ['注销时间：2026-12-20', '!打印订单']],
   ['installation task while its save runs', all(taskMode, order(uploaded), (s, b) => (s.orderPayoutTask.set({ ...fullTask }), b.task.saving.set(true))), ['!保存']],
 ];
 
 describe('ItemDetailFooter', () => {
   let s: OrderFormState;
-  let busy: { footer: OrderFooterActions; actions: OrderActions; task: PayoutTaskActions };
+  let busy: Busy;
 
   beforeEach(() => {
     restTestBed({
-      providers: [OrderFormState, OrderActions, OrderFooterActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions, { provide: ToastController, useClass: FakeToasts },
+      providers: [OrderFormState, OrderActions, PayoutTaskActions, PlaceOrderActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions, { provide: ToastController, useClass: FakeToasts },
         // the footer's actions send nothing here: their helpers stand idle
         { provide: AlertController, useClass: FakeAlerts }, { provide: LoadingController, useClass: FakeLoadings }, { provide: NavController, useValue: {} }, { provide: ModalPages, useValue: {} },
         { provide: OrderLoadActions, useValue: {} }, { provide: CustomerTabActions, useValue: {} }, { provide: FormEntry, useValue: {} }],
     });
     s = TestBed.inject(OrderFormState);
-    busy = { footer: TestBed.inject(OrderFooterActions), actions: TestBed.inject(OrderActions), task: TestBed.inject(PayoutTaskActions) };
+    busy = { applications: TestBed.inject(ChangeApplyActions), changeOrder: TestBed.inject(ChangeOrderActions), print: TestBed.inject(PrintOrderActions), actions: TestBed.inject(OrderActions), task: TestBed.inject(PayoutTaskActions) };
   });
 
   function render(): HTMLElement {
@@ -88,13 +88,13 @@ describe('ItemDetailFooter', () => {
   });
 
   const taps: Array<[string, Setup, string, () => [object, string, unknown[]]]> = [
-    ['申请变更', all(order(uploaded), (s) => s.isChange.set(false)), '申请变更', () => [busy.footer, 'addChangeApply', []]],
-    ['申请注销', order(uploaded), '申请注销', () => [busy.footer, 'addChangeApply', [1]]],
-    ['直接变更', all(order(uploaded), (s) => s.isChange.set(true)), '直接变更', () => [busy.footer, 'editSwitch', []]],
-    ['the change order\'s 保存', all(order(uploaded), (s) => s.isEdit.set(true)), '保存', () => [busy.footer, 'saveOderConfirm', []]],
-    ['the close retry\'s 保存', all(order(uploaded), (_s, b) => b.footer.closeRetry.set(true)), '保存', () => [busy.footer, 'saveOderConfirm', []]],
-    ['打印订单', order(uploaded), '打印订单', () => [busy.footer, 'printOrder', []]],
-    ['打印订单 of a cancelled order', order(cancelled), '打印订单', () => [busy.footer, 'printOrder', []]],
+    ['申请变更', all(order(uploaded), (s) => s.isChange.set(false)), '申请变更', () => [busy.applications, 'addChangeApply', []]],
+    ['申请注销', order(uploaded), '申请注销', () => [busy.applications, 'addChangeApply', [1]]],
+    ['直接变更', all(order(uploaded), (s) => s.isChange.set(true)), '直接变更', () => [busy.changeOrder, 'editSwitch', []]],
+    ['the change order\'s 保存', all(order(uploaded), (s) => s.isEdit.set(true)), '保存', () => [busy.changeOrder, 'saveOderConfirm', []]],
+    ['the close retry\'s 保存', all(order(uploaded), (_s, b) => b.changeOrder.closeRetry.set(true)), '保存', () => [busy.changeOrder, 'saveOderConfirm', []]],
+    ['打印订单', order(uploaded), '打印订单', () => [busy.print, 'printOrder', []]],
+    ['打印订单 of a cancelled order', order(cancelled), '打印订单', () => [busy.print, 'printOrder', []]],
     ['编辑', order(draft), '编辑', () => [busy.actions, 'editOrder', []]],
     ['the edit\'s 保存', all(order(draft), (s) => s.isEdit.set(true)), '保存', () => [busy.actions, 'saveOrder', []]],
     ['上传订单', order(draft), '上传订单', () => [busy.actions, 'uploadOrder', []]],

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DateUtility } from '../../services/date-utility';
+import { ChangeApplyActions } from './change-apply';
+import { ChangeOrderActions } from './change-order';
 import { OrderFormState } from './order-form.state';
 import { OrderActions } from './order-actions';
-import { OrderFooterActions } from './order-footer-actions';
 import { PayoutTaskActions } from './payout-task';
 import { ItemDetailPlaceOrderButton } from './place-order-button';
+import { PrintOrderActions } from './print-order';
 
 const code = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -19,17 +21,17 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
     <footer class="ui-footer ui-bar-light2 ui-footer-split" [style.opacity]="state.isCode() ? 0 : 1">
       @if (cancelled()) {
         <span class="cancelled-at">注销时间：{{ cancelledAt() }}</span>
-        <button type="button" class="ui-button ui-button-clear" [disabled]="footer.printing()" (click)="footer.printOrder()">打印订单</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="print.printing()" (click)="print.printOrder()">打印订单</button>
       }
       @if (taskMode()) {
         <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOderPayoutTask()">保存</button>
       }
-      @if (!cancelled() && !taskMode() && footer.closeRetry()) {
-        <button type="button" class="ui-button ui-button-clear" [disabled]="footer.savingChange()" (click)="footer.saveOderConfirm()">保存</button>
+      @if (!cancelled() && !taskMode() && changeOrder.closeRetry()) {
+        <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.saveOderConfirm()">保存</button>
       }
-      @if (!cancelled() && !taskMode() && !footer.closeRetry()) {
+      @if (!cancelled() && !taskMode() && !changeOrder.closeRetry()) {
         @if (s.isEdit() && uploaded()) {
-          <button type="button" class="ui-button ui-button-clear" [disabled]="footer.savingChange()" (click)="footer.saveOderConfirm()">保存</button>
+          <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.saveOderConfirm()">保存</button>
         }
         @if (!s.isAdd() && s.isEdit() && notUploaded()) {
           <button type="button" class="ui-button ui-button-clear" [disabled]="actions.saving()" (click)="actions.saveOrder()">保存</button>
@@ -38,18 +40,18 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
           <button type="button" class="ui-button ui-button-clear" [disabled]="s.partsLoading()" (click)="actions.editOrder()">编辑</button>
         }
         @if (!s.isAdd() && !s.isEdit() && s.isChange() !== true && uploaded()) {
-          <button type="button" class="ui-button ui-button-clear" [disabled]="s.isChange() !== false || footer.applying()" (click)="footer.addChangeApply()">申请变更</button>
+          <button type="button" class="ui-button ui-button-clear" [disabled]="s.isChange() !== false || applications.applying()" (click)="applications.addChangeApply()">申请变更</button>
         }
         @if (!s.isAdd() && !s.isEdit() && s.isChange() === true && uploaded()) {
-          <button type="button" class="ui-button ui-button-clear" [disabled]="footer.switching()" (click)="footer.editSwitch()">直接变更</button>
+          <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.switching()" (click)="changeOrder.editSwitch()">直接变更</button>
         }
         @if (s.isAdd() && !s.isEdit()) {
           <button itemDetailPlaceOrder></button>
         }
-        <button type="button" class="ui-button ui-button-clear" [disabled]="s.isAdd() || s.isEdit() || footer.printing()" (click)="footer.printOrder()">打印订单</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="s.isAdd() || s.isEdit() || print.printing()" (click)="print.printOrder()">打印订单</button>
         <button type="button" class="ui-button ui-button-clear" [disabled]="s.isAdd() || s.isEdit() || uploaded() || actions.uploading()" (click)="actions.uploadOrder()">上传订单</button>
         @if (!s.isAdd() && !s.isNewAdd() && uploaded()) {
-          <button type="button" class="ui-button ui-button-clear" [disabled]="s.isEdit() || s.logout() === true || footer.applying()" (click)="footer.addChangeApply(1)">申请注销</button>
+          <button type="button" class="ui-button ui-button-clear" [disabled]="s.isEdit() || s.logout() === true || applications.applying()" (click)="applications.addChangeApply(1)">申请注销</button>
         }
         @if (!s.isAdd() && notUploaded()) {
           <button type="button" class="ui-button ui-button-clear" [disabled]="actions.deleting()" (click)="actions.deleteOrder()">删除</button>
@@ -68,7 +70,9 @@ export class ItemDetailFooter {
   protected readonly state = inject(OrderFormState);
   protected readonly s = this.state;
   protected readonly actions = inject(OrderActions);
-  protected readonly footer = inject(OrderFooterActions);
+  protected readonly applications = inject(ChangeApplyActions);
+  protected readonly changeOrder = inject(ChangeOrderActions);
+  protected readonly print = inject(PrintOrderActions);
   protected readonly task = inject(PayoutTaskActions);
   private readonly dates = inject(DateUtility);
 

@@ -15,7 +15,6 @@ import { FormOperations } from './form-operations';
 import { ItemDetailHistoryTab } from './history-tab';
 import { ItemDetailMaterialTab } from './material-tab';
 import { OrderActions } from './order-actions';
-import { OrderFooterActions } from './order-footer-actions';
 import { type OrderInfo, OrderFormState, type SegmentValue } from './order-form.state';
 import { OrderLineActions } from './order-lines';
 import { OrderLoadActions } from './order-load';
@@ -39,7 +38,7 @@ import { ItemDetailTimeTab } from './time-tab';
 @Component({
   selector: 'page-item-detail',
   imports: [Header, Content, ItemDetailCustomerTab, ItemDetailFloorTab, ItemDetailMaterialTab, ItemDetailFeeTab, ItemDetailTimeTab, ItemDetailHistoryTab, ItemDetailFooter, ItemDetailPrintBlock, ItemDetailSalesList, ItemDetailReceiptTab, ItemDetailRemarkTab, ItemDetailPayoutTask],
-  providers: [OrderFormState, FormEntry, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, OrderFooterActions, PayoutTaskActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions],
+  providers: [OrderFormState, FormEntry, CustomerTabActions, OrderLineActions, OrderLoadActions, PlaceOrderActions, ReceiptActions, RemarkActions, FormOperations, OrderActions, PayoutTaskActions, ChangeApplyActions, ChangeOrderActions, PrintOrderActions],
   templateUrl: './item-detail.page.html',
   styleUrl: './item-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,6 @@ import { OrderActions, editOrderInput } from './order-actions';
 import { FLOOR, MATERIAL, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
 
-
 const EMPLOYEE = { uuid: 'e1', name: '王经理', channel: { uuid: 'ch1', name: '西湖' } };
 const ORDER = {
   uuid: 'o-1', no: 'LL1', status: '1', uploadOrderStatus: '1', receiveAddress: '文一西路 301 号', modifiedDate: '2026-12-28 09:00:00',

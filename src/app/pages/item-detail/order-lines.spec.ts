@@ -14,7 +14,6 @@ import { buildRsql } from '../../services/rsql';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine, linkedUuid, orderDetailLine } from './order-line';
 import { NOT_FOUND, OrderLineActions } from './order-lines';
 
-
 /** Records each modal opened; a test answers the latest one. */
 class FakeModalPages {
   readonly opened: Array<{ name: ModalPageName; params: Record<string, unknown>; options: ModalPageOptions }> = [];

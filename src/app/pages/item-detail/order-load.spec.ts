@@ -11,7 +11,6 @@ import { linkedUuid } from './order-line';
 import { OrderLoadActions, UNLINKED_LINES_TEXT } from './order-load';
 import { PayoutTaskActions } from './payout-task';
 
-
 const REGION = { province: 'P-default', city: 'C-default', district: 'D-default' };
 const ORDER = 'o-1';
 const area = (uuid: string) => ({ uuid, name: uuid });

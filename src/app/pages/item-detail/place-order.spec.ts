@@ -9,7 +9,6 @@ import { FEE, FLOOR, MATERIAL, type LineKind, blankLine, orderDetailLine } from 
 import { OrderLoadActions } from './order-load';
 import { PlaceOrderActions, checkRequired, newOrderInput } from './place-order';
 
-
 const EMPLOYEE = { uuid: 'e1', name: '李顾问', channel: { uuid: 'ch1', name: '杭州' } };
 
 const line = (kind: LineKind, fields: { uuid?: string; item?: Record<string, unknown>; qty?: string | number; price?: string | number; standard?: string | number } = {}) =>

@@ -6,7 +6,6 @@ import { restTestBed } from '../../../testing/rest-test-bed';
 import { OrderFormState } from './order-form.state';
 import { ReceiptActions, blankReceipt, isSavedReceipt } from './receipts';
 
-
 const ORDER = 'o-1';
 const cash = { uuid: 'pw1', name: '现金' };
 const saved = (uuid: string, paidAmount: number) => ({ uuid, paidAmount, paidPayWayUuid: 'pw1', paidPayWay: cash, createDate: '2026-12-01T10:00:00', payeeName: '李顾问' });

@@ -4,7 +4,6 @@ import { UNFILTER } from '../../ui/picker-frame';
 import { OrderFormState, type RemarkRow } from './order-form.state';
 import { RemarkActions } from './remarks';
 
-
 describe('RemarkActions', () => {
   let s: OrderFormState;
   let remarks: RemarkActions;

@@ -14,7 +14,6 @@ import { PRINT_FAILED_TEXT, PrintOrderActions } from './print-order';
 import { ItemDetailSalesList, figureAndWords } from './sales-list';
 import { SALES_LIST_TERMS } from './sales-list-terms';
 
-
 @Component({ selector: 'test-host', imports: [ItemDetailSalesList], template: `<item-detail-sales-list />`, changeDetection: ChangeDetectionStrategy.OnPush })
 class Host {}
 
