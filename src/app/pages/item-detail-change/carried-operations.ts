@@ -45,7 +45,6 @@ export class CarriedOperations {
   saveReceipt(receipt: ReceiptRow): void {
     if (this.saving.has(receipt)) return;
     const s = this.state;
-    const receipts = this.receiptService;
     const stored = present(receipt.uuid);
     const row: ReceiptRow = stored && !present(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
     const values = [row.paidAmount ?? null, null, '1', row.paidPayWayUuid ?? null, null, null, null] as const;
@@ -53,7 +52,7 @@ export class CarriedOperations {
     if (!stored && !orderUuid) return;
     this.saving.add(receipt);
     const loading = this.accountDialogs.loading('查询中...');
-    const request = stored ? receipts.updateOrderReceipt(row as Receipt, ...values) : receipts.addOrderReceipt(orderUuid, ...values);
+    const request = stored ? this.receiptService.updateOrderReceipt(row as Receipt, ...values) : this.receiptService.addOrderReceipt(orderUuid, ...values);
     request.subscribe({
       next: (response) => {
         loading.dismiss();

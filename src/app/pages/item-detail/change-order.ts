@@ -217,10 +217,9 @@ export class ChangeOrderActions {
         s.isEdit.set(true);
         s.orderDetailsList.set(asList<OrderDetail>(lines));
         s.remarkList.set(asList<PsoRemarkChgDtl>(remarks?.content));
-        const loader = this.orderLoadActions;
         if (s.orderDetailsList()!.length === 0) s.showDetailsList.set([]);
-        loader.getMarketingItemDtl();
-        loader.getRemarkDtl();
+        this.orderLoadActions.getMarketingItemDtl();
+        this.orderLoadActions.getRemarkDtl();
         const address = change.customerAddress;
         if (s.custData.districtVal1()) {
           s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));

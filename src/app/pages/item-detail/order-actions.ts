@@ -292,14 +292,13 @@ export class OrderActions {
     this.renewing.set(true);
     this.orderService.updateTime(uuid).subscribe({
       next: () => {
-        const receipts = this.receiptService;
         this.orderService
           .getOrder(uuid)
           .pipe(
             concatMap((order) => {
               s.order.set(order as Partial<OrderMaster>);
               s.showOrder.set(order as Partial<OrderMaster>);
-              return receipts.getOrderReceipts(uuid);
+              return this.receiptService.getOrderReceipts(uuid);
             }),
           )
           .subscribe({

@@ -161,19 +161,18 @@ export class PayoutTaskActions {
           }),
         );
 
-    const toasts = this.toastUtility;
     saved.subscribe({
       next: () => {
         loading.dismiss();
-        toasts.toast('保存成功');
+        this.toastUtility.toast('保存成功');
         this.saving.set(false);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         const step = failure instanceof TaskStepFailure ? failure : new TaskStepFailure(failure, 'error', false);
         // the task was saved before its log failed: say so first
-        if (step.saved) toasts.toast('保存成功');
-        toasts.toast(taskFailureText(step.failure, step.field));
+        if (step.saved) this.toastUtility.toast('保存成功');
+        this.toastUtility.toast(taskFailureText(step.failure, step.field));
         this.saving.set(false);
       },
     });
