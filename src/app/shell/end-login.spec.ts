@@ -89,7 +89,6 @@ describe('the end of a login', () => {
         },
       ],
     });
-    AppConfig.LOGIN_RESTRICT_Again = false;
     localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U0001', resUuids: [], token: 't' } }));
     localStorage.setItem('employee', JSON.stringify({ uuid: 'e1', role: '1', channel: { uuid: CHANNEL } }));
     localStorage.setItem('token', 't');

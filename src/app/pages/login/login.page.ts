@@ -26,6 +26,7 @@ export {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
   type VersionOutcome,
 } from './login-texts';
+import { Session } from '../../services/session';
 export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../shell/sms-countdown';
 
 /** Alerts that close by themselves, and the version check after the network returns. */
@@ -47,6 +48,7 @@ export const RECHECK_AFTER_CONNECT_MS = 3000;
 })
 export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly navCtrl = inject(NavController);
+  private readonly session = inject(Session);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly statusBar = inject(StatusBar);
@@ -98,8 +100,8 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    AppConfig.LOGIN_RESTRICT_Again = false;
-    this.localStore.remove(LOCAL_KEYS.loginDate);
+    this.session.loginUnderWay.set(false);
+    this.session.forgetLoginDate();
     // an ended login made this page the root's only one already (EndOfLogin); pushed from a starter
     // page or shown in the starter menu, it keeps the stack so that back leads where it came from
   }
