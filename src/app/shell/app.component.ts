@@ -13,8 +13,8 @@ import {
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
-import { Session } from '../services/session';
 import { RequestCredential } from '../services/request-credential';
+import { Session } from '../services/session';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';

@@ -1,8 +1,8 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { EndOfLogin } from '../services/end-of-login';
 import type { CurrentUser } from '../services/login-state';
-import { Session } from '../services/session';
 import type { Employee } from '../services/organisation.records';
+import { Session } from '../services/session';
 import { AccountDialogs } from './account-dialogs';
 
 export const DATA_MISSING_TEXT = '用户数据缺失，请重新登录';

@@ -4,9 +4,9 @@ import { type AccountPageBed, accountPageBed } from '../../../testing/account-pa
 import { TEST_API } from '../../../testing/rest-test-bed';
 import type { Employee } from '../../services/organisation.records';
 import type { CustomerBusinessQuery } from '../../services/report.records';
+import { Session } from '../../services/session';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { BusinessReportPage, businessScope, consultantText } from './business-report.page';
-import { Session } from '../../services/session';
 
 const ROWS_URL = `${TEST_API}customers/business`;
 const TOTAL_URL = `${TEST_API}customers/business/total`;

@@ -6,6 +6,7 @@ import { failureStatus } from '../../services/failure';
 import type { Employee } from '../../services/organisation.records';
 import type { CustomerBusiness, CustomerBusinessQuery } from '../../services/report.records';
 import type { PageResult } from '../../services/rest';
+import { Session } from '../../services/session';
 import { listFailureAlert } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { orderScope } from '../../shell/order-lists';
@@ -21,7 +22,6 @@ import { LoadingController } from '../../ui/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
 import { PICKER_STYLE } from '../../ui/picker-frame';
 import { REPORT_LOADING } from '../lack-of-stock-report/lack-of-stock-report.page';
-import { Session } from '../../services/session';
 
 /** The period and channel of the report, as the page holds them. */
 export type BusinessPeriod = Pick<CustomerBusinessQuery, 'beginUploadDate' | 'endUploadDate' | 'channelUuid'>;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import dayjs from 'dayjs';
 import { EMPTY, type Observable, map } from 'rxjs';
 import type { Customer } from '../../services/customer.records';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -11,7 +12,6 @@ import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { type ArchiveQuery, CustomerListAllService, type SortSign, type SourceTab } from './customer-list-all.service';
-import { Session } from '../../services/session';
 
 /** A customer as the archive lists it; the selection mark is the page's own key. */
 export interface ArchiveRow extends Customer {

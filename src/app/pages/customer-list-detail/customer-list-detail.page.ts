@@ -23,6 +23,7 @@ import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { CustDtl, CustParameter, Customer, CustomerAddress, FloorType, UseDate } from '../../services/customer.records';
 import type { Memorandum } from '../../services/memo.records';
 import type { OrderMaster } from '../../services/order.records';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { UploadImageService } from '../../services/upload-image.service';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -60,7 +61,6 @@ import {
   sortVisits,
   storeFooter,
 } from './store-visits';
-import { Session } from '../../services/session';
 
 export type CustomerSegment = 'company' | 'stores' | 'memo';
 

@@ -6,6 +6,7 @@ import { followStatusText, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { Customer } from '../../services/customer.records';
 import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { LeadBadges } from '../../shell/lead-badges';
 import { ListFrame } from '../../shell/list-frame';
@@ -19,7 +20,6 @@ import { PageView } from '../../ui/page-view';
 import { PICKER_STYLE } from '../../ui/picker-frame';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { CustomerListService, type LeadQuery, type LeadScope, type SortSign, uploaderName } from './customer-list.service';
-import { Session } from '../../services/session';
 
 /** A lead as the list shows it: the uploader and the selection mark are the page's own keys. */
 export interface LeadRow extends Customer {

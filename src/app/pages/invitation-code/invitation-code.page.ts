@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { AppConfig } from '../../config/app-config';
 import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { Header } from '../../ui/header';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { invitationLink } from './invitation-link';
-import { Session } from '../../services/session';
 
 /** Wide enough for a phone screen at a pixel ratio of 3; the image is scaled to the page. */
 const QR_PIXELS = 480;

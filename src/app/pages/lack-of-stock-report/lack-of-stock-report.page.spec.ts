@@ -8,8 +8,8 @@ import { MENU_ENTRIES } from '../../shell/menu';
 import { ModalPages } from '../../shell/modal-pages.table';
 import type { StockReportFilter } from '../stock-report-filter/stock-report-filter.page';
 import { LACK_OF_STOCK_REPORT, LackOfStockReportPage } from './lack-of-stock-report.page';
-import { Session } from '../../services/session';
 import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 
 const CHANNEL = 'ch-1';
 const ITEMS = { itemNo: '', itemName: '', itemModelNo: '', itemType: '', itemStandard: '' };

@@ -5,6 +5,7 @@ import type { Employee } from '../../services/organisation.records';
 import type { FormConfigParameters, FormConfigRow } from '../../services/report.records';
 import { ReportFormConfigsService } from '../../services/report-form-configs.service';
 import type { PageResult } from '../../services/rest';
+import { Session } from '../../services/session';
 import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWindowBar, OVERDUE, installWindow } from '../../shell/install-window';
 import { listFailureAlert } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -19,7 +20,6 @@ import { pagedList } from '../../ui/lists/paged-list';
 import { LoadingController } from '../../ui/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
 import { type StockReportFilter, emptyStockReportFilter } from '../stock-report-filter/stock-report-filter.page';
-import { Session } from '../../services/session';
 
 /** The report service's form configuration of this report; the menu entry's resource has the same uuid. */
 export const LACK_OF_STOCK_REPORT = '14BB495C-26DE-4061-9307-0B3BA66558CF';

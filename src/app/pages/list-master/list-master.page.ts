@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { StatusBar } from '../../phone/app-info';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
+import { Session } from '../../services/session';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -11,7 +12,6 @@ import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 import { ModalController } from '../../ui/overlay-api';
 import { Platform } from '../../ui/platform';
-import { Session } from '../../services/session';
 
 /** The home tab: the permitted home tiles and, for a dealer administrator, the notice button. */
 @Component({

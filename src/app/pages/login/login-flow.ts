@@ -9,6 +9,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import { LOCAL_KEYS, type UserByPhoneResult } from '../../services/login-state';
 import { type ApplicationVersion, PgyerService } from '../../services/pgyer.service';
+import { Session } from '../../services/session';
 import { SettingsService } from '../../services/settings.service';
 import { SmsService } from '../../services/sms.service';
 import { ToastUtility } from '../../services/toast-utility';
@@ -30,7 +31,6 @@ import {
 import type { LoginPage } from './login.page';
 import { loginFlowArrived } from './login-flow-loader';
 import { androidInstallLink, iosInstallLink, isNewerVersion } from './version';
-import { Session } from '../../services/session';
 
 /** One answer of the phone lookup, and whether a newer lookup has started since. */
 interface Lookup {

@@ -11,11 +11,11 @@ import { SecureStorage } from '../../phone/secure-storage';
 import { MemoryBackend } from '../../phone/store-backend';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { MessageQueueService } from '../../services/message-queue.service';
+import { Session } from '../../services/session';
 import { AfterLogin } from '../../shell/after-login';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { App } from '../../ui/app';
-import { Session } from '../../services/session';
 import { NavController } from '../../ui/nav-controller';
 import {
   AlertController, LoadingController, ToastController, type ToastOptions,

@@ -8,6 +8,7 @@ import { LocalStore } from '../../phone/local-store';
 import { NetworkStatus } from '../../phone/network';
 import { SecureStorage } from '../../phone/secure-storage';
 import { LOCAL_KEYS, readRememberedLogin } from '../../services/login-state';
+import { Session } from '../../services/session';
 import { AppConfig } from '../../config/app-config';
 import { SmsCountdown } from '../../shell/sms-countdown';
 import { StatusBarColours } from '../../ui/colours';
@@ -26,7 +27,6 @@ export {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
   type VersionOutcome,
 } from './login-texts';
-import { Session } from '../../services/session';
 export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../shell/sms-countdown';
 
 /** Alerts that close by themselves, and the version check after the network returns. */

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import dayjs from 'dayjs';
 import type { RabbitMessage } from '../../services/message-queue.records';
 import { MessageQueueService } from '../../services/message-queue.service';
+import { Session } from '../../services/session';
 import type { ViewDidLoad } from '../../ui/lifecycle';
 import { Header } from '../../ui/header';
 import { Content } from '../../ui/lists/content';
 import { ModalRef } from '../../ui/overlay-api';
-import { Session } from '../../services/session';
 
 /** The notice list: a sheet over the current screen with the user's notices as they stood when it opened. */
 @Component({

@@ -7,8 +7,8 @@ import { ORDER_LIST_FIELDS } from '../../services/order.service';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
 import { type OrderListRecord, OrderListPage } from './order-list.page';
-import { Session } from '../../services/session';
 import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 
 const LIST_URL = `${TEST_API}orders`;
 const CHANNEL = 'ch-1';

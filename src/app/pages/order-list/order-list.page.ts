@@ -8,6 +8,7 @@ import type { OrderMaster, OrderQuery } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ListReply } from '../../services/rest';
+import { Session } from '../../services/session';
 import { ListFrame, listFrame } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { ORDER_LIST_LOADING, dateText, orderScope } from '../../shell/order-lists';
@@ -16,7 +17,6 @@ import { FILTER_STYLE } from '../../ui/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
-import { Session } from '../../services/session';
 
 /** The tab of the list and the filter: uploadOrderStatus "2" formal orders, "1" drafts, none both. */
 export type OrderListRecord = Partial<OrderFilter> & { uploadOrderStatus?: Code };

@@ -9,6 +9,7 @@ import type { OrderMaster, OrderQuery } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
+import { Session } from '../../services/session';
 import { type InstallTime, type InstallWindow, InstallWindowBar, OVERDUE, installWindow } from '../../shell/install-window';
 import { ListFrame, listFrame } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -17,7 +18,6 @@ import { FILTER_STYLE } from '../../ui/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 import { type OrderFilter, emptyPayoutTaskFilter } from '../order-list-filter/order-filter';
-import { Session } from '../../services/session';
 
 /** An uploaded order as the schedule lists it, with its task and the page's own keys. */
 export interface PayoutTaskRow extends OrderMaster {
