@@ -54,7 +54,6 @@ export class AppConfig {
   static UPLOAD_TIMEOUT_MS: number = DEFAULT_TIMEOUTS.uploadTimeoutMs;
 
   static readonly LOGIN_RESTRICT = true;
-  static LOGIN_RESTRICT_Again = false;
   static readonly resUuid = '76F74D35-C5D2-9CC0-4EB3-D8AA1156317C';
   static readonly catalogueUuid = '6410cecf-d167-4c36-82f0-ee2e10f71cc4';
   static readonly expensesResUuid = '3b1f6d52-8a0e-4c7d-9e21-5f4a7c9d0b18';
@@ -116,7 +115,6 @@ export class AppConfig {
     AppConfig.PGYER_APP_ID = s.pgyerAppId;
     AppConfig.REQUEST_TIMEOUT_MS = s.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestTimeoutMs;
     AppConfig.UPLOAD_TIMEOUT_MS = s.uploadTimeoutMs ?? DEFAULT_TIMEOUTS.uploadTimeoutMs;
-    AppConfig.LOGIN_RESTRICT_Again = false;
 
     const shared = {
       isCanModified: false,

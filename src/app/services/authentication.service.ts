@@ -6,12 +6,10 @@ import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { EmployeeService } from './employee.service';
 import { isOutageFailure } from './failure';
-import {
-  LOCAL_KEYS, type LoginResponse, type RememberedLogin, SECURE_KEYS, type UserByPhoneResult, readRememberedLogin,
-  clearStoredCredentials, storedCurrentUser,
-} from './login-state';
+import { type LoginResponse, type RememberedLogin, SECURE_KEYS, type UserByPhoneResult, readRememberedLogin } from './login-state';
 import type { Employee } from './organisation.records';
 import { type EmptyRecord, asList, urlPath } from './rest';
+import type { SessionSnapshot } from './session';
 
 /** The permission lookup failed; nothing was stored. */
 export const RESOURCES_FAILURE_TEXT = '取得授权资源失败';
@@ -32,17 +30,13 @@ export function basicCredentialText(userNo: string, password: string): string | 
 /** What `setCredentials` stores before the employee lookup, so that a failure can put it back. */
 interface Snapshot {
   credential: string | null;
-  local: Array<[string, string | null]>;
+  session: SessionSnapshot;
 }
 
-const STORED_AT_LOGIN = [
-  LOCAL_KEYS.globals, LOCAL_KEYS.displayName, LOCAL_KEYS.displayType, LOCAL_KEYS.userUuid, LOCAL_KEYS.token,
-] as const;
-
 /**
- * The authentication endpoints and the stored login state. The request credential lives in the
- * secure credential store and, for the synchronous header builders, in memory; everything else of
- * the login state in local storage. A login ends on the phone alone.
+ * The authentication endpoints; the login they give goes to the session. The request credential
+ * lives in the secure credential store and, for the synchronous header builders, in memory. A login
+ * ends on the phone alone.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService extends BaseService {
@@ -84,7 +78,7 @@ export class AuthenticationService extends BaseService {
           this.employeeService.getEmployee(userNo).pipe(
             map((reply) => asList<Employee>(reply)),
             switchMap((employees) => (employees.length > 0 ? of(employees) : throwError(() => NO_EMPLOYEE_TEXT))),
-            tap((employees) => localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(employees[0]))),
+            tap((employees) => this.session.setEmployee(employees[0])),
             catchError((failure: unknown) => this.restore(before).pipe(switchMap(() => throwError(() => failure)))),
           ),
         ),
@@ -95,16 +89,14 @@ export class AuthenticationService extends BaseService {
   private storeLogin(reply: Partial<LoginResponse>, userNo: string, credential: string, resUuids: string[]): Observable<Snapshot> {
     const before: Snapshot = {
       credential: this.credential.get(),
-      local: STORED_AT_LOGIN.map((key) => [key, localStorage.getItem(key)]),
+      session: this.session.snapshot(),
     };
     return from(this.secure.set(SECURE_KEYS.authorization, credential)).pipe(
       map(() => {
         this.credential.set(credential);
-        localStorage.setItem(LOCAL_KEYS.globals, JSON.stringify({ currentUser: { userName: userNo, resUuids, token: reply.token } }));
-        localStorage.setItem(LOCAL_KEYS.displayName, userNo);
-        localStorage.setItem(LOCAL_KEYS.displayType, String(reply.type ?? ''));
-        localStorage.setItem(LOCAL_KEYS.userUuid, String(reply.userUuid ?? ''));
-        localStorage.setItem(LOCAL_KEYS.token, String(reply.token ?? ''));
+        this.session.begin({ userName: userNo, resUuids, token: reply.token as string }, {
+          displayName: userNo, displayType: String(reply.type ?? ''), userUuid: String(reply.userUuid ?? ''), token: String(reply.token ?? ''),
+        });
         return before;
       }),
     );
@@ -112,10 +104,7 @@ export class AuthenticationService extends BaseService {
 
   /** Puts back the values of a snapshot; a store that refuses does not hide the original failure. */
   private restore(before: Snapshot): Observable<void> {
-    for (const [key, value] of before.local) {
-      if (value === null) localStorage.removeItem(key);
-      else localStorage.setItem(key, value);
-    }
+    this.session.restore(before.session);
     if (before.credential === null) this.credential.clear();
     else this.credential.set(before.credential);
     const write = before.credential === null
@@ -138,12 +127,12 @@ export class AuthenticationService extends BaseService {
    * employee, display values and report-service token are gone.
    */
   clearCredentials(): void {
-    clearStoredCredentials(this.credential, this.secure);
+    this.session.end();
   }
 
   /** Whether a typed password is the logged-in user's; case counts. */
   isCurrentPassword(password: string): boolean {
-    const user = storedCurrentUser();
+    const user = this.session.currentUser();
     const stored = this.credential.get();
     if (!user || !stored || stored === 'Basic') return false;
     const text = basicCredentialText(user.userName, password ?? '');
@@ -186,9 +175,7 @@ export class AuthenticationService extends BaseService {
    */
   resetLoginState(): Observable<void> {
     return defer(() => {
-      const deviceId = localStorage.getItem(LOCAL_KEYS.deviceId);
-      localStorage.clear();
-      if (deviceId !== null) localStorage.setItem(LOCAL_KEYS.deviceId, deviceId);
+      this.session.forgetAll();
       this.credential.clear();
       return from(Promise.all([this.secure.remove(SECURE_KEYS.authorization), this.secure.remove(SECURE_KEYS.namePassword)]));
     }).pipe(map(() => undefined));

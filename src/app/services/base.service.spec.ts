@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { BaseService, type HttpMethod, type JsonRequestOptions, type RequestOptions } from './base.service';
 import { FAILURE_FALLBACK_TEXT, failureMessage, fixedText } from './failure';
 import { RequestCredential } from './request-credential';
+import { Session } from './session';
 import { paramsWithValue, type RsqlQuery } from './rest';
 import { buildRsql } from './rsql';
 
@@ -26,6 +27,14 @@ function headersOf(headers: HttpHeaders): Record<string, string> {
 /** Resolves or rejects like the page would see it. */
 function outcome<T>(source: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
   return source.then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
+}
+
+/** A login's stored "userUuid" and report token, as the session keeps them. */
+function storeLogin(userUuid: string | null, token: string | null): void {
+  TestBed.inject(Session).begin(
+    { userName: 'U0001', resUuids: [], token: token ?? '' },
+    { displayName: 'U0001', displayType: '', userUuid: userUuid ?? '', token: token ?? '' },
+  );
 }
 
 describe('BaseService', () => {
@@ -69,8 +78,7 @@ describe('BaseService', () => {
 
     it.each(states)('put the stored login state on a request %s', (_name, state) => {
       if (state.credential) credential.set(state.credential);
-      if (state.userUuid) localStorage.setItem('userUuid', state.userUuid);
-      if (state.token) localStorage.setItem('token', state.token);
+      if (state.userUuid || state.token) storeLogin(state.userUuid, state.token);
       const builders = {
         getHeaders: service.getHeaders(), getHttpHeaders: service.getHttpHeaders(),
         getZeltServiceHttpHeaders: service.getZeltServiceHttpHeaders(),
@@ -83,9 +91,9 @@ describe('BaseService', () => {
 
     it('reads the state anew for every request, without a restart', () => {
       credential.set('Basic VTAwMDE6cHc=');
-      localStorage.setItem('userUuid', 'user-1');
+      storeLogin('user-1', 't');
       service.json('GET', '/a').subscribe();
-      localStorage.setItem('userUuid', 'user-2');
+      storeLogin('user-2', 't');
       credential.set('Basic');
       service.json('GET', '/b').subscribe();
       service.content('/c').subscribe();

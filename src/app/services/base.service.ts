@@ -10,6 +10,7 @@ import { type Observable, map } from 'rxjs';
 import { AppHttp } from './app-http';
 import { type FailureMapping, mapFailure } from './failure';
 import { RequestCredential } from './request-credential';
+import { Session } from './session';
 import { type EmptyRecord, type ListReply, type PageResult, type ParamValue, queryParams } from './rest';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -44,6 +45,7 @@ export class BaseService {
   private readonly injector = inject(Injector);
   private httpClient?: HttpClient;
   protected readonly credential = inject(RequestCredential);
+  protected readonly session = inject(Session);
 
   /** Looked up on first use, so that a subclass that sends nothing needs no HTTP client. */
   protected get http(): HttpClient {
@@ -55,11 +57,6 @@ export class BaseService {
     return credential ? headers.set('Authorization', credential) : headers;
   }
 
-  private static stored(key: string): string | null {
-    const value = localStorage.getItem(key);
-    return value === null || value === '' ? null : value;
-  }
-
   /** First style: the credential and JSON. */
   getHeaders(): HttpHeaders {
     return this.withCredential(new HttpHeaders()).set('Content-Type', 'application/json');
@@ -68,14 +65,14 @@ export class BaseService {
   /** Second style on the business and marketing services: JSON, the credential and "USER-UUID". */
   getHttpHeaders(): HttpHeaders {
     const headers = this.withCredential(new HttpHeaders().set('Content-Type', 'application/json'));
-    const userUuid = BaseService.stored('userUuid');
+    const userUuid = this.session.userUuid();
     return userUuid ? headers.set('USER-UUID', userUuid) : headers;
   }
 
   /** Every call to the report service: JSON and the login token as a bearer credential. */
   getZeltServiceHttpHeaders(): HttpHeaders {
     const headers = new HttpHeaders().set('Content-Type', 'application/json');
-    const token = BaseService.stored('token');
+    const token = this.session.token();
     return token ? headers.set('Authorization', `Bearer ${token}`) : headers;
   }
 

@@ -3,7 +3,6 @@ import { type Observable, map } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { fixedText } from './failure';
-import { storedEmployee } from './login-state';
 import type { ItemCatalogueDetail, ItemCustom, ItemSalesPurchaseReport, ItemSalesPurchaseRow, MarketingItem } from './marketing.records';
 import { type AmountInput, minus, plus, ratio, sumOf, toNumber } from './money';
 import { type EmptyRecord, type PageResult, type ParamValue, asList, queryParams, urlPath } from './rest';
@@ -19,10 +18,6 @@ type Json = Record<string, unknown>;
 
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function channelUuid(): string {
-  return storedEmployee()?.channel?.uuid ?? '';
 }
 
 /** "[\"橡木\",\"胡桃木\"]" gives "橡木,胡桃木": brackets and double quotes go. */
@@ -60,6 +55,10 @@ function salesPurchaseReport(rows: readonly ItemSalesPurchaseRow[]): ItemSalesPu
 /** Floor products: the business server's items and catalogue, and the marketing service's floor items. */
 @Injectable({ providedIn: 'root' })
 export class ItemService extends BaseService {
+  private channelUuid(): string {
+    return this.session.employee()?.channel?.uuid ?? '';
+  }
+
   private api(path: string): string {
     return AppConfig.API_ENDPOINT + path;
   }
@@ -78,7 +77,7 @@ export class ItemService extends BaseService {
   ): Observable<PageResult<ItemCatalogueDetail> | EmptyRecord> {
     const params: Record<string, ParamValue> = {
       catalogueUuid: AppConfig.catalogueUuid,
-      channelUuid: channelUuid(),
+      channelUuid: this.channelUuid(),
       itemRelease: '2',
       page,
       release: '2',
@@ -104,7 +103,7 @@ export class ItemService extends BaseService {
   }
 
   findByNoLikeAndType(no: string, type: string, page: number | string, size: number | string): Observable<unknown> {
-    const params = { type, no, page, size, orderByNo: '1', channelUuid: channelUuid() };
+    const params = { type, no, page, size, orderByNo: '1', channelUuid: this.channelUuid() };
     return this.bodyRequest('GET', this.api('items'), { params });
   }
 

@@ -56,23 +56,6 @@ export async function readRememberedLogin(secure: { get(key: string): Promise<st
   }
 }
 
-/**
- * Ends the login on the phone: every request then carries "Basic", "globals" reads "{}", and the
- * employee, display values and report-service token are gone.
- */
-export function clearStoredCredentials(
-  credential: { set(value: string): void },
-  secure: { set(key: string, value: string): Promise<void> },
-): void {
-  for (const key of [LOCAL_KEYS.displayName, LOCAL_KEYS.displayType, LOCAL_KEYS.employee, LOCAL_KEYS.token]) {
-    localStorage.removeItem(key);
-  }
-  localStorage.setItem(LOCAL_KEYS.globals, '{}');
-  credential.set('Basic');
-  // the memory copy already speaks for the credential; a refused write is repaired by the next login
-  secure.set(SECURE_KEYS.authorization, 'Basic').catch(() => undefined);
-}
-
 /** Keys of the login state in the secure credential store. */
 export const SECURE_KEYS = {
   /** The request credential: "Basic " + Base64(user number + ":" + password), "Basic" after a logout. */
@@ -95,8 +78,19 @@ export const LOCAL_KEYS = {
   deviceId: 'deviceId',
 } as const;
 
-function parseStored(key: string): unknown {
-  const text = localStorage.getItem(key);
+/**
+ * The stored employee read straight from local storage, for the order form and its change viewer,
+ * which do not take the session yet.
+ */
+export function storedEmployee(): Employee | null {
+  return employeeOf(localStorage.getItem(LOCAL_KEYS.employee));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function parsed(text: string | null): unknown {
   if (text === null || text === '') return null;
   try {
     return JSON.parse(text);
@@ -105,33 +99,20 @@ function parseStored(key: string): unknown {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** "globals" as stored; null when missing or unreadable. */
-export function storedGlobals(): SessionGlobals | null {
-  const value = parseStored(LOCAL_KEYS.globals);
+export function globalsOf(text: string | null): SessionGlobals | null {
+  const value = parsed(text);
   return isRecord(value) ? (value as SessionGlobals) : null;
 }
 
-/** The logged-in user; null when logged out ("{}") or when nothing readable is stored. */
-export function storedCurrentUser(): CurrentUser | null {
-  const user = storedGlobals()?.currentUser;
-  return isRecord(user) && typeof user.userName === 'string' && user.userName !== '' ? user : null;
-}
-
-/** The logged-in employee; null when missing or unreadable. */
-export function storedEmployee(): Employee | null {
-  const value = parseStored(LOCAL_KEYS.employee);
+/** The stored employee; null when missing or unreadable. */
+export function employeeOf(text: string | null): Employee | null {
+  const value = parsed(text);
   return isRecord(value) ? (value as Employee) : null;
 }
 
-/**
- * The dealer channel of the stored employee, whose leads are counted. An unreadable employee, or one
- * without a channel uuid, counts as no employee, so that no request goes out with an empty uuid.
- */
-export function storedChannelUuid(): string | null {
-  const uuid = storedEmployee()?.channel?.uuid;
-  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
+/** The logged-in user of "globals"; null when logged out ("{}") or unreadable. */
+export function currentUserOf(globals: SessionGlobals | null): CurrentUser | null {
+  const user = globals?.currentUser;
+  return isRecord(user) && typeof user.userName === 'string' && user.userName !== '' ? user : null;
 }

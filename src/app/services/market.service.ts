@@ -3,7 +3,6 @@ import type { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { fixedText } from './failure';
-import { LOCAL_KEYS, storedEmployee } from './login-state';
 import type { ChannelCouponDist, Market, MarketItemDetail } from './marketing.records';
 import { type PageResult, type ParamValue, type RsqlQuery, urlPath } from './rest';
 
@@ -43,9 +42,9 @@ export class MarketService extends BaseService {
     };
   }
 
-  /** The campaigns the logged-in user (local storage "displayName") may see. */
+  /** The campaigns the logged-in user ("displayName") may see. */
   getMarketingActivitiesPageableWithAllowedData(query: RsqlQuery): Observable<unknown> {
-    const user = localStorage.getItem(LOCAL_KEYS.displayName) ?? '';
+    const user = this.session.displayName() ?? '';
     return this.jsonRequest('GET', mkt(urlPath`users/${user}/markets`), { params: query, failure: fixedText('加载营销活动失败') });
   }
 }
@@ -85,7 +84,7 @@ export class MarketCouponDistService extends BaseService {
 
   /** The usable cards of a campaign in the stored employee's channel. */
   getMarketList(campaignUuid: string): Observable<PageResult<ChannelCouponDist>> {
-    const channel = storedEmployee()?.channel?.uuid ?? '';
+    const channel = this.session.employee()?.channel?.uuid ?? '';
     return this.jsonRequest<PageResult<ChannelCouponDist>>('GET', mkt('channelCouponDists'), {
       params: { rsql: `(ocmBaseChanUuid==${channel};status==1;market.uuid==${campaignUuid})`, fields: 'uuid,couponNumber,name' },
       failure: COUPON_NOT_FOUND,

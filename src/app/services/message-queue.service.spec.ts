@@ -3,6 +3,7 @@ import { HttpTestingController, type TestRequest, provideHttpClientTesting } fro
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../config/app-config';
+import { Session } from './session';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { App } from '../ui/app';
 import { type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../ui/overlay-api';
@@ -107,7 +108,6 @@ describe('MessageQueueService', () => {
     AppConfig.WS_SCHEME = 'ws';
     AppConfig.MESSAGE_QUEUE = 'mq.host';
     AppConfig.MESSAGE_QUEUE_PORT = '15675';
-    AppConfig.LOGIN_RESTRICT_Again = false;
     clients = [];
     toasts = new FakeToasts();
     nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
@@ -464,12 +464,12 @@ describe('MessageQueueService', () => {
     });
 
     it.each<[boolean, boolean]>([[false, true], [true, false]])(
-      'a "LOGIN" notice while LOGIN_RESTRICT_Again is %s ends the login once, asks no history, toast shown: %s',
+      'a "LOGIN" notice while a login of this phone runs (%s) ends the login once, asks no history, toast shown: %s',
       async (again, toastShown) => {
         vi.useFakeTimers();
         const client = await connected();
         historyRequests().forEach((r) => r.flush(page([])));
-        AppConfig.LOGIN_RESTRICT_Again = again;
+        TestBed.inject(Session).loginUnderWay.set(again);
         client.message({ code: 'LOGIN', messageUuid: 'l1' });
         expect(historyRequests()).toEqual([]);
         expect(endsOfLogin).toBe(1);

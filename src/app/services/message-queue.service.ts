@@ -106,7 +106,7 @@ export class MessageQueueService extends BaseService {
   private connection: Connection | undefined;
   private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every `init` and `disconnect`, so that work of an ended session does nothing. */
-  private session = 0;
+  private generation = 0;
   /** This session lost its connection and has not connected again yet: rebuilds go on. */
   private rebuilding = false;
   private userUuid: string | undefined;
@@ -131,7 +131,7 @@ export class MessageQueueService extends BaseService {
       this.histories.set([]);
     }
     this.userUuid = userUuid;
-    void this.connect(userUuid, this.session);
+    void this.connect(userUuid, this.generation);
   }
 
   /** Ends the connection and dismisses its notice toasts; nothing reconnects until the next `init`. */
@@ -221,7 +221,7 @@ export class MessageQueueService extends BaseService {
   }
 
   private endSession(): void {
-    this.session++;
+    this.generation++;
     this.rebuilding = false;
     clearTimeout(this.rebuildTimer);
     this.rebuildTimer = undefined;
@@ -232,16 +232,16 @@ export class MessageQueueService extends BaseService {
     this.noticeToasts.clear();
   }
 
-  private async connect(userUuid: string, session: number): Promise<void> {
+  private async connect(userUuid: string, generation: number): Promise<void> {
     let factory: NoticeClientFactory;
     try {
       factory = await this.loadClientFactory();
     } catch {
       // like a connection that fails: only a lost one is tried again
-      if (this.rebuilding && session === this.session) this.scheduleRebuild(userUuid, session);
+      if (this.rebuilding && generation === this.generation) this.scheduleRebuild(userUuid, generation);
       return;
     }
-    if (session !== this.session) return;
+    if (generation !== this.generation) return;
     const connection: Connection = {
       client: factory({
         protocol: AppConfig.WS_SCHEME,
@@ -257,7 +257,7 @@ export class MessageQueueService extends BaseService {
       connected: false,
     };
     this.connection = connection;
-    const current = () => this.connection === connection && session === this.session;
+    const current = () => this.connection === connection && generation === this.generation;
     const { client } = connection;
     client.on('connect', () => {
       if (!current()) return;
@@ -282,15 +282,15 @@ export class MessageQueueService extends BaseService {
       if (!connection.connected && !this.rebuilding) return;
       // any loss the app did not ask for: a forced logout from another device must still arrive
       this.rebuilding = true;
-      this.scheduleRebuild(userUuid, session);
+      this.scheduleRebuild(userUuid, generation);
     });
   }
 
-  private scheduleRebuild(userUuid: string, session: number): void {
+  private scheduleRebuild(userUuid: string, generation: number): void {
     clearTimeout(this.rebuildTimer);
     this.rebuildTimer = setTimeout(() => {
       this.rebuildTimer = undefined;
-      if (session === this.session) void this.connect(userUuid, session);
+      if (generation === this.generation) void this.connect(userUuid, generation);
     }, REBUILD_DELAY_MS);
   }
 
@@ -327,7 +327,7 @@ export class MessageQueueService extends BaseService {
       if (!AppConfig.LOGIN_RESTRICT) return;
       // the login page as root, so that the back button cannot return into the ended session
       this.services.get(EndOfLogin).end().catch((error: unknown) => this.errors.handleError(error));
-      if (!AppConfig.LOGIN_RESTRICT_Again) this.toasttUtilty.toast(OTHER_DEVICE_LOGIN_TEXT, 'middle', 600000);
+      if (!this.session.loginUnderWay()) this.toasttUtilty.toast(OTHER_DEVICE_LOGIN_TEXT, 'middle', 600000);
       return;
     }
     const page = this.findGotoPage(notice);

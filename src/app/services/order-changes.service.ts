@@ -5,7 +5,6 @@ import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { DateUtility } from './date-utility';
 import { textWithMessage } from './failure';
-import { storedEmployee } from './login-state';
 import { type AmountInput, fen, minus, plus, ratio, sumOf, times } from './money';
 import type { OrderChange, OrderChangeWithDetailInput, PsoRemarkChgDtl } from './order-change.records';
 import type { OrderDetail, OrderMaster } from './order.records';
@@ -42,7 +41,7 @@ export class OrderChangesService extends BaseService {
 
   /** The server copies the order into a new change order for the stored employee and its channel. */
   addChangesOrder(order: Pick<OrderMaster, 'uuid' | 'customer'>): Observable<OrderChange | EmptyRecord> {
-    const employee = storedEmployee();
+    const employee = this.session.employee();
     const body = {
       channelUuid: employee?.channel?.uuid ?? null,
       employeeUuid: employee?.uuid ?? null,

@@ -4,7 +4,6 @@ import { type Observable, catchError, map, of, throwError } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { errorBody, fixedText } from './failure';
-import { LOCAL_KEYS } from './login-state';
 import type { OrderPayoutTask, OrderPayoutTaskDtl, PayoutTaskLog } from './order-payout-task.records';
 import { urlPath } from './rest';
 
@@ -72,7 +71,7 @@ export class OrderPayoutTaskService extends BaseService {
   /** The log entry of a saved install time: the logged-in user, the task and the save time in UTC. */
   payoutTaskLog(taskUuid: string, savedAt: Date = new Date()): PayoutTaskLog {
     return {
-      aamBaseUserFileUuid: localStorage.getItem(LOCAL_KEYS.userUuid),
+      aamBaseUserFileUuid: this.session.userUuid(),
       psoOrderPayoutTaskUuid: taskUuid,
       saveDate: savedAt.toISOString(),
     };

@@ -3,7 +3,6 @@ import type { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import { fixedText, textWithMessage } from './failure';
-import { storedEmployee } from './login-state';
 import { CHANGE_TYPE, type PsoOrderChangeApply, type PsoOrderChangeApplyUpdate } from './order-change.records';
 import type { PageResult, RsqlQuery } from './rest';
 import { urlPath } from './rest';
@@ -67,7 +66,7 @@ export class PsoOrderChangeApplysService extends BaseService {
 
   /** An approval, or a rejection, which also closes the application; signed with the stored employee's name. */
   decision(approve: boolean): PsoOrderChangeApplyUpdate {
-    const confirmPerson = storedEmployee()?.name ?? '';
+    const confirmPerson = this.session.employee()?.name ?? '';
     return approve ? { confirm: 2, confirmPerson } : { confirm: 3, confirmPerson, changeStatus: 2 };
   }
 }

@@ -6,7 +6,7 @@ import type { CustomerCount } from '../services/customer.records';
 import { CustomersService } from '../services/customers.service';
 import { RequestCredential } from '../services/request-credential';
 import { MessageQueueService } from '../services/message-queue.service';
-import { Events } from '../ui/events';
+import { Session } from '../services/session';
 import { Keyboard } from '../ui/keyboard';
 import { MenuController } from '../ui/menu';
 import { NavTree } from '../ui/nav-tree';
@@ -464,6 +464,12 @@ describe('the root component', () => {
   });
 
   describe('the side menu', () => {
+    /** A login of the login page: the stored user, then its completion. */
+    const logIn = (userName: string, resUuids: string[]) => {
+      const session = TestBed.inject(Session);
+      session.begin({ userName, token: 't', resUuids }, { displayName: userName, displayType: '1', userUuid: 'user-1', token: 't' });
+      session.complete(Date.now());
+    };
     const lines = () =>
       Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.side-menu > *')).map((e) => e.textContent?.trim());
 
@@ -477,30 +483,21 @@ describe('the root component', () => {
       fixture.detectChanges();
       expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '- 订单管理 -', '通知', '登录']);
 
-      localStorage.setItem('globals', JSON.stringify({
-        currentUser: {
-          userName: 'U0001',
-          token: 't',
-          resUuids: ['C61E4A0A-F30F-4E8C-9124-930F409CB74C', 'A66BAE90-1C5C-4C89-AFD6-C60FD50C3288', '966BB7F3-8A53-4CFB-AFA0-B4B50CE90744'],
-        },
-      }));
-      TestBed.inject(Events).publish('user:login');
+      logIn('U0001', ['C61E4A0A-F30F-4E8C-9124-930F409CB74C', 'A66BAE90-1C5C-4C89-AFD6-C60FD50C3288', '966BB7F3-8A53-4CFB-AFA0-B4B50CE90744']);
       await loggedIn();
       histories.set([{}, {}]);
       fixture.detectChanges();
       expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '电子开单', '- 订单管理 -', '我的订单', '通知 2', '登录']);
 
       // the next user sees only what the next user holds
-      localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U0002', token: 't', resUuids: [] } }));
-      TestBed.inject(Events).publish('user:login');
+      logIn('U0002', []);
       fixture.detectChanges();
       expect(lines()).toEqual(['朗序', '首页', '- 意向客户 -', '- 订单管理 -', '通知 2', '登录']);
     });
 
     it('comes with a login even before it was ever opened', async () => {
       await start();
-      localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U0001', token: 't', resUuids: ['C61E4A0A-F30F-4E8C-9124-930F409CB74C'] } }));
-      TestBed.inject(Events).publish('user:login');
+      logIn('U0001', ['C61E4A0A-F30F-4E8C-9124-930F409CB74C']);
       await loggedIn();
       fixture.detectChanges();
       expect(TestBed.inject(MenuController).isOpen()).toBe(false);

@@ -13,9 +13,8 @@ import {
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
-import { LocalStore } from '../phone/local-store';
-import { LOCAL_KEYS, storedChannelUuid } from '../services/login-state';
 import { RequestCredential } from '../services/request-credential';
+import { Session } from '../services/session';
 import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';
@@ -72,7 +71,7 @@ export class AppComponent implements OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly guard = inject(TapGuard);
   private readonly injector = inject(Injector);
-  private readonly local = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly languageChoice = inject(LanguageChoice);
   private readonly screenConfig = inject(ScreenConfig);
   private readonly afterLogin = inject(AfterLogin);
@@ -137,7 +136,7 @@ export class AppComponent implements OnDestroy {
     this.exitPrompt.cancel();
     this.removeBackButton?.();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
-    for (const topic of ['user:login', 'user:signup', 'user:logout']) this.events.unsubscribe(topic);
+    for (const topic of ['user:signup', 'user:logout']) this.events.unsubscribe(topic);
   }
 
   /** The root navigation. */
@@ -177,7 +176,7 @@ export class AppComponent implements OnDestroy {
 
   /** Refreshes the app-icon badge with the lead count of the stored employee's channel. */
   setBadge(): void {
-    if (storedChannelUuid() === null) {
+    if (this.session.channelUuid() === null) {
       // a badge the phone refuses is not worth a message
       this.iconBadge.clear().catch(() => undefined);
       return;
@@ -216,12 +215,12 @@ export class AppComponent implements OnDestroy {
 
   /** At each login the side menu takes the new user's permitted entries. */
   listenToLoginEvents(): void {
-    this.events.subscribe('user:login', () => {
+    this.subscriptions.push(this.session.logins.subscribe(() => {
       this.showMenuOfStoredUser();
       this.buildSideMenu().catch(() => undefined);
       // the side menu counts the notices of the login
       this.afterLogin.noticeService().catch((error: unknown) => this.errors.handleError(error));
-    });
+    }));
     this.events.subscribe('user:signup', () => undefined);
     this.events.subscribe('user:logout', () => undefined);
   }
@@ -252,12 +251,12 @@ export class AppComponent implements OnDestroy {
    */
   private showMenuOfStoredUser(): void {
     if (this.sideMenu) {
-      this.menuList.set(this.sideMenu.menuOfStoredUser());
+      this.menuList.set(this.sideMenu.menuOfUser(this.session.globals()));
       return;
     }
     this.loadSideMenu().then(
       (chunk) => {
-        if (!this.gone) this.menuList.set(chunk.menuOfStoredUser());
+        if (!this.gone) this.menuList.set(chunk.menuOfUser(this.session.globals()));
       },
       (error: unknown) => this.errors.handleError(error),
     );
@@ -312,11 +311,11 @@ export class AppComponent implements OnDestroy {
 
   /** Ends the login once when the stored login date lies on another calendar day than now. */
   private dayCheck(): void {
-    const stored = this.local.get(LOCAL_KEYS.loginDate);
+    const stored = this.session.loginDate();
     if (stored === null) return;
-    if (sameLocalDay(new Date(parseInt(stored, 10)), new Date())) return;
+    if (sameLocalDay(new Date(stored), new Date())) return;
     this.endOfLogin.end().catch((error: unknown) => this.errors.handleError(error));
-    this.local.remove(LOCAL_KEYS.loginDate);
+    this.session.forgetLoginDate();
   }
 
   private onBackButton(): void {

@@ -11,10 +11,10 @@ describe('CartService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    localStorage.setItem('employee', JSON.stringify({ uuid: 'e 1', channel: { uuid: 'ch-1' } }));
     http = TestBed.inject(HttpTestingController);
     carts = TestBed.inject(CartService);
     TestBed.inject(RequestCredential).set('Basic VTAwMDE6eA==');
-    localStorage.setItem('employee', JSON.stringify({ uuid: 'e 1', channel: { uuid: 'ch-1' } }));
   });
 
   afterEach(() => {

@@ -2,7 +2,6 @@ import type { HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { BaseService } from '../services/base.service';
-import { storedEmployee } from '../services/login-state';
 import { type ListReply, urlPath } from '../services/rest';
 import { AppConfig } from '../config/app-config';
 
@@ -14,7 +13,7 @@ export class CartService extends BaseService {
   }
 
   private owner(): { employeeUuid: string; channelUuid: string } {
-    const employee = storedEmployee();
+    const employee = this.session.employee();
     return { employeeUuid: employee?.uuid ?? '', channelUuid: employee?.channel?.uuid ?? '' };
   }
 

@@ -9,6 +9,7 @@ import { SecureStorage } from '../phone/secure-storage';
 import { EndOfLogin } from '../services/end-of-login';
 import { NOTICE_CLIENT_LOADER, type NoticeClient } from '../services/message-queue.service';
 import { RequestCredential } from '../services/request-credential';
+import { Session } from '../services/session';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
 import { MenuController } from '../ui/menu';
 import { NavTree } from '../ui/nav-tree';
@@ -22,6 +23,7 @@ import { Platform } from '../ui/platform';
 import { AfterLogin } from './after-login';
 import { AppComponent } from './app.component';
 import { ShellEndOfLogin } from './end-login';
+import { LoginDataGuard } from './login-data-guard';
 import { TranslateService } from './translate';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -89,7 +91,6 @@ describe('the end of a login', () => {
         },
       ],
     });
-    AppConfig.LOGIN_RESTRICT_Again = false;
     localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U0001', resUuids: [], token: 't' } }));
     localStorage.setItem('employee', JSON.stringify({ uuid: 'e1', role: '1', channel: { uuid: CHANNEL } }));
     localStorage.setItem('token', 't');
@@ -146,6 +147,30 @@ describe('the end of a login', () => {
     // every request from here on is checked
     return { app, client, sent: () => http.match(() => true) };
   }
+
+  it.each<[string, (app: AppComponent, client: FakeClient) => Promise<void> | void, boolean]>([
+    ['the day change', () => vi.advanceTimersByTimeAsync(1000).then(() => undefined), false],
+    ['the notice that another phone logged in', (_app, client) => client.message({ code: 'LOGIN' }), true],
+    ['the side menu\'s "登录"', (app) => app.openLogin(), true],
+    ['a password page', () => TestBed.inject(EndOfLogin).end(), true],
+    ['the data-missing guard', () => TestBed.inject(LoginDataGuard).endLogin(), true],
+  ])('%s leaves of the login only the user uuid and "globals" "{}" (login date kept: %s)', async (_case, endIt, dateKept) => {
+    localStorage.setItem('displayName', 'U0001');
+    localStorage.setItem('displayType', '1');
+    const { app, client } = await loggedIn();
+    expect(TestBed.inject(Session).displayName()).toBe('U0001');
+    const loginDate = localStorage.getItem('loginDate');
+    await endIt(app, client);
+    await settle();
+    const session = TestBed.inject(Session);
+    expect({
+      stored: Object.fromEntries(Object.keys(localStorage).sort().map((key) => [key, localStorage.getItem(key)])),
+      session: [session.globals(), session.currentUser(), session.employee(), session.displayName(), session.token(), session.userUuid(), session.loginDate()],
+    }).toEqual({
+      stored: { globals: '{}', ...(dateKept ? { loginDate } : {}), userUuid: USER },
+      session: [{}, null, null, null, null, USER, dateKept ? Number(loginDate) : null],
+    });
+  });
 
   it.each<[string, (app: AppComponent, client: FakeClient) => Promise<void> | void]>([
     ['the day change', () => vi.advanceTimersByTimeAsync(1000).then(() => undefined)],

@@ -1,9 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AppIconBadge } from '../phone/app-info';
-import { SecureStorage } from '../phone/secure-storage';
 import { EndOfLogin } from '../services/end-of-login';
-import { clearStoredCredentials } from '../services/login-state';
-import { RequestCredential } from '../services/request-credential';
+import { Session } from '../services/session';
 import { App } from '../ui/app';
 import { MenuController } from '../ui/menu';
 import { OverlayStack } from '../ui/overlay-stack';
@@ -22,8 +20,7 @@ import { PageNames } from './page-names';
  */
 @Injectable({ providedIn: 'root' })
 export class ShellEndOfLogin extends EndOfLogin {
-  private readonly credential = inject(RequestCredential);
-  private readonly secure = inject(SecureStorage);
+  private readonly session = inject(Session);
   private readonly afterLogin = inject(AfterLogin);
   private readonly iconBadge = inject(AppIconBadge);
   private readonly overlays = inject(OverlayStack);
@@ -33,7 +30,7 @@ export class ShellEndOfLogin extends EndOfLogin {
   private readonly errors = inject(ErrorHandler);
 
   async end(): Promise<void> {
-    clearStoredCredentials(this.credential, this.secure);
+    this.session.end();
     this.afterLogin.endNotices();
     // a badge the phone refuses is not worth a message; clearing needs no lead badge code
     this.iconBadge.clear().catch(() => undefined);

@@ -2,7 +2,7 @@ import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
 import { EMPTY, type Observable, catchError, filter, map } from 'rxjs';
 import { AppIconBadge } from '../phone/app-info';
 import { CustomersService } from '../services/customers.service';
-import { storedChannelUuid } from '../services/login-state';
+import { Session } from '../services/session';
 
 /** The fourth tab's badge: the lead count, "99+", or undefined for no badge. */
 export type LeadBadgeText = number | string | undefined;
@@ -22,8 +22,6 @@ export function leadCountOf(reply: unknown): number | null {
   return null;
 }
 
-export { storedChannelUuid };
-
 /** A tab bar whose fourth tab carries the lead count. */
 export interface LeadTabBar {
   readonly message: WritableSignal<LeadBadgeText>;
@@ -42,6 +40,7 @@ export interface LeadTabBar {
 export class LeadBadges {
   private readonly badge = inject(AppIconBadge);
   private readonly customersService = inject(CustomersService);
+  private readonly session = inject(Session);
   private readonly bars = signal<readonly LeadTabBar[]>([]);
 
   /**
@@ -49,7 +48,7 @@ export class LeadBadges {
    * reply without a number, or on a failure: a count that cannot be had leaves the badges as they were.
    */
   leadCount(): Observable<number> {
-    const channelUuid = storedChannelUuid();
+    const channelUuid = this.session.channelUuid();
     if (channelUuid === null) return EMPTY;
     return this.customersService.countCustomerBySendChannel(channelUuid).pipe(
       map((reply) => leadCountOf(reply)),

@@ -27,12 +27,13 @@ describe('LoginDataGuard', () => {
         { provide: EndOfLogin, useValue: ending },
       ],
     });
-    guard = TestBed.inject(LoginDataGuard);
   });
 
   function store(globals: string | null, employee: string | null): void {
     if (globals !== null) localStorage.setItem('globals', globals);
     if (employee !== null) localStorage.setItem('employee', employee);
+    // the session reads what a start finds stored
+    guard = TestBed.inject(LoginDataGuard);
   }
 
   it('hands out the stored user and employee and ends nothing', async () => {
@@ -74,6 +75,7 @@ describe('LoginDataGuard', () => {
   });
 
   it('two pages finding nothing at once end the login once, with one alert', async () => {
+    store(null, null);
     expect([guard.check(), guard.check()]).toEqual([null, null]);
     await settle();
     expect([ending.calls, alerts.all.length]).toEqual([1, 1]);

@@ -1,7 +1,8 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { EndOfLogin } from '../services/end-of-login';
-import { type CurrentUser, storedCurrentUser, storedEmployee } from '../services/login-state';
+import type { CurrentUser } from '../services/login-state';
 import type { Employee } from '../services/organisation.records';
+import { Session } from '../services/session';
 import { AccountDialogs } from './account-dialogs';
 
 export const DATA_MISSING_TEXT = '用户数据缺失，请重新登录';
@@ -27,14 +28,15 @@ export interface LoginDataNeeds {
 @Injectable({ providedIn: 'root' })
 export class LoginDataGuard {
   private readonly endOfLogin = inject(EndOfLogin);
+  private readonly session = inject(Session);
   private readonly dialogs = inject(AccountDialogs);
   private readonly errors = inject(ErrorHandler);
   private ending: Promise<void> | null = null;
 
   /** The stored login data; null when it is missing, and then the login is being ended. */
   check(needs: LoginDataNeeds = {}): LoginData | null {
-    const currentUser = storedCurrentUser();
-    const employee = storedEmployee();
+    const currentUser = this.session.currentUser();
+    const employee = this.session.employee();
     if (currentUser && employee && isId(employee.uuid) && (!needs.channel || isId(employee.channel?.uuid))) {
       return { currentUser, employee };
     }

@@ -1,4 +1,5 @@
-import { MENU_ENTRIES, type MenuEntry, menuIsShow, menuOfStoredUser, shownOfGroup } from './menu';
+import { MENU_ENTRIES, type MenuEntry, menuIsShow, menuOfUser, shownOfGroup } from './menu';
+import { globalsOf } from '../services/login-state';
 
 const INVITATION = '47b04640-2472-48a0-8a21-2fba8b95061c';
 const PASSWORD = '7DF2F784-22EE-4B29-A2AE-938F39A72EF9';
@@ -66,17 +67,13 @@ describe('menuIsShow', () => {
   });
 });
 
-describe('menuOfStoredUser', () => {
-  afterEach(() => localStorage.clear());
-
+describe('menuOfUser', () => {
   it('reads the resource uuids of the stored user, and shows nothing after a logout or without a login', () => {
-    localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U1', resUuids: [PASSWORD], token: 't' } }));
-    expect(menuOfStoredUser().filter((e) => e.show).map((e) => e.name)).toEqual(['密码修改']);
-    localStorage.setItem('globals', '{}');
-    expect(menuOfStoredUser().some((e) => e.show)).toBe(false);
-    localStorage.setItem('globals', 'not json');
-    expect(menuOfStoredUser().some((e) => e.show)).toBe(false);
-    localStorage.removeItem('globals');
-    expect(menuOfStoredUser()).toHaveLength(13);
+    const shownOf = (stored: string | null) => menuOfUser(globalsOf(stored)).filter((e) => e.show).map((e) => e.name);
+    expect(shownOf(JSON.stringify({ currentUser: { userName: 'U1', resUuids: [PASSWORD], token: 't' } }))).toEqual(['密码修改']);
+    expect(shownOf('{}')).toEqual([]);
+    expect(shownOf('not json')).toEqual([]);
+    expect(shownOf(null)).toEqual([]);
+    expect(menuOfUser(globalsOf(null))).toHaveLength(13);
   });
 });

@@ -1,4 +1,4 @@
-import { storedGlobals } from '../services/login-state';
+import type { SessionGlobals } from '../services/login-state';
 
 /**
  * One function of the app that a user may or may not be granted. `list` is the group: "1" home
@@ -54,8 +54,8 @@ export function shownOfGroup(entries: readonly ShownMenuEntry[], list: MenuEntry
   return entries.filter((entry) => entry.show && entry.list === list);
 }
 
-/** The menu table filtered by the resource uuids of the user stored now (`currentUser` of "globals"). */
-export function menuOfStoredUser(): ShownMenuEntry[] {
-  const user = storedGlobals()?.currentUser as { resUuids?: unknown } | undefined;
+/** The menu table filtered by the resource uuids of the logged-in user (`currentUser` of "globals"). */
+export function menuOfUser(globals: SessionGlobals | null): ShownMenuEntry[] {
+  const user = globals?.currentUser as { resUuids?: unknown } | undefined;
   return menuIsShow(MENU_ENTRIES, Array.isArray(user?.resUuids) ? user.resUuids : null);
 }

@@ -3,7 +3,7 @@ import { AfterLogin } from './after-login';
 import { AppComponent } from './app.component';
 import { shownOfGroup } from './menu';
 
-export { menuOfStoredUser } from './menu';
+export { menuOfUser } from './menu';
 
 /**
  * The lines of the app's side menu. A chunk of its own, with the menu table: fetched with the first

@@ -1,9 +1,8 @@
 import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
-import { LOCAL_KEYS } from '../services/login-state';
+import { Session } from '../services/session';
 import { App } from '../ui/app';
-import { Events } from '../ui/events';
 import { AfterLogin } from './after-login';
 import { PageNames } from './page-names';
 import { APP_SETTINGS } from '../config/settings';
@@ -12,8 +11,8 @@ import { APP_SETTINGS } from '../config/settings';
 export interface TestSession {
   /**
    * Logs in through the services, as the login screen does after its checks (no SMS code, no
-   * device binding): the login state, the notice connection, the tab bar as root, "loginDate" and
-   * the event "user:login". Resolves once the tab bar is shown; rejects with the failure.
+   * device binding): the login state, the notice connection, the tab bar as root and the completed
+   * login ("loginDate"). Resolves once the tab bar is shown; rejects with the failure.
    */
   login(phone: string, password: string): Promise<void>;
   /** Makes a registered page (a demo page, say) the only page of the root stack, keeping the login. */
@@ -38,18 +37,17 @@ export function installTestSession(): void {
 
 function createTestSession(): TestSession {
   const auth = inject(AuthenticationService);
-  const events = inject(Events);
+  const session = inject(Session);
   const app = inject(App);
   const afterLogin = inject(AfterLogin);
   return Object.freeze({
     async login(phone: string, password: string): Promise<void> {
       const reply = await firstValueFrom(auth.login(phone, password));
       await firstValueFrom(auth.setCredentials(reply, phone, password));
-      const userUuid = localStorage.getItem(LOCAL_KEYS.userUuid) ?? '';
+      const userUuid = session.userUuid() ?? '';
       void afterLogin.noticeService().then((notices) => notices.init(userUuid));
       await app.getRootNav()?.setRoot(PageNames.TabsPage);
-      localStorage.setItem(LOCAL_KEYS.loginDate, String(Date.now()));
-      events.publish('user:login');
+      session.complete(Date.now());
     },
     async setRoot(page: string, params?: object): Promise<void> {
       await app.getRootNav()?.setRoot(page, params);

@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 export type EventHandler = (...args: unknown[]) => unknown;
 
-/** The app-wide event bus ("user:login" …). Handlers run synchronously, in the order subscribed. */
+/** The app-wide event bus ("user:signup" …). Handlers run synchronously, in the order subscribed. */
 @Injectable({ providedIn: 'root' })
 export class Events {
   private readonly errors = inject(ErrorHandler);

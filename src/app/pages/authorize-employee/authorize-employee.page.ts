@@ -4,9 +4,10 @@ import { dateText } from '../../services/date-utility';
 import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
+import { Session } from '../../services/session';
 import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
 import { LoginDataGuard } from '../../shell/login-data-guard';
-import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 
@@ -69,6 +70,7 @@ export function employeeStatusName(status: unknown): string {
 })
 export class AuthorizeEmployeePage implements ViewWillEnter {
   private readonly employeeService = inject(EmployeeService);
+  private readonly session = inject(Session);
   private readonly guard = inject(LoginDataGuard);
   private readonly navCtrl = inject(NavController);
 
@@ -89,7 +91,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
     if (!this.guard.check({ channel: true })) return;
     if (!this.loaded) {
       this.loaded = true;
-      this.menuList.set(shownOfGroup(menuOfStoredUser(), '5'));
+      this.menuList.set(shownOfGroup(menuOfUser(this.session.globals()), '5'));
     }
     this.list.reload();
   }

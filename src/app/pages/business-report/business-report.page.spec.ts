@@ -4,6 +4,7 @@ import { type AccountPageBed, accountPageBed } from '../../../testing/account-pa
 import { TEST_API } from '../../../testing/rest-test-bed';
 import type { Employee } from '../../services/organisation.records';
 import type { CustomerBusinessQuery } from '../../services/report.records';
+import { Session } from '../../services/session';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { BusinessReportPage, businessScope, consultantText } from './business-report.page';
 
@@ -139,7 +140,7 @@ describe('BusinessReportPage', () => {
     expect(el().querySelector('.consultants')).toBeNull();
     expect(body(open$(TOTAL_URL)[0]).employeeUuids).toEqual(['emp-2']);
     answerAll();
-    localStorage.setItem('employee', JSON.stringify({ uuid: 'emp-3', role: '2', channel: { uuid: CHANNEL } }));
+    TestBed.inject(Session).setEmployee({ uuid: 'emp-3', role: '2', channel: { uuid: CHANNEL } } as Employee);
     p.search();
     expect([body(open$(TOTAL_URL)[0]).employeeUuids, body(open$(ROWS_URL)[0]).employeeUuids]).toEqual([['emp-3'], ['emp-3']]);
   });

@@ -3,13 +3,13 @@ import { EMPTY, type Observable, type Subscription } from 'rxjs';
 import { CustomerBusinessService } from '../../services/customer-business.service';
 import { sameCode } from '../../services/customer.codes';
 import { failureStatus } from '../../services/failure';
-import { storedEmployee } from '../../services/login-state';
 import type { Employee } from '../../services/organisation.records';
 import type { CustomerBusiness, CustomerBusinessQuery } from '../../services/report.records';
 import type { PageResult } from '../../services/rest';
+import { Session } from '../../services/session';
 import { listFailureAlert } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { storedOrderScope } from '../../shell/order-lists';
+import { orderScope } from '../../shell/order-lists';
 import { DateTime } from '../../ui/controls/datetime';
 import { Header } from '../../ui/header';
 import { Icon } from '../../ui/icon';
@@ -125,6 +125,7 @@ const FIGURES = [
 })
 export class BusinessReportPage implements ViewDidLoad, ViewWillEnter {
   private readonly business = inject(CustomerBusinessService);
+  private readonly session = inject(Session);
   private readonly modalPages = inject(ModalPages);
   private readonly loadings = inject(LoadingController);
   /** "错误讯息：" with the reply's status, never its body or address. */
@@ -162,7 +163,7 @@ export class BusinessReportPage implements ViewDidLoad, ViewWillEnter {
   }
 
   ionViewDidLoad(): void {
-    const employee = storedOrderScope();
+    const employee = orderScope(this.session.employee());
     this.channelUuid = employee?.channel?.uuid ?? null;
     this.role.set(employee?.role ?? null);
     this.isAdmin.set(!!employee && sameCode(employee.role, '1'));
@@ -219,7 +220,7 @@ export class BusinessReportPage implements ViewDidLoad, ViewWillEnter {
   /** The body by the scope rule, with the own uuid read now; null when there is nobody to report for. */
   private scopedQuery(): Omit<CustomerBusinessQuery, 'page' | 'size'> | null {
     if (this.channelUuid === null) return null;
-    const ownUuid = storedEmployee()?.uuid;
+    const ownUuid = this.session.employee()?.uuid;
     if (!this.isAdmin() && !ownUuid) return null;
     const period = { beginUploadDate: this.beginUploadDate() ?? '', endUploadDate: this.endUploadDate() ?? '', channelUuid: this.channelUuid };
     return businessScope(period, this.role(), this.employeeUuids(), ownUuid ?? '');

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import dayjs from 'dayjs';
 import { EMPTY, type Observable, map } from 'rxjs';
 import type { Customer } from '../../services/customer.records';
-import { storedEmployee } from '../../services/login-state';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -68,6 +68,7 @@ export const SOURCE_TABS: ReadonlyArray<{ value: SourceTab; name: string }> = [
 })
 export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   private readonly pageService = inject(CustomerListAllService);
+  private readonly session = inject(Session);
   private readonly modalPages = inject(ModalPages);
   private readonly nav = inject(NavController);
   private readonly toastUtility = inject(ToastUtility);
@@ -157,7 +158,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   }
 
   private getNextPage(page: number, text: string): Observable<ArchiveRow[]> {
-    const employee = storedEmployee();
+    const employee = this.session.employee();
     const channelUuid = employee?.channel?.uuid;
     // without the logged-in employee and its channel there is nothing this list may show
     if (!employee?.uuid || typeof channelUuid !== 'string' || channelUuid === '') return EMPTY;

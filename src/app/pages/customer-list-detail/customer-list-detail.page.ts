@@ -21,9 +21,9 @@ import { Clock } from '../../services/clock';
 import { STOP_REASONS, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { CustDtl, CustParameter, Customer, CustomerAddress, FloorType, UseDate } from '../../services/customer.records';
-import { storedEmployee } from '../../services/login-state';
 import type { Memorandum } from '../../services/memo.records';
 import type { OrderMaster } from '../../services/order.records';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { UploadImageService } from '../../services/upload-image.service';
 import { ModalPages } from '../../shell/modal-pages.table';
@@ -90,6 +90,7 @@ const mutable = { equal: () => false };
 })
 export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly pageService = inject(CustomerListDetailService);
+  private readonly session = inject(Session);
   private readonly navParams = inject(NavParams);
   private readonly nav = inject(NavController);
   private readonly view = inject(PageView, { optional: true });
@@ -213,7 +214,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 
   /** The load: the customer afresh, its visits, the base data, the address, the memos and the countdown, one after another. */
   load(): void {
-    const employee = storedEmployee();
+    const employee = this.session.employee();
     this.role.set(String(employee?.role ?? ''));
     const given = this.navParams.get<unknown>('customer');
     if (!given || typeof given !== 'object') return;

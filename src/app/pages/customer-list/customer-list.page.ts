@@ -5,8 +5,8 @@ import { AlertUtility } from '../../services/alert-utility';
 import { followStatusText, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { Customer } from '../../services/customer.records';
-import { storedEmployee } from '../../services/login-state';
 import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { LeadBadges } from '../../shell/lead-badges';
 import { ListFrame } from '../../shell/list-frame';
@@ -27,9 +27,8 @@ export interface LeadRow extends Customer {
   checked?: boolean;
 }
 
-/** The scope of the stored employee; null without an employee or a channel, so that nothing is asked. */
-function storedScope(): LeadScope | null {
-  const employee = storedEmployee();
+/** The scope of the logged-in employee; null without an employee or a channel, so that nothing is asked. */
+function leadScope(employee: Employee | null): LeadScope | null {
   const channel = employee?.channel?.uuid;
   if (!employee || typeof channel !== 'string' || channel === '') return null;
   return { sendChanUuid: channel, role: String(employee.role ?? ''), employeeUuid: String(employee.uuid ?? '') };
@@ -91,6 +90,7 @@ function storedScope(): LeadScope | null {
 })
 export class CustomerListPage implements ViewWillEnter {
   private readonly pageService = inject(CustomerListService);
+  private readonly session = inject(Session);
   private readonly leadBadges = inject(LeadBadges);
   private readonly handOver = inject(CustomerHandOver);
   private readonly modalPages = inject(ModalPages);
@@ -127,7 +127,7 @@ export class CustomerListPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.myNewData = this.view?.data['myNewKey'];
-    this.scope.set(storedScope());
+    this.scope.set(leadScope(this.session.employee()));
     this.handOver.removeCustomer();
     if (this.handOver.isListFresh() && this.myNewData !== 'return') {
       this.handOver.removeListFresh();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { AppConfig } from '../../config/app-config';
-import { LOCAL_KEYS } from '../../services/login-state';
 import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { Header } from '../../ui/header';
 import type { ViewWillEnter } from '../../ui/lifecycle';
@@ -44,6 +44,7 @@ const QR_PIXELS = 480;
 })
 export class InvitationCodePage implements ViewWillEnter {
   private readonly guard = inject(LoginDataGuard);
+  private readonly session = inject(Session);
   private readonly errors = inject(ErrorHandler);
 
   /** The role of the invited employee: home consultant. */
@@ -60,7 +61,7 @@ export class InvitationCodePage implements ViewWillEnter {
     const data = this.guard.check();
     if (!data || this.employee) return;
     this.employee = data.employee;
-    this.createdCode = invitationLink(AppConfig.WEB_V3_URL, data.employee, localStorage.getItem(LOCAL_KEYS.userUuid) ?? '', this.role);
+    this.createdCode = invitationLink(AppConfig.WEB_V3_URL, data.employee, this.session.userUuid() ?? '', this.role);
     void this.draw(this.createdCode);
   }
 

@@ -8,6 +8,8 @@ import { MENU_ENTRIES } from '../../shell/menu';
 import { ModalPages } from '../../shell/modal-pages.table';
 import type { StockReportFilter } from '../stock-report-filter/stock-report-filter.page';
 import { LACK_OF_STOCK_REPORT, LackOfStockReportPage } from './lack-of-stock-report.page';
+import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 
 const CHANNEL = 'ch-1';
 const ITEMS = { itemNo: '', itemName: '', itemModelNo: '', itemType: '', itemStandard: '' };
@@ -88,7 +90,7 @@ describe('LackOfStockReportPage', () => {
         { ...ITEMS, itemModelNo: 'W-08', chanUuid: CHANNEL, role: '1', overtimeStatus: '2' }, '超时'],
       ['the employee and the clock as they are at the request', [
         () => { now = new Date('2024-02-29T23:30:00+08:00'); },
-        () => localStorage.setItem('employee', JSON.stringify({ uuid: 'emp-2', role: '2', channel: { uuid: 'ch-2' } })),
+        () => TestBed.inject(Session).setEmployee({ uuid: 'emp-2', role: '2', channel: { uuid: 'ch-2' } } as Employee),
         () => button('30天').click(),
       ], { ...ITEMS, chanUuid: 'ch-2', role: '2', sendDateStart: '2024-02-29 00:00:00', sendDateEnd: '2024-03-30 23:59:59' }, '30天'],
     ])('%s', (_case, steps, expected, highlighted) => {

@@ -5,10 +5,11 @@ import type { Employee } from '../../services/organisation.records';
 import type { FormConfigParameters, FormConfigRow } from '../../services/report.records';
 import { ReportFormConfigsService } from '../../services/report-form-configs.service';
 import type { PageResult } from '../../services/rest';
+import { Session } from '../../services/session';
 import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWindowBar, OVERDUE, installWindow } from '../../shell/install-window';
 import { listFailureAlert } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { storedOrderScope } from '../../shell/order-lists';
+import { orderScope } from '../../shell/order-lists';
 import { FILTER_STYLE } from '../../ui/filter-frame';
 import { Header } from '../../ui/header';
 import type { ViewWillEnter } from '../../ui/lifecycle';
@@ -97,6 +98,7 @@ export function stockReportParameters(filter: StockReportFilter, employee: Emplo
 })
 export class LackOfStockReportPage implements ViewWillEnter {
   private readonly reports = inject(ReportFormConfigsService);
+  private readonly session = inject(Session);
   private readonly clock = inject(Clock);
   private readonly modalPages = inject(ModalPages);
   private readonly loadings = inject(LoadingController);
@@ -121,7 +123,7 @@ export class LackOfStockReportPage implements ViewWillEnter {
   /** Each showing (not a modal closing over it): from page 1, and the configuration asked beside it. */
   ionViewWillEnter(): void {
     this.search();
-    if (storedOrderScope()) this.reports.getParameter(LACK_OF_STOCK_REPORT).subscribe({ error: () => undefined });
+    if (orderScope(this.session.employee())) this.reports.getParameter(LACK_OF_STOCK_REPORT).subscribe({ error: () => undefined });
   }
 
   search(): void {
@@ -151,7 +153,7 @@ export class LackOfStockReportPage implements ViewWillEnter {
 
   /** The body of one page, built as the request leaves: the employee and the clock as they are then. */
   private getOrderListByFilterReminderType(page: number, size: number): Observable<PageResult<FormConfigRow>> {
-    const employee = storedOrderScope();
+    const employee = orderScope(this.session.employee());
     if (!employee) return EMPTY;
     if (filterHasDays(this.query)) this.time.set(null);
     const query = stockReportParameters(this.query, employee, installWindow(this.time(), this.clock.now(), STOCK_WINDOW_FORM));

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { StatusBar } from '../../phone/app-info';
-import { storedEmployee } from '../../services/login-state';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
+import { Session } from '../../services/session';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
-import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { StatusBarColours } from '../../ui/colours';
 import { Header } from '../../ui/header';
@@ -54,6 +54,7 @@ import { Platform } from '../../ui/platform';
 })
 export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
+  private readonly session = inject(Session);
   private readonly leadBadges = inject(LeadBadges);
   private readonly messageQueueService = inject(MessageQueueService);
   private readonly items = inject(MockItemsService);
@@ -61,8 +62,8 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   private readonly modalPages = inject(ModalPages);
   private readonly statusBar = inject(StatusBar);
 
-  /** The stored employee, read when the page is made. */
-  readonly employee = storedEmployee();
+  /** The logged-in employee, read when the page is made. */
+  readonly employee = this.session.employee();
   protected readonly isAdministrator = this.employee?.role === '1';
   /** The permitted home tiles, fixed when the page is first loaded. */
   readonly menuList1 = signal<readonly ShownMenuEntry[]>([]);
@@ -81,7 +82,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   }
 
   ionViewDidLoad(): void {
-    this.menuList1.set(shownOfGroup(menuOfStoredUser(), '1'));
+    this.menuList1.set(shownOfGroup(menuOfUser(this.session.globals()), '1'));
   }
 
   ionViewWillEnter(): void {

@@ -9,6 +9,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import { LOCAL_KEYS, type UserByPhoneResult } from '../../services/login-state';
 import { type ApplicationVersion, PgyerService } from '../../services/pgyer.service';
+import { Session } from '../../services/session';
 import { SettingsService } from '../../services/settings.service';
 import { SmsService } from '../../services/sms.service';
 import { ToastUtility } from '../../services/toast-utility';
@@ -21,7 +22,6 @@ import { AfterLogin } from '../../shell/after-login';
 import { requestMobile } from '../../shell/sms-countdown';
 import { TranslateService } from '../../shell/translate';
 import { App } from '../../ui/app';
-import { Events } from '../../ui/events';
 import { NavController } from '../../ui/nav-controller';
 import { PageRegistry } from '../../ui/page-registry';
 import { Platform } from '../../ui/platform';
@@ -46,8 +46,8 @@ interface Lookup {
  */
 export class LoginFlow {
   private readonly navCtrl = inject(NavController);
+  private readonly session = inject(Session);
   private readonly app = inject(App);
-  private readonly events = inject(Events);
   private readonly platform = inject(Platform);
   private readonly network = inject(NetworkStatus);
   private readonly iab = inject(SystemBrowser);
@@ -175,13 +175,13 @@ export class LoginFlow {
       await this.runLogin();
     } finally {
       this.busy = false;
-      AppConfig.LOGIN_RESTRICT_Again = false;
+      this.session.loginUnderWay.set(false);
     }
   }
 
   private async runLogin(): Promise<void> {
     const page = this.page;
-    AppConfig.LOGIN_RESTRICT_Again = false;
+    this.session.loginUnderWay.set(false);
     // a lookup started by leaving the phone field decides whether a code is needed
     await this.pendingLookup;
     const phone = page.username();
@@ -225,21 +225,21 @@ export class LoginFlow {
         return;
       }
       try {
-        AppConfig.LOGIN_RESTRICT_Again = true;
+        this.session.loginUnderWay.set(true);
         const reply = await firstValueFrom(this.authenticationService.login(phone, password));
         if (needsCode && !(await firstValueFrom(this.smsService.verificationAuthCode(phone, code)))) {
           loading.dismiss();
-          AppConfig.LOGIN_RESTRICT_Again = false;
+          this.session.loginUnderWay.set(false);
           this.notice(WRONG_CODE_TEXT);
           return;
         }
         await firstValueFrom(this.authenticationService.setCredentials(reply, phone, password));
-        AppConfig.LOGIN_RESTRICT_Again = false;
+        this.session.loginUnderWay.set(false);
         // without a device id there is nothing to bind to; the code is then asked at every login
         if (deviceId) await firstValueFrom(this.authenticationService.updateDeviceId(phone, deviceId));
       } catch (failure) {
         loading.dismiss();
-        AppConfig.LOGIN_RESTRICT_Again = false;
+        this.session.loginUnderWay.set(false);
         // no half login may stay behind: back to the state right after the clearing
         const rollBack = this.clearLoginState(deviceId);
         if (isOutageFailure(failure)) {
@@ -270,7 +270,7 @@ export class LoginFlow {
   }
 
   private enterApp(phone: string, password: string): void {
-    const userUuid = this.localStore.get(LOCAL_KEYS.userUuid) ?? '';
+    const userUuid = this.session.userUuid() ?? '';
     this.afterLogin.noticeService().then(
       (notices) => notices.init(userUuid),
       (error: unknown) => this.errors.handleError(error),
@@ -284,8 +284,7 @@ export class LoginFlow {
       // the tab bar replaces whatever stack the login page was shown in
       : (this.app.getRootNav() ?? this.navCtrl).setRoot('TabsPage');
     opened.catch((error: unknown) => this.errors.handleError(error));
-    this.localStore.set(LOCAL_KEYS.loginDate, String(Date.now()));
-    this.events.publish('user:login');
+    this.session.complete(Date.now());
   }
 
   // ---- version check and forced upgrade

@@ -11,11 +11,11 @@ import { SecureStorage } from '../../phone/secure-storage';
 import { MemoryBackend } from '../../phone/store-backend';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { MessageQueueService } from '../../services/message-queue.service';
+import { Session } from '../../services/session';
 import { AfterLogin } from '../../shell/after-login';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { App } from '../../ui/app';
-import { Events } from '../../ui/events';
 import { NavController } from '../../ui/nav-controller';
 import {
   AlertController, LoadingController, ToastController, type ToastOptions,
@@ -159,7 +159,6 @@ describe('LoginPage', () => {
     AppConfig.AUTHORIZATION = 'dmVyc2lvbjpjaGVjaw==';
     AppConfig.PGYER_APP_ID = 'a'.repeat(32);
     AppConfig.PGYER_API_ID = 'b'.repeat(32);
-    AppConfig.LOGIN_RESTRICT_Again = false;
     AppConfig.REQUEST_TIMEOUT_MS = 30_000;
     alerts = new FakeAlerts();
     loadings = new FakeLoadings();
@@ -199,12 +198,11 @@ describe('LoginPage', () => {
     http = TestBed.inject(HttpTestingController);
     platform = TestBed.inject(Platform);
     published = [];
-    TestBed.inject(Events).subscribe('user:login', () => published.push(`user:login loginDate=${localStorage.getItem('loginDate')}`));
+    TestBed.inject(Session).logins.subscribe(() => published.push(`login loginDate=${localStorage.getItem('loginDate')}`));
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    AppConfig.LOGIN_RESTRICT_Again = false;
   });
 
   /** Creates the page and lets it enter, as the stack would. */
@@ -266,8 +264,8 @@ describe('LoginPage', () => {
       const open = http.match((r) => r.method === method && r.urlWithParams === url);
       if (open.length === 0) continue;
       seen.push(step);
-      if (step === 'login') seen.push(`flag=${AppConfig.LOGIN_RESTRICT_Again}`);
-      if (step === 'bind') seen.push(`flag=${AppConfig.LOGIN_RESTRICT_Again}`);
+      if (step === 'login') seen.push(`flag=${TestBed.inject(Session).loginUnderWay()}`);
+      if (step === 'bind') seen.push(`flag=${TestBed.inject(Session).loginUnderWay()}`);
       (steps[step] ?? ok[step])(open[0]);
     }
     await settle();
@@ -279,10 +277,10 @@ describe('LoginPage', () => {
   describe('entering', () => {
     it('removes the login date, clears the login flag and checks nothing in a browser', async () => {
       localStorage.setItem('loginDate', '1');
-      AppConfig.LOGIN_RESTRICT_Again = true;
+      TestBed.inject(Session).loginUnderWay.set(true);
       await enter();
       expect(localStorage.getItem('loginDate')).toBeNull();
-      expect(AppConfig.LOGIN_RESTRICT_Again).toBe(false);
+      expect(TestBed.inject(Session).loginUnderWay()).toBe(false);
       http.expectNone(() => true);
       expect(text('[data-test=version-line]')).toBe('当前版本号： unknown ; 最新版本号： unknown');
     });
@@ -497,8 +495,8 @@ describe('LoginPage', () => {
       await TestBed.inject(AfterLogin).noticeService();
       expect(mq.init).toHaveBeenCalledExactlyOnceWith('user-uuid-3');
       expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
-      expect(published).toEqual([`user:login loginDate=${Date.now()}`]);
-      expect([loadings.open, AppConfig.LOGIN_RESTRICT_Again]).toEqual([0, false]);
+      expect(published).toEqual([`login loginDate=${Date.now()}`]);
+      expect([loadings.open, TestBed.inject(Session).loginUnderWay()]).toEqual([0, false]);
       expect(alerts.all).toHaveLength(0);
     });
 
@@ -533,7 +531,7 @@ describe('LoginPage', () => {
       expect(localKeys()).toEqual(['deviceId']);
       expect([...secure.values.keys()]).toEqual([]);
       expect(alerts.all.map((a) => [a.options.title, a.text])).toEqual([['提示', '验证码错误！']]);
-      expect([loadings.open, AppConfig.LOGIN_RESTRICT_Again, mq.init.mock.calls.length, stack.calls.length]).toEqual([0, false, 0, 0]);
+      expect([loadings.open, TestBed.inject(Session).loginUnderWay(), mq.init.mock.calls.length, stack.calls.length]).toEqual([0, false, 0, 0]);
       http.verify();
     });
 
@@ -554,7 +552,7 @@ describe('LoginPage', () => {
       expect(alerts.all.map((a) => [a.options.title, a.text, a.buttonTexts()])).toEqual([
         ['提示', '用户名或密码不正确,请重新登录！', ['否', '是']],
       ]);
-      expect([loadings.open, AppConfig.LOGIN_RESTRICT_Again, mq.init.mock.calls.length, stack.calls.length]).toEqual([0, false, 0, 0]);
+      expect([loadings.open, TestBed.inject(Session).loginUnderWay(), mq.init.mock.calls.length, stack.calls.length]).toEqual([0, false, 0, 0]);
       expectRequest('POST', `${API}auth/phone`).flush(json({ count: 1, userInfo: { errorNumber: 3, deviceId: '' } }));
       await settle();
       expect(page.errorNumber()).toBe(3);
@@ -644,7 +642,7 @@ describe('LoginPage', () => {
       await first;
       expect(held!.cancelled).toBe(true);
       expect(alerts.all.map((a) => a.text)).toEqual([FAILURE_FALLBACK_TEXT]);
-      expect([loadings.open, AppConfig.LOGIN_RESTRICT_Again, localKeys()]).toEqual([0, false, ['deviceId']]);
+      expect([loadings.open, TestBed.inject(Session).loginUnderWay(), localKeys()]).toEqual([0, false, ['deviceId']]);
       http.expectNone(`${API}auth/phone`);
 
       const second = page.login();

@@ -8,6 +8,7 @@ import { LocalStore } from '../../phone/local-store';
 import { NetworkStatus } from '../../phone/network';
 import { SecureStorage } from '../../phone/secure-storage';
 import { LOCAL_KEYS, readRememberedLogin } from '../../services/login-state';
+import { Session } from '../../services/session';
 import { AppConfig } from '../../config/app-config';
 import { SmsCountdown } from '../../shell/sms-countdown';
 import { StatusBarColours } from '../../ui/colours';
@@ -47,6 +48,7 @@ export const RECHECK_AFTER_CONNECT_MS = 3000;
 })
 export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly navCtrl = inject(NavController);
+  private readonly session = inject(Session);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly statusBar = inject(StatusBar);
@@ -98,8 +100,8 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    AppConfig.LOGIN_RESTRICT_Again = false;
-    this.localStore.remove(LOCAL_KEYS.loginDate);
+    this.session.loginUnderWay.set(false);
+    this.session.forgetLoginDate();
     // an ended login made this page the root's only one already (EndOfLogin); pushed from a starter
     // page or shown in the starter menu, it keeps the stack so that back leads where it came from
   }

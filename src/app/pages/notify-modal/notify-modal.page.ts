@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { LOCAL_KEYS } from '../../services/login-state';
 import type { RabbitMessage } from '../../services/message-queue.records';
 import { MessageQueueService } from '../../services/message-queue.service';
+import { Session } from '../../services/session';
 import type { ViewDidLoad } from '../../ui/lifecycle';
 import { Header } from '../../ui/header';
 import { Content } from '../../ui/lists/content';
@@ -46,6 +46,7 @@ import { ModalRef } from '../../ui/overlay-api';
 })
 export class NotifyModalPage implements ViewDidLoad {
   private readonly messageQueueService = inject(MessageQueueService);
+  private readonly session = inject(Session);
   private readonly modal = inject(ModalRef);
 
   /** The notices shown: the history as it stood when the sheet was first loaded. */
@@ -88,7 +89,7 @@ export class NotifyModalPage implements ViewDidLoad {
   clearAll(): void {
     if (this.clearing) return;
     this.clearing = true;
-    const userUuid = localStorage.getItem(LOCAL_KEYS.userUuid) ?? '';
+    const userUuid = this.session.userUuid() ?? '';
     this.messageQueueService.deleteNotifyByRoutingKey(userUuid).subscribe({
       next: () => {
         this.messageQueueService.clearNotifyHistories();

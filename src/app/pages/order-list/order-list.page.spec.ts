@@ -7,6 +7,8 @@ import { ORDER_LIST_FIELDS } from '../../services/order.service';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
 import { type OrderListRecord, OrderListPage } from './order-list.page';
+import type { Employee } from '../../services/organisation.records';
+import { Session } from '../../services/session';
 
 const LIST_URL = `${TEST_API}orders`;
 const CHANNEL = 'ch-1';
@@ -71,7 +73,7 @@ describe('OrderListPage', () => {
       ['role "2": the channel and the own orders', '2', [], { ...FIXED, uploadOrderStatus: '2', channelUuid: CHANNEL, employeeUuid: 'emp-1' }],
       ['role "3": the channel only', '3', [], { ...FIXED, uploadOrderStatus: '2', channelUuid: CHANNEL }],
       ['the role is read again at every request', '1', [
-        () => localStorage.setItem('employee', JSON.stringify({ uuid: 'other', role: '2', channel: { uuid: 'other-ch' } })),
+        () => TestBed.inject(Session).setEmployee({ uuid: 'other', role: '2', channel: { uuid: 'other-ch' } } as Employee),
         (p) => p.resetOrderList(),
       ], { ...FIXED, uploadOrderStatus: '2', channelUuid: CHANNEL, employeeUuid: 'emp-1' }],
       ['"草稿箱": the drafts', '1', [(p) => p.chooseTab('1')], { ...FIXED, uploadOrderStatus: '1', channelUuid: CHANNEL }],

@@ -4,14 +4,14 @@ import { sameCode } from '../../services/customer.codes';
 import type { Code } from '../../services/customer.records';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { DateUtility } from '../../services/date-utility';
-import { storedEmployee } from '../../services/login-state';
 import type { OrderMaster, OrderQuery } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ListReply } from '../../services/rest';
+import { Session } from '../../services/session';
 import { ListFrame, listFrame } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { ORDER_LIST_LOADING, dateText, storedOrderScope } from '../../shell/order-lists';
+import { ORDER_LIST_LOADING, dateText, orderScope } from '../../shell/order-lists';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { FILTER_STYLE } from '../../ui/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
@@ -88,6 +88,7 @@ export function orderListQuery(record: OrderListRecord, globalQuery: string, cus
 })
 export class OrderListPage implements ViewDidLoad, ViewWillEnter {
   private readonly orderService = inject(OrderService);
+  private readonly session = inject(Session);
   private readonly handOver = inject(CustomerHandOver);
   private readonly dates = inject(DateUtility);
   private readonly modalPages = inject(ModalPages);
@@ -110,7 +111,7 @@ export class OrderListPage implements ViewDidLoad, ViewWillEnter {
   });
 
   ionViewDidLoad(): void {
-    const employee: Employee | null = storedOrderScope();
+    const employee: Employee | null = orderScope(this.session.employee());
     this.scope = employee ? { employeeUuid: String(employee.uuid ?? ''), channelUuid: String(employee.channel?.uuid) } : null;
   }
 
@@ -169,7 +170,7 @@ export class OrderListPage implements ViewDidLoad, ViewWillEnter {
     const scope = this.scope;
     if (!scope) return EMPTY;
     // the role is read afresh for every request
-    const query = orderListQuery(this.query, text, this.customerUuid, scope, storedEmployee()?.role);
+    const query = orderListQuery(this.query, text, this.customerUuid, scope, this.session.employee()?.role);
     return this.orderService.getOrdersList(query, { page, size });
   }
 }

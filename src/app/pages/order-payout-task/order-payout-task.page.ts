@@ -9,10 +9,11 @@ import type { OrderMaster, OrderQuery } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
+import { Session } from '../../services/session';
 import { type InstallTime, type InstallWindow, InstallWindowBar, OVERDUE, installWindow } from '../../shell/install-window';
 import { ListFrame, listFrame } from '../../shell/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { ORDER_LIST_LOADING, dateText, storedOrderScope } from '../../shell/order-lists';
+import { ORDER_LIST_LOADING, dateText, orderScope } from '../../shell/order-lists';
 import { FILTER_STYLE } from '../../ui/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
@@ -107,6 +108,7 @@ export function visitTime(row: PayoutTaskRow): string {
 })
 export class OrderPayoutTaskPage implements ViewDidLoad, ViewWillEnter {
   private readonly orderService = inject(OrderService);
+  private readonly session = inject(Session);
   private readonly taskService = inject(OrderPayoutTaskService);
   private readonly clock = inject(Clock);
   private readonly modalPages = inject(ModalPages);
@@ -127,7 +129,7 @@ export class OrderPayoutTaskPage implements ViewDidLoad, ViewWillEnter {
   });
 
   ionViewDidLoad(): void {
-    this.employee = storedOrderScope();
+    this.employee = orderScope(this.session.employee());
   }
 
   ionViewWillEnter(): void {

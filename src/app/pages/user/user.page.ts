@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
+import { Session } from '../../services/session';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
-import { type MenuEntry, type ShownMenuEntry, menuOfStoredUser, shownOfGroup } from '../../shell/menu';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
 import { Header } from '../../ui/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
@@ -45,6 +46,7 @@ import { ModalController } from '../../ui/overlay-api';
 // the registered page name begins with a lower-case letter, and so does the class
 export class userPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
+  private readonly session = inject(Session);
   private readonly leadBadges = inject(LeadBadges);
   private readonly items = inject(MockItemsService);
   private readonly modals = inject(ModalController);
@@ -67,7 +69,7 @@ export class userPage implements ViewDidLoad, ViewWillEnter {
   ]);
 
   ionViewDidLoad(): void {
-    const menu = menuOfStoredUser();
+    const menu = menuOfUser(this.session.globals());
     this.menuList2.set(shownOfGroup(menu, '2'));
     this.menuList3.set(shownOfGroup(menu, '3'));
     this.menuList1.set(shownOfGroup(menu, '4'));

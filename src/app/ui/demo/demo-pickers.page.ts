@@ -3,12 +3,12 @@ import { emptyCustomerFilter } from '../../pages/customer-list-filter/customer-l
 import { emptyItemMaterialFilter } from '../../pages/item-material-filter/item-material-filter.page';
 import { emptyOrderFilter } from '../../pages/order-list-filter/order-filter';
 import { emptyStockReportFilter } from '../../pages/stock-report-filter/stock-report-filter.page';
-import { storedEmployee } from '../../services/login-state';
 import { ModalPages, type ModalPageName } from '../../shell/modal-pages.table';
 import { FILTER_STYLE } from '../filter-frame';
 import { Header } from '../header';
 import { Content } from '../lists/content';
 import { PICKER_STYLE, isUnfilter } from '../picker-frame';
+import { Session } from '../../services/session';
 
 interface Opening {
   label: string;
@@ -114,6 +114,7 @@ const MORE_OPENINGS: readonly Opening[] = [
 })
 export class UiDemoPickersPage {
   private readonly modalPages = inject(ModalPages);
+  private readonly session = inject(Session);
   protected readonly openings = [...OPENINGS, ...MORE_OPENINGS];
   protected readonly callbackOpenings = CALLBACK_OPENINGS;
   protected readonly answer = signal('');
@@ -123,7 +124,7 @@ export class UiDemoPickersPage {
   private readonly records = new Map<string, object>();
 
   protected open(opening: Opening): void {
-    const channelUuid = storedEmployee()?.channel?.uuid ?? '';
+    const channelUuid = this.session.employee()?.channel?.uuid ?? '';
     this.modalPages.present(opening.page, opening.params(channelUuid), {
       cssClass: opening.cssClass,
       onDidDismiss: (data) =>
