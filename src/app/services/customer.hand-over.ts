@@ -6,6 +6,8 @@ import type { Customer } from './customer.records';
 export const HAND_OVER_KEYS = {
   /** The served customer as JSON, page-side keys included: the customer screens to order entry. */
   customer: 'customer',
+  /** The uuid of the customer an order was placed for, removed with the hand-over once the order is saved. */
+  customerUuid: 'customerUuid',
   /** "1" once the customer detail was left: the lead list then keeps its rows and only recounts. */
   customerListFresh: 'customerListFresh',
 } as const;
@@ -33,6 +35,12 @@ export class CustomerHandOver {
   }
 
   removeCustomer(): void {
+    this.store.remove(HAND_OVER_KEYS.customer);
+  }
+
+  /** An order was saved for the handed-over customer: neither key carries it any further. */
+  endOrderHandOver(): void {
+    this.store.remove(HAND_OVER_KEYS.customerUuid);
     this.store.remove(HAND_OVER_KEYS.customer);
   }
 

@@ -78,14 +78,6 @@ export const LOCAL_KEYS = {
   deviceId: 'deviceId',
 } as const;
 
-/**
- * The stored employee read straight from local storage, for the order form and its change viewer,
- * which do not take the session yet.
- */
-export function storedEmployee(): Employee | null {
-  return employeeOf(localStorage.getItem(LOCAL_KEYS.employee));
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

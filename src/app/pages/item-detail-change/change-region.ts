@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, of } from 'rxjs';
 import type { Area, CustomerAddress } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
-import { storedEmployee } from '../../services/login-state';
+import { Session } from '../../services/session';
 import { ChangeViewerState } from './change-viewer.state';
 
 const uuidOf = (area: Area | string | undefined | null): string =>
@@ -20,6 +20,7 @@ type ChannelWithArea = { area?: { uuid?: string; parentUuid?: string } | null };
 @Injectable()
 export class ChangeRegion {
   private readonly state = inject(ChangeViewerState);
+  private readonly session = inject(Session);
   private readonly customersService = inject(CustomersService);
   private generation = 0;
 
@@ -53,7 +54,7 @@ export class ChangeRegion {
   /** Without an address of its own: the channel's city and its districts, else the first areas. */
   startAddress(): void {
     const s = this.state;
-    const area = (storedEmployee()?.channel as ChannelWithArea | undefined)?.area;
+    const area = (this.session.employee()?.channel as ChannelWithArea | undefined)?.area;
     if (!area?.uuid) {
       this.firstAreas();
       return;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { storedEmployee } from '../../services/login-state';
+import { Session } from '../../services/session';
 import type { OrderChange } from '../../services/order-change.records';
 import { LoginDataGuard } from '../../shell/login-data-guard';
 import { Header } from '../../ui/header';
@@ -39,6 +39,7 @@ import { ChangeViewerState } from './change-viewer.state';
 export class ItemDetailChangePage implements ViewWillEnter, ViewDidEnter {
   protected readonly state = inject(ChangeViewerState);
   private readonly guard = inject(LoginDataGuard);
+  private readonly session = inject(Session);
   private readonly loader = inject(ChangeOrderLoad);
   private readonly operations = inject(FormOperations);
   /** Counts the enterings, so that an answer to an earlier one fills nothing. */
@@ -70,7 +71,7 @@ export class ItemDetailChangePage implements ViewWillEnter, ViewDidEnter {
   /** The channel's sales area and the order parameters, which only the carried operations read. */
   ionViewDidEnter(): void {
     const entry = this.entries;
-    const employee = storedEmployee();
+    const employee = this.session.employee();
     if (!this.loggedIn || !employee) return;
     this.operations.loadChannelAndLimit(employee.channel, () => entry === this.entries);
   }

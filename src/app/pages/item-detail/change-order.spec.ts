@@ -222,7 +222,7 @@ describe('ChangeOrderActions', () => {
       ];
       s.receiptList.set(rows);
       s.remarkList.set([{ uuid: 'rc-1', cbiRemarkFileUuid: 'R1' }, { uuid: 'rc-2', cbiRemarkFileUuid: 'R2' }, { cbiRemarkFileUuid: '' }]);
-      const body = orderChangeInput(s, { uuid: CHANGE });
+      const body = orderChangeInput(s, { uuid: CHANGE }, EMPLOYEE);
       expect(JSON.parse(JSON.stringify(body))).toEqual(body);
       expect(Object.keys(body)).toEqual([
         'customerUpdateInput', 'customerAddressUpdateInput', 'orderChangeUpdateInput', 'orderChangeDetailUpdateInputList', 'psoRemarkChgDtlUpdateInput', 'receiptOrderDetailUpdateInputList',
@@ -255,7 +255,7 @@ describe('ChangeOrderActions', () => {
       s.custData.employee.set(undefined);
       s.custData.employeeUuid.set(undefined);
       s.remarkList.set([{ uuid: 'rc-1', cbiRemarkFileUuid: '' }]);
-      const body = orderChangeInput(s, { uuid: CHANGE });
+      const body = orderChangeInput(s, { uuid: CHANGE }, EMPLOYEE);
       expect('employeeUuid' in body.orderChangeUpdateInput).toBe(false);
       expect('psoRemarkChgDtlUpdateInput' in body).toBe(false);
     });

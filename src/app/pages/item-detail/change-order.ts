@@ -1,17 +1,19 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
+import type { Employee } from '../../services/organisation.records';
 import { AlertUtility } from '../../services/alert-utility';
+import { CustomerHandOver } from '../../services/customer.hand-over';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
-import { storedEmployee } from '../../services/login-state';
 import { numberOf } from '../../services/money';
 import type { OrderChange, PsoRemarkChgDtl } from '../../services/order-change.records';
 import { OrderChangesService } from '../../services/order-changes.service';
 import type { CustomerAddressInput, OrderDetail, OrderDetailInput, OrderMaster, ReceiptOrderDetailInput } from '../../services/order.records';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
+import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
-import { CUSTOMER_HAND_OVER, CustomerTabActions } from './customer-fill';
+import { CustomerTabActions } from './customer-fill';
 import { FormEntry } from './form-entry';
 import { loadedInstallTime } from './install-time';
 import { OrderFormState } from './order-form.state';
@@ -42,13 +44,12 @@ function isChangeLine(line: OrderDetailLine): boolean {
 }
 
 /** The change order's save body, built from the form as it stands; keys in the order the server documents. */
-export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'uuid'>): OrderChangeSaveInput {
+export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'uuid'>, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderChangeSaveInput {
   const customer = s.customer();
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
   const address = text(s.receiveAddressVal());
   const district3 = text(s.receiveDistrictVal3());
-  const employee = storedEmployee();
   const c = s.custData;
 
   const update: Record<string, unknown> = {
@@ -116,6 +117,8 @@ interface CreatedChange {
 @Injectable()
 export class ChangeOrderActions {
   private readonly state = inject(OrderFormState);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(CustomerHandOver);
   private readonly accountDialogs = inject(AccountDialogs);
   private readonly customerTabActions = inject(CustomerTabActions);
   private readonly formEntry = inject(FormEntry);
@@ -267,7 +270,7 @@ export class ChangeOrderActions {
       return;
     }
     const record = created ?? { applyUuid: s.changeApplyUuid() ?? '', change };
-    this.changes.modifyChangesOrder(change.uuid, orderChangeInput(s, change)).subscribe({
+    this.changes.modifyChangesOrder(change.uuid, orderChangeInput(s, change, this.session.employee())).subscribe({
       next: (order) => {
         record.savedAs = text(order?.uuid) || text(s.orderUuid());
         this.created = record;
@@ -295,8 +298,7 @@ export class ChangeOrderActions {
         this.toastUtility.toast('保存变更单已完成');
         // the entry steps load the changed order
         this.formEntry.willEnter();
-        localStorage.removeItem('customerUuid');
-        localStorage.removeItem(CUSTOMER_HAND_OVER);
+        this.handOver.endOrderHandOver();
         loading.dismiss();
         this.savingChange.set(false);
       },

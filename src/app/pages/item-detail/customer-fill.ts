@@ -1,17 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../config/settings';
+import { CustomerHandOver } from '../../services/customer.hand-over';
 import { CustomersService } from '../../services/customers.service';
 import type { Area, Customer, CustomerAddress } from '../../services/customer.records';
-import { storedEmployee } from '../../services/login-state';
 import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { PICKER_STYLE } from '../../ui/picker-frame';
 import { type AreaRef, OrderFormState, type OrderCustomer } from './order-form.state';
-
-/** Local storage key of the customer that the customer pages hand over for a new order. */
-export const CUSTOMER_HAND_OVER = 'customer';
 
 /** True when the text ends in eleven digits; what comes before them is not looked at. */
 export function validateMobile(text: string | null | undefined): boolean {
@@ -19,16 +17,9 @@ export function validateMobile(text: string | null | undefined): boolean {
 }
 
 /** The handed-over customer; an unreadable, empty or non-record entry counts as none. */
-export function readHandOver(): Customer | null {
-  const text = localStorage.getItem(CUSTOMER_HAND_OVER);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return null;
-    return value as Customer;
-  } catch {
-    return null;
-  }
+function readHandOver(handOver: CustomerHandOver): Customer | null {
+  const value = handOver.customer();
+  return value && Object.keys(value).length > 0 ? value : null;
 }
 
 /** The first address flagged as default, else the first. */
@@ -49,6 +40,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : present(va
 @Injectable()
 export class CustomerTabActions {
   private readonly state = inject(OrderFormState);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(CustomerHandOver);
   private readonly customersService = inject(CustomersService);
   private readonly modalPages = inject(ModalPages);
   private readonly toasts = inject(ToastUtility);
@@ -71,10 +64,10 @@ export class CustomerTabActions {
   fillNewOrder(): void {
     const s = this.state;
     const generation = ++this.generation;
-    const employee = storedEmployee();
+    const employee = this.session.employee();
     s.custData.employee.set(employee ?? undefined);
     s.custData.employeeUuid.set(employee?.uuid);
-    const handOver = readHandOver();
+    const handOver = readHandOver(this.handOver);
     if (!handOver) {
       this.startAddress();
       return;
@@ -227,7 +220,7 @@ export class CustomerTabActions {
 
   /** Opens the staff sheet on the employee's channel; a chosen employee becomes the consultant. */
   clickEmployee(): void {
-    const channelUuid = storedEmployee()?.channel?.uuid;
+    const channelUuid = this.session.employee()?.channel?.uuid;
     this.modalPages.present<unknown>('SearchEmployeesModalPage', { channelUuid, title: '' }, {
       cssClass: PICKER_STYLE.sheet,
       onDidDismiss: (answer) => {

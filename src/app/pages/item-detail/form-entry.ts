@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { storedEmployee } from '../../services/login-state';
+import { Session } from '../../services/session';
 import { PaymentService } from '../../services/payment.service';
 import { Platform } from '../../ui/platform';
 import { CustomerTabActions } from './customer-fill';
@@ -19,6 +19,7 @@ const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pad
 @Injectable()
 export class FormEntry {
   private readonly state = inject(OrderFormState);
+  private readonly session = inject(Session);
   private readonly paymentService = inject(PaymentService);
   private readonly platform = inject(Platform);
   private readonly loader = inject(OrderLoadActions);
@@ -57,7 +58,7 @@ export class FormEntry {
   /** The employee's store, channel and square-metre limit, read on every entry. */
   didEnter(): void {
     const entry = this.entries;
-    const employee = storedEmployee();
+    const employee = this.session.employee();
     this.state.store.set(employee?.store);
     this.operations.loadChannelAndLimit(employee?.channel, () => entry === this.entries);
   }

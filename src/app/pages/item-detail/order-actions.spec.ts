@@ -60,7 +60,7 @@ describe('editOrderInput', () => {
     s.deteleUuids.set(['l8', 'l9']);
     s.showDetailsList.update((lines) => [...lines, blankLine(MATERIAL), orderDetailLine(MATERIAL, { marketItemDetail: { uuid: 'm1', no: 'M1' }, orderQuantity: '3', orderPrice: '25.5', standardPrice: 25.5, remark: '' })]);
     s.receiptList.update((rows) => [...rows, { paidAmount: '', paidPayWayUuid: '', paidPayWay: {} }]);
-    const body = editOrderInput(s);
+    const body = editOrderInput(s, EMPLOYEE);
     expect(Object.keys(body)).toEqual(['customerInput', 'customerAddressInput', 'orderMasterInput', 'orderDetailUuidList', 'orderDetailInputList', 'receiptOrderDetailInputList', 'psoRemarkDtlUpdateInput']);
     expect(body.customerInput).toEqual({ name: '严雪', mobilePhone: '13900000041', customerUuid: 'cust-own', uuid: 'cust-own', confirm: '2', receiveName: '严雪' });
     expect(Object.keys(body.customerInput)).toEqual(['name', 'mobilePhone', 'customerUuid', 'uuid', 'confirm', 'receiveName']);
@@ -81,9 +81,9 @@ describe('editOrderInput', () => {
 
   it('a remark row added during the edit goes without a row uuid; no row with a template sends no remark', () => {
     s.remarkList.update((rows) => [...rows, { cbiRemarkFileUuid: 't3', cbiRemarkFile: { uuid: 't3' } }]);
-    expect(editOrderInput(s).psoRemarkDtlUpdateInput).toEqual({ cbiRemarkFileUuid: 't3', psoOrderMstUuid: 'o-1', status: '1' });
+    expect(editOrderInput(s, EMPLOYEE).psoRemarkDtlUpdateInput).toEqual({ cbiRemarkFileUuid: 't3', psoOrderMstUuid: 'o-1', status: '1' });
     s.remarkList.set([{ uuid: 'rm1', cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
-    expect('psoRemarkDtlUpdateInput' in editOrderInput(s)).toBe(false);
+    expect('psoRemarkDtlUpdateInput' in editOrderInput(s, EMPLOYEE)).toBe(false);
   });
 });
 

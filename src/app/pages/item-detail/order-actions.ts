@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, catchError, concatMap, forkJoin, map, of } from 'rxjs';
+import type { Employee } from '../../services/organisation.records';
 import { AlertUtility } from '../../services/alert-utility';
+import { CustomerHandOver } from '../../services/customer.hand-over';
 import { errorBody, failureMessage } from '../../services/failure';
-import { storedEmployee } from '../../services/login-state';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
 import { OrderPayoutTaskService } from '../../services/order-payout-task.service';
 import type {
@@ -14,11 +15,11 @@ import type {
 } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import { ReceiptService } from '../../services/receipt.service';
+import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
 import { NavController } from '../../ui/nav-controller';
-import { CUSTOMER_HAND_OVER } from './customer-fill';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
@@ -33,7 +34,7 @@ function isSavedReceiptRow(row: ReceiptRow): boolean {
  * The edit save's body. The customer and address are the order's own: a hand-over left in local
  * storage only counts for a new order, so an edit can never move the order to another customer.
  */
-export function editOrderInput(s: OrderFormState): OrderWithDetailInput {
+export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const order = s.order() ?? s.showOrder() ?? {};
   const orderUuid = text(order.uuid ?? s.orderUuid());
   const customer = s.customer();
@@ -42,7 +43,6 @@ export function editOrderInput(s: OrderFormState): OrderWithDetailInput {
   const address = text(s.receiveAddressVal());
   const customerUuid = text(order.customer?.uuid) || undefined;
   const addressUuid = text(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
-  const employee = storedEmployee();
   const c = s.custData;
 
   const customerInput = { name, mobilePhone: phone } as CustomerInput;
@@ -146,6 +146,8 @@ export function uploadTaskFailureText(failure: unknown): string {
 @Injectable()
 export class OrderActions {
   private readonly state = inject(OrderFormState);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(CustomerHandOver);
   private readonly accountDialogs = inject(AccountDialogs);
   private readonly navController = inject(NavController);
   private readonly orderLoadActions = inject(OrderLoadActions);
@@ -177,7 +179,7 @@ export class OrderActions {
     }
     this.saving.set(true);
     const loading = this.accountDialogs.loading('保存订单中...');
-    const body = editOrderInput(s);
+    const body = editOrderInput(s, this.session.employee());
     this.orderService.updateOrderPhone(body).subscribe({
       next: () => {
         const deletions = remarksToDelete(s);
@@ -186,8 +188,7 @@ export class OrderActions {
         // sent once: the removed lines are gone on the server now
         s.deteleUuids.set([]);
         this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
-        localStorage.removeItem('customerUuid');
-        localStorage.removeItem(CUSTOMER_HAND_OVER);
+        this.handOver.endOrderHandOver();
         this.deleteRemarks(deletions).subscribe((failure) => {
           s.deleteRemarkUuid.set([]);
           if (failure !== undefined) this.alerts.alertError(failure);
@@ -236,7 +237,7 @@ export class OrderActions {
       loading.dismiss();
       this.uploading.set(false);
     };
-    this.orderService.updateStatus(uuid, undefined, storedEmployee()?.uuid, '2', new Date()).subscribe({
+    this.orderService.updateStatus(uuid, undefined, this.session.employee()?.uuid, '2', new Date()).subscribe({
       next: () => {
         // the order is uploaded on the server now, whatever becomes of its task
         this.markUploaded();

@@ -114,7 +114,7 @@ describe('a quantity or price typed as text', () => {
     const floor = line(FLOOR, { item: item('f1'), qty: '2', price: typed, standard: 120 });
     const fee = line(FEE, { item: item('c1'), qty: typed, price: '10', standard: 10 });
     s.showDetailsList.set([floor, fee]);
-    const body = newOrderInput(s);
+    const body = newOrderInput(s, EMPLOYEE);
     if (value === null) {
       expect(checkRequired(s)).toBe('铺地面积或者地板单价没有输入 费用数量或者费用单价没有输入 ');
       expect([body.orderDetailInputList, floor.amount(), fee.amount()]).toEqual([[], null, null]);
@@ -166,7 +166,7 @@ describe('newOrderInput', () => {
       line(FEE, { item: item('c2'), qty: '2', price: '30', standard: 30 }),
     ]);
     s.receiptList.set([receipt(), receipt({ paidAmount: '500.5', paidPayWayUuid: 'pw1', paidPayWay: cash })]);
-    const body = newOrderInput(s);
+    const body = newOrderInput(s, EMPLOYEE);
     expect(JSON.parse(JSON.stringify(body))).toEqual(body);
     expect(Object.keys(body)).toEqual(['customerInput', 'customerAddressInput', 'orderMasterInput', 'orderDetailInputList', 'receiptOrderDetailInputList']);
     expect(body.customerInput).toEqual({ name: '秦朗', mobilePhone: '13900000031', confirm: '2' });
@@ -187,14 +187,14 @@ describe('newOrderInput', () => {
 
   it('sends a typed receipt amount rounded half up to the fen', () => {
     s.receiptList.set([receipt({ paidAmount: '0.005', paidPayWayUuid: 'pw1', paidPayWay: cash }), receipt({ paidAmount: '12.344', paidPayWayUuid: 'pw1', paidPayWay: cash })]);
-    expect(newOrderInput(s).receiptOrderDetailInputList.map((r) => r.paidAmount)).toEqual([0.01, 12.34]);
+    expect(newOrderInput(s, EMPLOYEE).receiptOrderDetailInputList.map((r) => r.paidAmount)).toEqual([0.01, 12.34]);
   });
 
   it('carries the handed-over customer and address, and the last remark row with a template', () => {
     s.customer.update((c) => ({ ...c, uuid: 'cust-9' }));
     s.custData.customerAddres.set({ uuid: 'addr-9' } as never);
     s.remarkList.set([{ cbiRemarkFileUuid: 'R1' }, { cbiRemarkFileUuid: 'R2' }, { cbiRemarkFileUuid: '' }]);
-    const body = newOrderInput(s);
+    const body = newOrderInput(s, EMPLOYEE);
     expect(body.customerInput.customerUuid).toBe('cust-9');
     expect(body.customerAddressInput.customerAddressUuid).toBe('addr-9');
     expect(Object.keys(body.orderMasterInput).slice(-3)).toEqual(['employeeUuid', 'customerUuid', 'customerAddressUuid']);
@@ -204,7 +204,7 @@ describe('newOrderInput', () => {
   });
 
   it('sends no remark part for a row without template', () => {
-    expect('psoRemarkDtlInput' in newOrderInput(s)).toBe(false);
+    expect('psoRemarkDtlInput' in newOrderInput(s, EMPLOYEE)).toBe(false);
   });
 });
 
@@ -309,11 +309,11 @@ describe('PlaceOrderActions', () => {
     place.placeAnOrderConfirm();
     limitCheck().flush({ isMax: false, maxOrderNum: 3, orderCont: 0 });
     alerts.last()!.tap('确定');
-    const before = JSON.stringify(newOrderInput(s));
+    const before = JSON.stringify(newOrderInput(s, EMPLOYEE));
     post().flush({ message: '库存不足' }, failure);
     expect([alerts.last()!.options.title, alerts.last()!.text, loadings.open]).toEqual(['错误', '错误讯息：新增订单失败, 库存不足', 0]);
     expect([s.isAdd(), s.orderUuid(), reloads, localStorage.getItem('customer')]).toEqual([true, undefined, 0, '{"uuid":"cust-9"}']);
-    expect(JSON.stringify(newOrderInput(s))).toBe(before);
+    expect(JSON.stringify(newOrderInput(s, EMPLOYEE))).toBe(before);
     place.placeAnOrderConfirm();
     limitCheck();
   });

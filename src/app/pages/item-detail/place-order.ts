@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
+import type { Employee } from '../../services/organisation.records';
 import { AlertUtility } from '../../services/alert-utility';
-import { storedEmployee } from '../../services/login-state';
+import { CustomerHandOver } from '../../services/customer.hand-over';
 import { numberOf, receiptAmount } from '../../services/money';
 import type {
   CustomerAddressInput,
@@ -13,9 +14,10 @@ import type {
 } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import { PsoOrderService } from '../../services/pso-order.service';
+import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../shell/account-dialogs';
-import { CUSTOMER_HAND_OVER, validateMobile } from './customer-fill';
+import { validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
@@ -133,14 +135,13 @@ export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
 }
 
 /** The placing request, built from the form as it stands; keys in the order the server documents. */
-export function newOrderInput(s: OrderFormState): OrderWithDetailInput {
+export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const customer = s.customer();
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
   const address = text(s.receiveAddressVal());
   const customerUuid = customer.uuid ?? customer.customerUuid;
   const addressUuid = s.custData.customerAddres()?.uuid;
-  const employee = storedEmployee();
   const c = s.custData;
 
   const customerInput = { name, mobilePhone: phone, confirm: '2' } as CustomerInput;
@@ -198,6 +199,8 @@ export function newOrderInput(s: OrderFormState): OrderWithDetailInput {
 @Injectable()
 export class PlaceOrderActions {
   private readonly state = inject(OrderFormState);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(CustomerHandOver);
   private readonly orderLoadActions = inject(OrderLoadActions);
   // taken at the first tap: the footer button creates this early, the dialogs load with the first overlay
   private readonly orderService = inject(OrderService);
@@ -244,7 +247,7 @@ export class PlaceOrderActions {
   placeAnOrder(): void {
     this.placing.set(true);
     const loading = this.dialogs.loading('新增订单中...');
-    this.addOrder(newOrderInput(this.state), loading);
+    this.addOrder(newOrderInput(this.state, this.session.employee()), loading);
   }
 
   addOrder(body: OrderWithDetailInput, loading: { dismiss(): void }): void {
@@ -255,8 +258,7 @@ export class PlaceOrderActions {
         s.isEdit.set(false);
         s.orderUuid.set(order.uuid);
         this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
-        localStorage.removeItem('customerUuid');
-        localStorage.removeItem(CUSTOMER_HAND_OVER);
+        this.handOver.endOrderHandOver();
         s.isNewAdd.set(true);
         this.orderLoadActions.getOrderAndOrderDetails();
         loading.dismiss();

@@ -1,7 +1,7 @@
 import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
 import { ORDER_PRINT_OPTIONS, Printer } from '../../phone/printer';
+import { Session } from '../../services/session';
 import { Clock } from '../../services/clock';
-import { storedEmployee } from '../../services/login-state';
 import { PrintLogsService } from '../../services/print-logs.service';
 import { ToastUtility } from '../../services/toast-utility';
 import { OrderFormState } from './order-form.state';
@@ -15,6 +15,7 @@ export const PRINT_FAILED_TEXT = '打印发生无预期的错误';
 @Injectable()
 export class PrintOrderActions {
   private readonly state = inject(OrderFormState);
+  private readonly session = inject(Session);
   private readonly printer = inject(Printer);
   private readonly printLogsService = inject(PrintLogsService);
   private readonly toasttUtilty = inject(ToastUtility);
@@ -61,7 +62,7 @@ export class PrintOrderActions {
   /** The print log; its answer is not read and its failure shows nothing. */
   private record(orderUuid: string | undefined): void {
     this.printLogsService
-      .add({ psoOrderMstUuid: orderUuid ?? '', cbiBaseEmplUuid: storedEmployee()?.uuid ?? '', printDate: this.clock.now().toISOString(), printType: '3' })
+      .add({ psoOrderMstUuid: orderUuid ?? '', cbiBaseEmplUuid: this.session.employee()?.uuid ?? '', printDate: this.clock.now().toISOString(), printType: '3' })
       .subscribe({ error: () => undefined });
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { storedEmployee } from '../../services/login-state';
+import { Session } from '../../services/session';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { isUnfilter } from '../../ui/picker-frame';
 import { OrderFormState, type RemarkRow } from './order-form.state';
@@ -18,6 +18,7 @@ const isTemplate = (value: unknown): value is RemarkTemplate =>
 @Injectable()
 export class RemarkActions {
   private readonly state = inject(OrderFormState);
+  private readonly session = inject(Session);
   private readonly modalPages = inject(ModalPages);
 
   addRemark(): void {
@@ -27,7 +28,7 @@ export class RemarkActions {
   }
 
   checkRemark(row: RemarkRow): void {
-    const channelUuid = this.state.channel()?.uuid ?? storedEmployee()?.channel?.uuid ?? '';
+    const channelUuid = this.state.channel()?.uuid ?? this.session.channelUuid() ?? '';
     this.modalPages.present<unknown>('SearchRemarkModalPage', { channelUuid }, {
       onDidDismiss: (answer) => {
         if (isUnfilter(answer)) this.replace(row, { ...row, cbiRemarkFileUuid: '', cbiRemarkFile: {} });
