@@ -23,6 +23,16 @@ export function build(label: string, cwd: string, outputPath: string): void {
   if (result.status !== 0) throw new Error(`the ${label} build failed`);
 }
 
+/** The phone's screen and settings for a fresh browser context. */
+export const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
 /** Chromium without the background work that would disturb a measurement. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

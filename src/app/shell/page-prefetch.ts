@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { RequestCredential } from '../services/request-credential';
+import { storedEmployee } from '../services/login-state';
+import { NavTree } from '../ui/nav-tree';
+import { OverlayViews } from '../ui/overlays/overlay-views-loader';
+import { PageRegistry } from '../ui/page-registry';
+import { TapGuard } from '../ui/tap-guard';
+import { menuOfStoredUser, shownOfGroup } from './menu';
+import { modalPageLoader } from './modal-pages.table';
+import { PageNames } from './page-names';
+
+/** The longest a piece waits for an idle moment of the phone. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/** What one tap reaches from the tab bar, in the order it is fetched: the user's menu decides. */
+export function pagesOneTapAway(): string[] {
+  const menu = menuOfStoredUser();
+  const names = [
+    ...shownOfGroup(menu, '1').map((entry) => entry.component),
+    PageNames.userPage,
+    PageNames.SettingsPage,
+    PageNames.CustomerListPage,
+    'CustomerListDetailPage',
+    ...(['2', '3', '4'] as const).flatMap((group) => shownOfGroup(menu, group).map((entry) => entry.component)),
+  ];
+  return [...new Set(names)];
+}
+
+/**
+ * After a login, once its first screen has been painted, fetches the code of the pages one tap away
+ * (and the overlays' views, so that a failure text shows even without a network), one piece at a
+ * time in the phone's idle moments and never while navigation is under way, so that nothing the user
+ * taps waits behind it. A piece that fails is simply fetched again when it is opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class PagePrefetch {
+  private readonly registry = inject(PageRegistry);
+  private readonly tree = inject(NavTree);
+  private readonly guard = inject(TapGuard);
+  private readonly overlays = inject(OverlayViews);
+  private readonly credential = inject(RequestCredential);
+  private run = 0;
+
+  async start(): Promise<void> {
+    const run = ++this.run;
+    await this.tree.shown();
+    const pieces: Array<() => Promise<unknown>> = [
+      () => this.overlays.load(),
+      ...pagesOneTapAway().map((name) => () => this.registry.resolve(name)),
+    ];
+    // the notice sheet opens from the home page's button, which only an administrator has
+    const noticeSheet = modalPageLoader('NotifyModalPage');
+    if (noticeSheet && storedEmployee()?.role === '1') pieces.push(noticeSheet);
+    for (const piece of pieces) {
+      do await idle(); while (this.guard.busy());
+      // a newer login fetches for itself; an ended one fetches nothing more
+      if (run !== this.run || this.credential.get() === null) return;
+      await piece().catch(() => undefined);
+    }
+  }
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 50);
+  });
+}
