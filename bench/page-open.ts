@@ -73,7 +73,7 @@ function tapAndWatch(tap: Road['tap'], ready: string): string {
       return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     };
     const target = [...document.querySelectorAll(${JSON.stringify(tap.selector)})]
-      .find((el) => shown(el) && (${JSON.stringify(tap.text ?? null)} === null || el.textContent.includes(${JSON.stringify(tap.text ?? '')})));
+      .find((el) => shown(el) && (${JSON.stringify(tap.text ?? null)} === null || (el.textContent + (el.querySelector('img')?.alt ?? '')).includes(${JSON.stringify(tap.text ?? '')})));
     if (!target) return reject(new Error('nothing to tap: ' + ${JSON.stringify(JSON.stringify(tap))}));
     let done = false;
     const check = () => {
@@ -108,7 +108,7 @@ async function openOnce(page: Page, road: Road, scripts: { count: number }): Pro
 }
 
 async function goBack(page: Page, road: Road): Promise<void> {
-  if (road.back === 'back') await page.evaluate(() => (window as unknown as { miraboTestBridge: { pressBack(): void } }).miraboTestBridge.pressBack());
+  if (road.back === 'back') await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
   else await page.locator('.ui-tab-button', { hasText: road.back.tab }).click();
   await visible(page, road.to?.ready ?? 'page-list-master button.picture');
   // the page's answers and the list's recounts settle before the next tap
