@@ -3,7 +3,7 @@
 // (its own server calls included), the first time in a session and a second time. Every run is a fresh
 // browser context. Exits non-zero when a first open takes more than 1.3× the second.
 //
-//   npm run bench:page-open [-- --runs 3] [-- --no-build]
+//   npm run bench:page-open [-- --runs 3] [-- --no-build] [-- --list]
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -50,6 +50,7 @@ const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
+    list: { type: 'boolean', default: false },
   },
 });
 const runs = Number(args.runs);
@@ -58,7 +59,7 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole n
 interface Open {
   ms: number;
   /** Script files fetched between the tap and the content. */
-  scripts: number;
+  scripts: string[];
 }
 
 /**
@@ -96,15 +97,15 @@ async function visible(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function openOnce(page: Page, road: Road, scripts: { count: number }): Promise<Open> {
+async function openOnce(page: Page, road: Road, scripts: string[]): Promise<Open> {
   if (road.to) {
     await page.locator('.ui-tab-button', { hasText: road.to.tab }).click();
     await visible(page, road.to.ready);
     await page.waitForTimeout(500);
   }
-  scripts.count = 0;
+  scripts.length = 0;
   const ms = (await page.evaluate(tapAndWatch(road.tap, road.ready))) as number;
-  return { ms, scripts: scripts.count };
+  return { ms, scripts: [...scripts] };
 }
 
 async function goBack(page: Page, road: Road): Promise<void> {
@@ -122,9 +123,9 @@ async function measureRoad(browser: Browser, url: string, road: Road): Promise<{
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    const scripts = { count: 0 };
+    const scripts: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.count++;
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(() => 'miraboTestSession' in window, undefined, { timeout: 60_000 });
@@ -165,7 +166,8 @@ async function main(): Promise<number> {
       }
       const first = median(results.map((r) => r.first.ms));
       const second = median(results.map((r) => r.second.ms));
-      rows.push({ label: road.label, first, second, scripts: median(results.map((r) => r.first.scripts)), ratio: first / second });
+      if (args.list) console.log(`\n  ${road.label}, first open fetched: ${results[results.length - 1].first.scripts.join(' ') || 'nothing'}`);
+      rows.push({ label: road.label, first, second, scripts: median(results.map((r) => r.first.scripts.length)), ratio: first / second });
     }
     process.stdout.write('\n');
   } finally {

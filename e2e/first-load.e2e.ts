@@ -127,7 +127,7 @@ test('with the network cut after the code was fetched ahead, a list whose reques
   await page.goto(e2eEnvironment().appUrl);
   await page.waitForFunction(() => 'miraboTestSession' in window);
   await login(page, '13800000001');
-  // the notice sheet is the last piece fetched ahead
+  // the notice sheet is the last piece asked for
   await expect.poll(() => fetched(bodies, 'page-notify-modal')).toBe(true);
 
   await context.setOffline(true);

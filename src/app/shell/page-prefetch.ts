@@ -11,25 +11,30 @@ import { PageNames } from './page-names';
 
 /** The longest a piece waits for an idle moment of the phone. */
 const IDLE_TIMEOUT_MS = 2000;
+/** Pieces fetched at the same time: a page's files come at once, so a few pages are many files. */
+const AT_ONCE = 3;
 
 /** What one tap reaches from the tab bar, in the order it is fetched: the user's menu decides. */
 export function pagesOneTapAway(): string[] {
   const menu = menuOfStoredUser();
+  const entries = (group: '1' | '2' | '3' | '4') => shownOfGroup(menu, group).map((entry) => entry.component);
   const names = [
-    ...shownOfGroup(menu, '1').map((entry) => entry.component),
-    PageNames.userPage,
-    PageNames.SettingsPage,
+    ...entries('1'),
     PageNames.CustomerListPage,
     'CustomerListDetailPage',
-    ...(['2', '3', '4'] as const).flatMap((group) => shownOfGroup(menu, group).map((entry) => entry.component)),
+    PageNames.userPage,
+    ...entries('2'),
+    PageNames.SettingsPage,
+    ...entries('3'),
+    ...entries('4'),
   ];
   return [...new Set(names)];
 }
 
 /**
  * After a login, once its first screen has been painted, fetches the code of the pages one tap away
- * (and the overlays' views, so that a failure text shows even without a network), one piece at a
- * time in the phone's idle moments and never while navigation is under way, so that nothing the user
+ * (and the overlays' views, so that a failure text shows even without a network), a few pieces at
+ * a time in the phone's idle moments and never while navigation is under way, so that nothing the user
  * taps waits behind it. A piece that fails is simply fetched again when it is opened.
  */
 @Injectable({ providedIn: 'root' })
@@ -51,12 +56,15 @@ export class PagePrefetch {
     // the notice sheet opens from the home page's button, which only an administrator has
     const noticeSheet = modalPageLoader('NotifyModalPage');
     if (noticeSheet && storedEmployee()?.role === '1') pieces.push(noticeSheet);
-    for (const piece of pieces) {
-      do await idle(); while (this.guard.busy());
-      // a newer login fetches for itself; an ended one fetches nothing more
-      if (run !== this.run || this.credential.get() === null) return;
-      await piece().catch(() => undefined);
-    }
+    const next = async (): Promise<void> => {
+      for (let piece = pieces.shift(); piece; piece = pieces.shift()) {
+        do await idle(); while (this.guard.busy());
+        // a newer login fetches for itself; an ended one fetches nothing more
+        if (run !== this.run || this.credential.get() === null) return;
+        await piece().catch(() => undefined);
+      }
+    };
+    await Promise.all(Array.from({ length: AT_ONCE }, next));
   }
 }
 
