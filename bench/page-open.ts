@@ -1,9 +1,11 @@
 // The page-open benchmark: after a login under a slow phone's network and CPU, with the tap 3 s after
 // the home tab has painted, the time from the tap on a page's entry to its first content on screen
 // (its own server calls included), the first time in a session and a second time. Every run is a fresh
-// browser context. Exits non-zero when a first open takes more than 1.3× the second.
+// browser context. The second open follows a second login in the same page, so that it builds a new
+// instance of the page (a tab page stays alive while its tab bar does) with its code in memory.
+// Exits non-zero when a first open takes more than 1.3× the second.
 //
-//   npm run bench:page-open [-- --runs 3] [-- --no-build] [-- --list]
+//   npm run bench:page-open [-- --runs 5] [-- --no-build] [-- --list]
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,8 +29,6 @@ interface Road {
   tap: { selector: string; text?: string };
   /** The page's first content. */
   ready: string;
-  /** How the user returns: the back button, or a tab. */
-  back: 'back' | { tab: string };
 }
 
 const USER_TAB = { tab: '我的生意', ready: 'page-user button' };
@@ -36,19 +36,19 @@ const LEAD_TAB = { tab: '引流客户', ready: 'page-customer-list .lead-card' }
 const entry = (text: string) => ({ selector: 'page-user button', text });
 
 const ROADS: readonly Road[] = [
-  { label: '电子开单 (home tile)', tap: { selector: 'page-list-master button.picture', text: '电子开单' }, ready: 'page-item-detail h1.ui-title', back: 'back' },
-  { label: '下月安装 (home tile)', tap: { selector: 'page-list-master button.picture', text: '下月安装' }, ready: 'page-order-payout-task .task-card', back: 'back' },
-  { label: '引流客户 (lead tab)', tap: { selector: '.ui-tab-button', text: '引流客户' }, ready: 'page-customer-list .lead-card', back: { tab: '首页' } },
-  { label: 'a lead\'s detail', to: LEAD_TAB, tap: { selector: 'page-customer-list .lead-card' }, ready: 'page-customer-list-detail .customer-name', back: 'back' },
-  { label: '我的订单', to: USER_TAB, tap: entry('我的订单'), ready: 'page-order-list .order-card', back: 'back' },
-  { label: '订单变更审批', to: USER_TAB, tap: entry('订单变更审批'), ready: 'page-order-list-confirm .apply-card', back: 'back' },
-  { label: '生意报表', to: USER_TAB, tap: entry('生意报表'), ready: 'page-business-report .business-row', back: 'back' },
-  { label: '未备货报表', to: USER_TAB, tap: entry('未备货报表'), ready: 'page-lack-of-stock-report h1.ui-title', back: 'back' },
+  { label: '电子开单 (home tile)', tap: { selector: 'page-list-master button.picture', text: '电子开单' }, ready: 'page-item-detail h1.ui-title' },
+  { label: '下月安装 (home tile)', tap: { selector: 'page-list-master button.picture', text: '下月安装' }, ready: 'page-order-payout-task .task-card' },
+  { label: '引流客户 (lead tab)', tap: { selector: '.ui-tab-button', text: '引流客户' }, ready: 'page-customer-list .lead-card' },
+  { label: 'a lead\'s detail', to: LEAD_TAB, tap: { selector: 'page-customer-list .lead-card' }, ready: 'page-customer-list-detail .customer-name' },
+  { label: '我的订单', to: USER_TAB, tap: entry('我的订单'), ready: 'page-order-list .order-card' },
+  { label: '订单变更审批', to: USER_TAB, tap: entry('订单变更审批'), ready: 'page-order-list-confirm .apply-card' },
+  { label: '生意报表', to: USER_TAB, tap: entry('生意报表'), ready: 'page-business-report .business-row' },
+  { label: '未备货报表', to: USER_TAB, tap: entry('未备货报表'), ready: 'page-lack-of-stock-report h1.ui-title' },
 ];
 
 const { values: args } = parseArgs({
   options: {
-    runs: { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     list: { type: 'boolean', default: false },
   },
@@ -58,8 +58,8 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole n
 
 interface Open {
   ms: number;
-  /** Script files fetched between the tap and the content. */
-  scripts: string[];
+  /** The app's own files (scripts, images, styles, settings …) fetched between the tap and the content. */
+  files: string[];
 }
 
 /**
@@ -97,48 +97,54 @@ async function visible(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function openOnce(page: Page, road: Road, scripts: string[]): Promise<Open> {
+async function openOnce(page: Page, road: Road, files: string[]): Promise<Open> {
   if (road.to) {
     await page.locator('.ui-tab-button', { hasText: road.to.tab }).click();
     await visible(page, road.to.ready);
     await page.waitForTimeout(500);
   }
-  scripts.length = 0;
+  files.length = 0;
   const ms = (await page.evaluate(tapAndWatch(road.tap, road.ready))) as number;
-  return { ms, scripts: [...scripts] };
+  return { ms, files: [...files] };
 }
 
-async function goBack(page: Page, road: Road): Promise<void> {
-  if (road.back === 'back') await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
-  else await page.locator('.ui-tab-button', { hasText: road.back.tab }).click();
-  await visible(page, road.to?.ready ?? 'page-list-master button.picture');
-  // the page's answers and the list's recounts settle before the next tap
-  await page.waitForTimeout(1500);
+/** A login through the test session, then 3 s on the home tab it shows. */
+async function login(page: Page): Promise<void> {
+  await page.evaluate(
+    ([phone, password]) =>
+      (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login(phone, password),
+    [ADMIN.phone, ADMIN.password] as const,
+  );
+  await visible(page, 'page-list-master button.picture');
+  await page.waitForTimeout(TAP_AFTER_MS);
 }
 
-/** One fresh session: a login, 3 s on the home tab, then the road twice. */
+/**
+ * One fresh session: a login, 3 s on the home tab, the road; then a second login in the same page
+ * (a new tab bar and new pages, the code and the browser's cache kept), 3 s, the road again.
+ */
 async function measureRoad(browser: Browser, url: string, road: Road): Promise<{ first: Open; second: Open }> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    const scripts: string[] = [];
+    // a phone keeps what it fetched during a session; the fresh context starts with nothing
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    const origin = new URL(url).origin;
+    const files: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      const at = new URL(request.url());
+      if (at.origin === origin) files.push(`${request.resourceType()} ${at.pathname}`);
     });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(() => 'miraboTestSession' in window, undefined, { timeout: 60_000 });
-    await page.evaluate(
-      ([phone, password]) =>
-        (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login(phone, password),
-      [ADMIN.phone, ADMIN.password] as const,
-    );
-    await visible(page, 'page-list-master button.picture');
-    await page.waitForTimeout(TAP_AFTER_MS);
-    const first = await openOnce(page, road, scripts);
-    await goBack(page, road);
-    const second = await openOnce(page, road, scripts);
+    await login(page);
+    const first = await openOnce(page, road, files);
+    // the page's answers settle before the next login
+    await page.waitForTimeout(1500);
+    await login(page);
+    const second = await openOnce(page, road, files);
     return { first, second };
   } finally {
     await context.close();
@@ -153,7 +159,7 @@ async function main(): Promise<number> {
   // the test session logs in without the SMS code and the device binding of the login screen
   const server = await serveApp(resolve(appDist, 'browser'), standInSettings(committed, standIn, true), { gzip: true });
   const browser = await launchBrowser();
-  const rows: Array<{ label: string; first: number; second: number; scripts: number; ratio: number }> = [];
+  const rows: Array<{ label: string; first: number; second: number; files: number; ratio: number }> = [];
   try {
     const profile = MOBILE_PROFILE;
     console.log(`${runs} fresh sessions per page, ${profile.latencyMs} ms round trip, ${(profile.downloadBytesPerSecond * 8 / 1024 / 1024).toFixed(1)} Mbps, CPU ${profile.cpuSlowdown}× slower`);
@@ -166,8 +172,12 @@ async function main(): Promise<number> {
       }
       const first = median(results.map((r) => r.first.ms));
       const second = median(results.map((r) => r.second.ms));
-      if (args.list) console.log(`\n  ${road.label}, first open fetched: ${results[results.length - 1].first.scripts.join(' ') || 'nothing'}`);
-      rows.push({ label: road.label, first, second, scripts: median(results.map((r) => r.first.scripts.length)), ratio: first / second });
+      if (args.list) {
+        // what the first opens fetched and the second ones did not
+        const extra = new Set(results.flatMap((r) => r.first.files.filter((file) => !r.second.files.includes(file))));
+        console.log(`\n  ${road.label}, first open only: ${[...extra].join(', ') || 'nothing'}`);
+      }
+      rows.push({ label: road.label, first, second, files: median(results.map((r) => r.first.files.length)), ratio: first / second });
     }
     process.stdout.write('\n');
   } finally {
@@ -176,10 +186,10 @@ async function main(): Promise<number> {
     await standIn.close();
   }
 
-  console.log('\n| page                    | first open | scripts | second open | ratio | goal   |');
-  console.log('|-------------------------|------------|---------|-------------|-------|--------|');
+  console.log('\n| page                    | first open | files | second open | ratio | goal   |');
+  console.log('|-------------------------|------------|-------|-------------|-------|--------|');
   for (const row of rows) {
-    console.log(`| ${row.label.padEnd(23)} | ${`${row.first.toFixed(0)} ms`.padStart(10)} | ${String(row.scripts).padStart(7)} | ${`${row.second.toFixed(0)} ms`.padStart(11)} | ${row.ratio.toFixed(2)}  | ≤ ${GOAL}  |`);
+    console.log(`| ${row.label.padEnd(23)} | ${`${row.first.toFixed(0)} ms`.padStart(10)} | ${String(row.files).padStart(5)} | ${`${row.second.toFixed(0)} ms`.padStart(11)} | ${row.ratio.toFixed(2)}  | ≤ ${GOAL}  |`);
   }
   const over = rows.filter((row) => row.ratio > GOAL);
   if (over.length > 0) {
