@@ -5,7 +5,7 @@
 // instance of the page (a tab page stays alive while its tab bar does) with its code in memory.
 // Exits non-zero when a first open takes more than 1.3× the second.
 //
-//   npm run bench:page-open [-- --runs 5] [-- --no-build] [-- --list]
+//   npm run bench:page-open [-- --runs 5] [-- --no-build] [-- --list] [-- --only 我的订单]
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -51,6 +51,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     list: { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
 const runs = Number(args.runs);
@@ -60,6 +61,8 @@ interface Open {
   ms: number;
   /** The app's own files (scripts, images, styles, settings …) fetched between the tap and the content. */
   files: string[];
+  /** The server calls made in the same time. */
+  calls: string[];
 }
 
 /**
@@ -97,15 +100,16 @@ async function visible(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function openOnce(page: Page, road: Road, files: string[]): Promise<Open> {
+async function openOnce(page: Page, road: Road, files: string[], calls: string[]): Promise<Open> {
   if (road.to) {
     await page.locator('.ui-tab-button', { hasText: road.to.tab }).click();
     await visible(page, road.to.ready);
     await page.waitForTimeout(500);
   }
   files.length = 0;
+  calls.length = 0;
   const ms = (await page.evaluate(tapAndWatch(road.tap, road.ready))) as number;
-  return { ms, files: [...files] };
+  return { ms, files: [...files], calls: [...calls] };
 }
 
 /** A login through the test session, then 3 s on the home tab it shows. */
@@ -133,18 +137,20 @@ async function measureRoad(browser: Browser, url: string, road: Road): Promise<{
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     const origin = new URL(url).origin;
     const files: string[] = [];
+    const calls: string[] = [];
     page.on('request', (request) => {
       const at = new URL(request.url());
       if (at.origin === origin) files.push(`${request.resourceType()} ${at.pathname}`);
+      else if (at.protocol.startsWith('http')) calls.push(`${request.method()} ${at.pathname}`);
     });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(() => 'miraboTestSession' in window, undefined, { timeout: 60_000 });
     await login(page);
-    const first = await openOnce(page, road, files);
+    const first = await openOnce(page, road, files, calls);
     // the page's answers settle before the next login
     await page.waitForTimeout(1500);
     await login(page);
-    const second = await openOnce(page, road, files);
+    const second = await openOnce(page, road, files, calls);
     return { first, second };
   } finally {
     await context.close();
@@ -163,7 +169,7 @@ async function main(): Promise<number> {
   try {
     const profile = MOBILE_PROFILE;
     console.log(`${runs} fresh sessions per page, ${profile.latencyMs} ms round trip, ${(profile.downloadBytesPerSecond * 8 / 1024 / 1024).toFixed(1)} Mbps, CPU ${profile.cpuSlowdown}× slower`);
-    for (const road of ROADS) {
+    for (const road of ROADS.filter((r) => !args.only || r.label.includes(args.only as string))) {
       const results: Array<{ first: Open; second: Open }> = [];
       for (let run = 0; run < runs; run++) {
         await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' });
@@ -174,8 +180,9 @@ async function main(): Promise<number> {
       const second = median(results.map((r) => r.second.ms));
       if (args.list) {
         // what the first opens fetched and the second ones did not
-        const extra = new Set(results.flatMap((r) => r.first.files.filter((file) => !r.second.files.includes(file))));
-        console.log(`\n  ${road.label}, first open only: ${[...extra].join(', ') || 'nothing'}`);
+        const only = (pick: (open: Open) => string[]) =>
+          [...new Set(results.flatMap((r) => pick(r.first).filter((item) => !pick(r.second).includes(item))))].join(', ') || 'nothing';
+        console.log(`\n  ${road.label}, first open only: files ${only((open) => open.files)}; calls ${only((open) => open.calls)}`);
       }
       rows.push({ label: road.label, first, second, files: median(results.map((r) => r.first.files.length)), ratio: first / second });
     }

@@ -110,7 +110,10 @@ test('a tile whose page\'s code cannot be fetched says so, and opens its page on
   });
   await page.goto(e2eEnvironment().appUrl);
   await page.waitForFunction(() => 'miraboTestSession' in window);
+  const bodies = scriptBodies(page);
   await login(page, '13800000001');
+  // the failure text's own code is the first piece fetched ahead
+  await expect.poll(() => bodies.some((body) => body.includes('页面加载失败，请检查网络后重试'))).toBe(true);
   const tile = page.locator('page-list-master').getByRole('button', { name: '电子开单' });
   await tile.click();
   await expect(page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible();

@@ -4,6 +4,8 @@
 // by `import()` gets, at its end, a bare import of each chunk it reaches only through others, so the
 // whole set is asked for at once after the first file. Evaluation order stays as it was: the added
 // imports come last, and each names a chunk that the earlier imports have evaluated already.
+// Every chunk but the first bundle also starts with V8's compile hint, so that its functions are
+// compiled while it is fetched ahead (off the main thread) rather than on the page's first tap.
 //
 //   node scripts/flatten-chunks.mjs [dist/mirabo-phone/browser]
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?"\.\/([\w$.-]+\.js)"/g;
 const DYNAMIC_IMPORT = /import\(\s*["'`]\.\/([\w$.-]+\.js)["'`]\s*\)/g;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Adds the hoisted imports to the chunks in `dir`; answers how many chunks changed. */
 export function flattenChunks(dir) {
@@ -26,13 +29,18 @@ export function flattenChunks(dir) {
   // what the first bundle brings is here before any lazy chunk is asked for
   const initial = reach(imports, files.filter((name) => name.startsWith('main-')), new Set());
   let changed = 0;
-  for (const name of lazy) {
+  for (const name of files) {
+    if (initial.has(name)) continue;
+    const text = texts.get(name);
     const direct = imports.get(name);
-    const deeper = [...reach(imports, [...direct], new Set())].filter((f) => f !== name && !direct.has(f) && !initial.has(f)).sort();
-    if (deeper.length === 0) continue;
-    const hoisted = deeper.map((f) => `import"./${f}";`).join('');
-    writeFileSync(join(dir, name), `${texts.get(name)}\n${hoisted}\n`);
-    changed++;
+    const deeper = lazy.has(name)
+      ? [...reach(imports, [...direct], new Set())].filter((f) => f !== name && !direct.has(f) && !initial.has(f)).sort()
+      : [];
+    const hoisted = deeper.length > 0 ? `\n${deeper.map((f) => `import"./${f}";`).join('')}\n` : '';
+    const hinted = text.startsWith(COMPILE_HINT) ? text : COMPILE_HINT + text;
+    if (hinted === text && hoisted === '') continue;
+    writeFileSync(join(dir, name), hinted + hoisted);
+    if (deeper.length > 0) changed++;
   }
   return changed;
 }

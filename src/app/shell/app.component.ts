@@ -20,7 +20,6 @@ import { Events } from '../ui/events';
 import { Keyboard } from '../ui/keyboard';
 import { Menu, MenuController } from '../ui/menu';
 import { NavStack } from '../ui/nav.component';
-import { NavTree } from '../ui/nav-tree';
 import { ToastController } from '../ui/overlay-api';
 import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
@@ -81,7 +80,6 @@ export class AppComponent implements OnDestroy {
   private readonly credential = inject(RequestCredential);
   private readonly errors = inject(ErrorHandler);
   private readonly endOfLogin = inject(ShellEndOfLogin);
-  private readonly tree = inject(NavTree);
 
   private readonly nav = viewChild.required(NavStack);
 
@@ -223,12 +221,6 @@ export class AppComponent implements OnDestroy {
       this.buildSideMenu().catch(() => undefined);
       // the side menu counts the notices of the login
       this.afterLogin.noticeService().catch((error: unknown) => this.errors.handleError(error));
-      // the code of the pages one tap away follows the login's first screen
-      this.tree
-        .shown()
-        .then(() => import('./page-prefetch'))
-        .then((m) => this.injector.get(m.PagePrefetch).start())
-        .catch(() => undefined);
     });
     this.events.subscribe('user:signup', () => undefined);
     this.events.subscribe('user:logout', () => undefined);

@@ -1,6 +1,5 @@
 import { ErrorHandler, Injectable, type Type, inject } from '@angular/core';
 import { ModalController, type ModalOptions } from '../ui/overlay-api';
-import { PageCodeError } from '../ui/page-code-failure';
 import { TapGuard } from '../ui/tap-guard';
 
 export interface ModalPageDefinition {
@@ -138,9 +137,7 @@ export class ModalPages {
     if (!load) return;
     this.guard
       .navigate(async () => {
-        const page = await load().catch((error: unknown) => {
-          throw new PageCodeError(name, error);
-        });
+        const page = await load();
         const hostTag = (MODAL_PAGES[name] as ModalPageDefinition).hostTag;
         const { onDidDismiss, ...modalOptions } = options;
         const modal = this.modals.create<TData>(page, params, { ...modalOptions, hostTag });

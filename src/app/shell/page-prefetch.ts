@@ -33,9 +33,9 @@ export function pagesOneTapAway(): string[] {
 
 /**
  * After a login, once its first screen has been painted, fetches the code of the pages one tap away
- * (and the overlays' views, so that a failure text shows even without a network), a few pieces at
- * a time in the phone's idle moments and never while navigation is under way, so that nothing the user
- * taps waits behind it. A piece that fails is simply fetched again when it is opened.
+ * (and the overlays' views and the page-code failure text, so that a failure text shows even without
+ * a network), a few pieces at a time in the phone's idle moments and never while navigation is under
+ * way, so that nothing the user taps waits behind it. A piece that fails is simply fetched again when it is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class PagePrefetch {
@@ -50,6 +50,10 @@ export class PagePrefetch {
     const run = ++this.run;
     await this.tree.shown();
     const pieces: Array<() => Promise<unknown>> = [
+      () =>
+        import('../ui/page-code-failure-note').then((note) => {
+          this.guard.failed = note.notePageCodeFailure;
+        }),
       () => this.overlays.load(),
       ...pagesOneTapAway().map((name) => () => this.registry.resolve(name)),
     ];

@@ -7,7 +7,6 @@ import {
   provideEnvironmentInitializer,
   type Type,
 } from '@angular/core';
-import { PageCodeError } from './page-code-failure';
 
 /** One registered screen: opened by `name`, reached by `segment` in the URL hash. */
 export interface PageDefinition {
@@ -135,9 +134,7 @@ export class PageRegistry {
     const def = this.get(target);
     let loading = this.loaded.get(def.name);
     if (!loading) {
-      loading = def.load().catch((error: unknown) => {
-        throw new PageCodeError(def.name, error);
-      });
+      loading = def.load();
       this.loaded.set(def.name, loading);
       loading.then(
         (component) => this.byComponent.set(component, def),

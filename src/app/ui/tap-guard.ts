@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { PageCodeError, showPageCodeFailure } from './page-code-failure';
 
 /** The user input that counts as a tap: a click (also a key on a button) or a key such as Escape. */
 const TAP_EVENTS = ['click', 'keydown'] as const;
@@ -20,10 +19,11 @@ export class TapGuard {
   private readonly running = new Set<Running>();
   /** The input event whose handlers run now. */
   private tap: Event | null = null;
-  private readonly doc = inject(DOCUMENT);
+  /** Told of navigation that failed; set after a login, when the failure texts' code is here. */
+  failed: ((error: unknown) => void) | null = null;
 
   constructor() {
-    const doc = this.doc;
+    const doc = inject(DOCUMENT);
     for (const type of TAP_EVENTS) {
       doc.addEventListener(type, (event) => this.onInput(event), { capture: true });
       // past the last handler the tap is over, before any other task can run
@@ -56,8 +56,7 @@ export class TapGuard {
       () => this.running.delete(entry),
       (error: unknown) => {
         this.running.delete(entry);
-        // a page whose code did not arrive says so instead of leaving the screen as it was
-        if (error instanceof PageCodeError) showPageCodeFailure(this.doc);
+        this.failed?.(error);
       },
     );
     return done;

@@ -4,21 +4,13 @@ export const PAGE_CODE_FAILED_TEXT = '页面加载失败，请检查网络后重
 /** How long the text stays. */
 const SHOWN_MS = 3000;
 
-/** A page's code that did not arrive; opening the page again asks for it again. */
-export class PageCodeError extends Error {
-  constructor(page: string, readonly reason: unknown) {
-    super(`The code of page "${page}" could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
-    this.name = 'PageCodeError';
-  }
-}
-
 let shown: HTMLElement | null = null;
 
 /**
  * Shows the failure text over the screen for a moment. Plain DOM with its own rules: the overlays'
  * code may be among what did not arrive.
  */
-export function showPageCodeFailure(doc: Document): void {
+export function showPageCodeFailure(doc: Document = document): void {
   shown?.remove();
   const note = doc.createElement('div');
   note.className = 'ui-page-code-failure';
@@ -33,4 +25,22 @@ export function showPageCodeFailure(doc: Document): void {
     note.remove();
     if (shown === note) shown = null;
   }, SHOWN_MS);
+}
+
+/**
+ * Navigation that failed because a page's code did not arrive says so instead of leaving the screen
+ * as it was. Kept out of the first bundle and fetched ahead after a login, so that it shows without
+ * a network; before a login such a failure leaves the screen as it was.
+ */
+export function notePageCodeFailure(error: unknown): void {
+  if (isPageCodeFailure(error)) showPageCodeFailure();
+}
+
+/**
+ * A page's code that did not arrive: a browser rejects `import()` of a module it could not fetch with
+ * a TypeError naming the import ("Failed to fetch dynamically imported module", "Importing a module
+ * script failed.", "error loading dynamically imported module").
+ */
+export function isPageCodeFailure(error: unknown): boolean {
+  return error instanceof TypeError && /\bimport/i.test(error.message);
 }
