@@ -19,7 +19,7 @@ export class TapGuard {
   private readonly running = new Set<Running>();
   /** The input event whose handlers run now. */
   private tap: Event | null = null;
-  /** Told of navigation that failed; set after a login, when the failure texts' code is here. */
+  /** Told of navigation that failed; set after a login, once the failure text's code is here. */
   failed: ((error: unknown) => void) | null = null;
 
   constructor() {
