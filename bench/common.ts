@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { BUILD_ENV } from '../scripts/build-env.mjs';
+import { flattenChunks } from '../scripts/flatten-chunks.mjs';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 /** Where the benchmarks keep their builds. */
@@ -21,7 +22,19 @@ export function build(label: string, cwd: string, outputPath: string): void {
     env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
   });
   if (result.status !== 0) throw new Error(`the ${label} build failed`);
+  // as `npm run build` does
+  flattenChunks(resolve(outputPath, 'browser'));
 }
+
+/** The phone's screen and settings for a fresh browser context. */
+export const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
 
 /** Chromium without the background work that would disturb a measurement. */
 export function launchBrowser(): Promise<Browser> {

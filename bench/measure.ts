@@ -1,6 +1,7 @@
 // One cold load of a page under a slow phone's network and CPU: the time until a control is ready
 // to be tapped, and every request and byte the load took.
 import type { Browser, CDPSession } from '@playwright/test';
+import { PHONE } from './common.js';
 
 /** The Lighthouse mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4× slower. */
 export const MOBILE_PROFILE = {
@@ -65,7 +66,8 @@ export async function slowCpu(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuSlowdown });
 }
 
-async function throttle(cdp: CDPSession): Promise<void> {
+/** The profile's network (browser cache off) and CPU for one page. */
+export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
@@ -79,14 +81,7 @@ async function throttle(cdp: CDPSession): Promise<void> {
 
 /** Loads `url` once in a fresh browser context and waits until the network is quiet after "ready". */
 export async function measureLoad(browser: Browser, url: string, selector: string, timeoutMs = 60_000): Promise<LoadResult> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -118,4 +118,27 @@ describe('the tap guard', () => {
     await settled();
     expect(pages()).toEqual(['Home', 'Slow', 'Fast']);
   });
+
+  it('tells of a tapped page whose code did not arrive, and the next tap opens it', async () => {
+    const guard = TestBed.inject(TapGuard);
+    const failed = vi.fn();
+    guard.failed = failed;
+    const missing = new TypeError('Failed to fetch dynamically imported module: chunk-A.js');
+    const nav = fixture.componentInstance.nav();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('#pop')!;
+    button.addEventListener('click', () => void nav.push('Slow').catch(() => undefined));
+    slowCode = Promise.reject(missing);
+    slowCode.catch(() => undefined);
+    tap('pop');
+    await settled();
+    expect(failed).toHaveBeenCalledWith(missing);
+    expect(guard.busy()).toBe(false);
+    expect(pages()).toEqual(['Home']);
+
+    slowCode = Promise.resolve(NamedPage);
+    tap('pop');
+    await settled();
+    expect(pages()).toEqual(['Home', 'Slow']);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
 });

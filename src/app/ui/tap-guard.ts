@@ -19,6 +19,8 @@ export class TapGuard {
   private readonly running = new Set<Running>();
   /** The input event whose handlers run now. */
   private tap: Event | null = null;
+  /** Told of navigation that failed; set after a login, once the failure text's code is here. */
+  failed: ((error: unknown) => void) | null = null;
 
   constructor() {
     const doc = inject(DOCUMENT);
@@ -52,7 +54,10 @@ export class TapGuard {
     }
     done.then(
       () => this.running.delete(entry),
-      () => this.running.delete(entry),
+      (error: unknown) => {
+        this.running.delete(entry);
+        this.failed?.(error);
+      },
     );
     return done;
   }

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, EnvironmentInjector, inject, signal } from '@angular/core';
 import { type Observable, shareReplay } from 'rxjs';
+import { NavTree } from '../../ui/nav-tree';
 import { Tab, Tabs } from '../../ui/tabs.component';
 import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../shell/lead-badges';
 import { PageNames } from '../../shell/page-names';
@@ -33,6 +34,13 @@ export class TabsPage implements LeadTabBar {
   constructor() {
     inject(DestroyRef).onDestroy(this.leadBadges.attach(this));
     this.show(this.openingCount);
+    // the code of the pages one tap away follows the login's first screen; kept out of the first bundle
+    const injector = inject(EnvironmentInjector);
+    inject(NavTree)
+      .shown()
+      .then(() => import('../../shell/page-prefetch'))
+      .then((m) => injector.get(m.PagePrefetch).start())
+      .catch(() => undefined);
   }
 
   /** Refreshes the fourth tab's badge and the app-icon badge from the server's lead count. */
