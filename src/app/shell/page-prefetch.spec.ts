@@ -10,8 +10,6 @@ const MATERIALS = '966BB7F3-8A53-4CFB-AFA0-B4B50CE90744';
 const TABS = ['CustomerListPage', 'CustomerListDetailPage', 'userPage', 'SettingsPage'];
 
 describe('the pages fetched ahead after a login', () => {
-  afterEach(() => localStorage.clear());
-
   it.each<[string, string[], string[]]>([
     ['a user with no entries gets the tabs only', [], TABS],
     [
@@ -20,7 +18,6 @@ describe('the pages fetched ahead after a login', () => {
       ['ItemDetailPage', ...TABS.slice(0, 3), 'OrderListPage', 'OrderListConfirmPage', 'SettingsPage', 'ItemMaterialPage', 'ChangePasswordPage'],
     ],
   ])('%s', (_case, resUuids, expected) => {
-    localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U1', resUuids, token: 't' } }));
-    expect(pagesOneTapAway()).toEqual(expected);
+    expect(pagesOneTapAway({ currentUser: { userName: 'U1', resUuids, token: 't' } })).toEqual(expected);
   });
 });

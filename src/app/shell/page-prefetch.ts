@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { RequestCredential } from '../services/request-credential';
-import { storedEmployee } from '../services/login-state';
+import type { SessionGlobals } from '../services/login-state';
+import { Session } from '../services/session';
 import { NavTree } from '../ui/nav-tree';
 import { OverlayViews } from '../ui/overlays/overlay-views-loader';
 import { PageRegistry } from '../ui/page-registry';
 import { TapGuard } from '../ui/tap-guard';
-import { menuOfStoredUser, shownOfGroup } from './menu';
+import { menuOfUser, shownOfGroup } from './menu';
 import { modalPageLoader } from './modal-pages.table';
 import { PageNames } from './page-names';
 
@@ -15,8 +16,8 @@ const IDLE_TIMEOUT_MS = 2000;
 const AT_ONCE = 3;
 
 /** What one tap reaches from the tab bar, in the order it is fetched: the user's menu decides. */
-export function pagesOneTapAway(): string[] {
-  const menu = menuOfStoredUser();
+export function pagesOneTapAway(globals: SessionGlobals | null): string[] {
+  const menu = menuOfUser(globals);
   const entries = (group: '1' | '2' | '3' | '4') => shownOfGroup(menu, group).map((entry) => entry.component);
   const names = [
     ...entries('1'),
@@ -44,6 +45,7 @@ export class PagePrefetch {
   private readonly guard = inject(TapGuard);
   private readonly overlays = inject(OverlayViews);
   private readonly credential = inject(RequestCredential);
+  private readonly session = inject(Session);
   private run = 0;
 
   async start(): Promise<void> {
@@ -55,11 +57,11 @@ export class PagePrefetch {
           this.guard.failed = note.notePageCodeFailure;
         }),
       () => this.overlays.load(),
-      ...pagesOneTapAway().map((name) => () => this.registry.resolve(name)),
+      ...pagesOneTapAway(this.session.globals()).map((name) => () => this.registry.resolve(name)),
     ];
     // the notice sheet opens from the home page's button, which only an administrator has
     const noticeSheet = modalPageLoader('NotifyModalPage');
-    if (noticeSheet && storedEmployee()?.role === '1') pieces.push(noticeSheet);
+    if (noticeSheet && this.session.employee()?.role === '1') pieces.push(noticeSheet);
     const next = async (): Promise<void> => {
       for (let piece = pieces.shift(); piece; piece = pieces.shift()) {
         do await idle(); while (this.guard.busy());
