@@ -16,11 +16,11 @@ import { providePages } from '../ui/page-registry';
 import { PageView } from '../ui/page-view';
 import { Platform } from '../ui/platform';
 import { Tab, Tabs } from '../ui/tabs.component';
-import { AfterLogin } from './after-login';
+import { AfterLogin } from '../common/after-login';
 import { AppComponent } from './app.component';
 import { ScreenConfig } from '../ui/screen-config';
-import { LanguageChoice } from './language-choice';
-import { TranslateService } from './translate';
+import { LanguageChoice } from '../common/language-choice';
+import { TranslateService } from '../common/translate';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class NamedPage {

@@ -24,12 +24,12 @@ import { OverlayStack } from '../ui/overlay-stack';
 import { Platform } from '../ui/platform';
 import { TapGuard } from '../ui/tap-guard';
 import { ExitPrompt } from './exit-prompt';
-import { AfterLogin } from './after-login';
-import type { MenuEntry, ShownMenuEntry } from './menu';
+import { AfterLogin } from '../common/after-login';
+import type { MenuEntry, ShownMenuEntry } from '../common/menu';
 import { ShellEndOfLogin } from './end-login';
-import { PageNames } from './page-names';
+import { PageNames } from '../common/page-names';
 import { ScreenConfig } from '../ui/screen-config';
-import { LanguageChoice, chooseLanguage } from './language-choice';
+import { LanguageChoice, chooseLanguage } from '../common/language-choice';
 
 const DAY_CHECK_MS = 1000;
 /** After a pause the badge is refreshed every sixtieth tick. */
@@ -202,7 +202,7 @@ export class AppComponent implements OnDestroy {
       this.languageChoice.preferred = lang;
       return;
     }
-    import('./translate').then(
+    import('../common/translate').then(
       ({ TranslateService }) => {
         if (this.gone) return;
         const translate = this.injector.get(TranslateService);

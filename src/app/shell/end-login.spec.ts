@@ -20,11 +20,11 @@ import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { providePages } from '../ui/page-registry';
 import { PageView } from '../ui/page-view';
 import { Platform } from '../ui/platform';
-import { AfterLogin } from './after-login';
+import { AfterLogin } from '../common/after-login';
 import { AppComponent } from './app.component';
 import { ShellEndOfLogin } from './end-login';
-import { LoginDataGuard } from './login-data-guard';
-import { TranslateService } from './translate';
+import { LoginDataGuard } from '../common/login-data-guard';
+import { TranslateService } from '../common/translate';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class NamedPage {

@@ -6,8 +6,8 @@ import { App } from '../ui/app';
 import { MenuController } from '../ui/menu';
 import { OverlayStack } from '../ui/overlay-stack';
 import { TapGuard } from '../ui/tap-guard';
-import { AfterLogin } from './after-login';
-import { PageNames } from './page-names';
+import { AfterLogin } from '../common/after-login';
+import { PageNames } from '../common/page-names';
 
 /**
  * What every end of a login does (the day change, the notice that another phone logged in, the side

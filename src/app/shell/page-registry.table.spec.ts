@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavStack } from '../ui/nav.component';
 import { NavTree } from '../ui/nav-tree';
 import { PageRegistry, providePages } from '../ui/page-registry';
-import { MENU_ENTRIES } from './menu';
+import { MENU_ENTRIES } from '../common/menu';
 import { ErrorHandler } from '@angular/core';
 import { ModalController } from '../ui/overlay-api';
 import { MODAL_PAGES, type ModalPageDefinition, ModalPages } from './modal-pages.table';
-import { PageNames } from './page-names';
+import { PageNames } from '../common/page-names';
 import { PAGE_TABLE, placeholder, provideAppPages } from './page-registry.table';
 import { shellProviders } from './app.config';
 

@@ -11,8 +11,8 @@ import type { Department, Employee, EmployeeChannel, Store, UserRole } from '../
 import { asList } from '../../services/rest';
 import { RoleService } from '../../services/role.service';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { LoginDataGuard } from '../../shell/login-data-guard';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { DateTime } from '../../ui/controls/datetime';
 import { Segment, SegmentButton } from '../../ui/controls/segment';

@@ -5,9 +5,9 @@ import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
 import { Session } from '../../services/session';
-import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
+import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '../../shell/translate';
+import { TranslatePipe } from '../../common/translate';
 import { Header } from '../../ui/header';
 import { Icon } from '../../ui/icon';
 import { Content } from '../../ui/lists/content';

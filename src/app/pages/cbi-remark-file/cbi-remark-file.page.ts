@@ -5,7 +5,7 @@ import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
+import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
 import { RichText } from '../../ui/controls/rich-text';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';

@@ -7,8 +7,8 @@ import type { CustDtl, Customer, CustomerAddress, Source } from '../../services/
 import { CustomersService } from '../../services/customers.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { AreaCascadeSelects, areaCascade, composeCustomerAddress } from '../../shell/area-cascade';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { AreaCascadeSelects, areaCascade, composeCustomerAddress } from '../../common/area-cascade';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';

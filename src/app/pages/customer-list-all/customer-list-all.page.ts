@@ -4,7 +4,7 @@ import { EMPTY, type Observable, map } from 'rxjs';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
-import { ListFrame } from '../../shell/list-frame';
+import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { FILTER_STYLE } from '../../ui/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';

@@ -3,7 +3,7 @@ import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserBadge } from '../../phone/app-info';
 import type { CustDtl, Customer } from '../../services/customer.records';
-import { LeadBadges, type LeadBadgeText } from '../../shell/lead-badges';
+import { LeadBadges, type LeadBadgeText } from '../../common/lead-badges';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';

@@ -6,7 +6,7 @@ import type { InstallCost } from '../../services/marketing.records';
 import type { RsqlQuery } from '../../services/rest';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { missingText } from '../../shell/price-detail';
+import { missingText } from '../../common/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { NavController } from '../../ui/nav-controller';
 import { NavParams } from '../../ui/nav-params';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, i
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { CameraService } from '../../phone/camera';
 import { SystemAlert } from '../../phone/system-alert';
-import { TranslatePipe } from '../../shell/translate';
+import { TranslatePipe } from '../../common/translate';
 import { UiFormBinding } from '../../ui/controls/form-binding';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';

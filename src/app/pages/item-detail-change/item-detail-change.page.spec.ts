@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { vi } from 'vitest';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { LoginDataGuard } from '../../shell/login-data-guard';
+import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { NavStack } from '../../ui/nav.component';
 import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlay-api';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Session } from '../../services/session';
 import type { OrderChange } from '../../services/order-change.records';
-import { LoginDataGuard } from '../../shell/login-data-guard';
+import { LoginDataGuard } from '../../common/login-data-guard';
 import { Header } from '../../ui/header';
 import type { ViewDidEnter, ViewWillEnter } from '../../ui/lifecycle';
 import { Content } from '../../ui/lists/content';

@@ -4,7 +4,7 @@ import { failureMessage } from '../../services/failure';
 import { CHANGE_TYPE } from '../../services/order-change.records';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
+import { AccountDialogs } from '../../common/account-dialogs';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { PICKER_STYLE } from '../../ui/picker-frame';
 import { OrderFormState } from './order-form.state';

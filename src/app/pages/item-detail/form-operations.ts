@@ -8,7 +8,7 @@ import type { OrderMaster } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import type { EmployeeChannel } from '../../services/organisation.records';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
+import { AccountDialogs } from '../../common/account-dialogs';
 import { NavController } from '../../ui/nav-controller';
 import { OrderFormState } from './order-form.state';
 

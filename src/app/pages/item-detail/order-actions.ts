@@ -18,7 +18,7 @@ import { ReceiptService } from '../../services/receipt.service';
 import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
+import { AccountDialogs } from '../../common/account-dialogs';
 import { NavController } from '../../ui/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';

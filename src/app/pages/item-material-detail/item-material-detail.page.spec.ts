@@ -6,7 +6,7 @@ import { BrandService } from '../../services/brand.service';
 import { ChannelService } from '../../services/channel.service';
 import type { AuxiliaryMaterial, Brand } from '../../services/marketing.records';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { missingText } from '../../shell/price-detail';
+import { missingText } from '../../common/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { NavController } from '../../ui/nav-controller';
 import { UNFILTER } from '../../ui/picker-frame';

@@ -6,10 +6,10 @@ import type { FormConfigParameters, FormConfigRow } from '../../services/report.
 import { ReportFormConfigsService } from '../../services/report-form-configs.service';
 import type { PageResult } from '../../services/rest';
 import { Session } from '../../services/session';
-import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWindowBar, OVERDUE, installWindow } from '../../shell/install-window';
-import { listFailureAlert } from '../../shell/list-frame';
+import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWindowBar, OVERDUE, installWindow } from '../../common/install-window';
+import { listFailureAlert } from '../../common/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { orderScope } from '../../shell/order-lists';
+import { orderScope } from '../../common/order-lists';
 import { FILTER_STYLE } from '../../ui/filter-frame';
 import { Header } from '../../ui/header';
 import type { ViewWillEnter } from '../../ui/lifecycle';

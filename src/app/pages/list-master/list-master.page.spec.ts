@@ -11,7 +11,7 @@ import { NavTree } from '../../ui/nav-tree';
 import { ModalController } from '../../ui/overlay-api';
 import { providePages } from '../../ui/page-registry';
 import { PageView } from '../../ui/page-view';
-import { LeadBadges } from '../../shell/lead-badges';
+import { LeadBadges } from '../../common/lead-badges';
 import { ListMasterPage } from './list-master.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

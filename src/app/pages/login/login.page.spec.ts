@@ -12,7 +12,7 @@ import { MemoryBackend } from '../../phone/store-backend';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { Session } from '../../services/session';
-import { AfterLogin } from '../../shell/after-login';
+import { AfterLogin } from '../../common/after-login';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { App } from '../../ui/app';

@@ -10,7 +10,7 @@ import { SecureStorage } from '../../phone/secure-storage';
 import { LOCAL_KEYS, readRememberedLogin } from '../../services/login-state';
 import { Session } from '../../services/session';
 import { AppConfig } from '../../config/app-config';
-import { SmsCountdown } from '../../shell/sms-countdown';
+import { SmsCountdown } from '../../common/account/sms-countdown';
 import { StatusBarColours } from '../../ui/colours';
 import { Checkbox } from '../../ui/controls/choice';
 import { TextInput } from '../../ui/controls/text-input';
@@ -27,7 +27,7 @@ export {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
   type VersionOutcome,
 } from './login-texts';
-export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../shell/sms-countdown';
+export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../common/account/sms-countdown';
 
 /** Alerts that close by themselves, and the version check after the network returns. */
 export const AUTO_CLOSE_MS = 3000;

@@ -9,8 +9,8 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { ToastUtility } from '../../services/toast-utility';
-import { ListFrame, barText, listFrame } from '../../shell/list-frame';
-import { LoginDataGuard } from '../../shell/login-data-guard';
+import { ListFrame, barText, listFrame } from '../../common/list-frame';
+import { LoginDataGuard } from '../../common/login-data-guard';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import type { ViewWillEnter } from '../../ui/lifecycle';
 import { AlertController } from '../../ui/overlay-api';

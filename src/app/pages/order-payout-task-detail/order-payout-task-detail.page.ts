@@ -13,8 +13,8 @@ import { OrderPayoutTaskService } from '../../services/order-payout-task.service
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { ORDER_PRINT_OPTIONS, Printer } from '../../phone/printer';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { AreaCascadeSelects, type ComposeAddress, areaCascade } from '../../shell/area-cascade';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { AreaCascadeSelects, type ComposeAddress, areaCascade } from '../../common/area-cascade';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { DateTime } from '../../ui/controls/datetime';
 import { Segment, SegmentButton } from '../../ui/controls/segment';

@@ -3,9 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import type { CurrentUser } from '../../services/login-state';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { ServiceFooter } from '../../shell/service-footer';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { ServiceFooter } from '../../common/account/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
 import type { ViewWillEnter } from '../../ui/lifecycle';
@@ -41,7 +41,7 @@ export const WRONG_PASSWORD_TEXT = '密码错误！';
       <app-service-footer />
     </ui-content>
   `,
-  styleUrl: '../../shell/account-form.css',
+  styleUrl: '../../common/account/account-form.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordToPassPage implements ViewWillEnter {

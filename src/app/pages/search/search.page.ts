@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
-import { TranslatePipe } from '../../shell/translate';
+import { TranslatePipe } from '../../common/translate';
 import { Searchbar } from '../../ui/controls/searchbar';
 import { Header } from '../../ui/header';
 import { Content } from '../../ui/lists/content';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../../config/settings';
-import { TranslateService } from '../../shell/translate';
+import { TranslateService } from '../../common/translate';
 import { NavStack } from '../../ui/nav.component';
 import { NavTree } from '../../ui/nav-tree';
 import { ToastController, type ToastOptions } from '../../ui/overlay-api';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { APP_SETTINGS } from '../../config/settings';
 import { ToastUtility } from '../../services/toast-utility';
 import { UserService } from '../../services/user.service';
-import { PageNames } from '../../shell/page-names';
-import { TranslatePipe, TranslateService } from '../../shell/translate';
+import { PageNames } from '../../common/page-names';
+import { TranslatePipe, TranslateService } from '../../common/translate';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/header';
 import { Content } from '../../ui/lists/content';

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { BrowserBadge } from '../../phone/app-info';
 import type { CustomerCount } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
-import { LeadBadges } from '../../shell/lead-badges';
+import { LeadBadges } from '../../common/lead-badges';
 import { NavStack } from '../../ui/nav.component';
 import { NavTree } from '../../ui/nav-tree';
 import { providePages } from '../../ui/page-registry';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { type Observable, shareReplay } from 'rxjs';
 import { Tab, Tabs } from '../../ui/tabs.component';
-import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../shell/lead-badges';
-import { PageNames } from '../../shell/page-names';
+import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../common/lead-badges';
+import { PageNames } from '../../common/page-names';
 
 /** The main screen after a login: four tabs, the fourth with the lead count of the user's channel. */
 @Component({

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '../../shell/translate';
+import { TranslateService } from '../../common/translate';
 import { Menu, MenuController } from '../../ui/menu';
 import { NavStack } from '../../ui/nav.component';
 import { NavTree } from '../../ui/nav-tree';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { take } from 'rxjs';
-import { TranslatePipe, TranslateService } from '../../shell/translate';
+import { TranslatePipe, TranslateService } from '../../common/translate';
 import { RichText } from '../../ui/controls/rich-text';
 import { Header } from '../../ui/header';
 import { Icon } from '../../ui/icon';

@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { CustomerCount } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
-import { MENU_ENTRIES } from '../../shell/menu';
+import { MENU_ENTRIES } from '../../common/menu';
 import { NavStack } from '../../ui/nav.component';
 import { NavTree } from '../../ui/nav-tree';
 import { ModalController } from '../../ui/overlay-api';

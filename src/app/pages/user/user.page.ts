@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { Session } from '../../services/session';
-import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
-import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
+import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../common/lead-badges';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
 import { Header } from '../../ui/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
 import { NavController } from '../../ui/nav-controller';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PageNames } from '../../shell/page-names';
-import { TranslatePipe } from '../../shell/translate';
+import { PageNames } from '../../common/page-names';
+import { TranslatePipe } from '../../common/translate';
 import { Header } from '../../ui/header';
 import { NavController } from '../../ui/nav-controller';
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { type Observable, of, throwError } from 'rxjs';
-import type { ValidationService } from '../services/validation.service';
+import type { ValidationService } from '../../services/validation.service';
 
 /** Seconds before another SMS code may be asked for. */
 export const CODE_WAIT_SECONDS = 60;

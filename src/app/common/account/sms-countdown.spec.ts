@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { ValidationService } from '../services/validation.service';
+import { ValidationService } from '../../services/validation.service';
 import { SmsCountdown, requestMobile } from './sms-countdown';
 
 describe('SmsCountdown', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { ValidationService } from '../services/validation.service';
+import type { ValidationService } from '../../services/validation.service';
 
 /** The strength shown for a new password: none, "1" low, "2" medium, "3" high. */
 export type PasswordLevel = '' | '1' | '2' | '3';

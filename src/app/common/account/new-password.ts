@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, Injectable, type WritableSignal, inject, input, model, output } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AuthenticationService } from '../services/authentication.service';
-import { EndOfLogin } from '../services/end-of-login';
-import { ValidationService } from '../services/validation.service';
-import { TextInput } from '../ui/controls/text-input';
-import { AccountDialogs } from './account-dialogs';
+import { AuthenticationService } from '../../services/authentication.service';
+import { EndOfLogin } from '../../services/end-of-login';
+import { ValidationService } from '../../services/validation.service';
+import { TextInput } from '../../ui/controls/text-input';
+import { AccountDialogs } from '../account-dialogs';
 import { PasswordStrength, type PasswordLevel, passwordVerdict } from './password-strength';
 
 /**

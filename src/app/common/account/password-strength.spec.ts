@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ValidationService } from '../services/validation.service';
+import { ValidationService } from '../../services/validation.service';
 import { PasswordStrength, type PasswordLevel, passwordVerdict } from './password-strength';
 
 describe('password strength', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { APP_SETTINGS } from '../config/settings';
+import { APP_SETTINGS } from '../../config/settings';
 
 /** "遇到问题？请联系客服" and the service hotline, at the foot of the account pages. */
 @Component({
