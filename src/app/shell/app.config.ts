@@ -12,7 +12,7 @@ import {
 import { KeyValueStore } from '../phone/key-value-store';
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings-storage';
 import { EndOfLogin } from '../services/end-of-login';
-import { provideDemoPages } from '../ui/demo/demo-pages';
+import { provideDemoPages } from '../demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { provideScreenLayer } from '../ui/screen-layer';
 import { providePages } from '../ui/page-registry';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Header } from '../header';
-import { NavController } from '../nav-controller';
-import { NavParams } from '../nav-params';
+import { Header } from '../ui/header';
+import { NavController } from '../ui/nav-controller';
+import { NavParams } from '../ui/nav-params';
 import { LoggingPage } from './demo-log';
 
 /** Demo: a page pushed above another. */

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { emptyCustomerFilter } from '../../pages/customer-list-filter/customer-list-filter.page';
-import { emptyItemMaterialFilter } from '../../pages/item-material-filter/item-material-filter.page';
-import { emptyOrderFilter } from '../../pages/order-list-filter/order-filter';
-import { emptyStockReportFilter } from '../../pages/stock-report-filter/stock-report-filter.page';
-import { ModalPages, type ModalPageName } from '../../shell/modal-pages.table';
-import { FILTER_STYLE } from '../filter-frame';
-import { Header } from '../header';
-import { Content } from '../lists/content';
-import { PICKER_STYLE, isUnfilter } from '../picker-frame';
-import { Session } from '../../services/session';
+import { emptyCustomerFilter } from '../pages/customer-list-filter/customer-list-filter.page';
+import { emptyItemMaterialFilter } from '../pages/item-material-filter/item-material-filter.page';
+import { emptyOrderFilter } from '../pages/order-list-filter/order-filter';
+import { emptyStockReportFilter } from '../pages/stock-report-filter/stock-report-filter.page';
+import { ModalPages, type ModalPageName } from '../shell/modal-pages.table';
+import { FILTER_STYLE } from '../ui/filter-frame';
+import { Header } from '../ui/header';
+import { Content } from '../ui/lists/content';
+import { PICKER_STYLE, isUnfilter } from '../ui/picker-frame';
+import { Session } from '../services/session';
 
 interface Opening {
   label: string;

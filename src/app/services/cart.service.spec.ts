@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RequestCredential } from '../services/request-credential';
+import { RequestCredential } from './request-credential';
 import { AppConfig } from '../config/app-config';
 import { CartService } from './cart.service';
 

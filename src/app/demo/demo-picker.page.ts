@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Header } from '../header';
-import { NavParams } from '../nav-params';
-import { ModalRef } from '../overlay-api';
+import { Header } from '../ui/header';
+import { NavParams } from '../ui/nav-params';
+import { ModalRef } from '../ui/overlay-api';
 import { LoggingPage } from './demo-log';
 
 /** Demo: a picker shown as a modal, answering a record, "unfilter" or nothing. */

@@ -1,8 +1,8 @@
 import type { HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BaseService } from '../services/base.service';
-import { type ListReply, urlPath } from '../services/rest';
+import { BaseService } from './base.service';
+import { type ListReply, urlPath } from './rest';
 import { AppConfig } from '../config/app-config';
 
 /** The shopping cart of the logged-in employee's channel on the business server; no screen uses it. */

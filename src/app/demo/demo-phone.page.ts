@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { Header } from '../header';
-import { DeviceId } from '../../phone/device-id';
-import { SecureStorage } from '../../phone/secure-storage';
+import { Header } from '../ui/header';
+import { DeviceId } from '../phone/device-id';
+import { SecureStorage } from '../phone/secure-storage';
 
 // a made-up credential: the test looks for it in every store of the browser
 const DEMO_CREDENTIAL = 'Basic ZGVtbzpzZWNyZXQtY3JlZGVudGlhbA==';
