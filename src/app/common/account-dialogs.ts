@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertUtility } from '../services/alert-utility';
 import { failureMessage } from '../services/failure';
-import { AlertController, LoadingController, type OverlayRef } from '../ui/overlay-api';
+import { AlertController, LoadingController, type OverlayRef } from '../ui/overlays/overlay-api';
 
 /** A loading indicator that may be closed on every path; a second close does nothing. */
 export interface OpenLoading {

@@ -3,12 +3,12 @@ import { EMPTY, type Observable } from 'rxjs';
 import { AlertUtility } from '../services/alert-utility';
 import { failureMessage } from '../services/failure';
 import { Searchbar } from '../ui/controls/searchbar';
-import { type BarColour, Header } from '../ui/header';
+import { type BarColour, Header } from '../ui/navigation/header';
 import { Content } from '../ui/lists/content';
 import { InfiniteScroll } from '../ui/lists/infinite-scroll';
 import { type PageAnswer, type PagedList, type PagedListOptions, pagedList } from '../ui/lists/paged-list';
 import { Refresher } from '../ui/lists/refresher';
-import { LoadingController } from '../ui/overlay-api';
+import { LoadingController } from '../ui/overlays/overlay-api';
 import { withLoading } from '../ui/overlays/loading';
 import { LoginDataGuard } from './login-data-guard';
 

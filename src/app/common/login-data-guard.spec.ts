@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EndOfLogin } from '../services/end-of-login';
-import { AlertController, LoadingController } from '../ui/overlay-api';
+import { AlertController, LoadingController } from '../ui/overlays/overlay-api';
 import { FakeAlerts, FakeEndOfLogin, FakeLoadings } from '../../testing/overlay-fakes';
 import { DATA_MISSING_TEXT, LoginDataGuard } from './login-data-guard';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Header } from '../ui/header';
-import { NavController } from '../ui/nav-controller';
-import { NavParams } from '../ui/nav-params';
+import { Header } from '../ui/navigation/header';
+import { NavController } from '../ui/navigation/nav-controller';
+import { NavParams } from '../ui/navigation/nav-params';
 import { LoggingPage } from './demo-log';
 
 /** Demo: a page pushed above another. */

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Header } from '../ui/header';
-import { App } from '../ui/app';
-import { NavController } from '../ui/nav-controller';
-import { NavParams } from '../ui/nav-params';
+import { Header } from '../ui/navigation/header';
+import { App } from '../ui/navigation/app';
+import { NavController } from '../ui/navigation/nav-controller';
+import { NavParams } from '../ui/navigation/nav-params';
 import { LoggingPage } from './demo-log';
 
 /** Demo: a tab's root page. */

@@ -1,5 +1,5 @@
 import { Directive, Injectable, type OnDestroy, inject, signal } from '@angular/core';
-import type { ViewDidEnter, ViewDidLeave, ViewDidLoad, ViewWillEnter, ViewWillLeave } from '../ui/lifecycle';
+import type { ViewDidEnter, ViewDidLeave, ViewDidLoad, ViewWillEnter, ViewWillLeave } from '../ui/navigation/lifecycle';
 
 /** The hooks the demo pages saw, for the end-to-end test of the screen layer. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Header } from '../ui/header';
-import { AlertController, LoadingController, ModalController, ToastController } from '../ui/overlay-api';
+import { Header } from '../ui/navigation/header';
+import { AlertController, LoadingController, ModalController, ToastController } from '../ui/overlays/overlay-api';
 import { LoggingPage } from './demo-log';
 
 interface Pick {

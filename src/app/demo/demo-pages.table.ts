@@ -1,4 +1,4 @@
-import type { PageDefinition } from '../ui/page-registry';
+import type { PageDefinition } from '../ui/navigation/page-registry';
 
 /** The screen layer's demo pages, each opening alone from its segment. */
 export const DEMO_PAGES: readonly PageDefinition[] = [

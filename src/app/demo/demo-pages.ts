@@ -1,5 +1,5 @@
 import type { EnvironmentProviders } from '@angular/core';
-import { providePages } from '../ui/page-registry';
+import { providePages } from '../ui/navigation/page-registry';
 
 /** Registers the demo pages (only while the test bridge is on) as a table fetched with their first use. */
 export function provideDemoPages(): EnvironmentProviders {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { Header } from '../ui/header';
+import { Header } from '../ui/navigation/header';
 import { DeviceId } from '../phone/device-id';
 import { SecureStorage } from '../phone/secure-storage';
 

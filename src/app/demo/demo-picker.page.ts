@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Header } from '../ui/header';
-import { NavParams } from '../ui/nav-params';
-import { ModalRef } from '../ui/overlay-api';
+import { Header } from '../ui/navigation/header';
+import { NavParams } from '../ui/navigation/nav-params';
+import { ModalRef } from '../ui/overlays/overlay-api';
 import { LoggingPage } from './demo-log';
 
 /** Demo: a picker shown as a modal, answering a record, "unfilter" or nothing. */

@@ -4,10 +4,10 @@ import { emptyItemMaterialFilter } from '../pages/item-material-filter/item-mate
 import { emptyOrderFilter } from '../pages/order-list-filter/order-filter';
 import { emptyStockReportFilter } from '../pages/stock-report-filter/stock-report-filter.page';
 import { ModalPages, type ModalPageName } from '../shell/modal-pages.table';
-import { FILTER_STYLE } from '../ui/filter-frame';
-import { Header } from '../ui/header';
+import { FILTER_STYLE } from '../ui/pickers/filter-frame';
+import { Header } from '../ui/navigation/header';
 import { Content } from '../ui/lists/content';
-import { PICKER_STYLE, isUnfilter } from '../ui/picker-frame';
+import { PICKER_STYLE, isUnfilter } from '../ui/pickers/picker-frame';
 import { Session } from '../services/session';
 
 interface Opening {

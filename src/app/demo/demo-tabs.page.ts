@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { Tab, Tabs } from '../ui/tabs.component';
+import { Tab, Tabs } from '../ui/navigation/tabs.component';
 
 /** Demo: a tab bar of two tabs, the second with a badge. */
 @Component({

@@ -14,8 +14,8 @@ import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../se
 import { EndOfLogin } from '../services/end-of-login';
 import { provideDemoPages } from '../demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
-import { provideScreenLayer } from '../ui/screen-layer';
-import { providePages } from '../ui/page-registry';
+import { provideScreenLayer } from '../ui/platform/screen-layer';
+import { providePages } from '../ui/navigation/page-registry';
 // every start shows the login page first: it comes with the first bundle, not as a chunk waited for
 import { LoginPage } from '../pages/login/login.page';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';

@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, type Type, inject } from '@angular/core';
-import { ModalController, type ModalOptions } from '../ui/overlay-api';
-import { TapGuard } from '../ui/tap-guard';
+import { ModalController, type ModalOptions } from '../ui/overlays/overlay-api';
+import { TapGuard } from '../ui/navigation/tap-guard';
 
 export interface ModalPageDefinition {
   /** The element the page is created in; the page's component selector is this tag. */

@@ -1,11 +1,11 @@
 import { Component, reflectComponentType, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavStack } from '../ui/nav.component';
-import { NavTree } from '../ui/nav-tree';
-import { PageRegistry, providePages } from '../ui/page-registry';
+import { NavStack } from '../ui/navigation/nav.component';
+import { NavTree } from '../ui/navigation/nav-tree';
+import { PageRegistry, providePages } from '../ui/navigation/page-registry';
 import { MENU_ENTRIES } from '../common/menu';
 import { ErrorHandler } from '@angular/core';
-import { ModalController } from '../ui/overlay-api';
+import { ModalController } from '../ui/overlays/overlay-api';
 import { MODAL_PAGES, type ModalPageDefinition, ModalPages } from './modal-pages.table';
 import { PageNames } from '../common/page-names';
 import { PAGE_TABLE, placeholder, provideAppPages } from './page-registry.table';

@@ -2,7 +2,7 @@ import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, 
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
 import { Session } from '../services/session';
-import { App } from '../ui/app';
+import { App } from '../ui/navigation/app';
 import { AfterLogin } from '../common/after-login';
 import { PageNames } from '../common/page-names';
 import { APP_SETTINGS } from '../config/settings';

@@ -17,12 +17,12 @@ import { ModalPages } from '../../shell/modal-pages.table';
 import { DateTime } from '../../ui/controls/datetime';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
-import { PICKER_STYLE } from '../../ui/picker-frame';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { employeeStatusName } from '../authorize-employee/authorize-employee.page';
 
 const ID_CARD = /^(\d{18}|\d{17}[Xx])$/;

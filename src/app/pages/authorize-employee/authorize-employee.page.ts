@@ -8,8 +8,8 @@ import { Session } from '../../services/session';
 import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 /**
  * One page of the staff list. `role` and the repeated `phoneStatus` are the fixed kind of list the

@@ -12,11 +12,11 @@ import { LoginDataGuard } from '../../common/login-data-guard';
 import { RichText } from '../../ui/controls/rich-text';
 import { RichTextEditor } from '../../ui/controls/rich-text-editor';
 import { TextInput, type TextValue } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 export const TOO_SHORT_TEXT = '请输入内容（至少5个字!)';
 const MIN_CONTENT_LENGTH = 5;

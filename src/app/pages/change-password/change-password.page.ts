@@ -9,10 +9,10 @@ import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-pa
 import type { PasswordLevel } from '../../common/account/password-strength';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavParams } from '../../ui/nav-params';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 export const FIRST_LOGIN_TEXT = '为了您的账户安全，首次登录请修改密码。';
 export const PASSWORDS_DIFFER_TEXT = '新密码输入错误';

@@ -4,7 +4,7 @@ import type { Customer } from '../../services/customer.records';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { type AccountPageBed, accountPageBed } from '../../../testing/account-page-bed';
 import { TEST_API } from '../../../testing/rest-test-bed';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 import type { CustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { CustomerListAllPage } from './customer-list-all.page';
 

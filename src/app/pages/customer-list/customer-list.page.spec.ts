@@ -7,8 +7,8 @@ import { LeadBadges, type LeadBadgeText } from '../../common/lead-badges';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
-import { NavController } from '../../ui/nav-controller';
-import { PageView } from '../../ui/page-view';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { PageView } from '../../ui/navigation/page-view';
 import { CustomerListPage } from './customer-list.page';
 
 const CH = 'ch-1';

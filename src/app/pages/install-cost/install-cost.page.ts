@@ -7,8 +7,8 @@ import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { dateText } from '../../services/date-utility';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'channelUuid', 'status', 'remark', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');

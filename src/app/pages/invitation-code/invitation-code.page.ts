@@ -3,8 +3,8 @@ import { AppConfig } from '../../config/app-config';
 import type { Employee } from '../../services/organisation.records';
 import { Session } from '../../services/session';
 import { LoginDataGuard } from '../../common/login-data-guard';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { invitationLink } from './invitation-link';
 

@@ -6,7 +6,7 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { PICKER_STYLE } from '../../ui/picker-frame';
+import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { OrderFormState } from './order-form.state';
 
 /** The kind the footer passes: none for a product change, 1 for a cancellation. */

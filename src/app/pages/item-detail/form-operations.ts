@@ -9,7 +9,7 @@ import { OrderService } from '../../services/order.service';
 import type { EmployeeChannel } from '../../services/organisation.records';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState } from './order-form.state';
 
 /** What becomes of a privilege-card lookup; each page keeps the card in its own place. */

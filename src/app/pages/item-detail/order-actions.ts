@@ -19,7 +19,7 @@ import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';

@@ -8,9 +8,9 @@ import { buildRsql, rsqlContains, rsqlContainsAny } from '../../services/rsql';
 import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { type ItemMaterialFilter, emptyItemMaterialFilter } from '../item-material-filter/item-material-filter.page';
 
 const MATERIAL_FIELDS = [

@@ -10,14 +10,14 @@ import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWi
 import { listFailureAlert } from '../../common/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { orderScope } from '../../common/order-lists';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import type { ListWait } from '../../ui/lists/list-waits';
 import { pagedList } from '../../ui/lists/paged-list';
-import { LoadingController } from '../../ui/overlay-api';
+import { LoadingController } from '../../ui/overlays/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
 import { type StockReportFilter, emptyStockReportFilter } from '../stock-report-filter/stock-report-filter.page';
 

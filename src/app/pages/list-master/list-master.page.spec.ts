@@ -6,11 +6,11 @@ import type { CustomerCount } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { NotifyModalPage } from '../notify-modal/notify-modal.page';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { ModalController } from '../../ui/overlay-api';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { ModalController } from '../../ui/overlays/overlay-api';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListMasterPage } from './list-master.page';
 

@@ -6,12 +6,12 @@ import { Session } from '../../services/session';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../common/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
 import { ModalPages } from '../../shell/modal-pages.table';
-import { StatusBarColours } from '../../ui/colours';
-import { Header } from '../../ui/header';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
-import { ModalController } from '../../ui/overlay-api';
-import { Platform } from '../../ui/platform';
+import { StatusBarColours } from '../../ui/styles/colours';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { ModalController } from '../../ui/overlays/overlay-api';
+import { Platform } from '../../ui/platform/platform';
 
 /** The home tab: the permitted home tiles and, for a dealer administrator, the notice button. */
 @Component({

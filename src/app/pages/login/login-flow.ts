@@ -21,10 +21,10 @@ import { AccountDialogs, type OpenLoading } from '../../common/account-dialogs';
 import { AfterLogin } from '../../common/after-login';
 import { requestMobile } from '../../common/account/sms-countdown';
 import { TranslateService } from '../../common/translate';
-import { App } from '../../ui/app';
-import { NavController } from '../../ui/nav-controller';
-import { PageRegistry } from '../../ui/page-registry';
-import { Platform } from '../../ui/platform';
+import { App } from '../../ui/navigation/app';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { PageRegistry } from '../../ui/navigation/page-registry';
+import { Platform } from '../../ui/platform/platform';
 import {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, type VersionOutcome, WRONG_CODE_TEXT,
 } from './login-texts';

@@ -12,8 +12,8 @@ import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame, barText, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { AlertController } from '../../ui/overlay-api';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { AlertController } from '../../ui/overlays/overlay-api';
 
 /** 1: the pending applications ("待审批"); 23: the decided ones, codes 2, 3 and 4 ("已审批"). */
 export type ConfirmSelector = 1 | 23;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { FilterFrame, type FilterField, filterRecord } from '../../ui/filter-frame';
-import { isUnfilter } from '../../ui/picker-frame';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { FilterFrame, type FilterField, filterRecord } from '../../ui/pickers/filter-frame';
+import { isUnfilter } from '../../ui/pickers/picker-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { type OrderFilter, emptyOrderFilter } from './order-filter';
 

@@ -13,9 +13,9 @@ import { ListFrame, listFrame } from '../../common/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { ORDER_LIST_LOADING, dateText, orderScope } from '../../common/order-lists';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
 
 /** The tab of the list and the filter: uploadOrderStatus "2" formal orders, "1" drafts, none both. */

@@ -14,9 +14,9 @@ import { type InstallTime, type InstallWindow, InstallWindowBar, OVERDUE, instal
 import { ListFrame, listFrame } from '../../common/list-frame';
 import { ModalPages } from '../../shell/modal-pages.table';
 import { ORDER_LIST_LOADING, dateText, orderScope } from '../../common/order-lists';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { type OrderFilter, emptyPayoutTaskFilter } from '../order-list-filter/order-filter';
 
 /** An uploaded order as the schedule lists it, with its task and the page's own keys. */

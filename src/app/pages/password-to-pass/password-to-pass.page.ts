@@ -7,11 +7,11 @@ import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 export const WRONG_PASSWORD_LOCAL_TEXT = '密码错误';
 export const WRONG_PASSWORD_TEXT = '密码错误！';

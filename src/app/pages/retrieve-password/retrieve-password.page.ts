@@ -10,7 +10,7 @@ import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-pa
 import type { PasswordLevel } from '../../common/account/password-strength';
 import { SmsCountdown, requestMobile } from '../../common/account/sms-countdown';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
+import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
 
 export const NO_PHONE_TEXT = '请输入手机号！';

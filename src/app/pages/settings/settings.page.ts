@@ -4,9 +4,9 @@ import type { Subscription } from 'rxjs';
 import { type SettingsRecord, SettingsService } from '../../services/settings.service';
 import { PageNames } from '../../common/page-names';
 import { TranslateService } from '../../common/translate';
-import { Header } from '../../ui/header';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavParams } from '../../ui/nav-params';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 type SettingsForm = FormGroup<Record<string, FormControl<unknown>>>;
 

@@ -5,9 +5,9 @@ import { UserService } from '../../services/user.service';
 import { PageNames } from '../../common/page-names';
 import { TranslatePipe, TranslateService } from '../../common/translate';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
+import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 /** What the sign-up form sends, as typed. */
 export interface SignupAccount {

@@ -8,13 +8,13 @@ import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { pagedList } from '../../ui/lists/paged-list';
 import { Refresher } from '../../ui/lists/refresher';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join(',');
 

@@ -8,11 +8,11 @@ import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { TextArea } from '../../ui/controls/text-area';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 export const TOO_SHORT_TEXT = '请输入您要反馈的问题（至少5个字!)';
 const MIN_LENGTH = 5;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { type Observable, shareReplay } from 'rxjs';
-import { Tab, Tabs } from '../../ui/tabs.component';
+import { Tab, Tabs } from '../../ui/navigation/tabs.component';
 import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../common/lead-badges';
 import { PageNames } from '../../common/page-names';
 

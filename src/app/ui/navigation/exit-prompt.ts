@@ -1,5 +1,5 @@
-import type { ToastController } from '../ui/overlay-api';
-import type { Platform } from '../ui/platform';
+import type { ToastController } from '../overlays/overlay-api';
+import type { Platform } from '../platform/platform';
 
 const EXIT_WINDOW_MS = 2000;
 

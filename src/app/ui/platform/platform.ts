@@ -1,7 +1,7 @@
 import { DOCUMENT, ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
-import { App } from './app';
-import { OverlayStack } from './overlay-stack';
+import { App } from '../navigation/app';
+import { OverlayStack } from '../overlays/overlay-stack';
 
 export type PlatformKind = 'browser' | 'android' | 'ios';
 

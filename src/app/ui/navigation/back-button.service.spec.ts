@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { Keyboard } from '../ui/keyboard';
-import { NavStack } from '../ui/nav.component';
-import { NavTree } from '../ui/nav-tree';
-import { ToastController, type ToastOptions } from '../ui/overlay-api';
-import { providePages } from '../ui/page-registry';
-import { PageView } from '../ui/page-view';
-import { Platform } from '../ui/platform';
-import { Tab, Tabs } from '../ui/tabs.component';
+import { Keyboard } from '../platform/keyboard';
+import { NavStack } from './nav.component';
+import { NavTree } from './nav-tree';
+import { ToastController, type ToastOptions } from '../overlays/overlay-api';
+import { providePages } from './page-registry';
+import { PageView } from './page-view';
+import { Platform } from '../platform/platform';
+import { Tab, Tabs } from './tabs.component';
 import { BackButtonService } from './back-button.service';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

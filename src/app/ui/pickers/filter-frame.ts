@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, type WritableSignal, computed, inject, input, signal } from '@angular/core';
-import { DateTime } from './controls/datetime';
-import { TextInput } from './controls/text-input';
-import { Header } from './header';
-import { Content } from './lists/content';
-import { Item } from './lists/item';
-import { NavParams } from './nav-params';
-import { ModalRef } from './overlay-api';
+import { DateTime } from '../controls/datetime';
+import { TextInput } from '../controls/text-input';
+import { Header } from '../navigation/header';
+import { Content } from '../lists/content';
+import { Item } from '../lists/item';
+import { NavParams } from '../navigation/nav-params';
+import { ModalRef } from '../overlays/overlay-api';
 
 /** The style classes callers give a filter page; neither has a rule of its own: a full-screen modal. */
 export const FILTER_STYLE = {

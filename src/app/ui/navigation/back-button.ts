@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NavController } from './nav-controller';
 import { PageView } from './page-view';
-import { ScreenConfig } from './screen-config';
+import { ScreenConfig } from '../platform/screen-config';
 
 /**
  * The header's back button: shown only while its page has a page beneath it in its stack, so a root

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../config/settings';
+import { APP_SETTINGS } from '../../config/settings';
 import { AppErrorHandler } from './error-handler';
 
 describe('AppErrorHandler', () => {

@@ -1,16 +1,16 @@
 import { type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { CustomerListFilterPage } from '../pages/customer-list-filter/customer-list-filter.page';
-import { ItemMaterialFilterPage } from '../pages/item-material-filter/item-material-filter.page';
-import { OrderListFilterPage } from '../pages/order-list-filter/order-list-filter.page';
-import { OrderPayoutTaskFilterPage } from '../pages/order-payout-task-filter/order-payout-task-filter.page';
-import { PickerPopupCustomerStopReasonPage } from '../pages/picker-popup-customer-stop-reason/picker-popup-customer-stop-reason.page';
-import { StockReportFilterPage } from '../pages/stock-report-filter/stock-report-filter.page';
-import { ModalPages } from '../shell/modal-pages.table';
-import { DateTime } from './controls/datetime';
-import { NavParams } from './nav-params';
-import { ModalRef } from './overlay-api';
+import { CustomerListFilterPage } from '../../pages/customer-list-filter/customer-list-filter.page';
+import { ItemMaterialFilterPage } from '../../pages/item-material-filter/item-material-filter.page';
+import { OrderListFilterPage } from '../../pages/order-list-filter/order-list-filter.page';
+import { OrderPayoutTaskFilterPage } from '../../pages/order-payout-task-filter/order-payout-task-filter.page';
+import { PickerPopupCustomerStopReasonPage } from '../../pages/picker-popup-customer-stop-reason/picker-popup-customer-stop-reason.page';
+import { StockReportFilterPage } from '../../pages/stock-report-filter/stock-report-filter.page';
+import { ModalPages } from '../../shell/modal-pages.table';
+import { DateTime } from '../controls/datetime';
+import { NavParams } from '../navigation/nav-params';
+import { ModalRef } from '../overlays/overlay-api';
 
 const ORDER_KEYS = [
   'customerMobilePhone', 'customerName', 'orderDateBegin', 'orderDateEnd', 'itemNo', 'itemName', 'itemModelNo',

@@ -48,7 +48,7 @@ let lastTitleId = 0;
     <ng-content />
   `,
   // the pages' building blocks and icons come with the header: the login page, which has none, does without them
-  styleUrls: ['./styles/page.css', './styles/page-blocks.css', './styles/icons.css'],
+  styleUrls: ['../styles/page.css', '../styles/page-blocks.css', '../styles/icons.css'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // the title input must not become the element's tooltip

@@ -4,7 +4,7 @@ import { BackButton } from './back-button';
 import { NavStack } from './nav.component';
 import { NavTree } from './nav-tree';
 import { providePages } from './page-registry';
-import { ScreenConfig } from './screen-config';
+import { ScreenConfig } from '../platform/screen-config';
 
 @Component({
   selector: 'test-bar-page',

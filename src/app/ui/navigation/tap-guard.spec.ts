@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, type Type, inject, viewChild } from
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavStack } from './nav.component';
 import { NavTree } from './nav-tree';
-import { ModalController } from './overlay-api';
-import { OverlayStack } from './overlay-stack';
-import { provideOverlays } from './overlays/provide-overlays';
+import { ModalController } from '../overlays/overlay-api';
+import { OverlayStack } from '../overlays/overlay-stack';
+import { provideOverlays } from '../overlays/provide-overlays';
 import { providePages } from './page-registry';
 import { PageView } from './page-view';
 import { TapGuard } from './tap-guard';

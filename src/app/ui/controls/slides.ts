@@ -22,7 +22,7 @@ export type TextDirection = 'ltr' | 'rtl';
 @Component({
   selector: 'ui-slide',
   template: '<ng-content />',
-  styleUrl: './styles/slides.css',
+  styleUrl: '../styles/slides.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-slide', role: 'group', 'aria-roledescription': 'slide' },
@@ -57,7 +57,7 @@ export class Slide {}
       </div>
     }
   `,
-  styleUrl: './styles/slides.css',
+  styleUrl: '../styles/slides.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-slides', 'aria-roledescription': 'carousel' },

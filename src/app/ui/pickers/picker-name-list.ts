@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { Radio, RadioGroup } from './controls/radio';
-import { InfiniteScroll } from './lists/infinite-scroll';
-import { Item } from './lists/item';
-import type { PagedList } from './lists/paged-list';
+import { Radio, RadioGroup } from '../controls/radio';
+import { InfiniteScroll } from '../lists/infinite-scroll';
+import { Item } from '../lists/item';
+import type { PagedList } from '../lists/paged-list';
 import { KeywordPicker, PickerFrame } from './picker-frame';
 
 /** A record a picker lists by its name alone. */

@@ -31,7 +31,7 @@ import type { Tab } from './tabs.component';
 @Component({
   selector: 'ui-nav',
   template: '',
-  styleUrl: './screen-layer.css',
+  styleUrl: '../styles/screen-layer.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NavController, useExisting: forwardRef(() => NavStack) }],

@@ -6,7 +6,7 @@ import { NavController } from './nav-controller';
 import { NavParams } from './nav-params';
 import { NavStack } from './nav.component';
 import { NavTree } from './nav-tree';
-import { OverlayStack } from './overlay-stack';
+import { OverlayStack } from '../overlays/overlay-stack';
 import { PageRegistry, UnknownPageError, providePages } from './page-registry';
 import { PageFactory, PageView } from './page-view';
 import { Tab, Tabs } from './tabs.component';

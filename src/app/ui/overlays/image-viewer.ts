@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Header } from './header';
-import { Icon } from './icon';
-import { NavParams } from './nav-params';
+import { Header } from '../navigation/header';
+import { Icon } from '../controls/icon';
+import { NavParams } from '../navigation/nav-params';
 import { ModalRef } from './overlay-api';
 
 /**

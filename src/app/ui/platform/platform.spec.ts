@@ -1,8 +1,8 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavStack } from './nav.component';
-import { NavTree } from './nav-tree';
-import { providePages } from './page-registry';
+import { NavStack } from '../navigation/nav.component';
+import { NavTree } from '../navigation/nav-tree';
+import { providePages } from '../navigation/page-registry';
 import { Platform, type PlatformKind } from './platform';
 
 @Component({ selector: 'test-blank', template: '' })

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { App } from '../ui/app';
-import { Keyboard } from '../ui/keyboard';
-import { ToastController } from '../ui/overlay-api';
-import { Platform } from '../ui/platform';
+import { App } from './app';
+import { Keyboard } from '../platform/keyboard';
+import { ToastController } from '../overlays/overlay-api';
+import { Platform } from '../platform/platform';
 import { ExitPrompt } from './exit-prompt';
-import type { Tabs } from '../ui/tabs.component';
+import type { Tabs } from './tabs.component';
 
 
 /**

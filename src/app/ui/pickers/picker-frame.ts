@@ -1,10 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, booleanAttribute, inject, input, model, output, signal, viewChild } from '@angular/core';
-import { Searchbar } from './controls/searchbar';
-import { Header } from './header';
-import { Content } from './lists/content';
-import type { PagedList } from './lists/paged-list';
-import { ModalRef } from './overlay-api';
+import { Searchbar } from '../controls/searchbar';
+import { Header } from '../navigation/header';
+import { Content } from '../lists/content';
+import type { PagedList } from '../lists/paged-list';
+import { ModalRef } from '../overlays/overlay-api';
 
 /** The answer with which a picker asks its opener to clear the field it serves. */
 export const UNFILTER = 'unfilter';

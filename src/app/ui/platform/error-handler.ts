@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { APP_SETTINGS, SECRET_SETTINGS } from '../config/settings';
+import { APP_SETTINGS, SECRET_SETTINGS } from '../../config/settings';
 
 const CREDENTIAL = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/gi;
 const SECRET_FIELD = /(["']?(?:password|passwd|pwd|token|authorization|secret)["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,&;}]+)/gi;

@@ -92,7 +92,7 @@ export class Tab implements NavOwner {
     </nav>
   `,
   // the tab bar's rules and the icons of its tabs come with it (identical sheets are attached once)
-  styleUrls: ['./styles/tabs.css', './styles/icons.css'],
+  styleUrls: ['../styles/tabs.css', '../styles/icons.css'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ui-tabs' },
