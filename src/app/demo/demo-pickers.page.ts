@@ -3,7 +3,7 @@ import { emptyCustomerFilter } from '../pages/customer-list-filter/customer-list
 import { emptyItemMaterialFilter } from '../pages/item-material-filter/item-material-filter.page';
 import { emptyOrderFilter } from '../pages/order-list-filter/order-filter';
 import { emptyStockReportFilter } from '../pages/stock-report-filter/stock-report-filter.page';
-import { ModalPages, type ModalPageName } from '../shell/modal-pages.table';
+import { ModalPages, type ModalPageName } from '../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../ui/pickers/filter-frame';
 import { Header } from '../ui/navigation/header';
 import { Content } from '../ui/lists/content';

@@ -168,7 +168,7 @@ export class AppComponent implements OnDestroy {
     // the modal table comes with its first use; fetching it counts as part of the opening
     this.guard
       .navigate(async () => {
-        const { ModalPages } = await import('./modal-pages.table');
+        const { ModalPages } = await import('../ui/overlays/modal-pages');
         this.injector.get(ModalPages).present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
       }, undefined)
       .catch((error: unknown) => this.errors.handleError(error));

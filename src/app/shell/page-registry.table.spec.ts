@@ -6,7 +6,8 @@ import { PageRegistry, providePages } from '../ui/navigation/page-registry';
 import { MENU_ENTRIES } from '../common/menu';
 import { ErrorHandler } from '@angular/core';
 import { ModalController } from '../ui/overlays/overlay-api';
-import { MODAL_PAGES, type ModalPageDefinition, ModalPages } from './modal-pages.table';
+import { type ModalPageDefinition, ModalPages } from '../ui/overlays/modal-pages';
+import { MODAL_PAGES } from './modal-pages.table';
 import { PageNames } from '../common/page-names';
 import { PAGE_TABLE, placeholder, provideAppPages } from './page-registry.table';
 import { shellProviders } from './app.config';
@@ -81,6 +82,7 @@ describe('the modal pages', () => {
     const errors = { handleError: (error: unknown) => created.push(error) };
     TestBed.configureTestingModule({
       providers: [
+        shellProviders(),
         { provide: ModalController, useValue: modals },
         { provide: ErrorHandler, useValue: errors },
       ],

@@ -13,7 +13,7 @@ import { RoleService } from '../../services/role.service';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { DateTime } from '../../ui/controls/datetime';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { TextInput } from '../../ui/controls/text-input';

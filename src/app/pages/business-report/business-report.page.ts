@@ -8,7 +8,7 @@ import type { CustomerBusiness, CustomerBusinessQuery } from '../../services/rep
 import type { PageResult } from '../../services/rest';
 import { Session } from '../../services/session';
 import { listFailureAlert } from '../../common/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { orderScope } from '../../common/order-lists';
 import { DateTime } from '../../ui/controls/datetime';
 import { Header } from '../../ui/navigation/header';

@@ -5,7 +5,7 @@ import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame } from '../../common/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { pagedList } from '../../ui/lists/paged-list';

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { CameraService, FileAccess, type FileBytes } from '../../phone/camera';
 import { ExternalLauncher } from '../../phone/links';
 import type { CustDtl, Customer } from '../../services/customer.records';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
 import { NavController } from '../../ui/navigation/nav-controller';

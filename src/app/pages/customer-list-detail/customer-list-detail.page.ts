@@ -26,7 +26,7 @@ import type { OrderMaster } from '../../services/order.records';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { UploadImageService } from '../../services/upload-image.service';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { NgTemplateOutlet } from '@angular/common';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { Select, SelectOption } from '../../ui/controls/select';

@@ -4,7 +4,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserBadge } from '../../phone/app-info';
 import type { CustDtl, Customer } from '../../services/customer.records';
 import { LeadBadges, type LeadBadgeText } from '../../common/lead-badges';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
 import { NavController } from '../../ui/navigation/nav-controller';

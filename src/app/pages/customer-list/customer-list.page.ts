@@ -10,7 +10,7 @@ import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListFrame } from '../../common/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { pagedList } from '../../ui/lists/paged-list';

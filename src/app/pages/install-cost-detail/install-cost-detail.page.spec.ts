@@ -5,7 +5,7 @@ import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import type { RsqlQuery } from '../../services/rest';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { missingText } from '../../common/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { NavController } from '../../ui/navigation/nav-controller';

@@ -7,7 +7,7 @@ import type { InstallCost } from '../../services/marketing.records';
 import { parseAmount, storedAmount, typedAmount } from '../../services/money';
 import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../common/price-detail';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/navigation/header';

@@ -4,7 +4,7 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { vi } from 'vitest';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { LoginDataGuard } from '../../common/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { NavStack } from '../../ui/navigation/nav.component';
 import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
 import { NavTree } from '../../ui/navigation/nav-tree';

@@ -5,7 +5,7 @@ import { CHANGE_TYPE } from '../../services/order-change.records';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { OrderFormState } from './order-form.state';
 

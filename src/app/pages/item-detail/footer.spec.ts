@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { ChangeApplyActions } from './change-apply';

@@ -4,7 +4,7 @@ import { parse } from '@rsql/parser';
 import type { ExpressionNode } from '@rsql/ast';
 import { firstValueFrom } from 'rxjs';
 import { formatMoney } from '../../services/money';
-import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../shell/modal-pages.table';
+import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../ui/overlays/modal-pages';
 import { ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
 import { UNFILTER } from '../../ui/pickers/picker-frame';
 import { restTestBed } from '../../../testing/rest-test-bed';

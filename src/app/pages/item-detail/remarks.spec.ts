@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { UNFILTER } from '../../ui/pickers/picker-frame';
 import { OrderFormState, type RemarkRow } from './order-form.state';
 import { RemarkActions } from './remarks';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Session } from '../../services/session';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { isUnfilter } from '../../ui/pickers/picker-frame';
 import { OrderFormState, type RemarkRow } from './order-form.state';
 

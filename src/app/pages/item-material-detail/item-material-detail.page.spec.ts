@@ -5,7 +5,7 @@ import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.se
 import { BrandService } from '../../services/brand.service';
 import { ChannelService } from '../../services/channel.service';
 import type { AuxiliaryMaterial, Brand } from '../../services/marketing.records';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { missingText } from '../../common/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { NavController } from '../../ui/navigation/nav-controller';

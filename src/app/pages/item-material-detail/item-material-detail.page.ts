@@ -7,7 +7,7 @@ import { ChannelService } from '../../services/channel.service';
 import type { AuxiliaryMaterial, Brand, Channel } from '../../services/marketing.records';
 import { parseAmount, pricePerUnit, typedAmount } from '../../services/money';
 import { LoginDataGuard } from '../../common/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../common/price-detail';
 import { TextArea } from '../../ui/controls/text-area';
 import { TextInput } from '../../ui/controls/text-input';

@@ -7,7 +7,7 @@ import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContains, rsqlContainsAny } from '../../services/rsql';
 import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';

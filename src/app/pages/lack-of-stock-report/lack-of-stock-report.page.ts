@@ -8,7 +8,7 @@ import type { PageResult } from '../../services/rest';
 import { Session } from '../../services/session';
 import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWindowBar, OVERDUE, installWindow } from '../../common/install-window';
 import { listFailureAlert } from '../../common/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { orderScope } from '../../common/order-lists';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import { Header } from '../../ui/navigation/header';

@@ -5,7 +5,7 @@ import { type MockItem, MockItemsService } from '../../services/mock-items.servi
 import { Session } from '../../services/session';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../common/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { StatusBarColours } from '../../ui/styles/colours';
 import { Header } from '../../ui/navigation/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { FilterFrame, type FilterField, filterRecord } from '../../ui/pickers/filter-frame';
 import { isUnfilter } from '../../ui/pickers/picker-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type OrderFilter, emptyOrderFilter } from './order-filter';
 
 /** The rows of both order filters. */

@@ -10,7 +10,7 @@ import type { Employee } from '../../services/organisation.records';
 import type { ListReply } from '../../services/rest';
 import { Session } from '../../services/session';
 import { ListFrame, listFrame } from '../../common/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { ORDER_LIST_LOADING, dateText, orderScope } from '../../common/order-lists';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';

@@ -15,7 +15,7 @@ import { ToastUtility } from '../../services/toast-utility';
 import { ORDER_PRINT_OPTIONS, Printer } from '../../phone/printer';
 import { AccountDialogs } from '../../common/account-dialogs';
 import { AreaCascadeSelects, type ComposeAddress, areaCascade } from '../../common/area-cascade';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { DateTime } from '../../ui/controls/datetime';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { Select, SelectOption } from '../../ui/controls/select';

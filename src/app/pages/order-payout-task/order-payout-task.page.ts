@@ -12,7 +12,7 @@ import { asList } from '../../services/rest';
 import { Session } from '../../services/session';
 import { type InstallTime, type InstallWindow, InstallWindowBar, OVERDUE, installWindow } from '../../common/install-window';
 import { ListFrame, listFrame } from '../../common/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { ORDER_LIST_LOADING, dateText, orderScope } from '../../common/order-lists';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';

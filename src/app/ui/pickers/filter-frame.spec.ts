@@ -7,7 +7,7 @@ import { OrderListFilterPage } from '../../pages/order-list-filter/order-list-fi
 import { OrderPayoutTaskFilterPage } from '../../pages/order-payout-task-filter/order-payout-task-filter.page';
 import { PickerPopupCustomerStopReasonPage } from '../../pages/picker-popup-customer-stop-reason/picker-popup-customer-stop-reason.page';
 import { StockReportFilterPage } from '../../pages/stock-report-filter/stock-report-filter.page';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../overlays/modal-pages';
 import { DateTime } from '../controls/datetime';
 import { NavParams } from '../navigation/nav-params';
 import { ModalRef } from '../overlays/overlay-api';
