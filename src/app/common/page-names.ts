@@ -1,4 +1,4 @@
-/** The pages the shell opens by constant. */
+/** The pages opened by constant: the root, the end of a login and a few pages name them. */
 export const PageNames = {
   /** First page of the root navigation. */
   LoginPage: 'LoginPage',
