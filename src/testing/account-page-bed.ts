@@ -3,9 +3,9 @@ import type { Provider } from '@angular/core';
 import { APP_SETTINGS, type AppSettings } from '../app/config/settings';
 import { SecureStorage } from '../app/phone/secure-storage';
 import { EndOfLogin } from '../app/services/end-of-login';
-import { NavController } from '../app/ui/nav-controller';
-import { NavParams } from '../app/ui/nav-params';
-import { AlertController, LoadingController, ToastController } from '../app/ui/overlay-api';
+import { NavController } from '../app/ui/navigation/nav-controller';
+import { NavParams } from '../app/ui/navigation/nav-params';
+import { AlertController, LoadingController, ToastController } from '../app/ui/overlays/overlay-api';
 import { FakeAlerts, FakeEndOfLogin, FakeLoadings, FakeToasts } from './overlay-fakes';
 import { restTestBed } from './rest-test-bed';
 

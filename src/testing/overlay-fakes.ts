@@ -1,4 +1,4 @@
-import { AlertController, type AlertOptions, LoadingController, type LoadingOptions, type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../app/ui/overlay-api';
+import { AlertController, type AlertOptions, LoadingController, type LoadingOptions, type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../app/ui/overlays/overlay-api';
 import { EndOfLogin } from '../app/services/end-of-login';
 
 /** An alert that only records what it was asked to show. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { APP_SETTINGS } from '../config/settings';
-import { Platform } from '../ui/platform';
+import { Platform } from '../ui/platform/platform';
 import { AppIconBadge, AppVersion } from './app-info';
 import { DEVICE_ID_BACKEND, DeviceId } from './device-id';
 import { NetworkStatus } from './network';

@@ -1,6 +1,6 @@
 import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { APP_SETTINGS } from '../config/settings';
-import { Platform, type PlatformKind } from '../ui/platform';
+import { Platform, type PlatformKind } from '../ui/platform/platform';
 import { BrowserAppVersion, BrowserBadge } from './app-info';
 import { BrowserDeviceId } from './device-id';
 import { ExternalLauncher } from './links';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, type AlertButton, type OverlayRef } from '../ui/overlay-api';
+import { AlertController, type AlertButton, type OverlayRef } from '../ui/overlays/overlay-api';
 import { failureMessage } from './failure';
 
 export type AlertHandler = () => void;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   AlertController, type AlertButton, type AlertOptions, type OverlayRef, type ToastCloseReason, ToastController,
   type ToastOptions,
-} from '../ui/overlay-api';
+} from '../ui/overlays/overlay-api';
 import { AlertUtility } from './alert-utility';
 import { ToastUtility } from './toast-utility';
 

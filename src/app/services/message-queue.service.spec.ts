@@ -5,8 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { Session } from './session';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
-import { App } from '../ui/app';
-import { type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../ui/overlay-api';
+import { App } from '../ui/navigation/app';
+import { type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions } from '../ui/overlays/overlay-api';
 import { EndOfLogin } from './end-of-login';
 import type { StoredRabbitMessage } from './message-queue.records';
 import {

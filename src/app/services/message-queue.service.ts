@@ -1,9 +1,9 @@
 import { HttpHeaders } from '@angular/common/http';
 import { ErrorHandler, Injectable, InjectionToken, Injector, type Signal, inject, isDevMode, signal } from '@angular/core';
 import { type Observable, type Subscription } from 'rxjs';
-import { App } from '../ui/app';
-import { NavTree } from '../ui/nav-tree';
-import type { OverlayRef, ToastCloseReason } from '../ui/overlay-api';
+import { App } from '../ui/navigation/app';
+import { NavTree } from '../ui/navigation/nav-tree';
+import type { OverlayRef, ToastCloseReason } from '../ui/overlays/overlay-api';
 import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS } from '../config/settings';
 import { BaseService } from './base.service';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
-import { Platform } from '../ui/platform';
+import { Platform } from '../ui/platform/platform';
 import { PgyerService } from './pgyer.service';
 import { RequestCredential } from './request-credential';
 

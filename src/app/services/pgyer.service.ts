@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS } from '../config/settings';
-import { Platform } from '../ui/platform';
+import { Platform } from '../ui/platform/platform';
 import { BaseService } from './base.service';
 import type { EmptyRecord } from './rest';
 

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 import { TEST_API, headersOf, paramsOf, restTestBed, settle } from '../../testing/rest-test-bed';
 import { FileAccess, type FileBytes } from '../phone/camera';
-import { LoadingController, ToastController, type LoadingOptions, type OverlayRef, type ToastOptions } from '../ui/overlay-api';
+import { LoadingController, ToastController, type LoadingOptions, type OverlayRef, type ToastOptions } from '../ui/overlays/overlay-api';
 import { MemorandumService } from './memorandum.service';
 import { UploadImageService, photoForm } from './upload-image.service';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController, type OverlayRef, type ToastCloseReason, type ToastPosition } from '../ui/overlay-api';
+import { ToastController, type OverlayRef, type ToastCloseReason, type ToastPosition } from '../ui/overlays/overlay-api';
 import { failureMessage } from './failure';
 
 /** The ordinary toast and the notice toast with an action button. Every toast has a close button. */

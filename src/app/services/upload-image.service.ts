@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, type Observer, catchError, defer, finalize, from, switchMap, tap, throwError } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { FileAccess, type FileBytes } from '../phone/camera';
-import { LoadingController, type OverlayRef } from '../ui/overlay-api';
+import { LoadingController, type OverlayRef } from '../ui/overlays/overlay-api';
 import { BaseService } from './base.service';
 import { ToastUtility } from './toast-utility';
 

@@ -7,20 +7,20 @@ import { CustomersService } from '../services/customers.service';
 import { RequestCredential } from '../services/request-credential';
 import { MessageQueueService } from '../services/message-queue.service';
 import { Session } from '../services/session';
-import { Keyboard } from '../ui/keyboard';
-import { MenuController } from '../ui/menu';
-import { NavTree } from '../ui/nav-tree';
-import { ModalController, ToastController, type ToastOptions } from '../ui/overlay-api';
-import { type OverlayKind, OverlayStack } from '../ui/overlay-stack';
-import { providePages } from '../ui/page-registry';
-import { PageView } from '../ui/page-view';
-import { Platform } from '../ui/platform';
-import { Tab, Tabs } from '../ui/tabs.component';
-import { AfterLogin } from './after-login';
+import { Keyboard } from '../ui/platform/keyboard';
+import { MenuController } from '../ui/navigation/menu';
+import { NavTree } from '../ui/navigation/nav-tree';
+import { ModalController, ToastController, type ToastOptions } from '../ui/overlays/overlay-api';
+import { type OverlayKind, OverlayStack } from '../ui/overlays/overlay-stack';
+import { providePages } from '../ui/navigation/page-registry';
+import { PageView } from '../ui/navigation/page-view';
+import { Platform } from '../ui/platform/platform';
+import { Tab, Tabs } from '../ui/navigation/tabs.component';
+import { AfterLogin } from '../common/after-login';
 import { AppComponent } from './app.component';
-import { ScreenConfig } from '../ui/screen-config';
-import { LanguageChoice } from './language-choice';
-import { TranslateService } from './translate';
+import { ScreenConfig } from '../ui/platform/screen-config';
+import { LanguageChoice } from '../common/language-choice';
+import { TranslateService } from '../common/translate';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class NamedPage {

@@ -15,21 +15,21 @@ import type { Subscription } from 'rxjs';
 import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
 import { RequestCredential } from '../services/request-credential';
 import { Session } from '../services/session';
-import { Events } from '../ui/events';
-import { Keyboard } from '../ui/keyboard';
-import { Menu, MenuController } from '../ui/menu';
-import { NavStack } from '../ui/nav.component';
-import { ToastController } from '../ui/overlay-api';
-import { OverlayStack } from '../ui/overlay-stack';
-import { Platform } from '../ui/platform';
-import { TapGuard } from '../ui/tap-guard';
-import { ExitPrompt } from './exit-prompt';
-import { AfterLogin } from './after-login';
-import type { MenuEntry, ShownMenuEntry } from './menu';
+import { Events } from '../ui/platform/events';
+import { Keyboard } from '../ui/platform/keyboard';
+import { Menu, MenuController } from '../ui/navigation/menu';
+import { NavStack } from '../ui/navigation/nav.component';
+import { ToastController } from '../ui/overlays/overlay-api';
+import { OverlayStack } from '../ui/overlays/overlay-stack';
+import { Platform } from '../ui/platform/platform';
+import { TapGuard } from '../ui/navigation/tap-guard';
+import { ExitPrompt } from '../ui/navigation/exit-prompt';
+import { AfterLogin } from '../common/after-login';
+import type { MenuEntry, ShownMenuEntry } from '../common/menu';
 import { ShellEndOfLogin } from './end-login';
-import { PageNames } from './page-names';
-import { ScreenConfig } from '../ui/screen-config';
-import { LanguageChoice, chooseLanguage } from './language-choice';
+import { PageNames } from '../common/page-names';
+import { ScreenConfig } from '../ui/platform/screen-config';
+import { LanguageChoice, chooseLanguage } from '../common/language-choice';
 
 const DAY_CHECK_MS = 1000;
 /** After a pause the badge is refreshed every sixtieth tick. */
@@ -168,7 +168,7 @@ export class AppComponent implements OnDestroy {
     // the modal table comes with its first use; fetching it counts as part of the opening
     this.guard
       .navigate(async () => {
-        const { ModalPages } = await import('./modal-pages.table');
+        const { ModalPages } = await import('../ui/overlays/modal-pages');
         this.injector.get(ModalPages).present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
       }, undefined)
       .catch((error: unknown) => this.errors.handleError(error));
@@ -202,7 +202,7 @@ export class AppComponent implements OnDestroy {
       this.languageChoice.preferred = lang;
       return;
     }
-    import('./translate').then(
+    import('../common/translate').then(
       ({ TranslateService }) => {
         if (this.gone) return;
         const translate = this.injector.get(TranslateService);

@@ -12,10 +12,11 @@ import {
 import { KeyValueStore } from '../phone/key-value-store';
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsStorage } from '../services/settings-storage';
 import { EndOfLogin } from '../services/end-of-login';
-import { provideDemoPages } from '../ui/demo/demo-pages';
+import { provideDemoPages } from '../demo/demo-pages';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
-import { provideScreenLayer } from '../ui/screen-layer';
-import { providePages } from '../ui/page-registry';
+import { provideScreenLayer } from '../ui/platform/screen-layer';
+import { providePages } from '../ui/navigation/page-registry';
+import { provideModalPages } from '../ui/overlays/modal-page-source';
 // every start shows the login page first: it comes with the first bundle, not as a chunk waited for
 import { LoginPage } from '../pages/login/login.page';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
@@ -51,10 +52,14 @@ function provideAppPages(): EnvironmentProviders {
   );
 }
 
-/** The shell's own providers: the pages, the end of a login, and the settings store with its defaults. */
+/**
+ * The shell's own providers: the pages, the modal pages (their table a chunk fetched with the first
+ * modal), the end of a login, and the settings store with its defaults.
+ */
 export function shellProviders(): Array<Provider | EnvironmentProviders> {
   return [
     provideAppPages(),
+    provideModalPages(() => import('./modal-pages.table').then((m) => m.MODAL_PAGES)),
     { provide: EndOfLogin, useExisting: ShellEndOfLogin },
     { provide: SETTINGS_STORAGE, useFactory: keyValueSettingsStorage },
     { provide: SETTINGS_DEFAULTS, useValue: { option1: true, option2: '', option3: '3', option4: '' } },

@@ -11,20 +11,20 @@ import { NOTICE_CLIENT_LOADER, type NoticeClient } from '../services/message-que
 import { RequestCredential } from '../services/request-credential';
 import { Session } from '../services/session';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
-import { MenuController } from '../ui/menu';
-import { NavTree } from '../ui/nav-tree';
-import { AlertController, LoadingController, ModalController } from '../ui/overlay-api';
-import { OverlayStack } from '../ui/overlay-stack';
+import { MenuController } from '../ui/navigation/menu';
+import { NavTree } from '../ui/navigation/nav-tree';
+import { AlertController, LoadingController, ModalController } from '../ui/overlays/overlay-api';
+import { OverlayStack } from '../ui/overlays/overlay-stack';
 import { PopoverController } from '../ui/overlays/popover';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
-import { providePages } from '../ui/page-registry';
-import { PageView } from '../ui/page-view';
-import { Platform } from '../ui/platform';
-import { AfterLogin } from './after-login';
+import { providePages } from '../ui/navigation/page-registry';
+import { PageView } from '../ui/navigation/page-view';
+import { Platform } from '../ui/platform/platform';
+import { AfterLogin } from '../common/after-login';
 import { AppComponent } from './app.component';
 import { ShellEndOfLogin } from './end-login';
-import { LoginDataGuard } from './login-data-guard';
-import { TranslateService } from './translate';
+import { LoginDataGuard } from '../common/login-data-guard';
+import { TranslateService } from '../common/translate';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class NamedPage {

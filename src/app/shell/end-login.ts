@@ -2,12 +2,12 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AppIconBadge } from '../phone/app-info';
 import { EndOfLogin } from '../services/end-of-login';
 import { Session } from '../services/session';
-import { App } from '../ui/app';
-import { MenuController } from '../ui/menu';
-import { OverlayStack } from '../ui/overlay-stack';
-import { TapGuard } from '../ui/tap-guard';
-import { AfterLogin } from './after-login';
-import { PageNames } from './page-names';
+import { App } from '../ui/navigation/app';
+import { MenuController } from '../ui/navigation/menu';
+import { OverlayStack } from '../ui/overlays/overlay-stack';
+import { TapGuard } from '../ui/navigation/tap-guard';
+import { AfterLogin } from '../common/after-login';
+import { PageNames } from '../common/page-names';
 
 /**
  * What every end of a login does (the day change, the notice that another phone logged in, the side

@@ -1,18 +1,10 @@
-import { ErrorHandler, Injectable, type Type, inject } from '@angular/core';
-import { ModalController, type ModalOptions } from '../ui/overlay-api';
-import { TapGuard } from '../ui/tap-guard';
-
-export interface ModalPageDefinition {
-  /** The element the page is created in; the page's component selector is this tag. */
-  readonly hostTag: string;
-  /** Loads the page's class; absent until the page is built (the control that would open it then does nothing). */
-  readonly load?: () => Promise<Type<unknown>>;
-}
+import type { ModalPageName } from '../common/modal-page-names';
+import type { ModalPageDefinition } from '../ui/overlays/modal-pages';
 
 /**
- * The modal and filter pages, created from their class rather than by name. Pages in a lazy chunk may
- * import a modal's class directly; code in the first bundle (the root component) opens one through its
- * loader here, so that no page's code lands in the first bundle. A page joins by adding its loader.
+ * The modal and filter pages, created from their class rather than by name; the app config hands the
+ * table to the screen layer's opener, which loads it with the first modal, so that no page's code lands
+ * in the first bundle. A page joins by adding its name and its loader.
  */
 export const MODAL_PAGES = {
   CustomerListFilterPage: {
@@ -107,43 +99,4 @@ export const MODAL_PAGES = {
     hostTag: 'page-stock-report-filter',
     load: () => import('../pages/stock-report-filter/stock-report-filter.page').then((m) => m.StockReportFilterPage),
   },
-} as const satisfies Record<string, ModalPageDefinition>;
-
-export type ModalPageName = keyof typeof MODAL_PAGES;
-
-export interface ModalPageOptions<TData = unknown> extends ModalOptions {
-  /** Gets the page's answer when it closes (a picker's record, "unfilter", or nothing). */
-  onDidDismiss?: (data: TData | undefined, role: string | undefined) => void;
-}
-
-/** The loader of a modal page, or undefined while it is not built. */
-export function modalPageLoader(name: ModalPageName): (() => Promise<Type<unknown>>) | undefined {
-  return (MODAL_PAGES[name] as ModalPageDefinition).load;
-}
-
-/**
- * Opens the modal pages of the table. Loading a page's code and showing it count as one piece of
- * navigation, so that a second tap while the code still loads opens nothing more.
- */
-@Injectable({ providedIn: 'root' })
-export class ModalPages {
-  private readonly modals = inject(ModalController);
-  private readonly errors = inject(ErrorHandler);
-  private readonly guard = inject(TapGuard);
-
-  /** Loads and presents a modal page of the table; does nothing while it is not built. */
-  present<TData = unknown>(name: ModalPageName, params?: object, options: ModalPageOptions<TData> = {}): void {
-    const load = modalPageLoader(name);
-    if (!load) return;
-    this.guard
-      .navigate(async () => {
-        const page = await load();
-        const hostTag = (MODAL_PAGES[name] as ModalPageDefinition).hostTag;
-        const { onDidDismiss, ...modalOptions } = options;
-        const modal = this.modals.create<TData>(page, params, { ...modalOptions, hostTag });
-        if (onDidDismiss) modal.onDidDismiss(onDidDismiss);
-        await modal.present();
-      }, undefined)
-      .catch((error: unknown) => this.errors.handleError(error));
-  }
-}
+} as const satisfies Record<ModalPageName, ModalPageDefinition>;

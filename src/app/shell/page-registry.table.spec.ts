@@ -1,13 +1,14 @@
 import { Component, reflectComponentType, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavStack } from '../ui/nav.component';
-import { NavTree } from '../ui/nav-tree';
-import { PageRegistry, providePages } from '../ui/page-registry';
-import { MENU_ENTRIES } from './menu';
+import { NavStack } from '../ui/navigation/nav.component';
+import { NavTree } from '../ui/navigation/nav-tree';
+import { PageRegistry, providePages } from '../ui/navigation/page-registry';
+import { MENU_ENTRIES } from '../common/menu';
 import { ErrorHandler } from '@angular/core';
-import { ModalController } from '../ui/overlay-api';
-import { MODAL_PAGES, type ModalPageDefinition, ModalPages } from './modal-pages.table';
-import { PageNames } from './page-names';
+import { ModalController } from '../ui/overlays/overlay-api';
+import { type ModalPageDefinition, ModalPages } from '../ui/overlays/modal-pages';
+import { MODAL_PAGES } from './modal-pages.table';
+import { PageNames } from '../common/page-names';
 import { PAGE_TABLE, placeholder, provideAppPages } from './page-registry.table';
 import { shellProviders } from './app.config';
 
@@ -81,6 +82,7 @@ describe('the modal pages', () => {
     const errors = { handleError: (error: unknown) => created.push(error) };
     TestBed.configureTestingModule({
       providers: [
+        shellProviders(),
         { provide: ModalController, useValue: modals },
         { provide: ErrorHandler, useValue: errors },
       ],

@@ -1,5 +1,5 @@
 import type { EnvironmentProviders, Type } from '@angular/core';
-import { type PageDefinition, providePages } from '../ui/page-registry';
+import { type PageDefinition, providePages } from '../ui/navigation/page-registry';
 // the login page comes with the first bundle, which registers it itself (app.config.ts); the table, a chunk, names it too
 import { LoginPage } from '../pages/login/login.page';
 

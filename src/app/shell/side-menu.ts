@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AfterLogin } from './after-login';
+import { AfterLogin } from '../common/after-login';
 import { AppComponent } from './app.component';
-import { shownOfGroup } from './menu';
+import { shownOfGroup } from '../common/menu';
 
-export { menuOfUser } from './menu';
+export { menuOfUser } from '../common/menu';
 
 /**
  * The lines of the app's side menu. A chunk of its own, with the menu table: fetched with the first

@@ -2,9 +2,9 @@ import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, 
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
 import { Session } from '../services/session';
-import { App } from '../ui/app';
-import { AfterLogin } from './after-login';
-import { PageNames } from './page-names';
+import { App } from '../ui/navigation/app';
+import { AfterLogin } from '../common/after-login';
+import { PageNames } from '../common/page-names';
 import { APP_SETTINGS } from '../config/settings';
 
 /** What an end-to-end test can do to the session while the test bridge is on. */

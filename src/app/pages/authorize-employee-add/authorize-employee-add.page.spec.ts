@@ -2,7 +2,7 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import type { Employee, UserRole } from '../../services/organisation.records';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { TEST_API } from '../../../testing/rest-test-bed';
 import { AuthorizeEmployeeAddPage, check } from './authorize-employee-add.page';

@@ -11,18 +11,18 @@ import type { Department, Employee, EmployeeChannel, Store, UserRole } from '../
 import { asList } from '../../services/rest';
 import { RoleService } from '../../services/role.service';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { DateTime } from '../../ui/controls/datetime';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
-import { PICKER_STYLE } from '../../ui/picker-frame';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { employeeStatusName } from '../authorize-employee/authorize-employee.page';
 
 const ID_CARD = /^(\d{18}|\d{17}[Xx])$/;

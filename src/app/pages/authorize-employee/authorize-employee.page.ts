@@ -5,11 +5,11 @@ import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
 import { Session } from '../../services/session';
-import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 /**
  * One page of the staff list. `role` and the repeated `phoneStatus` are the fixed kind of list the

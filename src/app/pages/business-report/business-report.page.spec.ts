@@ -5,7 +5,7 @@ import { TEST_API } from '../../../testing/rest-test-bed';
 import type { Employee } from '../../services/organisation.records';
 import type { CustomerBusinessQuery } from '../../services/report.records';
 import { Session } from '../../services/session';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { BusinessReportPage, businessScope, consultantText } from './business-report.page';
 
 const ROWS_URL = `${TEST_API}customers/business`;

@@ -7,20 +7,20 @@ import type { Employee } from '../../services/organisation.records';
 import type { CustomerBusiness, CustomerBusinessQuery } from '../../services/report.records';
 import type { PageResult } from '../../services/rest';
 import { Session } from '../../services/session';
-import { listFailureAlert } from '../../shell/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { orderScope } from '../../shell/order-lists';
+import { listFailureAlert } from '../../common/list-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { orderScope } from '../../common/order-lists';
 import { DateTime } from '../../ui/controls/datetime';
-import { Header } from '../../ui/header';
-import { Icon } from '../../ui/icon';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import { Icon } from '../../ui/controls/icon';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import type { ListWait } from '../../ui/lists/list-waits';
 import { pagedList } from '../../ui/lists/paged-list';
-import { LoadingController } from '../../ui/overlay-api';
+import { LoadingController } from '../../ui/overlays/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
-import { PICKER_STYLE } from '../../ui/picker-frame';
+import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { REPORT_LOADING } from '../lack-of-stock-report/lack-of-stock-report.page';
 
 /** The period and channel of the report, as the page holds them. */

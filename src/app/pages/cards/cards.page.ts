@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '../../shell/translate';
-import { Header } from '../../ui/header';
-import { Icon } from '../../ui/icon';
+import { TranslatePipe } from '../../common/translate';
+import { Header } from '../../ui/navigation/header';
+import { Icon } from '../../ui/controls/icon';
 import { Content } from '../../ui/lists/content';
 
 export interface CardItem {

@@ -6,7 +6,7 @@ import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
 import type { CbiRemarkFile } from '../../services/report.records';
 import { RichTextEditor } from '../../ui/controls/rich-text-editor';
 import { Quill } from '../../ui/controls/rich-text-editor.quill';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { CbiRemarkDtlPage, savedTemplate, toDivBlocks } from './cbi-remark-dtl.page';
 
 const CHANNEL = { uuid: 'ch-1', name: '岚砾地板杭州西湖经销商' };

@@ -5,10 +5,10 @@ import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
+import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
 import { RichText } from '../../ui/controls/rich-text';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 const REMARK_FIELDS = ['name', 'no', 'content', 'channel', 'remark', 'status', 'modifiedDate', 'createDate', 'uuid'].join(',');
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { type AccountPageBed, TEST_USER, accountPageBed, settlePromises as settle } from '../../../testing/account-page-bed';
 import { TEST_API } from '../../../testing/rest-test-bed';
-import { DATA_MISSING_TEXT } from '../../shell/login-data-guard';
+import { DATA_MISSING_TEXT } from '../../common/login-data-guard';
 import { ChangePasswordPage } from './change-password.page';
 
 const UPDATE = `${TEST_API}employees/${TEST_USER.employeeUuid}`;

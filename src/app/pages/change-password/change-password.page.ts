@@ -3,16 +3,16 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeService } from '../../services/employee.service';
 import type { CurrentUser } from '../../services/login-state';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { NewPasswordFields, NewPasswordSteps } from '../../shell/new-password';
-import type { PasswordLevel } from '../../shell/password-strength';
-import { ServiceFooter } from '../../shell/service-footer';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-password';
+import type { PasswordLevel } from '../../common/account/password-strength';
+import { ServiceFooter } from '../../common/account/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavParams } from '../../ui/nav-params';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 export const FIRST_LOGIN_TEXT = '为了您的账户安全，首次登录请修改密码。';
 export const PASSWORDS_DIFFER_TEXT = '新密码输入错误';
@@ -56,7 +56,7 @@ type ChangePasswordForm = { readonly [K in keyof ChangePasswordValues]: Writable
       <app-service-footer />
     </ui-content>
   `,
-  styleUrl: '../../shell/account-form.css',
+  styleUrl: '../../common/account/account-form.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {

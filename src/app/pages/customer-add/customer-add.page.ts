@@ -7,15 +7,15 @@ import type { CustDtl, Customer, CustomerAddress, Source } from '../../services/
 import { CustomersService } from '../../services/customers.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { AreaCascadeSelects, areaCascade, composeCustomerAddress } from '../../shell/area-cascade';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { AreaCascadeSelects, areaCascade, composeCustomerAddress } from '../../common/area-cascade';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
 import { CustomerAddService } from './customer-add.service';
 
 /** The follow-status buttons of the form; they write numbers. */

@@ -1,10 +1,10 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Customer } from '../../services/customer.records';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type AccountPageBed, accountPageBed } from '../../../testing/account-page-bed';
 import { TEST_API } from '../../../testing/rest-test-bed';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 import type { CustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { CustomerListAllPage } from './customer-list-all.page';
 

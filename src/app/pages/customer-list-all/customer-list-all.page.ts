@@ -4,12 +4,12 @@ import { EMPTY, type Observable, map } from 'rxjs';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
-import { ListFrame } from '../../shell/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
+import { ListFrame } from '../../common/list-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { type ArchiveQuery, CustomerListAllService, type SortSign, type SourceTab } from './customer-list-all.service';
 

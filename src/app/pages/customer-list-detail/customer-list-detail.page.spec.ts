@@ -4,13 +4,13 @@ import dayjs from 'dayjs';
 import { CameraService, FileAccess, type FileBytes } from '../../phone/camera';
 import { ExternalLauncher } from '../../phone/links';
 import type { CustDtl, Customer } from '../../services/customer.records';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
-import { ModalController } from '../../ui/overlay-api';
-import { PageView } from '../../ui/page-view';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalController } from '../../ui/overlays/overlay-api';
+import { PageView } from '../../ui/navigation/page-view';
 import { CustomerListDetailPage } from './customer-list-detail.page';
 
 const UUID = 'c1';

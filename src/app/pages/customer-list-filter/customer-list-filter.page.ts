@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FilterFrame, type FilterField, filterRecord } from '../../ui/filter-frame';
+import { FilterFrame, type FilterField, filterRecord } from '../../ui/pickers/filter-frame';
 
 /** The filter of the customer lists; an empty text sets no condition. */
 export interface CustomerFilter {

@@ -3,12 +3,12 @@ import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserBadge } from '../../phone/app-info';
 import type { CustDtl, Customer } from '../../services/customer.records';
-import { LeadBadges, type LeadBadgeText } from '../../shell/lead-badges';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { LeadBadges, type LeadBadgeText } from '../../common/lead-badges';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
-import { NavController } from '../../ui/nav-controller';
-import { PageView } from '../../ui/page-view';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { PageView } from '../../ui/navigation/page-view';
 import { CustomerListPage } from './customer-list.page';
 
 const CH = 'ch-1';

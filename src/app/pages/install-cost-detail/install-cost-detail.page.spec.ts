@@ -5,12 +5,12 @@ import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import type { RsqlQuery } from '../../services/rest';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { missingText } from '../../shell/price-detail';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { missingText } from '../../common/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
-import { UNFILTER } from '../../ui/picker-frame';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { UNFILTER } from '../../ui/pickers/picker-frame';
 import { InstallCostPage, installCostQuery } from '../install-cost/install-cost.page';
 import { FEE_RULES, InstallCostDetailPage, NOT_OWN_CHANNEL_TEXT, newFee } from './install-cost-detail.page';
 

@@ -5,18 +5,18 @@ import { APP_SETTINGS } from '../../config/settings';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { parseAmount, storedAmount, typedAmount } from '../../services/money';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../shell/price-detail';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../common/price-detail';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter, ViewWillLeave } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { Item } from '../../ui/lists/item';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
-import { isUnfilter } from '../../ui/picker-frame';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { isUnfilter } from '../../ui/pickers/picker-frame';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'status', 'remark', 'channelUuid', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
 /** What a read copies into the list's row, so that the row shows the fee as stored. */

@@ -5,10 +5,10 @@ import type { InstallCost } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { dateText } from '../../services/date-utility';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'channelUuid', 'status', 'remark', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');

@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type AccountPageBed, TEST_USER, accountPageBed, settlePromises as settle } from '../../../testing/account-page-bed';
 import { AppConfig } from '../../config/app-config';
-import { DATA_MISSING_TEXT } from '../../shell/login-data-guard';
+import { DATA_MISSING_TEXT } from '../../common/login-data-guard';
 import { InvitationCodePage } from './invitation-code.page';
 import { encodeUriComponentStrict, invitationLink } from './invitation-link';
 

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from
 import { AppConfig } from '../../config/app-config';
 import type { Employee } from '../../services/organisation.records';
 import { Session } from '../../services/session';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { invitationLink } from './invitation-link';
 

@@ -2,11 +2,11 @@ import { Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { CameraService, type PictureOptions } from '../../phone/camera';
 import { SystemAlert } from '../../phone/system-alert';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { ModalRef } from '../../ui/overlay-api';
-import { providePages } from '../../ui/page-registry';
-import { Platform } from '../../ui/platform';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { ModalRef } from '../../ui/overlays/overlay-api';
+import { providePages } from '../../ui/navigation/page-registry';
+import { Platform } from '../../ui/platform/platform';
 import { ItemCreatePage, cssUrl } from './item-create.page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="ItemCreatePage" />` })

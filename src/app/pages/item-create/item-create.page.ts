@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, i
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { CameraService } from '../../phone/camera';
 import { SystemAlert } from '../../phone/system-alert';
-import { TranslatePipe } from '../../shell/translate';
+import { TranslatePipe } from '../../common/translate';
 import { UiFormBinding } from '../../ui/controls/form-binding';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import { Icon } from '../../ui/icon';
+import { Header } from '../../ui/navigation/header';
+import { Icon } from '../../ui/controls/icon';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { ModalRef } from '../../ui/overlay-api';
-import { Platform } from '../../ui/platform';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { ModalRef } from '../../ui/overlays/overlay-api';
+import { Platform } from '../../ui/platform/platform';
 
 /** What the form hands back. */
 export interface NewItem {

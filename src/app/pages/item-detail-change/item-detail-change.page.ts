@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Session } from '../../services/session';
 import type { OrderChange } from '../../services/order-change.records';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { Header } from '../../ui/header';
-import type { ViewDidEnter, ViewWillEnter } from '../../ui/lifecycle';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidEnter, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavParams } from '../../ui/nav-params';
+import { NavParams } from '../../ui/navigation/nav-params';
 import { CustomerTabActions } from '../item-detail/customer-fill';
 import { ItemDetailFloorTab } from '../item-detail/floor-tab';
 import { FormOperations } from '../item-detail/form-operations';

@@ -4,9 +4,9 @@ import { failureMessage } from '../../services/failure';
 import { CHANGE_TYPE } from '../../services/order-change.records';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { PICKER_STYLE } from '../../ui/picker-frame';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { OrderFormState } from './order-form.state';
 
 /** The kind the footer passes: none for a product change, 1 for a cancellation. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LOCAL_KEYS } from '../../services/login-state';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
+import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { FormEntry } from './form-entry';

@@ -12,7 +12,7 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
+import { AccountDialogs, type OpenLoading } from '../../common/account-dialogs';
 import { CustomerTabActions } from './customer-fill';
 import { FormEntry } from './form-entry';
 import { loadedInstallTime } from './install-time';

@@ -7,8 +7,8 @@ import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { PICKER_STYLE } from '../../ui/picker-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type AreaRef, OrderFormState, type OrderCustomer } from './order-form.state';
 
 /** True when the text ends in eleven digits; what comes before them is not looked at. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TextArea } from '../../ui/controls/text-area';
 import { TextInput } from '../../ui/controls/text-input';
-import { Icon } from '../../ui/icon';
+import { Icon } from '../../ui/controls/icon';
 import { CustomerTabActions } from './customer-fill';
 import { OrderFormState } from './order-form.state';
 

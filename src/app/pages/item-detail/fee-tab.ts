@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { formatMoney } from '../../services/money';
 import { TextInput } from '../../ui/controls/text-input';
-import { Icon } from '../../ui/icon';
+import { Icon } from '../../ui/controls/icon';
 import { LineCard, linesOf } from './line-card';
 import { OrderFormState } from './order-form.state';
 import { FEE } from './order-line';

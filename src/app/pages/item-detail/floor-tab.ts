@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TextInput } from '../../ui/controls/text-input';
-import { Icon } from '../../ui/icon';
+import { Icon } from '../../ui/controls/icon';
 import { supplyText } from './line-lookup';
 import { LineCard, linesOf } from './line-card';
 import { OrderFormState } from './order-form.state';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { NavController } from '../../ui/nav-controller';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 import { CustomerTabActions } from './customer-fill';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Session } from '../../services/session';
 import { PaymentService } from '../../services/payment.service';
-import { Platform } from '../../ui/platform';
+import { Platform } from '../../ui/platform/platform';
 import { CustomerTabActions } from './customer-fill';
 import { FormOperations } from './form-operations';
 import { ALL_DAYS } from './install-time';

@@ -8,8 +8,8 @@ import type { OrderMaster } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import type { EmployeeChannel } from '../../services/organisation.records';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { NavController } from '../../ui/nav-controller';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState } from './order-form.state';
 
 /** What becomes of a privilege-card lookup; each page keeps the card in its own place. */

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, type Type, getDebugNode, viewChild 
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../shell/modal-pages.table';
-import { NavStack } from '../../ui/nav.component';
-import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlay-api';
-import { NavTree } from '../../ui/nav-tree';
-import { providePages } from '../../ui/page-registry';
+import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../ui/overlays/modal-pages';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { providePages } from '../../ui/navigation/page-registry';
 import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { CustomerTabActions } from './customer-fill';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { Header } from '../../ui/header';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavParams } from '../../ui/nav-params';
+import { NavParams } from '../../ui/navigation/nav-params';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 import { CustomerTabActions } from './customer-fill';

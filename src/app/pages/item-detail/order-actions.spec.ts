@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LOCAL_KEYS } from '../../services/login-state';
-import { NavController } from '../../ui/nav-controller';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlay-api';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { OrderFormState } from './order-form.state';

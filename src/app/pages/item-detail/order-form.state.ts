@@ -9,7 +9,7 @@ import type { OrderPayoutTask } from '../../services/order-payout-task.records';
 import type { Receipt } from '../../services/receipt.records';
 import { plus, toNumber } from '../../services/money';
 import type { PayWay } from '../../services/report.records';
-import type { OverlayRef } from '../../ui/overlay-api';
+import type { OverlayRef } from '../../ui/overlays/overlay-api';
 import {
   ALL_DAYS,
   type InstallTime,

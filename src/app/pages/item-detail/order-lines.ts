@@ -10,9 +10,9 @@ import type { RsqlFragment } from '../../services/rsql';
 import type { RsqlQuery } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { type UnitFile, UnitConverter } from '../../services/unit-converter';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import { isUnfilter } from '../../ui/picker-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import { isUnfilter } from '../../ui/pickers/picker-frame';
 import { OrderFormState } from './order-form.state';
 import {
   type CascadeLevel,

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlay-api';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
 import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { CustomerTabActions } from './customer-fill';

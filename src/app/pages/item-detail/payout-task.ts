@@ -4,7 +4,7 @@ import { errorBody, failureMessage } from '../../services/failure';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
 import { OrderPayoutTaskService } from '../../services/order-payout-task.service';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
+import { AccountDialogs } from '../../common/account-dialogs';
 import { type InstallTimeOutcome, NO_DAY, NO_DAY_DATE, loadedInstallTime } from './install-time';
 import { OrderFormState, type PayoutTaskForm } from './order-form.state';
 

@@ -16,7 +16,7 @@ import { OrderService } from '../../services/order.service';
 import { PsoOrderService } from '../../services/pso-order.service';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
+import { AccountDialogs } from '../../common/account-dialogs';
 import { validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
 import { OrderFormState, type ReceiptRow } from './order-form.state';

@@ -5,7 +5,7 @@ import { minus, plus, receiptAmount, toNumber } from '../../services/money';
 import { ReceiptService } from '../../services/receipt.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
+import { AccountDialogs } from '../../common/account-dialogs';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 
 let nextRowKey = 1;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RichText } from '../../ui/controls/rich-text';
-import { Icon } from '../../ui/icon';
+import { Icon } from '../../ui/controls/icon';
 import { OrderFormState } from './order-form.state';
 import { RemarkActions } from './remarks';
 

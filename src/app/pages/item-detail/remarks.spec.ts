@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { UNFILTER } from '../../ui/picker-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { UNFILTER } from '../../ui/pickers/picker-frame';
 import { OrderFormState, type RemarkRow } from './order-form.state';
 import { RemarkActions } from './remarks';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Session } from '../../services/session';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { isUnfilter } from '../../ui/picker-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { isUnfilter } from '../../ui/pickers/picker-frame';
 import { OrderFormState, type RemarkRow } from './order-form.state';
 
 /** A remark template as the picker hands it back. */

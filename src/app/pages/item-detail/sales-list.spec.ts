@@ -4,7 +4,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { AppConfig } from '../../config/app-config';
 import { BrowserPrinter, Printer } from '../../phone/printer';
 import { Clock } from '../../services/clock';
-import { ToastController } from '../../ui/overlay-api';
+import { ToastController } from '../../ui/overlays/overlay-api';
 import { FakeToasts } from '../../../testing/overlay-fakes';
 import { TEST_API, restTestBed } from '../../../testing/rest-test-bed';
 import { OrderFormState, type ReceiptRow } from './order-form.state';

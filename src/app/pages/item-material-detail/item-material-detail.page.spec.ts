@@ -5,11 +5,11 @@ import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.se
 import { BrandService } from '../../services/brand.service';
 import { ChannelService } from '../../services/channel.service';
 import type { AuxiliaryMaterial, Brand } from '../../services/marketing.records';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { missingText } from '../../shell/price-detail';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { missingText } from '../../common/price-detail';
 import { type AccountPageBed, accountPageBed, settlePromises } from '../../../testing/account-page-bed';
-import { NavController } from '../../ui/nav-controller';
-import { UNFILTER } from '../../ui/picker-frame';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { UNFILTER } from '../../ui/pickers/picker-frame';
 import { ItemMaterialDetailPage, MATERIAL_RULES } from './item-material-detail.page';
 
 const CHANNEL = { uuid: 'ch-1', name: '西湖经销商', mmmChannelAreaMappingUuid: 'map-1' };

@@ -6,18 +6,18 @@ import { BrandService } from '../../services/brand.service';
 import { ChannelService } from '../../services/channel.service';
 import type { AuxiliaryMaterial, Brand, Channel } from '../../services/marketing.records';
 import { parseAmount, pricePerUnit, typedAmount } from '../../services/money';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../shell/price-detail';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../common/price-detail';
 import { TextArea } from '../../ui/controls/text-area';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { Item } from '../../ui/lists/item';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
-import { isUnfilter } from '../../ui/picker-frame';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { isUnfilter } from '../../ui/pickers/picker-frame';
 import { supplyTypeText } from '../item-material/item-material.page';
 
 /** The material's fields, in the order their missing texts join. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
 import type { RsqlQuery } from '../../services/rest';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { accountPageBed } from '../../../testing/account-page-bed';
 import { type ItemMaterialFilter, emptyItemMaterialFilter } from '../item-material-filter/item-material-filter.page';
 import { ItemMaterialPage, materialQuery } from './item-material.page';

@@ -5,12 +5,12 @@ import type { AuxiliaryMaterial } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContains, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../shell/list-frame';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { type ItemMaterialFilter, emptyItemMaterialFilter } from '../item-material-filter/item-material-filter.page';
 
 const MATERIAL_FIELDS = [

@@ -4,8 +4,8 @@ import { type AccountPageBed, accountPageBed } from '../../../testing/account-pa
 import { AppConfig } from '../../config/app-config';
 import { Clock } from '../../services/clock';
 import type { FormConfigQuery, FormConfigRow } from '../../services/report.records';
-import { MENU_ENTRIES } from '../../shell/menu';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { MENU_ENTRIES } from '../../common/menu';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import type { StockReportFilter } from '../stock-report-filter/stock-report-filter.page';
 import { LACK_OF_STOCK_REPORT, LackOfStockReportPage } from './lack-of-stock-report.page';
 import type { Employee } from '../../services/organisation.records';

@@ -6,18 +6,18 @@ import type { FormConfigParameters, FormConfigRow } from '../../services/report.
 import { ReportFormConfigsService } from '../../services/report-form-configs.service';
 import type { PageResult } from '../../services/rest';
 import { Session } from '../../services/session';
-import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWindowBar, OVERDUE, installWindow } from '../../shell/install-window';
-import { listFailureAlert } from '../../shell/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { orderScope } from '../../shell/order-lists';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { type InstallTime, type InstallWindow, type InstallWindowForm, InstallWindowBar, OVERDUE, installWindow } from '../../common/install-window';
+import { listFailureAlert } from '../../common/list-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { orderScope } from '../../common/order-lists';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import type { ListWait } from '../../ui/lists/list-waits';
 import { pagedList } from '../../ui/lists/paged-list';
-import { LoadingController } from '../../ui/overlay-api';
+import { LoadingController } from '../../ui/overlays/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
 import { type StockReportFilter, emptyStockReportFilter } from '../stock-report-filter/stock-report-filter.page';
 

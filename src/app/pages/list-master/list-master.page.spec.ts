@@ -6,12 +6,13 @@ import type { CustomerCount } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { NotifyModalPage } from '../notify-modal/notify-modal.page';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { ModalController } from '../../ui/overlay-api';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
-import { LeadBadges } from '../../shell/lead-badges';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { provideModalPages } from '../../ui/overlays/modal-page-source';
+import { ModalController } from '../../ui/overlays/overlay-api';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
+import { LeadBadges } from '../../common/lead-badges';
 import { ListMasterPage } from './list-master.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -50,6 +51,7 @@ describe('ListMasterPage', () => {
           { name: 'ItemDetailPage', segment: 'item-detail', load: async () => NamedPage },
           { name: 'OrderPayoutTaskPage', segment: 'order-payout-task', load: async () => NamedPage },
         ]),
+        provideModalPages(async () => ({ NotifyModalPage: { hostTag: 'page-notify-modal', load: async () => NotifyModalPage } })),
         {
           provide: CustomersService,
           useValue: {

@@ -3,15 +3,15 @@ import { StatusBar } from '../../phone/app-info';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { Session } from '../../services/session';
-import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
-import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { StatusBarColours } from '../../ui/colours';
-import { Header } from '../../ui/header';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
-import { ModalController } from '../../ui/overlay-api';
-import { Platform } from '../../ui/platform';
+import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../common/lead-badges';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { StatusBarColours } from '../../ui/styles/colours';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { ModalController } from '../../ui/overlays/overlay-api';
+import { Platform } from '../../ui/platform/platform';
 
 /** The home tab: the permitted home tiles and, for a dealer administrator, the notice button. */
 @Component({

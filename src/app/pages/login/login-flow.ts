@@ -17,14 +17,14 @@ import { UserService } from '../../services/user.service';
 import { ValidationService } from '../../services/validation.service';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS } from '../../config/settings';
-import { AccountDialogs, type OpenLoading } from '../../shell/account-dialogs';
-import { AfterLogin } from '../../shell/after-login';
-import { requestMobile } from '../../shell/sms-countdown';
-import { TranslateService } from '../../shell/translate';
-import { App } from '../../ui/app';
-import { NavController } from '../../ui/nav-controller';
-import { PageRegistry } from '../../ui/page-registry';
-import { Platform } from '../../ui/platform';
+import { AccountDialogs, type OpenLoading } from '../../common/account-dialogs';
+import { AfterLogin } from '../../common/after-login';
+import { requestMobile } from '../../common/account/sms-countdown';
+import { TranslateService } from '../../common/translate';
+import { App } from '../../ui/navigation/app';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { PageRegistry } from '../../ui/navigation/page-registry';
+import { Platform } from '../../ui/platform/platform';
 import {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, type VersionOutcome, WRONG_CODE_TEXT,
 } from './login-texts';

@@ -12,15 +12,15 @@ import { MemoryBackend } from '../../phone/store-backend';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { Session } from '../../services/session';
-import { AfterLogin } from '../../shell/after-login';
+import { AfterLogin } from '../../common/after-login';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { App } from '../../ui/app';
-import { NavController } from '../../ui/nav-controller';
+import { App } from '../../ui/navigation/app';
+import { NavController } from '../../ui/navigation/nav-controller';
 import {
   AlertController, LoadingController, ToastController, type ToastOptions,
-} from '../../ui/overlay-api';
-import { Platform } from '../../ui/platform';
+} from '../../ui/overlays/overlay-api';
+import { Platform } from '../../ui/platform/platform';
 import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
 import { LoginFlow } from './login-flow';
 import { LOGIN_FLOW_SOURCE, type LoginFlowClass } from './login-flow-loader';

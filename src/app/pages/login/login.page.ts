@@ -10,15 +10,15 @@ import { SecureStorage } from '../../phone/secure-storage';
 import { LOCAL_KEYS, readRememberedLogin } from '../../services/login-state';
 import { Session } from '../../services/session';
 import { AppConfig } from '../../config/app-config';
-import { SmsCountdown } from '../../shell/sms-countdown';
-import { StatusBarColours } from '../../ui/colours';
+import { SmsCountdown } from '../../common/account/sms-countdown';
+import { StatusBarColours } from '../../ui/styles/colours';
 import { Checkbox } from '../../ui/controls/choice';
 import { TextInput } from '../../ui/controls/text-input';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
-import { MenuController } from '../../ui/menu';
-import { NavController } from '../../ui/nav-controller';
-import { AlertController } from '../../ui/overlay-api';
-import { Platform } from '../../ui/platform';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '../../ui/navigation/lifecycle';
+import { MenuController } from '../../ui/navigation/menu';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { AlertController } from '../../ui/overlays/overlay-api';
+import { Platform } from '../../ui/platform/platform';
 import type { LoginFlow } from './login-flow';
 import { LOGIN_FLOW_SOURCE } from './login-flow-loader';
 import { OFFLINE_TEXT, ONLINE_AGAIN_TEXT, type VersionOutcome } from './login-texts';
@@ -27,7 +27,7 @@ export {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
   type VersionOutcome,
 } from './login-texts';
-export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../shell/sms-countdown';
+export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../common/account/sms-countdown';
 
 /** Alerts that close by themselves, and the version check after the network returns. */
 export const AUTO_CLOSE_MS = 3000;

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentPage } from '../content/content.page';
-import { MenuController } from '../../ui/menu';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
+import { MenuController } from '../../ui/navigation/menu';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
 import { MENU_PAGE_MENU_ID, MenuPage } from './menu.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import type { ViewDidLoad } from '../../ui/lifecycle';
-import { Menu, MenuController } from '../../ui/menu';
-import { NavStack } from '../../ui/nav.component';
+import type { ViewDidLoad } from '../../ui/navigation/lifecycle';
+import { Menu, MenuController } from '../../ui/navigation/menu';
+import { NavStack } from '../../ui/navigation/nav.component';
 
 export interface MenuPageEntry {
   title: string;

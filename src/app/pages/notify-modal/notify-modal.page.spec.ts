@@ -6,8 +6,8 @@ import { MessageQueueService, NOTICE_CLIENT_LOADER, type NoticeClient } from '..
 import { RequestCredential } from '../../services/request-credential';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { App } from '../../ui/app';
-import { ModalRef, ToastController } from '../../ui/overlay-api';
+import { App } from '../../ui/navigation/app';
+import { ModalRef, ToastController } from '../../ui/overlays/overlay-api';
 import { NotifyModalPage } from './notify-modal.page';
 
 const API = 'http://srv:8081/api/v1/zelt-w6-server/';

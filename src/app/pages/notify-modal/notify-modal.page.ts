@@ -3,10 +3,10 @@ import dayjs from 'dayjs';
 import type { RabbitMessage } from '../../services/message-queue.records';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { Session } from '../../services/session';
-import type { ViewDidLoad } from '../../ui/lifecycle';
-import { Header } from '../../ui/header';
+import type { ViewDidLoad } from '../../ui/navigation/lifecycle';
+import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
-import { ModalRef } from '../../ui/overlay-api';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 
 /** The notice list: a sheet over the current screen with the user's notices as they stood when it opened. */
 @Component({

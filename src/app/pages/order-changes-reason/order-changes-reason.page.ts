@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TextArea } from '../../ui/controls/text-area';
-import { Header } from '../../ui/header';
+import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
 import { Item } from '../../ui/lists/item';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 
 /**
  * Asks the typed reason of a change application, or with `status` of a cancellation; answers the

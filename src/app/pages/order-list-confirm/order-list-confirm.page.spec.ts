@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { PsoOrderChangeApply } from '../../services/order-change.records';
 import { type AccountPageBed, accountPageBed } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
-import { ToastController, type ToastOptions } from '../../ui/overlay-api';
+import { ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
 import { OrderListConfirmPage, changeApplyQuery } from './order-list-confirm.page';
 
 const CHANNEL = 'ch-1';

@@ -9,11 +9,11 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { ToastUtility } from '../../services/toast-utility';
-import { ListFrame, barText, listFrame } from '../../shell/list-frame';
-import { LoginDataGuard } from '../../shell/login-data-guard';
+import { ListFrame, barText, listFrame } from '../../common/list-frame';
+import { LoginDataGuard } from '../../common/login-data-guard';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { AlertController } from '../../ui/overlay-api';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { AlertController } from '../../ui/overlays/overlay-api';
 
 /** 1: the pending applications ("待审批"); 23: the decided ones, codes 2, 3 and 4 ("已审批"). */
 export type ConfirmSelector = 1 | 23;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { FilterFrame, type FilterField, filterRecord } from '../../ui/filter-frame';
-import { isUnfilter } from '../../ui/picker-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { FilterFrame, type FilterField, filterRecord } from '../../ui/pickers/filter-frame';
+import { isUnfilter } from '../../ui/pickers/picker-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type OrderFilter, emptyOrderFilter } from './order-filter';
 
 /** The rows of both order filters. */

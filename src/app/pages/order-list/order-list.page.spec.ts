@@ -4,7 +4,7 @@ import { type AccountPageBed, accountPageBed } from '../../../testing/account-pa
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
 import type { OrderMaster } from '../../services/order.records';
 import { ORDER_LIST_FIELDS } from '../../services/order.service';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
 import { type OrderListRecord, OrderListPage } from './order-list.page';
 import type { Employee } from '../../services/organisation.records';

@@ -9,13 +9,13 @@ import { OrderService } from '../../services/order.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ListReply } from '../../services/rest';
 import { Session } from '../../services/session';
-import { ListFrame, listFrame } from '../../shell/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { ORDER_LIST_LOADING, dateText, orderScope } from '../../shell/order-lists';
+import { ListFrame, listFrame } from '../../common/list-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { ORDER_LIST_LOADING, dateText, orderScope } from '../../common/order-lists';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
 
 /** The tab of the list and the filter: uploadOrderStatus "2" formal orders, "1" drafts, none both. */

@@ -5,7 +5,7 @@ import { type AccountPageBed, accountPageBed, settlePromises } from '../../../te
 import { TEST_API } from '../../../testing/rest-test-bed';
 import type { OrderMaster } from '../../services/order.records';
 import { Printer, type PrintOptions } from '../../phone/printer';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { OrderPayoutTaskDetailPage } from './order-payout-task-detail.page';
 
 const ZJ = { uuid: 'zj', name: '浙江省', grade: '3', parentUuid: '' };

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { FilterFrame, type FilterField, filterRecord } from '../../ui/filter-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { FilterFrame, type FilterField, filterRecord } from '../../ui/pickers/filter-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { type OrderFilter, emptyPayoutTaskFilter } from '../order-list-filter/order-filter';
 import { ORDER_FILTER_FIELDS } from '../order-list-filter/order-list-filter.page';
 

@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { type AccountPageBed, accountPageBed } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
 import { Clock } from '../../services/clock';
-import { ModalPages } from '../../shell/modal-pages.table';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import type { OrderFilter } from '../order-list-filter/order-filter';
 import { OrderPayoutTaskPage, type PayoutTaskRow, showsOverdue, stockingText, visitTime } from './order-payout-task.page';
 

@@ -10,13 +10,13 @@ import { OrderService } from '../../services/order.service';
 import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
 import { Session } from '../../services/session';
-import { type InstallTime, type InstallWindow, InstallWindowBar, OVERDUE, installWindow } from '../../shell/install-window';
-import { ListFrame, listFrame } from '../../shell/list-frame';
-import { ModalPages } from '../../shell/modal-pages.table';
-import { ORDER_LIST_LOADING, dateText, orderScope } from '../../shell/order-lists';
-import { FILTER_STYLE } from '../../ui/filter-frame';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
+import { type InstallTime, type InstallWindow, InstallWindowBar, OVERDUE, installWindow } from '../../common/install-window';
+import { ListFrame, listFrame } from '../../common/list-frame';
+import { ModalPages } from '../../ui/overlays/modal-pages';
+import { ORDER_LIST_LOADING, dateText, orderScope } from '../../common/order-lists';
+import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
 import { type OrderFilter, emptyPayoutTaskFilter } from '../order-list-filter/order-filter';
 
 /** An uploaded order as the schedule lists it, with its task and the page's own keys. */

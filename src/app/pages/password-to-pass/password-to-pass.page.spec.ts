@@ -3,7 +3,7 @@ import { type AccountPageBed, TEST_USER, accountPageBed, settlePromises as settl
 import { TEST_API } from '../../../testing/rest-test-bed';
 import { AppConfig } from '../../config/app-config';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
-import { DATA_MISSING_TEXT } from '../../shell/login-data-guard';
+import { DATA_MISSING_TEXT } from '../../common/login-data-guard';
 import { PasswordToPassPage } from './password-to-pass.page';
 
 describe('PasswordToPassPage', () => {

@@ -3,15 +3,15 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import type { CurrentUser } from '../../services/login-state';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { ServiceFooter } from '../../shell/service-footer';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { ServiceFooter } from '../../common/account/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
-import { NavParams } from '../../ui/nav-params';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 export const WRONG_PASSWORD_LOCAL_TEXT = '密码错误';
 export const WRONG_PASSWORD_TEXT = '密码错误！';
@@ -41,7 +41,7 @@ export const WRONG_PASSWORD_TEXT = '密码错误！';
       <app-service-footer />
     </ui-content>
   `,
-  styleUrl: '../../shell/account-form.css',
+  styleUrl: '../../common/account/account-form.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordToPassPage implements ViewWillEnter {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { STOP_REASONS } from '../../services/customer.codes';
-import { FilterFrame, type FilterActions } from '../../ui/filter-frame';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { FilterFrame, type FilterActions } from '../../ui/pickers/filter-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 
 export { STOP_REASONS };
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Header } from '../../ui/header';
-import { PageView } from '../../ui/page-view';
+import { Header } from '../../ui/navigation/header';
+import { PageView } from '../../ui/navigation/page-view';
 
 /** A registered page that is not built yet: it opens like any page and shows its registered name. */
 @Component({

@@ -5,12 +5,12 @@ import { EmployeeService } from '../../services/employee.service';
 import type { UserByPhoneResult } from '../../services/login-state';
 import { SmsService } from '../../services/sms.service';
 import { ValidationService } from '../../services/validation.service';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { NewPasswordFields, NewPasswordSteps } from '../../shell/new-password';
-import type { PasswordLevel } from '../../shell/password-strength';
-import { SmsCountdown, requestMobile } from '../../shell/sms-countdown';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-password';
+import type { PasswordLevel } from '../../common/account/password-strength';
+import { SmsCountdown, requestMobile } from '../../common/account/sms-countdown';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
+import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
 
 export const NO_PHONE_TEXT = '请输入手机号！';
@@ -57,7 +57,7 @@ function isAuthorised(reply: unknown): boolean {
       </div>
     </ui-content>
   `,
-  styleUrl: '../../shell/account-form.css',
+  styleUrl: '../../common/account/account-form.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RetrievePasswordPage {

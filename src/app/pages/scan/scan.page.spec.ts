@@ -1,9 +1,9 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { QrScanner, type ScannerStatus } from '../../phone/qr-scanner';
-import { App } from '../../ui/app';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { App } from '../../ui/navigation/app';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { ScanPage } from './scan.page';
 
 /** A scanner whose permission answer and scans the test gives. */

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { QrScanner } from '../../phone/qr-scanner';
-import { App } from '../../ui/app';
-import { Header } from '../../ui/header';
-import { Icon } from '../../ui/icon';
-import type { ViewDidLoad, ViewWillEnter, ViewWillLeave } from '../../ui/lifecycle';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { App } from '../../ui/navigation/app';
+import { Header } from '../../ui/navigation/header';
+import { Icon } from '../../ui/controls/icon';
+import type { ViewDidLoad, ViewWillEnter, ViewWillLeave } from '../../ui/navigation/lifecycle';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 
 /** What the opener's callback gets: "666" once the camera picture shows, then the scanned text or null. */
 export type ScanCallback = (text: string | null) => void;

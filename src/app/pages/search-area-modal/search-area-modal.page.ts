@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { EMPTY } from 'rxjs';
 import type { Market } from '../../services/marketing.records';
 import { pagedList } from '../../ui/lists/paged-list';
-import { PickerFrame } from '../../ui/picker-frame';
+import { PickerFrame } from '../../ui/pickers/picker-frame';
 import { CampaignRadioList } from '../search-market-mst-modal/search-market-mst-modal.page';
 
 /** An area picker that has no areas to offer yet: it asks nothing, its list stays empty, both buttons answer nothing. */

@@ -3,7 +3,7 @@ import { BrandService } from '../../services/brand.service';
 import type { Brand } from '../../services/marketing.records';
 import type { RsqlQuery } from '../../services/rest';
 import { pagedList } from '../../ui/lists/paged-list';
-import { PAGED_NAME_PICKER_IMPORTS, PAGED_NAME_PICKER_TEMPLATE, PagedNamePicker } from '../../ui/picker-name-list';
+import { PAGED_NAME_PICKER_IMPORTS, PAGED_NAME_PICKER_TEMPLATE, PagedNamePicker } from '../../ui/pickers/picker-name-list';
 
 /**
  * A page of valid brands. The typed text is a plain parameter: bare on the first page, between

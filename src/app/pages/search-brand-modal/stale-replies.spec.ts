@@ -5,8 +5,8 @@ import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.se
 import { BrandService } from '../../services/brand.service';
 import { DeliveryManService } from '../../services/install-workers.service';
 import type { RsqlQuery } from '../../services/rest';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { SearchDeliveryManModalPage } from '../search-deliveryMan-modal/search-deliveryMan-modal.page';
 import { SearchItemMaterialModalPage } from '../search-item-material-modal/search-item-material-modal.page';
 import { SearchBrandModalPage } from './search-brand-modal.page';

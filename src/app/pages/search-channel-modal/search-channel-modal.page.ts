@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ChannelService } from '../../services/channel.service';
 import type { Channel } from '../../services/marketing.records';
 import { pagedList } from '../../ui/lists/paged-list';
-import { PAGED_NAME_PICKER_IMPORTS, PAGED_NAME_PICKER_TEMPLATE, PagedNamePicker } from '../../ui/picker-name-list';
+import { PAGED_NAME_PICKER_IMPORTS, PAGED_NAME_PICKER_TEMPLATE, PagedNamePicker } from '../../ui/pickers/picker-name-list';
 
 /** Picks a dealer channel by a keyword on the business server; answers the channel or nothing. */
 @Component({

@@ -2,8 +2,8 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { CustomScopeService } from '../../services/custom-scope.service';
 import type { RsqlQuery } from '../../services/rest';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { SearchCustomScopeModalPage } from './search-custom-scope-modal.page';
 
 describe('SearchCustomScopeModalPage', () => {

@@ -9,8 +9,8 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { type PageAnswer, pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { KeywordPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** A listed entry: a value text, or a catalogue record in the record mode. */
 export type ScopeEntry = string | CustomScope;

@@ -4,8 +4,8 @@ import type { DeliveryMan } from '../../services/marketing.records';
 import type { PageResult, RsqlQuery } from '../../services/rest';
 import { rsqlContainsAny } from '../../services/rsql';
 import { pagedList } from '../../ui/lists/paged-list';
-import { PickerFrame } from '../../ui/picker-frame';
-import { PickerNameList } from '../../ui/picker-name-list';
+import { PickerFrame } from '../../ui/pickers/picker-frame';
+import { PickerNameList } from '../../ui/pickers/picker-name-list';
 
 /** The one request of a worker list: everyone (up to 999) by number, narrowed by a name holding the text. */
 export function workerQuery(name: string): RsqlQuery {

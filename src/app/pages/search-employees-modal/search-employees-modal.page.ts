@@ -6,8 +6,8 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { KeywordPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 /**
  * Picks staff of a channel. No title: a tap on a row answers its employee. A title: radio rows and

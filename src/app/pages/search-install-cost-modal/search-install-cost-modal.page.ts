@@ -6,8 +6,8 @@ import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { KeywordPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** The channel's valid, audited and published fees, narrowed by the typed text on number or name. */
 export function installCostQuery(channelUuid: string, text: string): string {

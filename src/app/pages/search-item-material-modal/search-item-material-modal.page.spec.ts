@@ -2,8 +2,8 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
 import type { AuxiliaryMaterial } from '../../services/marketing.records';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { SearchItemMaterialModalPage } from './search-item-material-modal.page';
 
 const ENTRIES: AuxiliaryMaterial[] = [

@@ -7,8 +7,8 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { KeywordPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 export const MATERIAL_PICKER_FIELDS =
   'uuid,no,name,standardUnit,price,salePrice,priceUnit,status,remark,channelUuid,area,supplyType,brandUuid,standard,' +

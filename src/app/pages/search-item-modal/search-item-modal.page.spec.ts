@@ -3,8 +3,8 @@ import { Subject } from 'rxjs';
 import { ItemService } from '../../services/item.service';
 import type { MarketingItem } from '../../services/marketing.records';
 import type { PageResult } from '../../services/rest';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { SearchItemModalPage, itemAnswer } from './search-item-modal.page';
 
 describe('SearchItemModalPage', () => {

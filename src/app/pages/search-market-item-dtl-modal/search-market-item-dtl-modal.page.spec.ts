@@ -2,8 +2,8 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { MarketItemDtlService } from '../../services/market.service';
 import type { MarketItemDetail } from '../../services/marketing.records';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { SearchMarketItemDtlModalPage } from './search-market-item-dtl-modal.page';
 
 const row = (uuid: string, no: string, name: string, modelNo: string, unitPrice: number | string): MarketItemDetail => ({

@@ -6,8 +6,8 @@ import type { RsqlQuery } from '../../services/rest';
 import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { PickerFrame } from '../../ui/pickers/picker-frame';
 
 const FIELDS = 'uuid,item.no,unitPrice,miniReceiptRate,item.name,item.modelNo,item.standard,item.type,item.plmBaseBrandFileUuid';
 

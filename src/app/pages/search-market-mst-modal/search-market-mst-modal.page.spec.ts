@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { MarketService } from '../../services/market.service';
 import type { Market } from '../../services/marketing.records';
-import { ModalRef } from '../../ui/overlay-api';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { SearchAreaModalPage } from '../search-area-modal/search-area-modal.page';
 import { SearchMarketMstModalPage, campaignsMatching } from './search-market-mst-modal.page';
 

@@ -4,7 +4,7 @@ import type { Market } from '../../services/marketing.records';
 import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { PickerFrame } from '../../ui/picker-frame';
+import { PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** The campaigns whose code or name holds the text (case kept); all of them for no text. */
 export function campaignsMatching(campaigns: readonly Market[], text: string): readonly Market[] {

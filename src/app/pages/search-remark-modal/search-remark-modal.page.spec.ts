@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { NavParams } from '../../ui/nav-params';
-import { ModalRef } from '../../ui/overlay-api';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { ModalRef } from '../../ui/overlays/overlay-api';
 import { SearchRemarkModalPage } from './search-remark-modal.page';
 
 describe('SearchRemarkModalPage', () => {

@@ -6,8 +6,8 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { RichText } from '../../ui/controls/rich-text';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { KeywordPicker, PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { KeywordPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** The channel's valid templates, narrowed by the typed text on number, name, remark or content. */
 export function remarkQuery(channelUuid: string, text: string): string {

@@ -5,8 +5,8 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** The two roles a dealer grants; the server's other roles are never offered. */
 const GRANTABLE_ROLES = ['家居顾问', '经销商管理员'];

@@ -4,8 +4,8 @@ import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { StoreService } from '../../services/store.service';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { pagedList } from '../../ui/lists/paged-list';
-import { NavParams } from '../../ui/nav-params';
-import { PickerFrame } from '../../ui/picker-frame';
+import { NavParams } from '../../ui/navigation/nav-params';
+import { PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** The store list's expression: the typed text on number or name, the channel, valid stores only. */
 export function storeQuery(keyword: string, channelUuid: string | null): string {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { MockItem, MockItemsService } from '../../services/mock-items.service';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
 import { SearchPage } from './search.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

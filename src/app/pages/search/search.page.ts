@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
-import { TranslatePipe } from '../../shell/translate';
+import { TranslatePipe } from '../../common/translate';
 import { Searchbar } from '../../ui/controls/searchbar';
-import { Header } from '../../ui/header';
+import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 /** Searches the starter items by name while typing; a row opens a new order. */
 @Component({

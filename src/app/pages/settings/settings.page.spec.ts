@@ -5,8 +5,8 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../../phone/key-value-store';
 import { MemoryBackend } from '../../phone/store-backend';
 import { shellProviders } from '../../shell/app.config';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
 import type { SettingsPage } from './settings.page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="SettingsPage" />` })

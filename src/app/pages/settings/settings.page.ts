@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { FormControl, FormGroup } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 import { type SettingsRecord, SettingsService } from '../../services/settings.service';
-import { PageNames } from '../../shell/page-names';
-import { TranslateService } from '../../shell/translate';
-import { Header } from '../../ui/header';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavParams } from '../../ui/nav-params';
+import { PageNames } from '../../common/page-names';
+import { TranslateService } from '../../common/translate';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavParams } from '../../ui/navigation/nav-params';
 
 type SettingsForm = FormGroup<Record<string, FormControl<unknown>>>;
 

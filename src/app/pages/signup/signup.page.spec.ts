@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../../config/settings';
-import { TranslateService } from '../../shell/translate';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { ToastController, type ToastOptions } from '../../ui/overlay-api';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
+import { TranslateService } from '../../common/translate';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
 import { SignupPage } from './signup.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

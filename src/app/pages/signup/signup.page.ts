@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { APP_SETTINGS } from '../../config/settings';
 import { ToastUtility } from '../../services/toast-utility';
 import { UserService } from '../../services/user.service';
-import { PageNames } from '../../shell/page-names';
-import { TranslatePipe, TranslateService } from '../../shell/translate';
+import { PageNames } from '../../common/page-names';
+import { TranslatePipe, TranslateService } from '../../common/translate';
 import { TextInput } from '../../ui/controls/text-input';
-import { Header } from '../../ui/header';
+import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 /** What the sign-up form sends, as typed. */
 export interface SignupAccount {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import type { ViewWillEnter } from '../../ui/lifecycle';
-import { FilterFrame, type FilterField, filterRecord } from '../../ui/filter-frame';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { FilterFrame, type FilterField, filterRecord } from '../../ui/pickers/filter-frame';
 
 /** The filter of the not-stocked report; an empty text sets no condition. */
 export interface StockReportFilter {

@@ -3,7 +3,7 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { type AccountPageBed, TEST_USER, accountPageBed, settlePromises as settle } from '../../../testing/account-page-bed';
 import { TEST_API, paramsOf } from '../../../testing/rest-test-bed';
 import type { Suggestion } from '../../services/report.records';
-import { DATA_MISSING_TEXT } from '../../shell/login-data-guard';
+import { DATA_MISSING_TEXT } from '../../common/login-data-guard';
 import { SuggestionHistoryPage } from './suggestion-history.page';
 
 const LIST = `${TEST_API}suggestions`;

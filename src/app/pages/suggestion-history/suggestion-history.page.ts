@@ -5,16 +5,16 @@ import type { Suggestion } from '../../services/report.records';
 import { buildRsql } from '../../services/rsql';
 import { SuggestionService } from '../../services/suggestion.service';
 import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../shell/account-dialogs';
-import { LoginDataGuard } from '../../shell/login-data-guard';
-import { ServiceFooter } from '../../shell/service-footer';
-import { Header } from '../../ui/header';
-import type { ViewWillEnter } from '../../ui/lifecycle';
+import { AccountDialogs } from '../../common/account-dialogs';
+import { LoginDataGuard } from '../../common/login-data-guard';
+import { ServiceFooter } from '../../common/account/service-footer';
+import { Header } from '../../ui/navigation/header';
+import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { pagedList } from '../../ui/lists/paged-list';
 import { Refresher } from '../../ui/lists/refresher';
-import { NavController } from '../../ui/nav-controller';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join(',');
 

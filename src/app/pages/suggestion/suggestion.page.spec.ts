@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { type AccountPageBed, TEST_USER, accountPageBed, settlePromises as settle } from '../../../testing/account-page-bed';
 import { TEST_API } from '../../../testing/rest-test-bed';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
-import { DATA_MISSING_TEXT } from '../../shell/login-data-guard';
+import { DATA_MISSING_TEXT } from '../../common/login-data-guard';
 import { SuggestionPage, TOO_SHORT_TEXT } from './suggestion.page';
 
 const CHANNEL = 'ch-1';

@@ -4,11 +4,11 @@ import { Subject } from 'rxjs';
 import { BrowserBadge } from '../../phone/app-info';
 import type { CustomerCount } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
-import { LeadBadges } from '../../shell/lead-badges';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
+import { LeadBadges } from '../../common/lead-badges';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
 import { TabsPage } from './tabs.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

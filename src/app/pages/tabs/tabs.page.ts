@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, EnvironmentInjector, inject, signal } from '@angular/core';
 import { type Observable, shareReplay } from 'rxjs';
-import { NavTree } from '../../ui/nav-tree';
-import { Tab, Tabs } from '../../ui/tabs.component';
-import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../shell/lead-badges';
-import { PageNames } from '../../shell/page-names';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { Tab, Tabs } from '../../ui/navigation/tabs.component';
+import { type LeadBadgeText, LeadBadges, type LeadTabBar, leadBadgeText } from '../../common/lead-badges';
+import { PageNames } from '../../common/page-names';
 
 /** The main screen after a login: four tabs, the fourth with the lead count of the user's channel. */
 @Component({
@@ -38,7 +38,7 @@ export class TabsPage implements LeadTabBar {
     const injector = inject(EnvironmentInjector);
     inject(NavTree)
       .shown()
-      .then(() => import('../../shell/page-prefetch'))
+      .then(() => import('../../common/page-prefetch'))
       .then((m) => injector.get(m.PagePrefetch).start())
       .catch(() => undefined);
   }

@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '../../shell/translate';
-import { Menu, MenuController } from '../../ui/menu';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
+import { TranslateService } from '../../common/translate';
+import { Menu, MenuController } from '../../ui/navigation/menu';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
 import { WelcomePage } from '../welcome/welcome.page';
 import { TutorialPage } from './tutorial.page';
 

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { take } from 'rxjs';
-import { TranslatePipe, TranslateService } from '../../shell/translate';
+import { TranslatePipe, TranslateService } from '../../common/translate';
 import { RichText } from '../../ui/controls/rich-text';
-import { Header } from '../../ui/header';
-import { Icon } from '../../ui/icon';
-import type { ViewDidEnter, ViewWillLeave } from '../../ui/lifecycle';
+import { Header } from '../../ui/navigation/header';
+import { Icon } from '../../ui/controls/icon';
+import type { ViewDidEnter, ViewWillLeave } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
-import { MenuController } from '../../ui/menu';
-import { NavController } from '../../ui/nav-controller';
-import { Platform } from '../../ui/platform';
-import { Slide, Slides, type TextDirection } from '../../ui/slides';
+import { MenuController } from '../../ui/navigation/menu';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { Platform } from '../../ui/platform/platform';
+import { Slide, Slides, type TextDirection } from '../../ui/controls/slides';
 
 /** A translated slide; its texts may hold markup such as bold. */
 export interface TutorialSlide {

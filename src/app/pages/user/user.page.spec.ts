@@ -3,12 +3,12 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { CustomerCount } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
-import { MENU_ENTRIES } from '../../shell/menu';
-import { NavStack } from '../../ui/nav.component';
-import { NavTree } from '../../ui/nav-tree';
-import { ModalController } from '../../ui/overlay-api';
-import { providePages } from '../../ui/page-registry';
-import { PageView } from '../../ui/page-view';
+import { MENU_ENTRIES } from '../../common/menu';
+import { NavStack } from '../../ui/navigation/nav.component';
+import { NavTree } from '../../ui/navigation/nav-tree';
+import { ModalController } from '../../ui/overlays/overlay-api';
+import { providePages } from '../../ui/navigation/page-registry';
+import { PageView } from '../../ui/navigation/page-view';
 import { userPage } from './user.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })

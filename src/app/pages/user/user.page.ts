@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { Session } from '../../services/session';
-import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../shell/lead-badges';
-import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../shell/menu';
-import { Header } from '../../ui/header';
-import type { ViewDidLoad, ViewWillEnter } from '../../ui/lifecycle';
-import { NavController } from '../../ui/nav-controller';
-import { ModalController } from '../../ui/overlay-api';
+import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../common/lead-badges';
+import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
+import { Header } from '../../ui/navigation/header';
+import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
+import { NavController } from '../../ui/navigation/nav-controller';
+import { ModalController } from '../../ui/overlays/overlay-api';
 
 /** The business menu tab "我的生意": the permitted entries of groups "2", "3" and "4" as icon buttons. */
 @Component({

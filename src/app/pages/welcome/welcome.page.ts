@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PageNames } from '../../shell/page-names';
-import { TranslatePipe } from '../../shell/translate';
-import { Header } from '../../ui/header';
-import { NavController } from '../../ui/nav-controller';
+import { PageNames } from '../../common/page-names';
+import { TranslatePipe } from '../../common/translate';
+import { Header } from '../../ui/navigation/header';
+import { NavController } from '../../ui/navigation/nav-controller';
 
 /** The end of the introduction: sign up or log in. */
 @Component({

@@ -15,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type Quill from 'quill/core';
-import { Icon } from '../icon';
+import { Icon } from './icon';
 import { ModelValueAccessor, valueAccessor } from './value-accessor';
 
 export type RichTextValue = string | null | undefined;

@@ -1,6 +1,6 @@
 import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
-import { AlertController, type AlertButton, type AlertOptions } from '../overlay-api';
-import { OverlayStack } from '../overlay-stack';
+import { AlertController, type AlertButton, type AlertOptions } from './overlay-api';
+import { OverlayStack } from './overlay-stack';
 import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';

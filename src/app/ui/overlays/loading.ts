@@ -1,7 +1,7 @@
 import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, defer, finalize } from 'rxjs';
-import { LoadingController, type LoadingOptions } from '../overlay-api';
-import { OverlayStack } from '../overlay-stack';
+import { LoadingController, type LoadingOptions } from './overlay-api';
+import { OverlayStack } from './overlay-stack';
 import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';

@@ -1,11 +1,11 @@
 import { EnvironmentInjector, ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/core';
-import { App } from '../app';
-import { NavController } from '../nav-controller';
-import { ModalController, type ModalOptions, ModalRef } from '../overlay-api';
-import { OverlayStack } from '../overlay-stack';
-import { PageFactory, type PageView } from '../page-view';
-import type { PageTarget } from '../page-registry';
-import { TapGuard } from '../tap-guard';
+import { App } from '../navigation/app';
+import { NavController } from '../navigation/nav-controller';
+import { ModalController, type ModalOptions, ModalRef } from './overlay-api';
+import { OverlayStack } from './overlay-stack';
+import { PageFactory, type PageView } from '../navigation/page-view';
+import type { PageTarget } from '../navigation/page-registry';
+import { TapGuard } from '../navigation/tap-guard';
 import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
 import { OverlayViews } from './overlay-views-loader';

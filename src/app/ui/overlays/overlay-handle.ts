@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
-import type { OverlayRef } from '../overlay-api';
-import type { OverlayKind, OverlayStack } from '../overlay-stack';
+import type { OverlayRef } from './overlay-api';
+import type { OverlayKind, OverlayStack } from './overlay-stack';
 
 /** Where an open overlay is recorded: the overlay stack, or the stand-in that asked for it before its code was here. */
 export type OverlaySlot = Pick<OverlayStack, 'add'>;

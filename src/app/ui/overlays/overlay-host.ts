@@ -15,7 +15,7 @@ import {
   inject,
 } from '@angular/core';
 import { type FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
-import type { ToastPosition } from '../overlay-api';
+import type { ToastPosition } from './overlay-api';
 
 /** One blocking overlay on screen: everything beneath it takes no input while it is the top one. */
 export interface OverlayFrame {

@@ -2,9 +2,9 @@ import { ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/
 import {
   AlertController, type AlertOptions, LoadingController, type LoadingOptions, ModalController, type ModalOptions,
   type ModalRef, type OverlayRef, type ToastCloseReason, ToastController, type ToastOptions,
-} from '../overlay-api';
-import { type OpenOverlay, type OverlayKind, OverlayStack } from '../overlay-stack';
-import { TapGuard } from '../tap-guard';
+} from './overlay-api';
+import { type OpenOverlay, type OverlayKind, OverlayStack } from './overlay-stack';
+import { TapGuard } from '../navigation/tap-guard';
 import type { OverlaySlot } from './overlay-handle';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 

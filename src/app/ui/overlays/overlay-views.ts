@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, ViewEncapsulation, inject } from '@angular/core';
-import type { LoadingOptions } from '../overlay-api';
+import type { LoadingOptions } from './overlay-api';
 import { type AlertContext, AppAlertController, messageLines } from './alert';
 import { AppLoadingController } from './loading';
 import { AppModalController } from './modal';

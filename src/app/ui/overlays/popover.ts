@@ -1,5 +1,5 @@
 import { type ComponentRef, ErrorHandler, Injectable, type Type, inject } from '@angular/core';
-import { OverlayStack } from '../overlay-stack';
+import { OverlayStack } from './overlay-stack';
 import { OverlayHandle } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { AlertController, LoadingController, ModalController, ToastController } from '../overlay-api';
+import { AlertController, LoadingController, ModalController, ToastController } from './overlay-api';
 import { LazyAlertController, LazyLoadingController, LazyModalController, LazyToastController } from './overlay-stand-ins';
 
 /**

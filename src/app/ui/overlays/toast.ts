@@ -1,6 +1,6 @@
 import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
-import { type ToastCloseReason, ToastController, type ToastOptions } from '../overlay-api';
-import { OverlayStack } from '../overlay-stack';
+import { type ToastCloseReason, ToastController, type ToastOptions } from './overlay-api';
+import { OverlayStack } from './overlay-stack';
 import { OverlayHandle, type OverlaySlot } from './overlay-handle';
 import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 
