@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject, signal } from '@angular/core';
+import { lazy } from '../config/lazy';
 import type { MessageQueueService } from '../services/message-queue.service';
 import type { LeadBadges } from './lead-badges';
 
@@ -9,31 +10,25 @@ import type { LeadBadges } from './lead-badges';
 @Injectable({ providedIn: 'root' })
 export class AfterLogin {
   private readonly injector = inject(EnvironmentInjector);
-  private noticeLoad: Promise<MessageQueueService> | undefined;
-  private badgeLoad: Promise<LeadBadges> | undefined;
+  private readonly noticeCode = lazy(() =>
+    import('../services/message-queue.service').then((m) => {
+      const service = this.injector.get(m.MessageQueueService);
+      this.notices.set(service);
+      return service;
+    }),
+  );
+  private readonly badgeCode = lazy(() => import('./lead-badges').then((m) => this.injector.get(m.LeadBadges)));
 
   /** The notice service once loaded; undefined before. */
   readonly notices = signal<MessageQueueService | undefined>(undefined);
 
   noticeService(): Promise<MessageQueueService> {
-    this.noticeLoad ??= import('../services/message-queue.service').then(
-      (m) => {
-        const service = this.injector.get(m.MessageQueueService);
-        this.notices.set(service);
-        return service;
-      },
-      (error: unknown) => {
-        // a chunk that failed to arrive is asked for again next time
-        this.noticeLoad = undefined;
-        throw error;
-      },
-    );
-    return this.noticeLoad;
+    return this.noticeCode.load();
   }
 
   /** The notice service if anything has asked for it yet: before that there is no connection to end. */
   startedNoticeService(): Promise<MessageQueueService> | undefined {
-    return this.noticeLoad;
+    return this.noticeCode.started();
   }
 
   /**
@@ -46,17 +41,10 @@ export class AfterLogin {
       loaded.disconnect();
       return;
     }
-    this.noticeLoad?.then((notices) => notices.disconnect(), () => undefined);
+    this.noticeCode.started()?.then((notices) => notices.disconnect(), () => undefined);
   }
 
   leadBadges(): Promise<LeadBadges> {
-    this.badgeLoad ??= import('./lead-badges').then(
-      (m) => this.injector.get(m.LeadBadges),
-      (error: unknown) => {
-        this.badgeLoad = undefined;
-        throw error;
-      },
-    );
-    return this.badgeLoad;
+    return this.badgeCode.load();
   }
 }

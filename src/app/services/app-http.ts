@@ -1,6 +1,6 @@
 import { HttpClient, HttpHandler } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { appHttpArrived } from './app-http-loader';
+import { appHttpCode } from './app-http-loader';
 import { requestTimeout } from './request-timeout';
 
 /**
@@ -14,4 +14,4 @@ export class AppHttp {
   readonly client = new HttpClient({ handle: (request) => requestTimeout(request, (next) => this.root.handle(next)) });
 }
 
-appHttpArrived(AppHttp);
+appHttpCode.arrive(AppHttp);

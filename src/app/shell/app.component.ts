@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { AppIconBadge, SplashScreen, StatusBar, TextZoom } from '../phone/app-info';
+import { lazy } from '../config/lazy';
 import { RequestCredential } from '../services/request-credential';
 import { Session } from '../services/session';
 import { Events } from '../ui/platform/events';
@@ -104,8 +105,7 @@ export class AppComponent implements OnDestroy {
   /** Where the side menu's lines go once their chunk is here and the menu was opened or a login happened. */
   private readonly sideMenuLines = viewChild.required('sideMenuLines', { read: ViewContainerRef });
   /** The side menu's lines and the menu table, which the login screen does not need. */
-  private sideMenu: typeof import('./side-menu') | null = null;
-  private sideMenuLoad: Promise<typeof import('./side-menu')> | null = null;
+  private readonly sideMenu = lazy(() => import('./side-menu'));
   private readonly panel = viewChild(Menu);
 
   private readonly subscriptions: Subscription[] = [];
@@ -225,21 +225,9 @@ export class AppComponent implements OnDestroy {
     this.events.subscribe('user:logout', () => undefined);
   }
 
-  /** The side menu's chunk, fetched once; a failed fetch is tried again by the next call. */
-  private loadSideMenu(): Promise<typeof import('./side-menu')> {
-    this.sideMenuLoad ??= import('./side-menu').then(
-      (chunk) => (this.sideMenu = chunk),
-      (error: unknown) => {
-        this.sideMenuLoad = null;
-        throw error;
-      },
-    );
-    return this.sideMenuLoad;
-  }
-
   /** Builds the side menu's lines (at its first opening or a login); they stay from then on. */
   private buildSideMenu(): Promise<void> {
-    return this.loadSideMenu().then((chunk) => {
+    return this.sideMenu.load().then((chunk) => {
       const host = this.sideMenuLines();
       if (!this.gone && host.length === 0) host.createComponent(chunk.SideMenuLines);
     });
@@ -250,11 +238,12 @@ export class AppComponent implements OnDestroy {
    * table has arrived (read then, so a later login in the meantime is not overwritten).
    */
   private showMenuOfStoredUser(): void {
-    if (this.sideMenu) {
-      this.menuList.set(this.sideMenu.menuOfUser(this.session.globals()));
+    const here = this.sideMenu.value;
+    if (here) {
+      this.menuList.set(here.menuOfUser(this.session.globals()));
       return;
     }
-    this.loadSideMenu().then(
+    this.sideMenu.load().then(
       (chunk) => {
         if (!this.gone) this.menuList.set(chunk.menuOfUser(this.session.globals()));
       },
@@ -264,7 +253,7 @@ export class AppComponent implements OnDestroy {
 
   /** Resolves once the side menu's chunk asked for so far has arrived and is shown. @internal for tests */
   async menuShown(): Promise<void> {
-    if (this.sideMenuLoad) await this.sideMenuLoad.catch(() => undefined);
+    await this.sideMenu.started()?.catch(() => undefined);
   }
 
   /** Installs the back-button rules in place of the default handling. */

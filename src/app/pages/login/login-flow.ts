@@ -29,7 +29,7 @@ import {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, type VersionOutcome, WRONG_CODE_TEXT,
 } from './login-texts';
 import type { LoginPage } from './login.page';
-import { loginFlowArrived } from './login-flow-loader';
+import { loginFlowCode } from './login-flow-loader';
 import { androidInstallLink, iosInstallLink, isNewerVersion } from './version';
 
 /** One answer of the phone lookup, and whether a newer lookup has started since. */
@@ -412,4 +412,4 @@ export class LoginFlow {
   }
 }
 
-loginFlowArrived(LoginFlow);
+loginFlowCode.arrive(LoginFlow);

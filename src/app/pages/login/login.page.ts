@@ -10,6 +10,7 @@ import { SecureStorage } from '../../phone/secure-storage';
 import { LOCAL_KEYS, readRememberedLogin } from '../../services/login-state';
 import { Session } from '../../services/session';
 import { AppConfig } from '../../config/app-config';
+import { lazy, whenHere } from '../../config/lazy';
 import { SmsCountdown } from '../../common/account/sms-countdown';
 import { StatusBarColours } from '../../ui/styles/colours';
 import { Checkbox } from '../../ui/controls/choice';
@@ -90,8 +91,10 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** Why the page counts as offline: the network said so, or the version check failed. @internal */
   offlineCause: 'network' | 'versionCheck' | null = null;
   private networkSubscriptions: Subscription[] = [];
-  private flowInstance: LoginFlow | null = null;
-  private flowLoad: Promise<LoginFlow> | null = null;
+  /** The login flow, made once its code is here. */
+  private readonly flow = lazy(() =>
+    whenHere(this.flowSource(), (flow) => runInInjectionContext(this.injector, () => new flow(this))),
+  );
 
   constructor() {
     void this.platform.ready().then(() => this.statusBar.backgroundColorByHexString(StatusBarColours.surface));
@@ -175,8 +178,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    * Code that cannot be fetched (offline) is reported as such and asked for again by the next use.
    */
   private withFlow<T>(act: (flow: LoginFlow) => T): T | Promise<T | undefined> {
-    if (this.flowInstance) return act(this.flowInstance);
-    const here = this.loadFlow();
+    const here = this.flow.get();
     if (!(here instanceof Promise)) return act(here);
     return here.then(act, (error: unknown) => {
       this.errors.handleError(error);
@@ -185,30 +187,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     });
   }
 
-  /** The flow, made at once when its code is here; else the one load under way (a failed one is tried again). */
-  private loadFlow(): LoginFlow | Promise<LoginFlow> {
-    if (this.flowInstance) return this.flowInstance;
-    if (this.flowLoad) return this.flowLoad;
-    const source = this.flowSource();
-    if (!(source instanceof Promise)) return this.makeFlow(source);
-    this.flowLoad = source.then(
-      (flow) => this.flowInstance ?? this.makeFlow(flow),
-      (error: unknown) => {
-        this.flowLoad = null;
-        throw error;
-      },
-    );
-    return this.flowLoad;
-  }
-
-  private makeFlow(flow: typeof LoginFlow): LoginFlow {
-    this.flowInstance = runInInjectionContext(this.injector, () => new flow(this));
-    return this.flowInstance;
-  }
-
   /** The first touch of the form fetches the login flow, so that the login tap finds it here. */
   prepare(): void {
-    const here = this.loadFlow();
+    const here = this.flow.get();
     // a failure shows with the tap that needs the flow
     if (here instanceof Promise) here.catch(() => undefined);
   }

@@ -7,6 +7,7 @@ import {
   provideEnvironmentInitializer,
   type Type,
 } from '@angular/core';
+import { type Lazy, lazy } from '../../config/lazy';
 
 /** One registered screen: opened by `name`, reached by `segment` in the URL hash. */
 export interface PageDefinition {
@@ -49,7 +50,7 @@ const SEGMENT = /^[a-z][a-z0-9]*(-[a-zA-Z][a-zA-Z0-9]*)*$/;
 export class PageRegistry {
   private readonly byName = new Map<string, PageDefinition>();
   private readonly bySegmentMap = new Map<string, PageDefinition>();
-  private readonly loaded = new Map<string, Promise<Type<unknown>>>();
+  private readonly loaded = new Map<string, Lazy<Type<unknown>>>();
   private readonly byComponent = new Map<Type<unknown>, PageDefinition>();
   /** Tables that are chunks of their own, fetched together when a page not registered yet is asked for. */
   private readonly later: Array<() => Promise<readonly PageDefinition[]>> = [];
@@ -132,16 +133,12 @@ export class PageRegistry {
     }
     if (!this.byName.has(target)) await this.complete();
     const def = this.get(target);
-    let loading = this.loaded.get(def.name);
-    if (!loading) {
-      loading = def.load();
-      this.loaded.set(def.name, loading);
-      loading.then(
-        (component) => this.byComponent.set(component, def),
-        () => this.loaded.delete(def.name),
-      );
+    let code = this.loaded.get(def.name);
+    if (!code) {
+      code = lazy(() => def.load().then((component) => (this.byComponent.set(component, def), component)));
+      this.loaded.set(def.name, code);
     }
-    const component = await loading;
+    const component = await code.load();
     return { name: def.name, segment: def.segment, hostTag: this.hostTag(def), component };
   }
 }

@@ -1,14 +1,11 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import { lazy, whenHere } from '../../config/lazy';
 import type { OverlayHost } from './overlay-host';
 
 export type OverlayViewsModule = (typeof import('./overlay-views'))['OVERLAY_VIEWS'];
 
-let arrived: OverlayViewsModule | null = null;
-
-/** Called by the overlays' on-screen code as it is evaluated. */
-export function overlayViewsArrived(views: OverlayViewsModule): void {
-  arrived = views;
-}
+/** The overlays' on-screen code; it hands itself in as it is evaluated. */
+export const overlayViewsCode = lazy(() => import('./overlay-views').then((m) => m.OVERLAY_VIEWS));
 
 /** The overlays' on-screen code, with the one host that places them. */
 export interface LoadedOverlayViews {
@@ -22,7 +19,7 @@ export interface LoadedOverlayViews {
  */
 export const OVERLAY_VIEWS_SOURCE = new InjectionToken<() => Promise<OverlayViewsModule> | OverlayViewsModule>(
   'OverlayViewsSource',
-  { providedIn: 'root', factory: () => () => arrived ?? import('./overlay-views').then((m) => m.OVERLAY_VIEWS) },
+  { providedIn: 'root', factory: () => () => overlayViewsCode.get() },
 );
 
 /** Loads the overlays' on-screen code once; every overlay after the first shows at once. */
@@ -30,28 +27,18 @@ export const OVERLAY_VIEWS_SOURCE = new InjectionToken<() => Promise<OverlayView
 export class OverlayViews {
   private readonly injector = inject(EnvironmentInjector);
   private readonly source = inject(OVERLAY_VIEWS_SOURCE);
-  private loaded: LoadedOverlayViews | null = null;
-  private loading: Promise<LoadedOverlayViews> | null = null;
+  private readonly code = lazy(() =>
+    whenHere(this.source(), (views): LoadedOverlayViews => ({ views, host: this.injector.get(views.OverlayHost) })),
+  );
 
-  /** The code when it is here already, else null. */
+  /** The code when it is here, else null (and its load is under way). */
   now(): LoadedOverlayViews | null {
-    if (this.loaded) return this.loaded;
-    if (this.loading) return null;
-    const source = this.source();
-    if (!(source instanceof Promise)) return this.take(source);
-    this.loading = source.then(
-      (views) => this.take(views),
-      (error: unknown) => {
-        // a chunk that failed to arrive is asked for again by the next overlay
-        this.loading = null;
-        throw error;
-      },
-    );
-    return null;
+    const here = this.code.get();
+    return here instanceof Promise ? null : here;
   }
 
   load(): Promise<LoadedOverlayViews> {
-    return Promise.resolve(this.now() ?? this.loading!);
+    return this.code.load();
   }
 
   /**
@@ -64,10 +51,5 @@ export class OverlayViews {
     return this.load().then((loaded) => {
       if (!closed()) render(loaded);
     });
-  }
-
-  private take(views: OverlayViewsModule): LoadedOverlayViews {
-    this.loaded = { views, host: this.injector.get(views.OverlayHost) };
-    return this.loaded;
   }
 }

@@ -8,7 +8,7 @@ import { AppToastController, type ToastContext } from './toast';
 // What puts overlays on screen, loaded with the first overlay shown: the first screen shows none.
 
 import { type OverlayFrame, OverlayHost } from './overlay-host';
-import { overlayViewsArrived } from './overlay-views-loader';
+import { overlayViewsCode } from './overlay-views-loader';
 
 export const ALERT_CONTEXT = new InjectionToken<AlertContext>('AlertContext');
 let lastAlertId = 0;
@@ -161,4 +161,4 @@ export const OVERLAY_VIEWS = {
   AppModalController,
   AppToastController,
 };
-overlayViewsArrived(OVERLAY_VIEWS);
+overlayViewsCode.arrive(OVERLAY_VIEWS);
