@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type AppServer, serveApp, standInSettings } from '../stand-in/src/app-server.js';
 import { startStandIn } from '../stand-in/src/server.js';
-import { OUT, ROOT, build, launchBrowser, median } from './common.js';
+import { OUT, ROOT, build, launchBrowser, median, runBenchmark } from './common.js';
 import { type LoadResult, MOBILE_PROFILE, measureLoad } from './measure.js';
 
 /** The most the app may take compared with the floor. */
@@ -111,10 +111,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  },
-);
+runBenchmark(main);

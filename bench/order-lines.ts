@@ -3,13 +3,9 @@
 // line's price to the painted frame that shows that line's new amount. Exits non-zero above the goal.
 //
 //   npm run bench:order-lines [-- --keys 41] [-- --no-build]
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
-import { serveApp, standInSettings } from '../stand-in/src/app-server.js';
-import { startStandIn } from '../stand-in/src/server.js';
-import { OUT, ROOT, build, launchBrowser, median, quantile } from './common.js';
+import { launchBrowser, median, quantile, runBenchmark, serveAppOnStandIn } from './common.js';
 import { MOBILE_PROFILE, slowCpu } from './measure.js';
 
 /** The slowest key release (90th percentile) may take this long until its amount is painted. */
@@ -77,11 +73,7 @@ async function buildLines(page: Page): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const appDist = resolve(OUT, 'app');
-  if (!args['no-build']) build('the app', ROOT, appDist);
-  const standIn = await startStandIn({ httpPort: 0, mqttPort: 0 });
-  const committed = JSON.parse(readFileSync(resolve(ROOT, 'public/settings.json'), 'utf8')) as Record<string, unknown>;
-  const server = await serveApp(resolve(appDist, 'browser'), standInSettings(committed, standIn, true), { gzip: true });
+  const { standIn, server } = await serveAppOnStandIn(Boolean(args['no-build']));
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
@@ -127,10 +119,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  },
-);
+runBenchmark(main);

@@ -6,13 +6,9 @@
 // Exits non-zero when a first open takes more than 1.3× the second.
 //
 //   npm run bench:page-open [-- --runs 5] [-- --no-build] [-- --list] [-- --only 我的订单]
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from '@playwright/test';
-import { serveApp, standInSettings } from '../stand-in/src/app-server.js';
-import { startStandIn } from '../stand-in/src/server.js';
-import { OUT, PHONE, ROOT, build, launchBrowser, median } from './common.js';
+import { PHONE, launchBrowser, median, runBenchmark, serveAppOnStandIn } from './common.js';
 import { MOBILE_PROFILE, throttle } from './measure.js';
 
 /** The most a first open may take compared with the second. */
@@ -158,12 +154,7 @@ async function measureRoad(browser: Browser, url: string, road: Road): Promise<{
 }
 
 async function main(): Promise<number> {
-  const appDist = resolve(OUT, 'app');
-  if (!args['no-build']) build('the app', ROOT, appDist);
-  const standIn = await startStandIn({ httpPort: 0, mqttPort: 0 });
-  const committed = JSON.parse(readFileSync(resolve(ROOT, 'public/settings.json'), 'utf8')) as Record<string, unknown>;
-  // the test session logs in without the SMS code and the device binding of the login screen
-  const server = await serveApp(resolve(appDist, 'browser'), standInSettings(committed, standIn, true), { gzip: true });
+  const { standIn, server } = await serveAppOnStandIn(Boolean(args['no-build']));
   const browser = await launchBrowser();
   const rows: Array<{ label: string; first: number; second: number; files: number; ratio: number }> = [];
   try {
@@ -207,10 +198,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  },
-);
+runBenchmark(main);
