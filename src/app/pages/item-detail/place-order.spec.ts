@@ -51,12 +51,15 @@ function complete(s: OrderFormState): void {
   s.receiptList.set([receipt({ paidAmount: '500', paidPayWayUuid: 'pw1', paidPayWay: cash })]);
 }
 
+/** A form of its own, as the page provides it; the request-body builders take the employee as an argument. */
+function freshState(): OrderFormState {
+  TestBed.configureTestingModule({ providers: [OrderFormState] });
+  return TestBed.inject(OrderFormState);
+}
+
 describe('checkRequired', () => {
   let s: OrderFormState;
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [OrderFormState] });
-    s = TestBed.inject(OrderFormState);
-  });
+  beforeEach(() => (s = freshState()));
 
   it('lists what an untouched new order lacks, in order, each followed by a blank', () => {
     untouched(s);
@@ -98,10 +101,7 @@ describe('checkRequired', () => {
 describe('a quantity or price typed as text', () => {
   let s: OrderFormState;
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
-    TestBed.configureTestingModule({ providers: [OrderFormState] });
-    s = TestBed.inject(OrderFormState);
+    s = freshState();
     complete(s);
   });
 
@@ -130,10 +130,7 @@ describe('a quantity or price typed as text', () => {
 
 describe('the order totals', () => {
   let s: OrderFormState;
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [OrderFormState] });
-    s = TestBed.inject(OrderFormState);
-  });
+  beforeEach(() => (s = freshState()));
 
   it('take a saved line whose catalogue record came back empty; only a new line without a product stays out', () => {
     s.showDetailsList.set([
@@ -149,10 +146,7 @@ describe('the order totals', () => {
 describe('newOrderInput', () => {
   let s: OrderFormState;
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
-    TestBed.configureTestingModule({ providers: [OrderFormState] });
-    s = TestBed.inject(OrderFormState);
+    s = freshState();
     complete(s);
     s.channel.set(EMPLOYEE.channel);
   });
