@@ -84,6 +84,13 @@ export class AreaCascade {
     return this.busy() ? AREAS_LOADING_TEXT : '';
   }
 
+  /** A save asked for while the areas are not settled: says why and answers true, so that it waits. */
+  refusesSave(): boolean {
+    const blocker = this.saveBlocker();
+    if (blocker) this.report(blocker);
+    return blocker !== '';
+  }
+
   /**
    * The provinces, the first of them chosen and the cascade run from it. The returned request ends
    * once the province list was handled (the cities follow on their own); it fails when the province

@@ -3,9 +3,6 @@ import type { Employee } from '../services/organisation.records';
 /** The loading text of the order lists. */
 export const ORDER_LIST_LOADING = '正在查询中~ 您的网络正在飞';
 
-/** A server date or time in `pattern`; '' for none or for a text that names no moment. */
-export { dateText } from '../services/date-utility';
-
 /**
  * The logged-in employee, when it has a channel to scope an order list by; null otherwise, so that
  * no list goes out without its scope.

@@ -281,7 +281,7 @@ export class CustomerAddPage implements ViewWillEnter {
   /** "保存" in add mode: the customer, its address, its store visit; a failed step is where the next "保存" goes on. */
   async sumbit(): Promise<void> {
     if (this.saving) return;
-    if (this.areasUnsettled()) return;
+    if (this.areas.refusesSave()) return;
     this.saving = true;
     const loading = this.dialogs.loading('新增中...');
     try {
@@ -337,7 +337,7 @@ export class CustomerAddPage implements ViewWillEnter {
   /** "保存" in edit mode: the whole customer, its address (added when it has none) and its store visit. */
   async save(): Promise<void> {
     if (this.saving) return;
-    if (this.areasUnsettled()) return;
+    if (this.areas.refusesSave()) return;
     this.saving = true;
     const loading = this.dialogs.loading('修改中...');
     try {
@@ -369,13 +369,6 @@ export class CustomerAddPage implements ViewWillEnter {
       loading.dismiss();
       this.saving = false;
     }
-  }
-
-  /** An area list still on its way: the save would mix areas of two choices, so it says so and waits. */
-  private areasUnsettled(): boolean {
-    const blocker = this.areas.saveBlocker();
-    if (blocker) this.toastUtility.toast(blocker);
-    return blocker !== '';
   }
 
   /** The name, phone, areas and address text an address is written with. */

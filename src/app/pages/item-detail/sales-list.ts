@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, ViewEn
 import { AppConfig } from '../../config/app-config';
 import { toChinesNum } from '../../services/amount-words';
 import { type AmountInput, formatMoney, formatUnitPrice, roundFen } from '../../services/money';
-import { dateText } from '../../common/order-lists';
+import { dateText } from '../../services/date-utility';
 import type { PayWay } from '../../services/report.records';
 import { RichText } from '../../ui/controls/rich-text';
 import { OrderFormState, type ReceiptRow } from './order-form.state';

@@ -77,7 +77,6 @@ const LINES_LOADING_TEXT = '地板信息加载中，请稍候';
 
 const noPerson = (): TaskPerson => ({ uuid: '', name: '', phone: '' });
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const day = (value: unknown): string => dateText(value);
 const personOf = (record: DeliveryMan): TaskPerson => ({ ...record, uuid: text(record.uuid), name: text(record.name), phone: text(record.phone) });
 const uuidOf = (value: unknown): string => (value && typeof value === 'object' ? text((value as Area).uuid) : text(value));
 
@@ -161,8 +160,8 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   }
 
   private showTask(task: OrderPayoutTask): void {
-    this.sendDate.set(day(task['sendDate']));
-    this.deliverDate.set(day(task.deliverDate));
+    this.sendDate.set(dateText(task['sendDate']));
+    this.deliverDate.set(dateText(task.deliverDate));
     this.builder.set(text(task['builder']));
     this.deliverWorkTime.set(task['deliverWorkTime'] === undefined ? undefined : text(task['deliverWorkTime']));
     this.getAreaList(task as CustomerAddress);
@@ -350,11 +349,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
       this.toastUtility.toast(LINES_LOADING_TEXT);
       return;
     }
-    const areasBlocker = this.areas.saveBlocker();
-    if (areasBlocker) {
-      this.toastUtility.toast(areasBlocker);
-      return;
-    }
+    if (this.areas.refusesSave()) return;
     this.saving = true;
     const loading = this.dialogs.loading('保存中...');
     this.taskService.addOrderPayoutTask(this.saveBody() as unknown as OrderPayoutTask).subscribe({
