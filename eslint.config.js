@@ -9,10 +9,11 @@ const naming = [
   { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
   { selector: 'variable', format: ['camelCase', 'UPPER_CASE', 'PascalCase'], leadingUnderscore: 'allow' },
   { selector: 'parameter', format: ['camelCase'], leadingUnderscore: 'allow' },
+  { selector: 'parameter', modifiers: ['destructured'], format: null },
   { selector: 'typeLike', format: ['PascalCase'] },
   // Code tables and settings keys carry the names the servers and the settings file use.
   { selector: 'enumMember', format: ['camelCase', 'PascalCase', 'UPPER_CASE'] },
-  { selector: ['classProperty', 'accessor'], format: ['camelCase', 'UPPER_CASE'] },
+  { selector: ['classProperty', 'accessor'], format: ['camelCase', 'UPPER_CASE'], leadingUnderscore: 'allow' },
   // Shapes the servers, the broker and stored data define keep their own names.
   { selector: ['objectLiteralProperty', 'typeProperty', 'objectLiteralMethod'], format: null },
   { selector: 'import', format: null },
@@ -36,7 +37,14 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': naming,
       '@typescript-eslint/no-unused-vars': unused,
       'no-unused-vars': 'off',
+      // a closure may read a variable that is assigned once, later
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
     },
+  },
+  {
+    // tests read JSON replies whose shape the assertion itself checks
+    files: ['**/*.spec.ts', 'e2e/**/*.ts', 'stand-in/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['src/**/*.ts'],

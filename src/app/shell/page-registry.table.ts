@@ -49,7 +49,7 @@ export const PAGE_TABLE: readonly PageDefinition[] = [
   { name: 'SuggestionHistoryPage', segment: 'suggestion-history', load: () => import('../pages/suggestion-history/suggestion-history.page').then((m) => m.SuggestionHistoryPage) },
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'SuggestionPage', segment: 'suggestion', load: () => import('../pages/suggestion/suggestion.page').then((m) => m.SuggestionPage) },
-  { name: 'userPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.userPage) },
+  { name: 'userPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.UserPage) },
   { name: 'TutorialPage', segment: 'tutorial', load: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage), ...noLogin },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage), ...noLogin },
   { name: 'AuthorizeEmployeeAddPage', segment: 'authorize-employee-add', load: () => import('../pages/authorize-employee-add/authorize-employee-add.page').then((m) => m.AuthorizeEmployeeAddPage) },

@@ -142,7 +142,7 @@ export class ScanPage implements ViewDidLoad, ViewWillEnter, ViewWillLeave {
 
   /** Permission first; a refusal or a scanner that cannot start leaves the page open until "关闭". */
   private async start(): Promise<void> {
-    let authorized = false;
+    let authorized: boolean;
     try {
       authorized = (await this.scanner.prepare()).authorized;
     } catch {

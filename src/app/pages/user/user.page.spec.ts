@@ -9,7 +9,7 @@ import { NavTree } from '../../ui/navigation/nav-tree';
 import { ModalController } from '../../ui/overlays/overlay-api';
 import { providePages } from '../../ui/navigation/page-registry';
 import { PageView } from '../../ui/navigation/page-view';
-import { userPage } from './user.page';
+import { UserPage } from './user.page';
 
 @Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class NamedPage {
@@ -34,7 +34,7 @@ describe('userPage', () => {
     TestBed.configureTestingModule({
       providers: [
         providePages([
-          { name: 'userPage', segment: 'user', load: async () => userPage },
+          { name: 'userPage', segment: 'user', load: async () => UserPage },
           { name: 'ChangePasswordPage', segment: 'change-password', load: async () => NamedPage },
         ]),
         {
@@ -57,13 +57,13 @@ describe('userPage', () => {
     localStorage.clear();
   });
 
-  async function open(resUuids: string[]): Promise<userPage> {
+  async function open(resUuids: string[]): Promise<UserPage> {
     localStorage.setItem('globals', JSON.stringify({ currentUser: { userName: 'U0002', resUuids, token: 't' } }));
     fixture = TestBed.createComponent(Root);
     fixture.detectChanges();
     await TestBed.inject(NavTree).settled();
     fixture.detectChanges();
-    return fixture.componentInstance.nav().getViews()[0].instance as userPage;
+    return fixture.componentInstance.nav().getViews()[0].instance as UserPage;
   }
 
   const element = () => fixture.componentInstance.nav().getViews()[0].element;

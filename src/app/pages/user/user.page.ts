@@ -43,8 +43,7 @@ import { ModalController } from '../../ui/overlays/overlay-api';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-// the registered page name begins with a lower-case letter, and so does the class
-export class userPage implements ViewDidLoad, ViewWillEnter {
+export class UserPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly session = inject(Session);
   private readonly leadBadges = inject(LeadBadges);
