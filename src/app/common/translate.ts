@@ -5,7 +5,7 @@ import { DEFAULT_LANGUAGE, LanguageChoice, SHIPPED_LANGUAGES } from './language-
 
 export type Translations = Readonly<Record<string, string>>;
 
-export { DEFAULT_LANGUAGE, SHIPPED_LANGUAGES, chooseLanguage } from './language-choice';
+export { chooseLanguage } from './language-choice';
 
 /**
  * Loads the translation file of one language at a time. A key the language lacks reads as the default

@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable, from } from 'rxjs';
 
 import { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsRecord } from './settings-storage';
 
-export { SETTINGS_DEFAULTS, SETTINGS_STORAGE, type SettingsRecord, type SettingsStorage } from './settings-storage';
+export { SETTINGS_STORAGE, type SettingsRecord, type SettingsStorage } from './settings-storage';
 
 /** The starter settings record and the active theme. */
 @Injectable({ providedIn: 'root' })

@@ -70,11 +70,6 @@ export function single(value: string | string[] | undefined): string | undefined
   return Array.isArray(value) ? value[value.length - 1] : value;
 }
 
-export function many(value: string | string[] | undefined): string[] {
-  if (value === undefined) return [];
-  return (Array.isArray(value) ? value : [value]).flatMap((v) => v.split(',')).filter((v) => v !== '');
-}
-
 export function contains(haystack: unknown, needle: string): boolean {
   return typeof haystack === 'string' && haystack.toLowerCase().includes(needle.toLowerCase());
 }
