@@ -79,7 +79,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   readonly globalQuery = signal<string | number | null | undefined>('');
   readonly sourceType = signal<SourceTab>('');
   /** The filter record; the filter page edits it in place and hands it back on "确认". */
-  query2: CustomerFilter = emptyCustomerFilter();
+  customerFilter: CustomerFilter = emptyCustomerFilter();
   readonly symbol = signal<SortSign>('-');
   private loaded = false;
 
@@ -132,9 +132,9 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   presentPopover(event?: Event): void {
     void event;
     this.modalPages.present('CustomerListFilterPage', {
-      customs: this.query2,
+      customs: this.customerFilter,
       cb: (record: CustomerFilter) => {
-        this.query2 = record;
+        this.customerFilter = record;
         this.refresh();
       },
     }, { cssClass: FILTER_STYLE.fullScreen });
@@ -163,7 +163,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     // without the logged-in employee and its channel there is nothing this list may show
     if (!employee?.uuid || typeof channelUuid !== 'string' || channelUuid === '') return EMPTY;
     const query: ArchiveQuery = {
-      ...this.query2,
+      ...this.customerFilter,
       globalQuery: text,
       sourceType: this.sourceType(),
       employeeUuid: String(employee.uuid),

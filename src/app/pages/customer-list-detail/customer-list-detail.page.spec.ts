@@ -537,7 +537,7 @@ describe('CustomerListDetailPage', () => {
       expect(patch.request.body).toStrictEqual({ remark: '房子在苏州', confirm: '4' });
       patch.flush({});
       expect(row.followStatus).toBe('1');
-      expect(previous.data['myNewKey']).toBe('return');
+      expect(previous.data['leadReturned']).toBe('return');
       expect(popped).toBe(1);
     });
 
@@ -550,7 +550,7 @@ describe('CustomerListDetailPage', () => {
       failWith(one(URL_OF.customerPatch, 'PATCH'), '客户已被退回');
       expect(bed.toasts.messages).toEqual(['客户已被退回']);
       expect(popped).toBe(0);
-      expect(previous.data['myNewKey']).toBeUndefined();
+      expect(previous.data['leadReturned']).toBeUndefined();
     });
 
     it('a consultant has no return button', async () => {

@@ -396,7 +396,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         customer.followStatus = this.followStatus() as Customer['followStatus'];
         this.customer.set(customer);
         const previous = this.view ? this.nav.getPrevious(this.view) : this.nav.getPrevious();
-        if (previous) previous.data['myNewKey'] = 'return';
+        if (previous) previous.data['leadReturned'] = 'return';
         void this.nav.pop();
       },
       error: (failure: unknown) => {

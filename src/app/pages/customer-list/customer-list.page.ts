@@ -103,10 +103,10 @@ export class CustomerListPage implements ViewWillEnter {
   /** The search-bar text. */
   readonly globalQuery = signal<string | number | null | undefined>('');
   /** The filter record; the filter page edits it in place and hands it back on "确认". */
-  query2: CustomerFilter = emptyCustomerFilter();
+  customerFilter: CustomerFilter = emptyCustomerFilter();
   readonly symbol = signal<SortSign>('-');
-  /** The navigation data `myNewKey` read at the last entry ("return" once a lead went back to head office). */
-  myNewData: unknown = undefined;
+  /** The navigation data `leadReturned` read at the last entry ("return" once a lead went back to head office). */
+  returnMark: unknown = undefined;
   /** The employee's scope read at the last entry. */
   readonly scope = signal<LeadScope | null>(null);
   readonly isAdministrator = () => sameCode(this.scope()?.role, 1);
@@ -126,10 +126,10 @@ export class CustomerListPage implements ViewWillEnter {
   });
 
   ionViewWillEnter(): void {
-    this.myNewData = this.view?.data['myNewKey'];
+    this.returnMark = this.view?.data['leadReturned'];
     this.scope.set(leadScope(this.session.employee()));
     this.handOver.removeCustomer();
-    if (this.handOver.isListFresh() && this.myNewData !== 'return') {
+    if (this.handOver.isListFresh() && this.returnMark !== 'return') {
       this.handOver.removeListFresh();
       if (this.started) {
         // the detail changed its row in place: show it, count again, keep the rows
@@ -164,9 +164,9 @@ export class CustomerListPage implements ViewWillEnter {
   presentPopover(event?: Event): void {
     void event;
     this.modalPages.present('CustomerListFilterPage', {
-      customs: this.query2,
+      customs: this.customerFilter,
       cb: (record: CustomerFilter) => {
-        this.query2 = record;
+        this.customerFilter = record;
         this.refresh();
       },
     }, { cssClass: FILTER_STYLE.fullScreen });
@@ -221,7 +221,7 @@ export class CustomerListPage implements ViewWillEnter {
   private getNextPage(page: number, text: string): Observable<LeadRow[]> {
     const scope = this.scope();
     if (!scope) return EMPTY;
-    const query: LeadQuery = { ...this.query2, ...scope, globalQuery: text };
+    const query: LeadQuery = { ...this.customerFilter, ...scope, globalQuery: text };
     const rows: Observable<LeadRow[]> = query.activity
       ? this.pageService.getCustomersDtl(query, page, this.symbol()).pipe(
           map((records) => records.map((record) => record.customer).filter((customer): customer is Customer => !!customer && typeof customer === 'object')),
@@ -230,7 +230,7 @@ export class CustomerListPage implements ViewWillEnter {
     return rows.pipe(
       switchMap((leads) => {
         if (leads.length === 0) return of(leads);
-        const lookups = leads.map((lead) => (lead.uuid ? this.pageService.getCustomersDtlOne(lead.uuid).pipe(map(uploaderName)) : of('')));
+        const lookups = leads.map((lead) => (lead.uuid ? this.pageService.getUploaderVisits(lead.uuid).pipe(map(uploaderName)) : of('')));
         return forkJoin(lookups).pipe(
           map((names) => {
             leads.forEach((lead, i) => (lead.createUserName = names[i]));

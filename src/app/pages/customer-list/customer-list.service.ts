@@ -90,7 +90,7 @@ export class CustomerListService {
   }
 
   /** A customer's visit records, newest first. */
-  getCustomersDtlOne(customerUuid: string): Observable<CustDtl[]> {
+  getUploaderVisits(customerUuid: string): Observable<CustDtl[]> {
     return this.customersService
       .getCustomersDtl(customerUuid, { size: 999, fields: 'uuid,createUser,createDate', sort: '-createDate' })
       .pipe(map((reply) => asList(reply)));
