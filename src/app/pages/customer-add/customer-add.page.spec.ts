@@ -220,12 +220,12 @@ describe('CustomerAddPage', () => {
     expect(page.isAdd()).toBe(true);
     await fill(page);
     server.failOnce.set('POST customers/:id/addresses', '地址保存失败');
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages).toEqual(['地址保存失败']);
     expect(page.isAdd()).toBe(true);
     expect(bed.loadings.open).toBe(0);
 
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages).toEqual(['地址保存失败', '新增成功']);
     expect(page.isAdd()).toBe(false);
     expect(server.count('POST', /^customers\/$/)).toBe(1);
@@ -244,7 +244,7 @@ describe('CustomerAddPage', () => {
     const page = await open();
     await enter(page);
     const before = server.log.length;
-    await page.sumbit();
+    await page.saveNew();
     expect(bed.toasts.messages).toEqual(['请输入名称 请输入11位手机号 请选择来源客户信息 请选择跟进状态 ']);
     expect(server.log.length).toBe(before);
     expect(bed.loadings.open).toBe(0);
@@ -296,12 +296,12 @@ describe('CustomerAddPage', () => {
     await enter(page);
     await fill(page);
     server.failOnce.set('POST customers/:id/custDtls', '拜访记录保存失败');
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages).toEqual(['拜访记录保存失败']);
     page.setCustomer('name', '钱明明');
     page.setCustomer('mobilePhone', '13900000099');
     server.log.length = 0;
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages.at(-1)).toBe('新增成功');
     expect(server.log.filter((line) => !line.startsWith('GET'))).toEqual([`PATCH customers/${server.customer.uuid}`, `POST customers/${server.customer.uuid}/custDtls`]);
     expect(server.customer).toMatchObject({ name: '钱明明', mobilePhone: '13900000099' });
@@ -314,13 +314,13 @@ describe('CustomerAddPage', () => {
     page.areas.receiveDistrictVal1.set('zj');
     page.areas.onChangeReceiveDistrictVal1();
     const before = server.log.length;
-    await page.sumbit();
+    await page.saveNew();
     expect(bed.toasts.messages).toEqual(['地区加载中，请稍候']);
     expect(bed.loadings.open).toBe(0);
     expect(server.log.length).toBe(before);
     await serve();
     expect(server.count('POST', /./)).toBe(0);
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages.at(-1)).toBe('新增成功');
   });
 

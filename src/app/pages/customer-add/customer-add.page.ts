@@ -279,7 +279,7 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   /** "保存" in add mode: the customer, its address, its store visit; a failed step is where the next "保存" goes on. */
-  async sumbit(): Promise<void> {
+  async saveNew(): Promise<void> {
     if (this.saving) return;
     if (this.areas.refusesSave()) return;
     this.saving = true;
