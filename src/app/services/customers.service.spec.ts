@@ -50,11 +50,11 @@ describe('CustomersService', () => {
     ['addCustomers', (s) => s.addCustomers({ name: '王五', mobilePhone: '13900000011', status: '1', confirm: '1' }), 'POST', 'customers/', {}, FIRST,
       { name: '王五', mobilePhone: '13900000011', status: '1', confirm: '1' }],
     ['updateCustomer', (s) => s.updateCustomer('c/1', '王五', '13900000011'), 'PATCH', 'customers/c%2F1', {}, FIRST, { name: '王五', mobilePhone: '13900000011' }],
-    ['updateCustomer2', (s) => s.updateCustomer2('c-1', { employeeUuid: 'e-2' }), 'PATCH', 'customers/c-1', {}, FIRST, { employeeUuid: 'e-2' }],
+    ['patchCustomer', (s) => s.patchCustomer('c-1', { employeeUuid: 'e-2' }), 'PATCH', 'customers/c-1', {}, FIRST, { employeeUuid: 'e-2' }],
     ['deleteCustomers', (s) => s.deleteCustomers('c-1'), 'DELETE', 'customers/c-1', {}, FIRST, null],
     ['getCustomer', (s) => s.getCustomer('c-1'), 'GET', 'customers/c-1', {}, FIRST, null],
     ['getCustomersOne', (s) => s.getCustomersOne('c-1'), 'GET', 'customers/c-1', {}, FIRST, null],
-    ['getCustomers2', (s) => s.getCustomers2({ rsql: '(uuid==c-1)', page: 0, size: 30, fields: 'uuid,name', sort: 'followStatus,sendDate' }), 'GET',
+    ['getCustomerList', (s) => s.getCustomerList({ rsql: '(uuid==c-1)', page: 0, size: 30, fields: 'uuid,name', sort: 'followStatus,sendDate' }), 'GET',
       'customers/v3', { rsql: ['(uuid==c-1)'], page: ['0'], size: ['30'], fields: ['uuid,name'], sort: ['followStatus,sendDate'] }, FIRST, null],
     ['getCheckPhone', (s) => s.getCheckPhone('139 0000/0001'), 'GET', 'customers/check/phone/139%200000%2F0001', {}, FIRST, null],
     ['getCustomersDtl', (s) => s.getCustomersDtl('c-1', query), 'GET', 'customers/c-1/custDtls',
@@ -66,12 +66,12 @@ describe('CustomersService', () => {
     ['updateCustomersDtl', (s) => s.updateCustomersDtl('c-1', { uuid: 'd-1', area: '90' }), 'PATCH', 'customers/c-1/custDtls/d-1', {}, FIRST,
       { uuid: 'd-1', area: '90' }],
     ['deleteCustomersDtl', (s) => s.deleteCustomersDtl('c-1', { uuid: 'd-1' }), 'DELETE', 'customers/c-1/custDtls/d-1', {}, FIRST, null],
-    ['getCustomerAddresList', (s) => s.getCustomerAddresList('c-1'), 'GET', 'customers/c-1/addresses', {}, FIRST, null],
-    ['getCustomerAddres', (s) => s.getCustomerAddres('c-1', 'a-1'), 'GET', 'customers/c-1/addresses/a-1', {}, FIRST, null],
+    ['getCustomerAddresses', (s) => s.getCustomerAddresses('c-1'), 'GET', 'customers/c-1/addresses', {}, FIRST, null],
+    ['getCustomerAddress', (s) => s.getCustomerAddress('c-1', 'a-1'), 'GET', 'customers/c-1/addresses/a-1', {}, FIRST, null],
     ['addCustomerAddres', (s) => s.addCustomerAddres('c-1', ...address, false, true), 'POST', 'customers/c-1/addresses', {}, FIRST, addressBody],
     ['updateCustomerAddres', (s) => s.updateCustomerAddres({ uuid: 'c-1' }, { uuid: 'a-1' }, ...address, true, false), 'PATCH',
       'customers/c-1/addresses/a-1', {}, FIRST, { ...addressBody, liftFlag: '1', defaultAddressFlag: '2' }],
-    ['deleteCustomerAddres', (s) => s.deleteCustomerAddres({ uuid: 'c-1' }, { uuid: 'a-1' }), 'DELETE', 'customers/c-1/addresses/a-1', {}, FIRST, null],
+    ['deleteCustomerAddress', (s) => s.deleteCustomerAddress({ uuid: 'c-1' }, { uuid: 'a-1' }), 'DELETE', 'customers/c-1/addresses/a-1', {}, FIRST, null],
     ['updateCustomers', (s) => s.updateCustomers({ uuid: 'c-1' }, '王五', '13900000011'), 'PATCH', 'customers/c-1', {}, FIRST,
       { name: '王五', mobilePhone: '13900000011', birthDate: '' }],
     ['findOneByOpenId', (s) => s.findOneByOpenId('o#1'), 'GET', 'customers/openId/o%231', {}, {}, null],
@@ -102,8 +102,8 @@ describe('CustomersService', () => {
 
   describe('results', () => {
     it.each<[string, (s: CustomersService) => Observable<unknown>, string, unknown]>([
-      ['a list getter gives the content', (s) => s.getCustomers2({}), '{"content":[{"uuid":"c-1"}],"totalElements":1}', [{ uuid: 'c-1' }]],
-      ['an empty list reply gives {}', (s) => s.getCustomers2({}), '', {}],
+      ['a list getter gives the content', (s) => s.getCustomerList({}), '{"content":[{"uuid":"c-1"}],"totalElements":1}', [{ uuid: 'c-1' }]],
+      ['an empty list reply gives {}', (s) => s.getCustomerList({}), '', {}],
       ['an empty visit-record reply gives {}', (s) => s.getCustomersDtl('c-1', {}), '', {}],
       ['an empty cross-customer reply gives {}', (s) => s.getCustomersDtls({}), '', {}],
       ['the phone verdict is text', (s) => s.getCheckPhone('13900000001'), '该号码已登记', '该号码已登记'],
@@ -133,7 +133,7 @@ describe('CustomersService', () => {
     it.each<[string, string | null | undefined]>([['empty', ''], ['null', null], ['missing', undefined]])(
       'an update by an %s uuid yields {} at once and sends nothing',
       async (_name, uuid) => {
-        expect(await firstValueFrom(service.updateCustomer2(uuid, { employeeUuid: 'e-2' }))).toEqual({});
+        expect(await firstValueFrom(service.patchCustomer(uuid, { employeeUuid: 'e-2' }))).toEqual({});
         expect(await firstValueFrom(service.updateCustomer(uuid, '王五', '13900000011'))).toEqual({});
         http.expectNone(() => true);
       },
@@ -163,8 +163,8 @@ describe('CustomersService', () => {
     });
 
     it.each<[string, (s: CustomersService) => Observable<unknown>]>([
-      ['getCustomers2', (s) => s.getCustomers2({})],
-      ['updateCustomer2', (s) => s.updateCustomer2('c-1', { remark: 'x', confirm: '4' })],
+      ['getCustomerList', (s) => s.getCustomerList({})],
+      ['patchCustomer', (s) => s.patchCustomer('c-1', { remark: 'x', confirm: '4' })],
       ['addCustomerAddres', (s) => s.addCustomerAddres('c-1', ...address, false, true)],
       ['getAreas', (s) => s.getAreas('3')],
     ])('%s passes the failed reply on, its message readable', async (_name, call) => {

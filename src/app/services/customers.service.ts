@@ -61,7 +61,7 @@ export class CustomersService extends BaseService {
    * Some keys of one customer ({employeeUuid}, {remark, confirm} …). With an empty uuid nothing is
    * sent and {} comes back at once, as from a success: check the uuid before reporting a saved change.
    */
-  updateCustomer2(uuid: string | null | undefined, changes: Partial<Customer>): Observable<Customer | EmptyRecord> {
+  patchCustomer(uuid: string | null | undefined, changes: Partial<Customer>): Observable<Customer | EmptyRecord> {
     if (!uuid) return of({});
     return this.bodyRequest<Customer>('PATCH', this.url(urlPath`customers/${uuid}`), { body: changes });
   }
@@ -78,7 +78,7 @@ export class CustomersService extends BaseService {
     return this.bodyRequest<Customer>('GET', this.url(urlPath`customers/${uuid}`));
   }
 
-  getCustomers2(query: RsqlQuery): Observable<ListReply<Customer>> {
+  getCustomerList(query: RsqlQuery): Observable<ListReply<Customer>> {
     return this.contentRequest<Customer>('GET', this.url('customers/v3'), { params: query });
   }
 
@@ -112,11 +112,11 @@ export class CustomersService extends BaseService {
   }
 
   /** The addresses, their districts as `Area` records. */
-  getCustomerAddresList(customerUuid: string): Observable<ListReply<CustomerAddress>> {
+  getCustomerAddresses(customerUuid: string): Observable<ListReply<CustomerAddress>> {
     return this.contentRequest<CustomerAddress>('GET', this.url(urlPath`customers/${customerUuid}/addresses`));
   }
 
-  getCustomerAddres(customerUuid: string, addressUuid: string): Observable<CustomerAddress | EmptyRecord> {
+  getCustomerAddress(customerUuid: string, addressUuid: string): Observable<CustomerAddress | EmptyRecord> {
     return this.bodyRequest<CustomerAddress>('GET', this.url(urlPath`customers/${customerUuid}/addresses/${addressUuid}`));
   }
 
@@ -151,7 +151,7 @@ export class CustomersService extends BaseService {
     return this.rawRequest('PATCH', this.url(urlPath`customers/${customer.uuid}/addresses/${address.uuid}`), { body });
   }
 
-  deleteCustomerAddres(customer: Pick<Customer, 'uuid'>, address: Pick<CustomerAddress, 'uuid'>): Observable<HttpResponse<string>> {
+  deleteCustomerAddress(customer: Pick<Customer, 'uuid'>, address: Pick<CustomerAddress, 'uuid'>): Observable<HttpResponse<string>> {
     return this.rawRequest('DELETE', this.url(urlPath`customers/${customer.uuid}/addresses/${address.uuid}`));
   }
 

@@ -221,7 +221,7 @@ export class CustomerAddPage implements ViewWillEnter {
       const sourceUuid = latest.source?.uuid;
       if (sourceUuid) this.plmBaseSourceFileUuid.set(sourceUuid);
     }
-    const addresses = await this.step(this.customersService.getCustomerAddresList(uuid), load);
+    const addresses = await this.step(this.customersService.getCustomerAddresses(uuid), load);
     const address = pickAddress(asList(addresses), 'last');
     this.customerAddress.set(address);
     if (address && filled(address.receiveDistrict1)) await this.step(this.areasSaid(this.areas.loadAddress(address)), load);
@@ -390,7 +390,7 @@ export class CustomerAddPage implements ViewWillEnter {
    */
   private addAddress(customerUuid: string): Observable<unknown> {
     return this.customersService.addCustomerAddres(customerUuid, ...this.addressValues(), false, true).pipe(
-      switchMap(() => this.customersService.getCustomerAddresList(customerUuid).pipe(catchError(() => of(null)))),
+      switchMap(() => this.customersService.getCustomerAddresses(customerUuid).pipe(catchError(() => of(null)))),
       tap((reply) => {
         if (reply) this.customerAddress.set(pickAddress(asList(reply), 'last'));
       }),

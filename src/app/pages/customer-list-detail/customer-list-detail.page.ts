@@ -257,7 +257,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
           this.secondStoreVisit.update((slot) => withChoices(slot, types));
           this.firstStoreVisit.update((slot) => withChoices(slot, types));
         }),
-        switchMap(() => this.pageService.getCustomerAddresList(uuid)),
+        switchMap(() => this.pageService.getCustomerAddresses(uuid)),
         tap((addresses) => this.attachAddress(customer, addresses)),
         switchMap(() => this.firstMemoPage()),
         switchMap(() => this.pageService.getCustParameter()),

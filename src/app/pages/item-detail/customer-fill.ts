@@ -85,7 +85,7 @@ export class CustomerTabActions {
     }
     // what the user types into the address meanwhile stays: the answer brings only the record and region
     const typedBefore = s.receiveAddressVal();
-    this.customersService.getCustomerAddresList(String(handOver.uuid)).subscribe({
+    this.customersService.getCustomerAddresses(String(handOver.uuid)).subscribe({
       next: (reply) => {
         if (generation !== this.generation) return;
         this.takeAddress(chooseAddress(asList(reply)), typedBefore);
@@ -189,7 +189,7 @@ export class CustomerTabActions {
     const uuid = typed.uuid ?? typed.customerUuid;
     // a customer not yet on the server has nothing to update: the typed one stays
     if (!uuid) return;
-    this.customersService.updateCustomer2(uuid, typed).subscribe({
+    this.customersService.patchCustomer(uuid, typed).subscribe({
       next: (saved) => {
         const customer = { ...saved, name: text(saved['name']), mobilePhone: text(saved['mobilePhone']) } as OrderCustomer;
         s.customer.set(customer);
