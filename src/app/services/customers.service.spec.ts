@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
 import type { Area } from './customer.records';
-import { CustomersService } from './customers.service';
+import { type CustomerAddressInput, CustomersService } from './customers.service';
 
 const API = TEST_API;
 const CREDENTIAL = 'Basic VTAwMDI6bGFubGkyMDI2';
@@ -39,7 +39,10 @@ describe('CustomersService', () => {
 
   const only = (): TestRequest => http.expectOne(() => true);
   const query = { rsql: '(typeFlag==2)', size: 999, fields: 'uuid,area', sort: '-followDate' };
-  const address = ['李四', '13900000009', 'P', 'C', 'D', '浙江省杭州市西湖区 1 号'] as const;
+  const address = (lift: boolean, isDefault: boolean): CustomerAddressInput => ({
+    receiveName: '李四', receivePhone: '13900000009', provinceUuid: 'P', cityUuid: 'C', districtUuid: 'D',
+    receiveAddress: '浙江省杭州市西湖区 1 号', lift, isDefault,
+  });
   const addressBody = {
     receiveName: '李四', receivePhone: '13900000009', receiveDistrict1: 'P', receiveDistrict2: 'C', receiveDistrict3: 'D',
     receiveAddress: '浙江省杭州市西湖区 1 号', liftFlag: '2', defaultAddressFlag: '1', status: '1', confirm: '1',
@@ -68,8 +71,8 @@ describe('CustomersService', () => {
     ['deleteCustomersDtl', (s) => s.deleteCustomersDtl('c-1', { uuid: 'd-1' }), 'DELETE', 'customers/c-1/custDtls/d-1', {}, FIRST, null],
     ['getCustomerAddresses', (s) => s.getCustomerAddresses('c-1'), 'GET', 'customers/c-1/addresses', {}, FIRST, null],
     ['getCustomerAddress', (s) => s.getCustomerAddress('c-1', 'a-1'), 'GET', 'customers/c-1/addresses/a-1', {}, FIRST, null],
-    ['addCustomerAddres', (s) => s.addCustomerAddres('c-1', ...address, false, true), 'POST', 'customers/c-1/addresses', {}, FIRST, addressBody],
-    ['updateCustomerAddres', (s) => s.updateCustomerAddres({ uuid: 'c-1' }, { uuid: 'a-1' }, ...address, true, false), 'PATCH',
+    ['addCustomerAddress', (s) => s.addCustomerAddress('c-1', address(false, true)), 'POST', 'customers/c-1/addresses', {}, FIRST, addressBody],
+    ['updateCustomerAddress', (s) => s.updateCustomerAddress({ uuid: 'c-1' }, { uuid: 'a-1' }, address(true, false)), 'PATCH',
       'customers/c-1/addresses/a-1', {}, FIRST, { ...addressBody, liftFlag: '1', defaultAddressFlag: '2' }],
     ['deleteCustomerAddress', (s) => s.deleteCustomerAddress({ uuid: 'c-1' }, { uuid: 'a-1' }), 'DELETE', 'customers/c-1/addresses/a-1', {}, FIRST, null],
     ['updateCustomers', (s) => s.updateCustomers({ uuid: 'c-1' }, '王五', '13900000011'), 'PATCH', 'customers/c-1', {}, FIRST,
@@ -116,7 +119,7 @@ describe('CustomersService', () => {
     });
 
     it('answers the address calls with the reply itself', async () => {
-      const result = firstValueFrom(service.addCustomerAddres('c-1', ...address, false, true));
+      const result = firstValueFrom(service.addCustomerAddress('c-1', address(false, true)));
       only().flush('{"uuid":"a-9"}', { status: 201, statusText: 'Created' });
       const reply = await result;
       expect(reply).toBeInstanceOf(HttpResponse);
@@ -165,7 +168,7 @@ describe('CustomersService', () => {
     it.each<[string, (s: CustomersService) => Observable<unknown>]>([
       ['getCustomerList', (s) => s.getCustomerList({})],
       ['patchCustomer', (s) => s.patchCustomer('c-1', { remark: 'x', confirm: '4' })],
-      ['addCustomerAddres', (s) => s.addCustomerAddres('c-1', ...address, false, true)],
+      ['addCustomerAddress', (s) => s.addCustomerAddress('c-1', address(false, true))],
       ['getAreas', (s) => s.getAreas('3')],
     ])('%s passes the failed reply on, its message readable', async (_name, call) => {
       const result = settle(call(service));

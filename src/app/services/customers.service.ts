@@ -20,8 +20,8 @@ import type {
 import { fixedText, mapFailure, msgRecord } from './failure';
 import { type EmptyRecord, type ListReply, type PageResult, type RsqlQuery, asList, inBatches, urlPath } from './rest';
 
-/** The address keys written by both address calls. */
-interface AddressValues {
+/** An address as the pages write it; the request body names its keys the server's way. */
+export interface CustomerAddressInput {
   receiveName: string;
   receivePhone: string;
   provinceUuid: string;
@@ -120,35 +120,16 @@ export class CustomersService extends BaseService {
     return this.bodyRequest<CustomerAddress>('GET', this.url(urlPath`customers/${customerUuid}/addresses/${addressUuid}`));
   }
 
-  addCustomerAddres(
-    customerUuid: string,
-    receiveName: string,
-    receivePhone: string,
-    provinceUuid: string,
-    cityUuid: string,
-    districtUuid: string,
-    receiveAddress: string,
-    lift: boolean,
-    isDefault: boolean,
-  ): Observable<HttpResponse<string>> {
-    const body = addressBody({ receiveName, receivePhone, provinceUuid, cityUuid, districtUuid, receiveAddress, lift, isDefault });
-    return this.rawRequest('POST', this.url(urlPath`customers/${customerUuid}/addresses`), { body });
+  addCustomerAddress(customerUuid: string, input: CustomerAddressInput): Observable<HttpResponse<string>> {
+    return this.rawRequest('POST', this.url(urlPath`customers/${customerUuid}/addresses`), { body: addressBody(input) });
   }
 
-  updateCustomerAddres(
+  updateCustomerAddress(
     customer: Pick<Customer, 'uuid'>,
     address: Pick<CustomerAddress, 'uuid'>,
-    receiveName: string,
-    receivePhone: string,
-    provinceUuid: string,
-    cityUuid: string,
-    districtUuid: string,
-    receiveAddress: string,
-    lift: boolean,
-    isDefault: boolean,
+    input: CustomerAddressInput,
   ): Observable<HttpResponse<string>> {
-    const body = addressBody({ receiveName, receivePhone, provinceUuid, cityUuid, districtUuid, receiveAddress, lift, isDefault });
-    return this.rawRequest('PATCH', this.url(urlPath`customers/${customer.uuid}/addresses/${address.uuid}`), { body });
+    return this.rawRequest('PATCH', this.url(urlPath`customers/${customer.uuid}/addresses/${address.uuid}`), { body: addressBody(input) });
   }
 
   deleteCustomerAddress(customer: Pick<Customer, 'uuid'>, address: Pick<CustomerAddress, 'uuid'>): Observable<HttpResponse<string>> {
@@ -236,7 +217,7 @@ export class CustomersService extends BaseService {
   }
 }
 
-function addressBody(values: AddressValues): CustomerAddress {
+function addressBody(values: CustomerAddressInput): CustomerAddress {
   return {
     receiveName: values.receiveName,
     receivePhone: values.receivePhone,

@@ -4,7 +4,7 @@ import { type Observable, catchError, firstValueFrom, of, switchMap, tap } from 
 import { endsInMobile, pickAddress, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { CustDtl, Customer, CustomerAddress, Source } from '../../services/customer.records';
-import { CustomersService } from '../../services/customers.service';
+import { type CustomerAddressInput, CustomersService } from '../../services/customers.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
@@ -351,7 +351,7 @@ export class CustomerAddPage implements ViewWillEnter {
       if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) this.customer.set(saved);
       const address = this.customerAddress();
       if (address?.uuid) {
-        await firstValueFrom(this.customersService.updateCustomerAddres({ uuid }, address, ...this.addressValues(), false, true));
+        await firstValueFrom(this.customersService.updateCustomerAddress({ uuid }, address, this.addressInput()));
       } else {
         await firstValueFrom(this.addAddress(uuid));
       }
@@ -372,16 +372,19 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   /** The name, phone, areas and address text an address is written with. */
-  private addressValues(): [string, string, string, string, string, string] {
+  /** The typed address as the customer's default one, without a lift. */
+  private addressInput(): CustomerAddressInput {
     const customer = this.customer();
-    return [
-      text(customer.name),
-      text(customer.mobilePhone),
-      this.areas.receiveDistrictVal1(),
-      this.areas.receiveDistrictVal2(),
-      this.areas.receiveDistrictVal3(),
-      this.areas.receiveAddressVal(),
-    ];
+    return {
+      receiveName: text(customer.name),
+      receivePhone: text(customer.mobilePhone),
+      provinceUuid: this.areas.receiveDistrictVal1(),
+      cityUuid: this.areas.receiveDistrictVal2(),
+      districtUuid: this.areas.receiveDistrictVal3(),
+      receiveAddress: this.areas.receiveAddressVal(),
+      lift: false,
+      isDefault: true,
+    };
   }
 
   /**
@@ -389,7 +392,7 @@ export class CustomerAddPage implements ViewWillEnter {
    * when the list cannot be read the address still counts as added.
    */
   private addAddress(customerUuid: string): Observable<unknown> {
-    return this.customersService.addCustomerAddres(customerUuid, ...this.addressValues(), false, true).pipe(
+    return this.customersService.addCustomerAddress(customerUuid, this.addressInput()).pipe(
       switchMap(() => this.customersService.getCustomerAddresses(customerUuid).pipe(catchError(() => of(null)))),
       tap((reply) => {
         if (reply) this.customerAddress.set(pickAddress(asList(reply), 'last'));
