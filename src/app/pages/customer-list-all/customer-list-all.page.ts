@@ -6,11 +6,11 @@ import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
-import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
+import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
 import { type ArchiveQuery, CustomerListAllService, type SortSign, type SourceTab } from './customer-list-all.service';
 
 /** A customer as the archive lists it; the selection mark is the page's own key. */
@@ -131,13 +131,10 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
 
   presentPopover(event?: Event): void {
     void event;
-    this.modalPages.present('CustomerListFilterPage', {
-      customs: this.customerFilter,
-      cb: (record: CustomerFilter) => {
-        this.customerFilter = record;
-        this.refresh();
-      },
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openCustomerFilter(this.modalPages, this.customerFilter, (record) => {
+      this.customerFilter = record;
+      this.refresh();
+    });
   }
 
   chooseSymbol(): void {

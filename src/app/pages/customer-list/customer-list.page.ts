@@ -19,6 +19,7 @@ import { LoadingController } from '../../ui/overlays/overlay-api';
 import { PageView } from '../../ui/navigation/page-view';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
+import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
 import { CustomerListService, type LeadQuery, type LeadScope, type SortSign, uploaderName } from './customer-list.service';
 
 /** A lead as the list shows it: the uploader and the selection mark are the page's own keys. */
@@ -163,13 +164,10 @@ export class CustomerListPage implements ViewWillEnter {
 
   presentPopover(event?: Event): void {
     void event;
-    this.modalPages.present('CustomerListFilterPage', {
-      customs: this.customerFilter,
-      cb: (record: CustomerFilter) => {
-        this.customerFilter = record;
-        this.refresh();
-      },
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openCustomerFilter(this.modalPages, this.customerFilter, (record) => {
+      this.customerFilter = record;
+      this.refresh();
+    });
   }
 
   /** With a row: that lead's follower; without: the checked rows at once. */
