@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import { EMPTY, type Observable, map } from 'rxjs';
+import { visitCustomers } from '../../services/customer.codes';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
@@ -168,7 +169,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     };
     if (query.activity) {
       return this.pageService.getCustomersDtl(query, page, this.symbol()).pipe(
-        map((records) => records.map((record) => record.customer).filter((c): c is Customer => !!c && typeof c === 'object')),
+        map(visitCustomers),
       );
     }
     return this.pageService.getCustomers(query, page, this.symbol());

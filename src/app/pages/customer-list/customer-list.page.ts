@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import dayjs from 'dayjs';
 import { EMPTY, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
-import { followStatusText, sameCode } from '../../services/customer.codes';
+import { followStatusText, sameCode, visitCustomers } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { Customer } from '../../services/customer.records';
 import type { Employee } from '../../services/organisation.records';
@@ -222,7 +222,7 @@ export class CustomerListPage implements ViewWillEnter {
     const query: LeadQuery = { ...this.customerFilter, ...scope, globalQuery: text };
     const rows: Observable<LeadRow[]> = query.activity
       ? this.pageService.getCustomersDtl(query, page, this.symbol()).pipe(
-          map((records) => records.map((record) => record.customer).filter((customer): customer is Customer => !!customer && typeof customer === 'object')),
+          map(visitCustomers),
         )
       : this.pageService.getCustomers(query, page, this.symbol());
     return rows.pipe(
