@@ -32,7 +32,6 @@ import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { Select, SelectOption } from '../../ui/controls/select';
 import { TextArea } from '../../ui/controls/text-area';
 import { TextInput } from '../../ui/controls/text-input';
-import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import { Header } from '../../ui/navigation/header';
 import { ImageViewer } from '../../ui/overlays/image-viewer';
 import type { ViewDidEnter, ViewWillLeave } from '../../ui/navigation/lifecycle';
@@ -45,6 +44,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { LoadingController, ModalController, type OverlayRef } from '../../ui/overlays/overlay-api';
 import { PageView } from '../../ui/navigation/page-view';
+import { openStopReasonPicker } from '../picker-popup-customer-stop-reason/open-stop-reason-picker';
 import { CustomerListDetailService, MEMO_PAGE_SIZE } from './customer-list-detail.service';
 import { type CountdownFrame, countdownFrame, countdownTitle, readableSendDate } from './follow-up-countdown';
 import {
@@ -415,9 +415,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 
   /** Stops the lead with a reason from the picker; a failed stop puts the row back as it was. */
   stop(): void {
-    this.modalPages.present('PickerPopupCustomerStopReasonPage', {
-      cb: (reason: unknown) => this.stopWith(typeof reason === 'string' ? reason : ''),
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openStopReasonPicker(this.modalPages, (reason) => this.stopWith(reason));
   }
 
   private stopWith(reason: string): void {

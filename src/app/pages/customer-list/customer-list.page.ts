@@ -11,7 +11,6 @@ import { ToastUtility } from '../../services/toast-utility';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
-import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/navigation/nav-controller';
@@ -20,6 +19,7 @@ import { PageView } from '../../ui/navigation/page-view';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
+import { openStopReasonPicker } from '../picker-popup-customer-stop-reason/open-stop-reason-picker';
 import { CustomerListService, type LeadQuery, type LeadScope, type SortSign, uploaderName } from './customer-list.service';
 
 /** A lead as the list shows it: the uploader and the selection mark are the page's own keys. */
@@ -185,9 +185,7 @@ export class CustomerListPage implements ViewWillEnter {
   }
 
   stop(row: LeadRow): void {
-    this.modalPages.present('PickerPopupCustomerStopReasonPage', {
-      cb: (reason: string) => this.stopWith(row, reason),
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openStopReasonPicker(this.modalPages, (reason) => this.stopWith(row, reason));
   }
 
   toggleAll(event: { checked?: boolean } | null | undefined): void {
@@ -273,8 +271,7 @@ export class CustomerListPage implements ViewWillEnter {
     });
   }
 
-  private stopWith(row: LeadRow, reason: unknown): void {
-    const stopReason = typeof reason === 'string' ? reason : '';
+  private stopWith(row: LeadRow, stopReason: string): void {
     if (!row.uuid) return;
     // a stop always names its reason
     if (stopReason === '') {
