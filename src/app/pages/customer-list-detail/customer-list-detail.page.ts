@@ -135,7 +135,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   readonly pictures = signal<Readonly<Record<string, string>>>({});
 
   readonly memos = pagedList<Memorandum>({
-    fetch: (page, size) => {
+    fetch: (page) => {
       const uuid = this.customer()?.uuid;
       return uuid ? this.pageService.getMemorandum(uuid, page) : of([]);
     },
