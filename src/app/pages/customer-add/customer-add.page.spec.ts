@@ -190,7 +190,7 @@ describe('CustomerAddPage', () => {
       expect(page.customer()).toBe(row);
       expect(page.isAdd() || page.isEdit()).toBe(false);
       expect(page.customerAddress()?.uuid ?? null).toBe(chosen);
-      expect([page.areas.receiveDistrictVal1(), page.areas.receiveDistrictVal2(), page.areas.receiveDistrictVal3()]).toEqual(areas);
+      expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid()]).toEqual(areas);
       expect(page.areas.receiveAddressVal()).toBe(text);
       expect(page.plmBaseSourceFileUuid()).toBe('s5');
       expect(bed.loadings.contents).toEqual(['查询中...']);
@@ -311,8 +311,8 @@ describe('CustomerAddPage', () => {
     const page = await open();
     await enter(page);
     await fill(page);
-    page.areas.receiveDistrictVal1.set('zj');
-    page.areas.onChangeReceiveDistrictVal1();
+    page.areas.provinceUuid.set('zj');
+    page.areas.onProvinceChange();
     const before = server.log.length;
     await page.saveNew();
     expect(bed.toasts.messages).toEqual(['地区加载中，请稍候']);
@@ -335,7 +335,7 @@ describe('CustomerAddPage', () => {
     await enter(page);
     expect(asked).toBe(1);
     expect(bed.toasts.messages).toEqual(['地区加载失败，请点选地区重试']);
-    expect([page.areas.receiveDistrictVal1(), page.areas.receiveDistrictVal2(), page.areas.receiveDistrictVal3()]).toEqual(['zj', 'hz', 'sc']);
+    expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid()]).toEqual(['zj', 'hz', 'sc']);
     page.update();
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('.area-select.city .ui-select-text')?.textContent?.trim()).toBe('杭州市');

@@ -271,7 +271,7 @@ export class CustomerAddPage implements ViewWillEnter {
     return checkRequired({
       name: this.customer().name,
       mobilePhone: this.customer().mobilePhone,
-      districtUuid: this.areas.receiveDistrictVal3(),
+      districtUuid: this.areas.districtUuid(),
       address: this.areas.receiveAddressVal(),
       sourceUuid: this.plmBaseSourceFileUuid(),
       followStatus: this.customer().followStatus,
@@ -378,9 +378,9 @@ export class CustomerAddPage implements ViewWillEnter {
     return {
       receiveName: text(customer.name),
       receivePhone: text(customer.mobilePhone),
-      provinceUuid: this.areas.receiveDistrictVal1(),
-      cityUuid: this.areas.receiveDistrictVal2(),
-      districtUuid: this.areas.receiveDistrictVal3(),
+      provinceUuid: this.areas.provinceUuid(),
+      cityUuid: this.areas.cityUuid(),
+      districtUuid: this.areas.districtUuid(),
       receiveAddress: this.areas.receiveAddressVal(),
       lift: false,
       isDefault: true,
