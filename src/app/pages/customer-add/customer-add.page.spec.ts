@@ -192,7 +192,7 @@ describe('CustomerAddPage', () => {
       expect(page.customerAddress()?.uuid ?? null).toBe(chosen);
       expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid()]).toEqual(areas);
       expect(page.areas.receiveAddressVal()).toBe(text);
-      expect(page.plmBaseSourceFileUuid()).toBe('s5');
+      expect(page.sourceUuid()).toBe('s5');
       expect(bed.loadings.contents).toEqual(['查询中...']);
       expect(bed.loadings.open).toBe(0);
       const shown = (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -208,8 +208,8 @@ describe('CustomerAddPage', () => {
       await enter(page);
       expect(bed.toasts.messages).toEqual(['地址加载失败']);
       expect(bed.loadings.open).toBe(0);
-      expect(page.sourcesList()).toEqual([SOURCE]);
-      expect(page.customersDtl().uuid).toBe('v1');
+      expect(page.sources()).toEqual([SOURCE]);
+      expect(page.storeVisit().uuid).toBe('v1');
       expect(server.log.some((line) => line.startsWith('GET areas'))).toBe(false);
     });
   });
@@ -235,7 +235,7 @@ describe('CustomerAddPage', () => {
     expect(server.addresses).toHaveLength(1);
     expect(server.addresses[0]).toMatchObject({ receiveName: '钱明', receivePhone: '13900000013', receiveAddress: '浙江省杭州市上城区', liftFlag: '2', defaultAddressFlag: '1' });
     expect(page.customerAddress()?.uuid).toBe(server.addresses[0].uuid);
-    expect(page.customersDtl().uuid).toMatch(/^v-/);
+    expect(page.storeVisit().uuid).toMatch(/^v-/);
     expect(bed.loadings.contents.at(-1)).toBe('新增中...');
     expect(bed.loadings.open).toBe(0);
   });
@@ -285,8 +285,8 @@ describe('CustomerAddPage', () => {
     page.cancel();
     await serve();
     expect(page.customer()).toEqual({ name: '', mobilePhone: '' });
-    expect(page.customersDtl()).toEqual({ typeFlag: '2', moneyStatus: '', followPerson: '' });
-    expect(page.plmBaseSourceFileUuid()).toBe('');
+    expect(page.storeVisit()).toEqual({ typeFlag: '2', moneyStatus: '', followPerson: '' });
+    expect(page.sourceUuid()).toBe('');
     expect(page.areas.receiveAddressVal()).toBe('浙江省杭州市上城区');
     expect(page.isAdd()).toBe(true);
   });

@@ -100,11 +100,11 @@ export class CustomerAddPage implements ViewWillEnter {
   readonly followButtons = FOLLOW_BUTTONS;
   /** The customer shown: the archive's row itself when opened with one, edited in place. */
   readonly customer = signal<Customer>(freshCustomer(), { equal: () => false });
-  readonly customersDtl = signal<CustDtl>(freshVisit(), { equal: () => false });
+  readonly storeVisit = signal<CustDtl>(freshVisit(), { equal: () => false });
   readonly customerAddress = signal<CustomerAddress | null>(null);
   readonly areas = areaCascade({ compose: composeCustomerAddress });
-  readonly plmBaseSourceFileUuid = signal('');
-  readonly sourcesList = signal<readonly Source[]>([]);
+  readonly sourceUuid = signal('');
+  readonly sources = signal<readonly Source[]>([]);
   readonly isAdd = signal(false);
   readonly isEdit = signal(false);
   readonly pageCustomerSwitch = signal<'add' | 'memo'>('add');
@@ -136,22 +136,22 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   setMoneyStatus(value: number): void {
-    const record = this.customersDtl();
+    const record = this.storeVisit();
     record.moneyStatus = value;
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   setFollowPerson(value: unknown): void {
-    const record = this.customersDtl();
+    const record = this.storeVisit();
     record.followPerson = text(value);
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   clickSource(source: Source): void {
-    this.plmBaseSourceFileUuid.set(source.uuid);
-    const record = this.customersDtl();
+    this.sourceUuid.set(source.uuid);
+    const record = this.storeVisit();
     record.source = source;
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   isFollowStatus(value: number): boolean {
@@ -159,7 +159,7 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   isMoneyStatus(value: number): boolean {
-    return sameCode(this.customersDtl().moneyStatus, value);
+    return sameCode(this.storeVisit().moneyStatus, value);
   }
 
   followStatusText(): string {
@@ -188,7 +188,7 @@ export class CustomerAddPage implements ViewWillEnter {
     const loading = this.dialogs.loading('查询中...');
     try {
       const sources = await this.step(this.customersService.getSources({ rsql: '', sort: 'no', fields: 'uuid,no,name', size: 9999 }), load);
-      this.sourcesList.set(sources?.content ?? []);
+      this.sources.set(sources?.content ?? []);
       const given = this.params.get<Customer>('customer');
       if (!given || typeof given !== 'object') {
         this.isAdd.set(true);
@@ -217,9 +217,9 @@ export class CustomerAddPage implements ViewWillEnter {
     const visits = await this.step(this.pageService.getCustomersDtl(uuid), load);
     const latest = visits[0];
     if (latest) {
-      this.customersDtl.set(latest);
+      this.storeVisit.set(latest);
       const sourceUuid = latest.source?.uuid;
-      if (sourceUuid) this.plmBaseSourceFileUuid.set(sourceUuid);
+      if (sourceUuid) this.sourceUuid.set(sourceUuid);
     }
     const addresses = await this.step(this.customersService.getCustomerAddresses(uuid), load);
     const address = pickAddress(asList(addresses), 'last');
@@ -273,7 +273,7 @@ export class CustomerAddPage implements ViewWillEnter {
       mobilePhone: this.customer().mobilePhone,
       districtUuid: this.areas.districtUuid(),
       address: this.areas.receiveAddressVal(),
-      sourceUuid: this.plmBaseSourceFileUuid(),
+      sourceUuid: this.sourceUuid(),
       followStatus: this.customer().followStatus,
     });
   }
@@ -355,8 +355,8 @@ export class CustomerAddPage implements ViewWillEnter {
       } else {
         await firstValueFrom(this.addAddress(uuid));
       }
-      const dtl = this.customersDtl();
-      const sourceUuid = this.plmBaseSourceFileUuid();
+      const dtl = this.storeVisit();
+      const sourceUuid = this.sourceUuid();
       const visit = dtl.uuid
         ? await firstValueFrom(this.pageService.updateCustomersDtl(uuid, { ...dtl, plmBaseSourceFileUuid: sourceUuid }))
         : await firstValueFrom(this.pageService.addCustomersDtl(uuid, { ...dtl, typeFlag: '2', plmBaseSourceFileUuid: sourceUuid }));
@@ -401,23 +401,23 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   private visitToAdd(): CustDtl {
-    const dtl = this.customersDtl();
+    const dtl = this.storeVisit();
     return {
       ...dtl,
       typeFlag: '2',
       moneyStatus: dtl.moneyStatus ?? '',
       followPerson: dtl.followPerson ?? '',
       source: dtl.source ?? null,
-      plmBaseSourceFileUuid: this.plmBaseSourceFileUuid(),
+      plmBaseSourceFileUuid: this.sourceUuid(),
     };
   }
 
   private keepVisitUuid(visit: unknown): void {
     const uuid = visit && typeof visit === 'object' ? (visit as CustDtl).uuid : undefined;
     if (!uuid) return;
-    const record = this.customersDtl();
+    const record = this.storeVisit();
     record.uuid = uuid;
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   // ----- the other footer buttons
@@ -431,9 +431,9 @@ export class CustomerAddPage implements ViewWillEnter {
   cancel(): void {
     if (this.isAdd()) {
       this.customer.set(freshCustomer());
-      this.customersDtl.set(freshVisit());
+      this.storeVisit.set(freshVisit());
       this.areas.receiveAddressVal.set('');
-      this.plmBaseSourceFileUuid.set('');
+      this.sourceUuid.set('');
       this.registration = freshRegistration();
       this.areas.start().pipe(catchError(() => of(undefined))).subscribe();
       return;
@@ -443,7 +443,7 @@ export class CustomerAddPage implements ViewWillEnter {
     if (this.isEdit() && this.beforeEdit) this.restore(this.beforeEdit, true);
     this.beforeEdit = null;
     this.isEdit.set(false);
-    this.customersDtl.set({ moneyStatus: '', followPerson: '' });
+    this.storeVisit.set({ moneyStatus: '', followPerson: '' });
     void this.reload(uuid);
   }
 
