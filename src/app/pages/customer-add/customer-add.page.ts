@@ -107,7 +107,7 @@ export class CustomerAddPage implements ViewWillEnter {
   readonly sources = signal<readonly Source[]>([]);
   readonly isAdd = signal(false);
   readonly isEdit = signal(false);
-  readonly pageCustomerSwitch = signal<'add' | 'memo'>('add');
+  readonly shownSegment = signal<'add' | 'memo'>('add');
 
   private registration = freshRegistration();
   /** The customer as it was when "编辑" was tapped: "取消" puts it back on the archive's row. */

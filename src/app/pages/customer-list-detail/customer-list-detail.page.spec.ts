@@ -179,7 +179,7 @@ describe('CustomerListDetailPage', () => {
       expect(el().querySelector('.customer-address')?.textContent).toBe('地址：古墩路 66 号');
       expect(el().querySelector('.head-office')?.textContent).toContain('官网');
       expect(el().querySelector('.send-date')?.textContent).toBe('2026-12-24 10:00');
-      p.pageCustomerSwitch.set('stores');
+      p.shownSegment.set('stores');
       render();
       expect(el().querySelector('.visit-card .head-line')?.textContent).toBe('上传人：李顾问12月25日09时30分');
       expect(el().querySelector('.order-state')?.textContent).toBe('已成交');
@@ -196,7 +196,7 @@ describe('CustomerListDetailPage', () => {
       expect(live(URL_OF.orders).length).toBe(asked ? 1 : 0);
       live(URL_OF.orders).forEach((r) => r.flush({}));
       await answerLoad();
-      p.pageCustomerSwitch.set('stores');
+      p.shownSegment.set('stores');
       render();
       expect(el().querySelector('.order-state')?.textContent).toBe('');
       expect(el().querySelector('.order-time')?.textContent).toBe('');
@@ -334,7 +334,7 @@ describe('CustomerListDetailPage', () => {
       p.ionViewDidEnter();
       live(URL_OF.orders).forEach((r) => r.flush({}));
       await answerLoad(answers);
-      p.pageCustomerSwitch.set('stores');
+      p.shownSegment.set('stores');
       render();
       return p;
     }
@@ -635,7 +635,7 @@ describe('CustomerListDetailPage', () => {
       p.ionViewDidEnter();
       live(URL_OF.orders).forEach((r) => r.flush({}));
       await answerLoad();
-      p.pageCustomerSwitch.set('memo');
+      p.shownSegment.set('memo');
       p.memoContent.set('下周再联系');
       render();
       p.sendMemorandum();
@@ -665,7 +665,7 @@ describe('CustomerListDetailPage', () => {
       expect(picture.request.headers.keys()).toEqual([]);
       expect(picture.request.responseType).toBe('blob');
       picture.flush(new Blob([new Uint8Array([1])]));
-      p.pageCustomerSwitch.set('memo');
+      p.shownSegment.set('memo');
       render();
       expect(el().querySelector('.memo-picture img')?.getAttribute('src')).toBe('blob:0');
       expect(p.memos.isEnabledInfinite()).toBe(false);

@@ -127,7 +127,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   readonly isTimeOut = signal(false);
   readonly isOverTime = signal(false);
   readonly waitTime = signal('');
-  readonly pageCustomerSwitch = signal<CustomerSegment>('company');
+  readonly shownSegment = signal<CustomerSegment>('company');
   readonly isAdd = signal(false);
   readonly isEdit = signal(false);
   readonly memoContent = signal<string | number | null | undefined>('');
@@ -333,12 +333,12 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
       return;
     }
     this.stopCountdown();
-    this.custTimer(customer.sendDate);
-    if (!this.isOverTime()) this.timer = setInterval(() => this.custTimer(customer.sendDate as string), 1000);
+    this.countdownTick(customer.sendDate);
+    if (!this.isOverTime()) this.timer = setInterval(() => this.countdownTick(customer.sendDate as string), 1000);
   }
 
   /** One tick: the window and the time left now; "超时" ends the ticking. */
-  custTimer(sendDate: string): void {
+  countdownTick(sendDate: string): void {
     const frame = this.frameNow(sendDate);
     this.showFrame(frame);
     if (frame.window === 'over') this.stopCountdown();
