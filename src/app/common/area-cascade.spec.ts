@@ -29,8 +29,8 @@ function treeService(fail: (grade: string, parent?: string) => boolean = () => f
 }
 
 const state = (c: AreaCascade) => ({
-  choice: [c.receiveDistrictVal1(), c.receiveDistrictVal2(), c.receiveDistrictVal3()],
-  lists: [c.districtList1(), c.districtList2(), c.districtList3()].map((list) => list.map((a) => a.name).join('/')),
+  choice: [c.provinceUuid(), c.cityUuid(), c.districtUuid()],
+  lists: [c.provinces(), c.cities(), c.districts()].map((list) => list.map((a) => a.name).join('/')),
   address: c.receiveAddressVal(),
 });
 
@@ -44,22 +44,22 @@ describe('AreaCascade', () => {
 
   it.each<[string, (c: AreaCascade) => void, ReturnType<typeof state>]>([
     ['a city without districts: no district, the province and the city', (c) => {
-      c.receiveDistrictVal2.set('zs');
-      c.onChangeReceiveDistrictVal2();
+      c.cityUuid.set('zs');
+      c.onCityChange();
     }, { choice: ['zj', 'zs', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: '浙江省舟山市' }],
     ['a district named like its city is not repeated', (c) => {
-      c.receiveDistrictVal1.set('gd');
-      c.onChangeReceiveDistrictVal1();
+      c.provinceUuid.set('gd');
+      c.onProvinceChange();
     }, { choice: ['gd', 'dg', 'dg5'], lists: ['浙江省/广东省', '东莞市', '东莞市'], address: '广东省东莞市' }],
     ['another district replaces a typed address', (c) => {
       c.receiveAddressVal.set('文三路 100 号');
-      c.receiveDistrictVal3.set('sc');
-      c.onChangeReceiveDistrictVal3();
+      c.districtUuid.set('sc');
+      c.onDistrictChange();
     }, { choice: ['zj', 'hz', 'sc'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '浙江省杭州市上城区' }],
     ['another province replaces a typed address too', (c) => {
       c.receiveAddressVal.set('文三路 100 号');
-      c.receiveDistrictVal1.set('zj');
-      c.onChangeReceiveDistrictVal1();
+      c.provinceUuid.set('zj');
+      c.onProvinceChange();
     }, { choice: ['zj', 'hz', 'xh'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '浙江省杭州市西湖区' }],
   ])('%s', (_case, act, expected) => {
     const { cascade } = treeService();
@@ -91,8 +91,8 @@ describe('AreaCascade', () => {
   it('a failed city list after a new province leaves no city of the province before; a failed province list fails the start', () => {
     const { cascade } = treeService((grade, parent) => grade === '4' && parent === 'gd');
     cascade.start().subscribe();
-    cascade.receiveDistrictVal1.set('gd');
-    cascade.onChangeReceiveDistrictVal1();
+    cascade.provinceUuid.set('gd');
+    cascade.onProvinceChange();
     expect(state(cascade).choice).toEqual(['gd', '', '']);
     expect(state(cascade).lists.slice(1)).toEqual(['', '']);
 
@@ -112,11 +112,11 @@ describe('AreaCascade', () => {
       },
     };
     const cascade = new AreaCascade(service as unknown as CustomersService, { compose: composeCustomerAddress });
-    cascade.districtList1.set([ZJ, GD]);
-    cascade.receiveDistrictVal1.set('zj');
-    cascade.onChangeReceiveDistrictVal1();
-    cascade.receiveDistrictVal1.set('gd');
-    cascade.onChangeReceiveDistrictVal1();
+    cascade.provinces.set([ZJ, GD]);
+    cascade.provinceUuid.set('zj');
+    cascade.onProvinceChange();
+    cascade.provinceUuid.set('gd');
+    cascade.onProvinceChange();
     pending.get('4:gd')!.next([DG]);
     pending.get('5:dg')!.next([DG5]);
     pending.get('4:zj')!.next([HZ, ZS]);
@@ -148,12 +148,12 @@ describe('AreaCascade', () => {
 
     it.each<[string, (c: AreaCascade) => void, ReturnType<typeof state>]>([
       ['a province chosen while its cities come: city and district empty at once, the address names the province alone', (c) => {
-        c.receiveDistrictVal1.set('gd');
-        c.onChangeReceiveDistrictVal1();
+        c.provinceUuid.set('gd');
+        c.onProvinceChange();
       }, { choice: ['gd', '', ''], lists: ['浙江省/广东省', '', ''], address: '广东省' }],
       ['a city chosen while its districts come: the district empty at once', (c) => {
-        c.receiveDistrictVal2.set('zs');
-        c.onChangeReceiveDistrictVal2();
+        c.cityUuid.set('zs');
+        c.onCityChange();
       }, { choice: ['zj', 'zs', ''], lists: ['浙江省/广东省', '杭州市/舟山市', ''], address: '浙江省舟山市' }],
     ])('%s; "保存" is held off until it came', (_case, act, expected) => {
       const { cascade, answer } = heldService();
@@ -205,8 +205,8 @@ describe('AreaCascade', () => {
       answer('3:', [ZJ, GD]);
       answer('4:zj', [HZ, ZS]);
       answer('5:hz', [XH, SC]);
-      cascade.receiveDistrictVal1.set('gd');
-      cascade.onChangeReceiveDistrictVal1();
+      cascade.provinceUuid.set('gd');
+      cascade.onProvinceChange();
       fail('4:gd');
       expect(state(cascade)).toEqual({ choice: ['gd', '', ''], lists: ['浙江省/广东省', '', ''], address: '广东省' });
       expect(cascade.failed()[1]).toBe(true);

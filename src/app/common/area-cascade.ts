@@ -52,12 +52,12 @@ const heldList = (value: Area | string | null | undefined): Area[] =>
  * asks for it again. Every new choice or load makes the answers still under way stale.
  */
 export class AreaCascade {
-  readonly districtList1 = signal<readonly Area[]>([]);
-  readonly districtList2 = signal<readonly Area[]>([]);
-  readonly districtList3 = signal<readonly Area[]>([]);
-  readonly receiveDistrictVal1 = signal('');
-  readonly receiveDistrictVal2 = signal('');
-  readonly receiveDistrictVal3 = signal('');
+  readonly provinces = signal<readonly Area[]>([]);
+  readonly cities = signal<readonly Area[]>([]);
+  readonly districts = signal<readonly Area[]>([]);
+  readonly provinceUuid = signal('');
+  readonly cityUuid = signal('');
+  readonly districtUuid = signal('');
   /** "详细地址": composed by the cascade, typed by the user, or the stored text of a loaded address. */
   readonly receiveAddressVal = signal('');
   /** Which lists are on their way. */
@@ -70,8 +70,8 @@ export class AreaCascade {
   private generation = 0;
   /** The parent each list was last asked with, for asking again. */
   private readonly parents: [string | undefined, string | undefined, string | undefined] = [undefined, undefined, undefined];
-  private readonly lists = [this.districtList1, this.districtList2, this.districtList3] as const;
-  private readonly values = [this.receiveDistrictVal1, this.receiveDistrictVal2, this.receiveDistrictVal3] as const;
+  private readonly lists = [this.provinces, this.cities, this.districts] as const;
+  private readonly values = [this.provinceUuid, this.cityUuid, this.districtUuid] as const;
 
   constructor(
     private readonly customersService: CustomersService,
@@ -102,8 +102,8 @@ export class AreaCascade {
     return this.request(0, undefined, generation).pipe(
       map((provinces) => {
         if (generation !== this.generation) return;
-        this.districtList1.set(provinces);
-        this.receiveDistrictVal1.set(provinces[0]?.uuid ?? '');
+        this.provinces.set(provinces);
+        this.provinceUuid.set(provinces[0]?.uuid ?? '');
         if (provinces.length === 0) return;
         this.provinceStep(generation);
       }),
@@ -144,14 +144,14 @@ export class AreaCascade {
       }),
       map((provinces) => {
         if (generation !== this.generation) return;
-        this.districtList1.set(provinces);
+        this.provinces.set(provinces);
         below();
       }),
     );
   }
 
   /** The user chose a province. */
-  onChangeReceiveDistrictVal1(): void {
+  onProvinceChange(): void {
     const generation = this.bump();
     this.clearFrom(1);
     this.setAddressVal();
@@ -159,7 +159,7 @@ export class AreaCascade {
   }
 
   /** The user chose a city. */
-  onChangeReceiveDistrictVal2(): void {
+  onCityChange(): void {
     const generation = this.bump();
     this.clearFrom(2);
     this.setAddressVal();
@@ -167,7 +167,7 @@ export class AreaCascade {
   }
 
   /** The user chose a district. */
-  onChangeReceiveDistrictVal3(): void {
+  onDistrictChange(): void {
     this.bump();
     this.setAddressVal();
   }
@@ -202,22 +202,22 @@ export class AreaCascade {
     const chosen = (list: readonly Area[], uuid: string) => (uuid === '' ? undefined : list.find((area) => area.uuid === uuid));
     this.receiveAddressVal.set(
       this.options.compose(
-        chosen(this.districtList1(), this.receiveDistrictVal1()),
-        chosen(this.districtList2(), this.receiveDistrictVal2()),
-        chosen(this.districtList3(), this.receiveDistrictVal3()),
+        chosen(this.provinces(), this.provinceUuid()),
+        chosen(this.cities(), this.cityUuid()),
+        chosen(this.districts(), this.districtUuid()),
       ),
     );
   }
 
   private provinceStep(generation: number): void {
-    const province = this.receiveDistrictVal1();
+    const province = this.provinceUuid();
     if (province === '') return;
     this.parents[1] = province;
     this.request(1, province, generation).subscribe({
       next: (cities) => {
         if (generation !== this.generation) return;
-        this.districtList2.set(cities);
-        this.receiveDistrictVal2.set(cities[0]?.uuid ?? '');
+        this.cities.set(cities);
+        this.cityUuid.set(cities[0]?.uuid ?? '');
         if (cities.length === 0) {
           this.setAddressVal();
           return;
@@ -229,14 +229,14 @@ export class AreaCascade {
   }
 
   private cityStep(generation: number): void {
-    const city = this.receiveDistrictVal2();
+    const city = this.cityUuid();
     if (city === '') return;
     this.parents[2] = city;
     this.request(2, city, generation).subscribe({
       next: (districts) => {
         if (generation !== this.generation) return;
-        this.districtList3.set(districts);
-        this.receiveDistrictVal3.set(districts[0]?.uuid ?? '');
+        this.districts.set(districts);
+        this.districtUuid.set(districts[0]?.uuid ?? '');
         this.setAddressVal();
       },
       error: () => undefined,
@@ -284,11 +284,11 @@ export class AreaCascade {
 
   private clearFrom(level: 1 | 2): void {
     if (level === 1) {
-      this.districtList2.set([]);
-      this.receiveDistrictVal2.set('');
+      this.cities.set([]);
+      this.cityUuid.set('');
     }
-    this.districtList3.set([]);
-    this.receiveDistrictVal3.set('');
+    this.districts.set([]);
+    this.districtUuid.set('');
   }
 }
 
@@ -307,19 +307,19 @@ export function areaCascade(options: AreaCascadeOptions): AreaCascade {
   imports: [Select, SelectOption],
   template: `
     @let c = cascade();
-    <ui-select class="area-select province" [disabled]="disabled()" [value]="c.receiveDistrictVal1()" [canOpen]="reopen(0)"
-               (valueChange)="c.receiveDistrictVal1.set(text($event))" (changed)="c.onChangeReceiveDistrictVal1()">
-      @for (area of c.districtList1(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
+    <ui-select class="area-select province" [disabled]="disabled()" [value]="c.provinceUuid()" [canOpen]="reopen(0)"
+               (valueChange)="c.provinceUuid.set(text($event))" (changed)="c.onProvinceChange()">
+      @for (area of c.provinces(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
-    <ui-select class="area-select city" [disabled]="disabled() || (c.districtList2().length === 0 && !c.failed()[1])"
-               [value]="c.receiveDistrictVal2()" [canOpen]="reopen(1)"
-               (valueChange)="c.receiveDistrictVal2.set(text($event))" (changed)="c.onChangeReceiveDistrictVal2()">
-      @for (area of c.districtList2(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
+    <ui-select class="area-select city" [disabled]="disabled() || (c.cities().length === 0 && !c.failed()[1])"
+               [value]="c.cityUuid()" [canOpen]="reopen(1)"
+               (valueChange)="c.cityUuid.set(text($event))" (changed)="c.onCityChange()">
+      @for (area of c.cities(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
-    <ui-select class="area-select district" [disabled]="disabled() || (c.districtList3().length === 0 && !c.failed()[2])"
-               [value]="c.receiveDistrictVal3()" [canOpen]="reopen(2)"
-               (valueChange)="c.receiveDistrictVal3.set(text($event))" (changed)="c.onChangeReceiveDistrictVal3()">
-      @for (area of c.districtList3(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
+    <ui-select class="area-select district" [disabled]="disabled() || (c.districts().length === 0 && !c.failed()[2])"
+               [value]="c.districtUuid()" [canOpen]="reopen(2)"
+               (valueChange)="c.districtUuid.set(text($event))" (changed)="c.onDistrictChange()">
+      @for (area of c.districts(); track area.uuid) { <ui-option [value]="area.uuid">{{ area.name }}</ui-option> }
     </ui-select>
   `,
   styles: `

@@ -1,5 +1,5 @@
 import type { CodeOption } from '../config/app-config';
-import type { Code, CustomerAddress } from './customer.records';
+import type { Code, CustDtl, Customer, CustomerAddress } from './customer.records';
 
 /**
  * The codes of customers, visit records and addresses with the texts the screens show for them.
@@ -41,6 +41,11 @@ export function codeText(table: readonly CodeOption[], value: unknown): string {
 /** The follow-status text of a customer ("未跟进" …), '' for any other value. */
 export function followStatusText(value: unknown): string {
   return codeText(FOLLOW_STATUS, value);
+}
+
+/** The customers that visit records bring, in their order; a record without one brings none. */
+export function visitCustomers(records: readonly CustDtl[]): Customer[] {
+  return records.map((record) => record.customer).filter((customer): customer is Customer => !!customer && typeof customer === 'object');
 }
 
 /**

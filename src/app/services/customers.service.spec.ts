@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
 import type { Area } from './customer.records';
-import { CustomersService } from './customers.service';
+import { type CustomerAddressInput, CustomersService } from './customers.service';
 
 const API = TEST_API;
 const CREDENTIAL = 'Basic VTAwMDI6bGFubGkyMDI2';
@@ -39,7 +39,10 @@ describe('CustomersService', () => {
 
   const only = (): TestRequest => http.expectOne(() => true);
   const query = { rsql: '(typeFlag==2)', size: 999, fields: 'uuid,area', sort: '-followDate' };
-  const address = ['李四', '13900000009', 'P', 'C', 'D', '浙江省杭州市西湖区 1 号'] as const;
+  const address = (lift: boolean, isDefault: boolean): CustomerAddressInput => ({
+    receiveName: '李四', receivePhone: '13900000009', provinceUuid: 'P', cityUuid: 'C', districtUuid: 'D',
+    receiveAddress: '浙江省杭州市西湖区 1 号', lift, isDefault,
+  });
   const addressBody = {
     receiveName: '李四', receivePhone: '13900000009', receiveDistrict1: 'P', receiveDistrict2: 'C', receiveDistrict3: 'D',
     receiveAddress: '浙江省杭州市西湖区 1 号', liftFlag: '2', defaultAddressFlag: '1', status: '1', confirm: '1',
@@ -50,11 +53,11 @@ describe('CustomersService', () => {
     ['addCustomers', (s) => s.addCustomers({ name: '王五', mobilePhone: '13900000011', status: '1', confirm: '1' }), 'POST', 'customers/', {}, FIRST,
       { name: '王五', mobilePhone: '13900000011', status: '1', confirm: '1' }],
     ['updateCustomer', (s) => s.updateCustomer('c/1', '王五', '13900000011'), 'PATCH', 'customers/c%2F1', {}, FIRST, { name: '王五', mobilePhone: '13900000011' }],
-    ['updateCustomer2', (s) => s.updateCustomer2('c-1', { employeeUuid: 'e-2' }), 'PATCH', 'customers/c-1', {}, FIRST, { employeeUuid: 'e-2' }],
+    ['patchCustomer', (s) => s.patchCustomer('c-1', { employeeUuid: 'e-2' }), 'PATCH', 'customers/c-1', {}, FIRST, { employeeUuid: 'e-2' }],
     ['deleteCustomers', (s) => s.deleteCustomers('c-1'), 'DELETE', 'customers/c-1', {}, FIRST, null],
     ['getCustomer', (s) => s.getCustomer('c-1'), 'GET', 'customers/c-1', {}, FIRST, null],
     ['getCustomersOne', (s) => s.getCustomersOne('c-1'), 'GET', 'customers/c-1', {}, FIRST, null],
-    ['getCustomers2', (s) => s.getCustomers2({ rsql: '(uuid==c-1)', page: 0, size: 30, fields: 'uuid,name', sort: 'followStatus,sendDate' }), 'GET',
+    ['getCustomerList', (s) => s.getCustomerList({ rsql: '(uuid==c-1)', page: 0, size: 30, fields: 'uuid,name', sort: 'followStatus,sendDate' }), 'GET',
       'customers/v3', { rsql: ['(uuid==c-1)'], page: ['0'], size: ['30'], fields: ['uuid,name'], sort: ['followStatus,sendDate'] }, FIRST, null],
     ['getCheckPhone', (s) => s.getCheckPhone('139 0000/0001'), 'GET', 'customers/check/phone/139%200000%2F0001', {}, FIRST, null],
     ['getCustomersDtl', (s) => s.getCustomersDtl('c-1', query), 'GET', 'customers/c-1/custDtls',
@@ -66,12 +69,12 @@ describe('CustomersService', () => {
     ['updateCustomersDtl', (s) => s.updateCustomersDtl('c-1', { uuid: 'd-1', area: '90' }), 'PATCH', 'customers/c-1/custDtls/d-1', {}, FIRST,
       { uuid: 'd-1', area: '90' }],
     ['deleteCustomersDtl', (s) => s.deleteCustomersDtl('c-1', { uuid: 'd-1' }), 'DELETE', 'customers/c-1/custDtls/d-1', {}, FIRST, null],
-    ['getCustomerAddresList', (s) => s.getCustomerAddresList('c-1'), 'GET', 'customers/c-1/addresses', {}, FIRST, null],
-    ['getCustomerAddres', (s) => s.getCustomerAddres('c-1', 'a-1'), 'GET', 'customers/c-1/addresses/a-1', {}, FIRST, null],
-    ['addCustomerAddres', (s) => s.addCustomerAddres('c-1', ...address, false, true), 'POST', 'customers/c-1/addresses', {}, FIRST, addressBody],
-    ['updateCustomerAddres', (s) => s.updateCustomerAddres({ uuid: 'c-1' }, { uuid: 'a-1' }, ...address, true, false), 'PATCH',
+    ['getCustomerAddresses', (s) => s.getCustomerAddresses('c-1'), 'GET', 'customers/c-1/addresses', {}, FIRST, null],
+    ['getCustomerAddress', (s) => s.getCustomerAddress('c-1', 'a-1'), 'GET', 'customers/c-1/addresses/a-1', {}, FIRST, null],
+    ['addCustomerAddress', (s) => s.addCustomerAddress('c-1', address(false, true)), 'POST', 'customers/c-1/addresses', {}, FIRST, addressBody],
+    ['updateCustomerAddress', (s) => s.updateCustomerAddress({ uuid: 'c-1' }, { uuid: 'a-1' }, address(true, false)), 'PATCH',
       'customers/c-1/addresses/a-1', {}, FIRST, { ...addressBody, liftFlag: '1', defaultAddressFlag: '2' }],
-    ['deleteCustomerAddres', (s) => s.deleteCustomerAddres({ uuid: 'c-1' }, { uuid: 'a-1' }), 'DELETE', 'customers/c-1/addresses/a-1', {}, FIRST, null],
+    ['deleteCustomerAddress', (s) => s.deleteCustomerAddress({ uuid: 'c-1' }, { uuid: 'a-1' }), 'DELETE', 'customers/c-1/addresses/a-1', {}, FIRST, null],
     ['updateCustomers', (s) => s.updateCustomers({ uuid: 'c-1' }, '王五', '13900000011'), 'PATCH', 'customers/c-1', {}, FIRST,
       { name: '王五', mobilePhone: '13900000011', birthDate: '' }],
     ['findOneByOpenId', (s) => s.findOneByOpenId('o#1'), 'GET', 'customers/openId/o%231', {}, {}, null],
@@ -102,8 +105,8 @@ describe('CustomersService', () => {
 
   describe('results', () => {
     it.each<[string, (s: CustomersService) => Observable<unknown>, string, unknown]>([
-      ['a list getter gives the content', (s) => s.getCustomers2({}), '{"content":[{"uuid":"c-1"}],"totalElements":1}', [{ uuid: 'c-1' }]],
-      ['an empty list reply gives {}', (s) => s.getCustomers2({}), '', {}],
+      ['a list getter gives the content', (s) => s.getCustomerList({}), '{"content":[{"uuid":"c-1"}],"totalElements":1}', [{ uuid: 'c-1' }]],
+      ['an empty list reply gives {}', (s) => s.getCustomerList({}), '', {}],
       ['an empty visit-record reply gives {}', (s) => s.getCustomersDtl('c-1', {}), '', {}],
       ['an empty cross-customer reply gives {}', (s) => s.getCustomersDtls({}), '', {}],
       ['the phone verdict is text', (s) => s.getCheckPhone('13900000001'), '该号码已登记', '该号码已登记'],
@@ -116,7 +119,7 @@ describe('CustomersService', () => {
     });
 
     it('answers the address calls with the reply itself', async () => {
-      const result = firstValueFrom(service.addCustomerAddres('c-1', ...address, false, true));
+      const result = firstValueFrom(service.addCustomerAddress('c-1', address(false, true)));
       only().flush('{"uuid":"a-9"}', { status: 201, statusText: 'Created' });
       const reply = await result;
       expect(reply).toBeInstanceOf(HttpResponse);
@@ -133,7 +136,7 @@ describe('CustomersService', () => {
     it.each<[string, string | null | undefined]>([['empty', ''], ['null', null], ['missing', undefined]])(
       'an update by an %s uuid yields {} at once and sends nothing',
       async (_name, uuid) => {
-        expect(await firstValueFrom(service.updateCustomer2(uuid, { employeeUuid: 'e-2' }))).toEqual({});
+        expect(await firstValueFrom(service.patchCustomer(uuid, { employeeUuid: 'e-2' }))).toEqual({});
         expect(await firstValueFrom(service.updateCustomer(uuid, '王五', '13900000011'))).toEqual({});
         http.expectNone(() => true);
       },
@@ -163,9 +166,9 @@ describe('CustomersService', () => {
     });
 
     it.each<[string, (s: CustomersService) => Observable<unknown>]>([
-      ['getCustomers2', (s) => s.getCustomers2({})],
-      ['updateCustomer2', (s) => s.updateCustomer2('c-1', { remark: 'x', confirm: '4' })],
-      ['addCustomerAddres', (s) => s.addCustomerAddres('c-1', ...address, false, true)],
+      ['getCustomerList', (s) => s.getCustomerList({})],
+      ['patchCustomer', (s) => s.patchCustomer('c-1', { remark: 'x', confirm: '4' })],
+      ['addCustomerAddress', (s) => s.addCustomerAddress('c-1', address(false, true))],
       ['getAreas', (s) => s.getAreas('3')],
     ])('%s passes the failed reply on, its message readable', async (_name, call) => {
       const result = settle(call(service));

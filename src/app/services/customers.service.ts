@@ -20,8 +20,8 @@ import type {
 import { fixedText, mapFailure, msgRecord } from './failure';
 import { type EmptyRecord, type ListReply, type PageResult, type RsqlQuery, asList, inBatches, urlPath } from './rest';
 
-/** The address keys written by both address calls. */
-interface AddressValues {
+/** An address as the pages write it; the request body names its keys the server's way. */
+export interface CustomerAddressInput {
   receiveName: string;
   receivePhone: string;
   provinceUuid: string;
@@ -61,7 +61,7 @@ export class CustomersService extends BaseService {
    * Some keys of one customer ({employeeUuid}, {remark, confirm} …). With an empty uuid nothing is
    * sent and {} comes back at once, as from a success: check the uuid before reporting a saved change.
    */
-  updateCustomer2(uuid: string | null | undefined, changes: Partial<Customer>): Observable<Customer | EmptyRecord> {
+  patchCustomer(uuid: string | null | undefined, changes: Partial<Customer>): Observable<Customer | EmptyRecord> {
     if (!uuid) return of({});
     return this.bodyRequest<Customer>('PATCH', this.url(urlPath`customers/${uuid}`), { body: changes });
   }
@@ -78,7 +78,7 @@ export class CustomersService extends BaseService {
     return this.bodyRequest<Customer>('GET', this.url(urlPath`customers/${uuid}`));
   }
 
-  getCustomers2(query: RsqlQuery): Observable<ListReply<Customer>> {
+  getCustomerList(query: RsqlQuery): Observable<ListReply<Customer>> {
     return this.contentRequest<Customer>('GET', this.url('customers/v3'), { params: query });
   }
 
@@ -112,46 +112,27 @@ export class CustomersService extends BaseService {
   }
 
   /** The addresses, their districts as `Area` records. */
-  getCustomerAddresList(customerUuid: string): Observable<ListReply<CustomerAddress>> {
+  getCustomerAddresses(customerUuid: string): Observable<ListReply<CustomerAddress>> {
     return this.contentRequest<CustomerAddress>('GET', this.url(urlPath`customers/${customerUuid}/addresses`));
   }
 
-  getCustomerAddres(customerUuid: string, addressUuid: string): Observable<CustomerAddress | EmptyRecord> {
+  getCustomerAddress(customerUuid: string, addressUuid: string): Observable<CustomerAddress | EmptyRecord> {
     return this.bodyRequest<CustomerAddress>('GET', this.url(urlPath`customers/${customerUuid}/addresses/${addressUuid}`));
   }
 
-  addCustomerAddres(
-    customerUuid: string,
-    receiveName: string,
-    receivePhone: string,
-    provinceUuid: string,
-    cityUuid: string,
-    districtUuid: string,
-    receiveAddress: string,
-    lift: boolean,
-    isDefault: boolean,
-  ): Observable<HttpResponse<string>> {
-    const body = addressBody({ receiveName, receivePhone, provinceUuid, cityUuid, districtUuid, receiveAddress, lift, isDefault });
-    return this.rawRequest('POST', this.url(urlPath`customers/${customerUuid}/addresses`), { body });
+  addCustomerAddress(customerUuid: string, input: CustomerAddressInput): Observable<HttpResponse<string>> {
+    return this.rawRequest('POST', this.url(urlPath`customers/${customerUuid}/addresses`), { body: addressBody(input) });
   }
 
-  updateCustomerAddres(
+  updateCustomerAddress(
     customer: Pick<Customer, 'uuid'>,
     address: Pick<CustomerAddress, 'uuid'>,
-    receiveName: string,
-    receivePhone: string,
-    provinceUuid: string,
-    cityUuid: string,
-    districtUuid: string,
-    receiveAddress: string,
-    lift: boolean,
-    isDefault: boolean,
+    input: CustomerAddressInput,
   ): Observable<HttpResponse<string>> {
-    const body = addressBody({ receiveName, receivePhone, provinceUuid, cityUuid, districtUuid, receiveAddress, lift, isDefault });
-    return this.rawRequest('PATCH', this.url(urlPath`customers/${customer.uuid}/addresses/${address.uuid}`), { body });
+    return this.rawRequest('PATCH', this.url(urlPath`customers/${customer.uuid}/addresses/${address.uuid}`), { body: addressBody(input) });
   }
 
-  deleteCustomerAddres(customer: Pick<Customer, 'uuid'>, address: Pick<CustomerAddress, 'uuid'>): Observable<HttpResponse<string>> {
+  deleteCustomerAddress(customer: Pick<Customer, 'uuid'>, address: Pick<CustomerAddress, 'uuid'>): Observable<HttpResponse<string>> {
     return this.rawRequest('DELETE', this.url(urlPath`customers/${customer.uuid}/addresses/${address.uuid}`));
   }
 
@@ -236,7 +217,7 @@ export class CustomersService extends BaseService {
   }
 }
 
-function addressBody(values: AddressValues): CustomerAddress {
+function addressBody(values: CustomerAddressInput): CustomerAddress {
   return {
     receiveName: values.receiveName,
     receivePhone: values.receivePhone,

@@ -81,7 +81,7 @@ export function savedTemplate(answer: unknown): (CbiRemarkFile & { uuid: string 
     <footer class="ui-footer ui-bar-light2 ui-footer-split">
       @if (editing()) {
         <button type="button" class="ui-button ui-button-clear" [disabled]="busy()" (click)="cancel()">取消</button>
-        <button type="button" class="ui-button ui-button-clear" [disabled]="busy()" (click)="sumbit()">保存</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="busy()" (click)="save()">保存</button>
       } @else {
         <button type="button" class="ui-button ui-button-clear" [disabled]="busy() || !rewritable()" (click)="deleteRemark()">删除</button>
         <button type="button" class="ui-button ui-button-clear" [disabled]="busy() || !rewritable()" (click)="edit()">更改</button>
@@ -156,7 +156,7 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
     void this.navCtrl.pop();
   }
 
-  sumbit(): void {
+  save(): void {
     const current = this.remark();
     if (!current || this.busy()) return;
     // what the editor holds now, also what was typed within its last 500 ms

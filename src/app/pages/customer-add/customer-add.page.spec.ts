@@ -190,9 +190,9 @@ describe('CustomerAddPage', () => {
       expect(page.customer()).toBe(row);
       expect(page.isAdd() || page.isEdit()).toBe(false);
       expect(page.customerAddress()?.uuid ?? null).toBe(chosen);
-      expect([page.areas.receiveDistrictVal1(), page.areas.receiveDistrictVal2(), page.areas.receiveDistrictVal3()]).toEqual(areas);
+      expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid()]).toEqual(areas);
       expect(page.areas.receiveAddressVal()).toBe(text);
-      expect(page.plmBaseSourceFileUuid()).toBe('s5');
+      expect(page.sourceUuid()).toBe('s5');
       expect(bed.loadings.contents).toEqual(['查询中...']);
       expect(bed.loadings.open).toBe(0);
       const shown = (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -208,8 +208,8 @@ describe('CustomerAddPage', () => {
       await enter(page);
       expect(bed.toasts.messages).toEqual(['地址加载失败']);
       expect(bed.loadings.open).toBe(0);
-      expect(page.sourcesList()).toEqual([SOURCE]);
-      expect(page.customersDtl().uuid).toBe('v1');
+      expect(page.sources()).toEqual([SOURCE]);
+      expect(page.storeVisit().uuid).toBe('v1');
       expect(server.log.some((line) => line.startsWith('GET areas'))).toBe(false);
     });
   });
@@ -220,12 +220,12 @@ describe('CustomerAddPage', () => {
     expect(page.isAdd()).toBe(true);
     await fill(page);
     server.failOnce.set('POST customers/:id/addresses', '地址保存失败');
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages).toEqual(['地址保存失败']);
     expect(page.isAdd()).toBe(true);
     expect(bed.loadings.open).toBe(0);
 
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages).toEqual(['地址保存失败', '新增成功']);
     expect(page.isAdd()).toBe(false);
     expect(server.count('POST', /^customers\/$/)).toBe(1);
@@ -235,7 +235,7 @@ describe('CustomerAddPage', () => {
     expect(server.addresses).toHaveLength(1);
     expect(server.addresses[0]).toMatchObject({ receiveName: '钱明', receivePhone: '13900000013', receiveAddress: '浙江省杭州市上城区', liftFlag: '2', defaultAddressFlag: '1' });
     expect(page.customerAddress()?.uuid).toBe(server.addresses[0].uuid);
-    expect(page.customersDtl().uuid).toMatch(/^v-/);
+    expect(page.storeVisit().uuid).toMatch(/^v-/);
     expect(bed.loadings.contents.at(-1)).toBe('新增中...');
     expect(bed.loadings.open).toBe(0);
   });
@@ -244,7 +244,7 @@ describe('CustomerAddPage', () => {
     const page = await open();
     await enter(page);
     const before = server.log.length;
-    await page.sumbit();
+    await page.saveNew();
     expect(bed.toasts.messages).toEqual(['请输入名称 请输入11位手机号 请选择来源客户信息 请选择跟进状态 ']);
     expect(server.log.length).toBe(before);
     expect(bed.loadings.open).toBe(0);
@@ -285,8 +285,8 @@ describe('CustomerAddPage', () => {
     page.cancel();
     await serve();
     expect(page.customer()).toEqual({ name: '', mobilePhone: '' });
-    expect(page.customersDtl()).toEqual({ typeFlag: '2', moneyStatus: '', followPerson: '' });
-    expect(page.plmBaseSourceFileUuid()).toBe('');
+    expect(page.storeVisit()).toEqual({ typeFlag: '2', moneyStatus: '', followPerson: '' });
+    expect(page.sourceUuid()).toBe('');
     expect(page.areas.receiveAddressVal()).toBe('浙江省杭州市上城区');
     expect(page.isAdd()).toBe(true);
   });
@@ -296,12 +296,12 @@ describe('CustomerAddPage', () => {
     await enter(page);
     await fill(page);
     server.failOnce.set('POST customers/:id/custDtls', '拜访记录保存失败');
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages).toEqual(['拜访记录保存失败']);
     page.setCustomer('name', '钱明明');
     page.setCustomer('mobilePhone', '13900000099');
     server.log.length = 0;
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages.at(-1)).toBe('新增成功');
     expect(server.log.filter((line) => !line.startsWith('GET'))).toEqual([`PATCH customers/${server.customer.uuid}`, `POST customers/${server.customer.uuid}/custDtls`]);
     expect(server.customer).toMatchObject({ name: '钱明明', mobilePhone: '13900000099' });
@@ -311,16 +311,16 @@ describe('CustomerAddPage', () => {
     const page = await open();
     await enter(page);
     await fill(page);
-    page.areas.receiveDistrictVal1.set('zj');
-    page.areas.onChangeReceiveDistrictVal1();
+    page.areas.provinceUuid.set('zj');
+    page.areas.onProvinceChange();
     const before = server.log.length;
-    await page.sumbit();
+    await page.saveNew();
     expect(bed.toasts.messages).toEqual(['地区加载中，请稍候']);
     expect(bed.loadings.open).toBe(0);
     expect(server.log.length).toBe(before);
     await serve();
     expect(server.count('POST', /./)).toBe(0);
-    await Promise.all([page.sumbit(), serve()]);
+    await Promise.all([page.saveNew(), serve()]);
     expect(bed.toasts.messages.at(-1)).toBe('新增成功');
   });
 
@@ -335,7 +335,7 @@ describe('CustomerAddPage', () => {
     await enter(page);
     expect(asked).toBe(1);
     expect(bed.toasts.messages).toEqual(['地区加载失败，请点选地区重试']);
-    expect([page.areas.receiveDistrictVal1(), page.areas.receiveDistrictVal2(), page.areas.receiveDistrictVal3()]).toEqual(['zj', 'hz', 'sc']);
+    expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid()]).toEqual(['zj', 'hz', 'sc']);
     page.update();
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('.area-select.city .ui-select-text')?.textContent?.trim()).toBe('杭州市');

@@ -4,7 +4,7 @@ import { type Observable, catchError, firstValueFrom, of, switchMap, tap } from 
 import { endsInMobile, pickAddress, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { CustDtl, Customer, CustomerAddress, Source } from '../../services/customer.records';
-import { CustomersService } from '../../services/customers.service';
+import { type CustomerAddressInput, CustomersService } from '../../services/customers.service';
 import { asList } from '../../services/rest';
 import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
@@ -100,14 +100,14 @@ export class CustomerAddPage implements ViewWillEnter {
   readonly followButtons = FOLLOW_BUTTONS;
   /** The customer shown: the archive's row itself when opened with one, edited in place. */
   readonly customer = signal<Customer>(freshCustomer(), { equal: () => false });
-  readonly customersDtl = signal<CustDtl>(freshVisit(), { equal: () => false });
+  readonly storeVisit = signal<CustDtl>(freshVisit(), { equal: () => false });
   readonly customerAddress = signal<CustomerAddress | null>(null);
   readonly areas = areaCascade({ compose: composeCustomerAddress });
-  readonly plmBaseSourceFileUuid = signal('');
-  readonly sourcesList = signal<readonly Source[]>([]);
+  readonly sourceUuid = signal('');
+  readonly sources = signal<readonly Source[]>([]);
   readonly isAdd = signal(false);
   readonly isEdit = signal(false);
-  readonly pageCustomerSwitch = signal<'add' | 'memo'>('add');
+  readonly shownSegment = signal<'add' | 'memo'>('add');
 
   private registration = freshRegistration();
   /** The customer as it was when "编辑" was tapped: "取消" puts it back on the archive's row. */
@@ -136,22 +136,22 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   setMoneyStatus(value: number): void {
-    const record = this.customersDtl();
+    const record = this.storeVisit();
     record.moneyStatus = value;
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   setFollowPerson(value: unknown): void {
-    const record = this.customersDtl();
+    const record = this.storeVisit();
     record.followPerson = text(value);
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   clickSource(source: Source): void {
-    this.plmBaseSourceFileUuid.set(source.uuid);
-    const record = this.customersDtl();
+    this.sourceUuid.set(source.uuid);
+    const record = this.storeVisit();
     record.source = source;
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   isFollowStatus(value: number): boolean {
@@ -159,7 +159,7 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   isMoneyStatus(value: number): boolean {
-    return sameCode(this.customersDtl().moneyStatus, value);
+    return sameCode(this.storeVisit().moneyStatus, value);
   }
 
   followStatusText(): string {
@@ -188,7 +188,7 @@ export class CustomerAddPage implements ViewWillEnter {
     const loading = this.dialogs.loading('查询中...');
     try {
       const sources = await this.step(this.customersService.getSources({ rsql: '', sort: 'no', fields: 'uuid,no,name', size: 9999 }), load);
-      this.sourcesList.set(sources?.content ?? []);
+      this.sources.set(sources?.content ?? []);
       const given = this.params.get<Customer>('customer');
       if (!given || typeof given !== 'object') {
         this.isAdd.set(true);
@@ -217,11 +217,11 @@ export class CustomerAddPage implements ViewWillEnter {
     const visits = await this.step(this.pageService.getCustomersDtl(uuid), load);
     const latest = visits[0];
     if (latest) {
-      this.customersDtl.set(latest);
+      this.storeVisit.set(latest);
       const sourceUuid = latest.source?.uuid;
-      if (sourceUuid) this.plmBaseSourceFileUuid.set(sourceUuid);
+      if (sourceUuid) this.sourceUuid.set(sourceUuid);
     }
-    const addresses = await this.step(this.customersService.getCustomerAddresList(uuid), load);
+    const addresses = await this.step(this.customersService.getCustomerAddresses(uuid), load);
     const address = pickAddress(asList(addresses), 'last');
     this.customerAddress.set(address);
     if (address && filled(address.receiveDistrict1)) await this.step(this.areasSaid(this.areas.loadAddress(address)), load);
@@ -271,15 +271,15 @@ export class CustomerAddPage implements ViewWillEnter {
     return checkRequired({
       name: this.customer().name,
       mobilePhone: this.customer().mobilePhone,
-      districtUuid: this.areas.receiveDistrictVal3(),
+      districtUuid: this.areas.districtUuid(),
       address: this.areas.receiveAddressVal(),
-      sourceUuid: this.plmBaseSourceFileUuid(),
+      sourceUuid: this.sourceUuid(),
       followStatus: this.customer().followStatus,
     });
   }
 
   /** "保存" in add mode: the customer, its address, its store visit; a failed step is where the next "保存" goes on. */
-  async sumbit(): Promise<void> {
+  async saveNew(): Promise<void> {
     if (this.saving) return;
     if (this.areas.refusesSave()) return;
     this.saving = true;
@@ -351,12 +351,12 @@ export class CustomerAddPage implements ViewWillEnter {
       if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) this.customer.set(saved);
       const address = this.customerAddress();
       if (address?.uuid) {
-        await firstValueFrom(this.customersService.updateCustomerAddres({ uuid }, address, ...this.addressValues(), false, true));
+        await firstValueFrom(this.customersService.updateCustomerAddress({ uuid }, address, this.addressInput()));
       } else {
         await firstValueFrom(this.addAddress(uuid));
       }
-      const dtl = this.customersDtl();
-      const sourceUuid = this.plmBaseSourceFileUuid();
+      const dtl = this.storeVisit();
+      const sourceUuid = this.sourceUuid();
       const visit = dtl.uuid
         ? await firstValueFrom(this.pageService.updateCustomersDtl(uuid, { ...dtl, plmBaseSourceFileUuid: sourceUuid }))
         : await firstValueFrom(this.pageService.addCustomersDtl(uuid, { ...dtl, typeFlag: '2', plmBaseSourceFileUuid: sourceUuid }));
@@ -372,16 +372,19 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   /** The name, phone, areas and address text an address is written with. */
-  private addressValues(): [string, string, string, string, string, string] {
+  /** The typed address as the customer's default one, without a lift. */
+  private addressInput(): CustomerAddressInput {
     const customer = this.customer();
-    return [
-      text(customer.name),
-      text(customer.mobilePhone),
-      this.areas.receiveDistrictVal1(),
-      this.areas.receiveDistrictVal2(),
-      this.areas.receiveDistrictVal3(),
-      this.areas.receiveAddressVal(),
-    ];
+    return {
+      receiveName: text(customer.name),
+      receivePhone: text(customer.mobilePhone),
+      provinceUuid: this.areas.provinceUuid(),
+      cityUuid: this.areas.cityUuid(),
+      districtUuid: this.areas.districtUuid(),
+      receiveAddress: this.areas.receiveAddressVal(),
+      lift: false,
+      isDefault: true,
+    };
   }
 
   /**
@@ -389,8 +392,8 @@ export class CustomerAddPage implements ViewWillEnter {
    * when the list cannot be read the address still counts as added.
    */
   private addAddress(customerUuid: string): Observable<unknown> {
-    return this.customersService.addCustomerAddres(customerUuid, ...this.addressValues(), false, true).pipe(
-      switchMap(() => this.customersService.getCustomerAddresList(customerUuid).pipe(catchError(() => of(null)))),
+    return this.customersService.addCustomerAddress(customerUuid, this.addressInput()).pipe(
+      switchMap(() => this.customersService.getCustomerAddresses(customerUuid).pipe(catchError(() => of(null)))),
       tap((reply) => {
         if (reply) this.customerAddress.set(pickAddress(asList(reply), 'last'));
       }),
@@ -398,23 +401,23 @@ export class CustomerAddPage implements ViewWillEnter {
   }
 
   private visitToAdd(): CustDtl {
-    const dtl = this.customersDtl();
+    const dtl = this.storeVisit();
     return {
       ...dtl,
       typeFlag: '2',
       moneyStatus: dtl.moneyStatus ?? '',
       followPerson: dtl.followPerson ?? '',
       source: dtl.source ?? null,
-      plmBaseSourceFileUuid: this.plmBaseSourceFileUuid(),
+      plmBaseSourceFileUuid: this.sourceUuid(),
     };
   }
 
   private keepVisitUuid(visit: unknown): void {
     const uuid = visit && typeof visit === 'object' ? (visit as CustDtl).uuid : undefined;
     if (!uuid) return;
-    const record = this.customersDtl();
+    const record = this.storeVisit();
     record.uuid = uuid;
-    this.customersDtl.set(record);
+    this.storeVisit.set(record);
   }
 
   // ----- the other footer buttons
@@ -428,9 +431,9 @@ export class CustomerAddPage implements ViewWillEnter {
   cancel(): void {
     if (this.isAdd()) {
       this.customer.set(freshCustomer());
-      this.customersDtl.set(freshVisit());
+      this.storeVisit.set(freshVisit());
       this.areas.receiveAddressVal.set('');
-      this.plmBaseSourceFileUuid.set('');
+      this.sourceUuid.set('');
       this.registration = freshRegistration();
       this.areas.start().pipe(catchError(() => of(undefined))).subscribe();
       return;
@@ -440,7 +443,7 @@ export class CustomerAddPage implements ViewWillEnter {
     if (this.isEdit() && this.beforeEdit) this.restore(this.beforeEdit, true);
     this.beforeEdit = null;
     this.isEdit.set(false);
-    this.customersDtl.set({ moneyStatus: '', followPerson: '' });
+    this.storeVisit.set({ moneyStatus: '', followPerson: '' });
     void this.reload(uuid);
   }
 

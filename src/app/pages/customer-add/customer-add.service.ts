@@ -31,7 +31,7 @@ export class CustomerAddService {
 
   getCustomers(customerUuid: string): Observable<Customer[]> {
     return this.customersService
-      .getCustomers2({ rsql: uuidTerm('uuid', customerUuid), size: 30, fields: CUSTOMER_FIELDS, sort: '-no,-modifiedDate' })
+      .getCustomerList({ rsql: uuidTerm('uuid', customerUuid), size: 30, fields: CUSTOMER_FIELDS, sort: '-no,-modifiedDate' })
       .pipe(map((reply) => [...asList(reply)]));
   }
 
@@ -43,7 +43,7 @@ export class CustomerAddService {
   }
 
   updateCustomers(uuid: string, customer: Customer): Observable<Customer | EmptyRecord> {
-    return this.customersService.updateCustomer2(uuid, customer);
+    return this.customersService.patchCustomer(uuid, customer);
   }
 
   addCustomersDtl(customerUuid: string, dtl: CustDtl): Observable<CustDtl | EmptyRecord> {

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import { EMPTY, type Observable, map } from 'rxjs';
+import { visitCustomers } from '../../services/customer.codes';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
 import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
-import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
+import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
 import { type ArchiveQuery, CustomerListAllService, type SortSign, type SourceTab } from './customer-list-all.service';
 
 /** A customer as the archive lists it; the selection mark is the page's own key. */
@@ -79,7 +80,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   readonly globalQuery = signal<string | number | null | undefined>('');
   readonly sourceType = signal<SourceTab>('');
   /** The filter record; the filter page edits it in place and hands it back on "确认". */
-  query2: CustomerFilter = emptyCustomerFilter();
+  customerFilter: CustomerFilter = emptyCustomerFilter();
   readonly symbol = signal<SortSign>('-');
   private loaded = false;
 
@@ -131,13 +132,10 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
 
   presentPopover(event?: Event): void {
     void event;
-    this.modalPages.present('CustomerListFilterPage', {
-      customs: this.query2,
-      cb: (record: CustomerFilter) => {
-        this.query2 = record;
-        this.refresh();
-      },
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openCustomerFilter(this.modalPages, this.customerFilter, (record) => {
+      this.customerFilter = record;
+      this.refresh();
+    });
   }
 
   chooseSymbol(): void {
@@ -163,7 +161,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     // without the logged-in employee and its channel there is nothing this list may show
     if (!employee?.uuid || typeof channelUuid !== 'string' || channelUuid === '') return EMPTY;
     const query: ArchiveQuery = {
-      ...this.query2,
+      ...this.customerFilter,
       globalQuery: text,
       sourceType: this.sourceType(),
       employeeUuid: String(employee.uuid),
@@ -171,7 +169,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     };
     if (query.activity) {
       return this.pageService.getCustomersDtl(query, page, this.symbol()).pipe(
-        map((records) => records.map((record) => record.customer).filter((c): c is Customer => !!c && typeof c === 'object')),
+        map(visitCustomers),
       );
     }
     return this.pageService.getCustomers(query, page, this.symbol());

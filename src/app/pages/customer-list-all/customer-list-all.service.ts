@@ -75,7 +75,7 @@ export class CustomerListAllService {
   private readonly customersService = inject(CustomersService);
 
   getCustomers(query: ArchiveQuery, page: number, sign: SortSign): Observable<Customer[]> {
-    return this.customersService.getCustomers2(archiveQuery(query, page, sign)).pipe(map((reply) => [...asList(reply)]));
+    return this.customersService.getCustomerList(archiveQuery(query, page, sign)).pipe(map((reply) => [...asList(reply)]));
   }
 
   getCustomersDtl(query: ArchiveQuery, page: number, sign: SortSign): Observable<CustDtl[]> {

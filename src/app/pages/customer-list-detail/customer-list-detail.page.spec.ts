@@ -179,12 +179,12 @@ describe('CustomerListDetailPage', () => {
       expect(el().querySelector('.customer-address')?.textContent).toBe('地址：古墩路 66 号');
       expect(el().querySelector('.head-office')?.textContent).toContain('官网');
       expect(el().querySelector('.send-date')?.textContent).toBe('2026-12-24 10:00');
-      p.pageCustomerSwitch.set('stores');
+      p.shownSegment.set('stores');
       render();
       expect(el().querySelector('.visit-card .head-line')?.textContent).toBe('上传人：李顾问12月25日09时30分');
       expect(el().querySelector('.order-state')?.textContent).toBe('已成交');
       expect(el().querySelector('.order-time')?.textContent).toBe('2026-12-20 10:00');
-      expect(p.customerDtlTwo().floorTypeList?.map((t) => t.checked)).toEqual([false, true]);
+      expect(p.firstStoreVisit().floorTypeList?.map((t) => t.checked)).toEqual([false, true]);
     });
 
     it.each<[string, Partial<Customer>, boolean]>([
@@ -196,7 +196,7 @@ describe('CustomerListDetailPage', () => {
       expect(live(URL_OF.orders).length).toBe(asked ? 1 : 0);
       live(URL_OF.orders).forEach((r) => r.flush({}));
       await answerLoad();
-      p.pageCustomerSwitch.set('stores');
+      p.shownSegment.set('stores');
       render();
       expect(el().querySelector('.order-state')?.textContent).toBe('');
       expect(el().querySelector('.order-time')?.textContent).toBe('');
@@ -334,7 +334,7 @@ describe('CustomerListDetailPage', () => {
       p.ionViewDidEnter();
       live(URL_OF.orders).forEach((r) => r.flush({}));
       await answerLoad(answers);
-      p.pageCustomerSwitch.set('stores');
+      p.shownSegment.set('stores');
       render();
       return p;
     }
@@ -380,7 +380,7 @@ describe('CustomerListDetailPage', () => {
       expect(live(URL_OF.customerPatch, 'PATCH')).toEqual([]);
       expect(live(URL_OF.customer)).toEqual([]);
       expect(bed.loadings.open).toBe(0);
-      expect(p.customerDtlTwo()).toMatchObject({ isFloor: 1, followStatus: '2' });
+      expect(p.firstStoreVisit()).toMatchObject({ isFloor: 1, followStatus: '2' });
       // and "提交" works again
       button('提交').click();
       one(URL_OF.visits, 'POST').flush({ uuid: 's' });
@@ -434,7 +434,7 @@ describe('CustomerListDetailPage', () => {
       expect(post.request.body).toMatchObject({ isFloor: 2, followStatus: '2', typeFlag: '2', plmBaseFloorTypeFileUuid: '' });
       expect('activityStatus' in post.request.body).toBe(false);
       expect('moneyStatus' in post.request.body).toBe(false);
-      expect(p.customerDtlTwo()).toMatchObject({ activityStatus: 2, moneyStatus: 1 });
+      expect(p.firstStoreVisit()).toMatchObject({ activityStatus: 2, moneyStatus: 1 });
       post.flush({ uuid: 's2' });
       expect(p.isAdd()).toBe(false);
       const statusPatch = one(URL_OF.customerPatch, 'PATCH');
@@ -502,8 +502,8 @@ describe('CustomerListDetailPage', () => {
       p.setText(2, 'itemName', '橡木');
       button('取消').click();
       render();
-      expect(p.customerDtlThree()).toMatchObject({ itemName: '', area: '', repairStage: '' });
-      expect(p.customerDtlThree().floorTypeList?.some((t) => t.checked)).toBe(false);
+      expect(p.secondStoreVisit()).toMatchObject({ itemName: '', area: '', repairStage: '' });
+      expect(p.secondStoreVisit().floorTypeList?.some((t) => t.checked)).toBe(false);
       expect(el().querySelector('.visit-form[data-slot="2"]')).toBeTruthy();
     });
 
@@ -515,8 +515,8 @@ describe('CustomerListDetailPage', () => {
       p.setText(1, 'area', '80');
       button('取消').click();
       render();
-      expect(p.customerDtlTwo().floorTypeList?.map((t) => t.checked)).toEqual([false, true]);
-      expect(p.customerDtlTwo().area).toBeUndefined();
+      expect(p.firstStoreVisit().floorTypeList?.map((t) => t.checked)).toEqual([false, true]);
+      expect(p.firstStoreVisit().area).toBeUndefined();
     });
   });
 
@@ -537,7 +537,7 @@ describe('CustomerListDetailPage', () => {
       expect(patch.request.body).toStrictEqual({ remark: '房子在苏州', confirm: '4' });
       patch.flush({});
       expect(row.followStatus).toBe('1');
-      expect(previous.data['myNewKey']).toBe('return');
+      expect(previous.data['leadReturned']).toBe('return');
       expect(popped).toBe(1);
     });
 
@@ -550,7 +550,7 @@ describe('CustomerListDetailPage', () => {
       failWith(one(URL_OF.customerPatch, 'PATCH'), '客户已被退回');
       expect(bed.toasts.messages).toEqual(['客户已被退回']);
       expect(popped).toBe(0);
-      expect(previous.data['myNewKey']).toBeUndefined();
+      expect(previous.data['leadReturned']).toBeUndefined();
     });
 
     it('a consultant has no return button', async () => {
@@ -635,17 +635,17 @@ describe('CustomerListDetailPage', () => {
       p.ionViewDidEnter();
       live(URL_OF.orders).forEach((r) => r.flush({}));
       await answerLoad();
-      p.pageCustomerSwitch.set('memo');
-      p.mrandumContent.set('下周再联系');
+      p.shownSegment.set('memo');
+      p.memoContent.set('下周再联系');
       render();
-      p.sendMrandum();
-      p.sendMrandum();
+      p.sendMemorandum();
+      p.sendMemorandum();
       const post = one(URL_OF.memoPost, 'POST');
       expect(post.request.body).toStrictEqual({ customerUuid: UUID, content: '下周再联系' });
       post.flush({});
       expect(p.memoText()).toBe('');
-      p.mrandumContent.set('再试');
-      p.sendMrandum();
+      p.memoContent.set('再试');
+      p.sendMemorandum();
       failWith(one(URL_OF.memoPost, 'POST'), 'x');
       expect(bed.toasts.messages).toEqual(['保存成功', '保存失败']);
       expect(p.memoText()).toBe('再试');
@@ -665,7 +665,7 @@ describe('CustomerListDetailPage', () => {
       expect(picture.request.headers.keys()).toEqual([]);
       expect(picture.request.responseType).toBe('blob');
       picture.flush(new Blob([new Uint8Array([1])]));
-      p.pageCustomerSwitch.set('memo');
+      p.shownSegment.set('memo');
       render();
       expect(el().querySelector('.memo-picture img')?.getAttribute('src')).toBe('blob:0');
       expect(p.memos.isEnabledInfinite()).toBe(false);

@@ -32,7 +32,6 @@ import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { Select, SelectOption } from '../../ui/controls/select';
 import { TextArea } from '../../ui/controls/text-area';
 import { TextInput } from '../../ui/controls/text-input';
-import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import { Header } from '../../ui/navigation/header';
 import { ImageViewer } from '../../ui/overlays/image-viewer';
 import type { ViewDidEnter, ViewWillLeave } from '../../ui/navigation/lifecycle';
@@ -45,6 +44,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { LoadingController, ModalController, type OverlayRef } from '../../ui/overlays/overlay-api';
 import { PageView } from '../../ui/navigation/page-view';
+import { openStopReasonPicker } from '../picker-popup-customer-stop-reason/open-stop-reason-picker';
 import { CustomerListDetailService, MEMO_PAGE_SIZE } from './customer-list-detail.service';
 import { type CountdownFrame, countdownFrame, countdownTitle, readableSendDate } from './follow-up-countdown';
 import {
@@ -113,11 +113,11 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   readonly remark = signal('');
   /** The recorded status: the customer's follow status when the last load began, or as last saved. */
   readonly followStatus = signal<unknown>(undefined);
-  readonly customerDtlOne = signal<CustDtl>(blankVisit(), mutable);
-  readonly customerDtlTwo = signal<VisitSlot>(blankVisit(), mutable);
-  readonly customerDtlThree = signal<VisitSlot>(blankVisit(), mutable);
-  /** Slot 1 as last loaded or saved; "取消" goes back to it. */
-  customerDtlTwoAfter: VisitSlot = blankVisit();
+  readonly headOfficeVisit = signal<CustDtl>(blankVisit(), mutable);
+  readonly firstStoreVisit = signal<VisitSlot>(blankVisit(), mutable);
+  readonly secondStoreVisit = signal<VisitSlot>(blankVisit(), mutable);
+  /** The first store visit as last loaded or saved; "取消" goes back to it. */
+  firstStoreVisitSaved: VisitSlot = blankVisit();
   readonly floorType = signal<FloorType[]>([]);
   readonly useList = signal<UseDate[]>([]);
   readonly customerOrders = signal<OrderMaster[]>([]);
@@ -127,15 +127,15 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   readonly isTimeOut = signal(false);
   readonly isOverTime = signal(false);
   readonly waitTime = signal('');
-  readonly pageCustomerSwitch = signal<CustomerSegment>('company');
+  readonly shownSegment = signal<CustomerSegment>('company');
   readonly isAdd = signal(false);
   readonly isEdit = signal(false);
-  readonly mrandumContent = signal<string | number | null | undefined>('');
+  readonly memoContent = signal<string | number | null | undefined>('');
   /** Object addresses of the memo pictures, by their stored path. */
   readonly pictures = signal<Readonly<Record<string, string>>>({});
 
   readonly memos = pagedList<Memorandum>({
-    fetch: (page, size) => {
+    fetch: (page) => {
       const uuid = this.customer()?.uuid;
       return uuid ? this.pageService.getMemorandum(uuid, page) : of([]);
     },
@@ -164,12 +164,12 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   });
   readonly sendDateText = computed(() => formatTime(this.customer()?.sendDate, 'YYYY-MM-DD HH:mm'));
   readonly footer = computed(() =>
-    storeFooter(this.customer() ?? {}, this.isEdit(), this.isAdd(), this.customerDtlTwo(), this.customerDtlThree()),
+    storeFooter(this.customer() ?? {}, this.isEdit(), this.isAdd(), this.firstStoreVisit(), this.secondStoreVisit()),
   );
-  /** Slot 1 is a form while it is new or slot 2 holds a visit. */
-  readonly slotOneIsForm = computed(() => !this.customerDtlTwo().uuid || !!this.customerDtlThree().uuid);
-  readonly slotTwoView = computed<'form' | 'card' | null>(() => {
-    if (this.customerDtlThree().uuid) return 'card';
+  /** The first store visit is a form while it is new or the second one holds a visit. */
+  readonly firstStoreIsForm = computed(() => !this.firstStoreVisit().uuid || !!this.secondStoreVisit().uuid);
+  readonly secondStoreView = computed<'form' | 'card' | null>(() => {
+    if (this.secondStoreVisit().uuid) return 'card';
     return this.isAdd() ? 'form' : null;
   });
   readonly orderState = computed(() => (this.customerOrders().length > 0 ? '已成交' : ''));
@@ -233,8 +233,8 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     this.loading = loading;
     void loading.present();
     this.followStatus.set(customer.followStatus);
-    this.customerDtlTwo.set(blankVisit());
-    this.customerDtlThree.set(blankVisit());
+    this.firstStoreVisit.set(blankVisit());
+    this.secondStoreVisit.set(blankVisit());
     this.lookUpOrders(customer, String(employee?.channel?.uuid ?? ''));
 
     this.loadChain = this.pageService
@@ -254,10 +254,10 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         switchMap(() => this.pageService.getFloorType()),
         tap((types) => {
           this.floorType.set(types);
-          this.customerDtlThree.update((slot) => withChoices(slot, types));
-          this.customerDtlTwo.update((slot) => withChoices(slot, types));
+          this.secondStoreVisit.update((slot) => withChoices(slot, types));
+          this.firstStoreVisit.update((slot) => withChoices(slot, types));
         }),
-        switchMap(() => this.pageService.getCustomerAddresList(uuid)),
+        switchMap(() => this.pageService.getCustomerAddresses(uuid)),
         tap((addresses) => this.attachAddress(customer, addresses)),
         switchMap(() => this.firstMemoPage()),
         switchMap(() => this.pageService.getCustParameter()),
@@ -290,12 +290,12 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 
   private sortInto(records: readonly CustDtl[]): void {
     const sorted = sortVisits(records);
-    if (sorted.headOffice) this.customerDtlOne.set(sorted.headOffice);
-    if (sorted.slot1) {
-      this.customerDtlTwo.set(sorted.slot1);
-      this.customerDtlTwoAfter = copyVisit(sorted.slot1);
+    if (sorted.headOffice) this.headOfficeVisit.set(sorted.headOffice);
+    if (sorted.firstStore) {
+      this.firstStoreVisit.set(sorted.firstStore);
+      this.firstStoreVisitSaved = copyVisit(sorted.firstStore);
     }
-    if (sorted.slot2) this.customerDtlThree.set(sorted.slot2);
+    if (sorted.secondStore) this.secondStoreVisit.set(sorted.secondStore);
   }
 
   /** The flagged address (the last of several), else the first, unless an earlier load attached one. */
@@ -326,19 +326,19 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     if (!parameters || typeof parameters !== 'object') return;
     this.timeOut = Number(parameters.timeOut) || 0;
     this.warnTime = Number(parameters.warnTime) || 0;
-    if (!readableSendDate(customer.sendDate) || customer.timeOutStatus === 'Y' || this.customerDtlTwo().uuid) return;
+    if (!readableSendDate(customer.sendDate) || customer.timeOutStatus === 'Y' || this.firstStoreVisit().uuid) return;
     const frame = this.frameNow(customer.sendDate);
     if (frame.window === 'over') {
       this.showFrame(frame);
       return;
     }
     this.stopCountdown();
-    this.custTimer(customer.sendDate);
-    if (!this.isOverTime()) this.timer = setInterval(() => this.custTimer(customer.sendDate as string), 1000);
+    this.countdownTick(customer.sendDate);
+    if (!this.isOverTime()) this.timer = setInterval(() => this.countdownTick(customer.sendDate as string), 1000);
   }
 
   /** One tick: the window and the time left now; "超时" ends the ticking. */
-  custTimer(sendDate: string): void {
+  countdownTick(sendDate: string): void {
     const frame = this.frameNow(sendDate);
     this.showFrame(frame);
     if (frame.window === 'over') this.stopCountdown();
@@ -396,7 +396,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         customer.followStatus = this.followStatus() as Customer['followStatus'];
         this.customer.set(customer);
         const previous = this.view ? this.nav.getPrevious(this.view) : this.nav.getPrevious();
-        if (previous) previous.data['myNewKey'] = 'return';
+        if (previous) previous.data['leadReturned'] = 'return';
         void this.nav.pop();
       },
       error: (failure: unknown) => {
@@ -415,9 +415,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 
   /** Stops the lead with a reason from the picker; a failed stop puts the row back as it was. */
   stop(): void {
-    this.modalPages.present('PickerPopupCustomerStopReasonPage', {
-      cb: (reason: unknown) => this.stopWith(typeof reason === 'string' ? reason : ''),
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openStopReasonPicker(this.modalPages, (reason) => this.stopWith(reason));
   }
 
   private stopWith(reason: string): void {
@@ -466,7 +464,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   }
 
   private slotSignal(which: 1 | 2) {
-    return which === 1 ? this.customerDtlTwo : this.customerDtlThree;
+    return which === 1 ? this.firstStoreVisit : this.secondStoreVisit;
   }
 
   private change(which: 1 | 2, edit: (slot: VisitSlot) => void): void {
@@ -525,10 +523,10 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   /** "取消": the form as last loaded or saved, and the customer back at the recorded status. */
   cancel(): void {
     const types = this.floorType();
-    if (this.isAdd() && !this.customerDtlThree().uuid) {
-      this.customerDtlThree.set(withChoices(blankVisit(true), types));
+    if (this.isAdd() && !this.secondStoreVisit().uuid) {
+      this.secondStoreVisit.set(withChoices(blankVisit(true), types));
     } else {
-      this.customerDtlTwo.set(withChoices(copyVisit(this.customerDtlTwoAfter), types));
+      this.firstStoreVisit.set(withChoices(copyVisit(this.firstStoreVisitSaved), types));
     }
     this.setCustomerStatus(this.followStatus() as string);
   }
@@ -537,18 +535,18 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
    * "提交": the visit first; once it is saved, the customer's status with it, and the load after
    * that has answered. A refused or failed visit sends nothing more.
    */
-  sumbit(): void {
+  submit(): void {
     const customer = this.customer();
     if (!customer?.uuid || this.saving) return;
     const uuid = customer.uuid;
     const loading = this.loadings.create({ content: '修改中...' });
     void loading.present();
     const adding = this.isAdd();
-    const slotOne = this.customerDtlTwo();
-    const record = adding ? this.customerDtlThree() : slotOne;
+    const firstStore = this.firstStoreVisit();
+    const record = adding ? this.secondStoreVisit() : firstStore;
     const refusal = refusalText(customer, record);
-    slotOne.activityStatus = slotOne.activityStatus2 ? 1 : 2;
-    slotOne.moneyStatus = slotOne.moneyStatus2 ? 1 : 2;
+    firstStore.activityStatus = firstStore.activityStatus2 ? 1 : 2;
+    firstStore.moneyStatus = firstStore.moneyStatus2 ? 1 : 2;
     record.plmBaseFloorTypeFileUuid = checkedFloorTypes(record);
     if (refusal !== '') {
       this.toastUtility.toast(refusal);
@@ -560,15 +558,15 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     if (adding) {
       record.typeFlag = '2';
       visit = this.pageService.addCustomersDtl(uuid, record).pipe(tap(() => this.isAdd.set(false)));
-    } else if (slotOne.uuid) {
-      visit = this.pageService.updateCustomersDtl(uuid, slotOne).pipe(tap(() => (this.customerDtlTwoAfter = copyVisit(slotOne))));
+    } else if (firstStore.uuid) {
+      visit = this.pageService.updateCustomersDtl(uuid, firstStore).pipe(tap(() => (this.firstStoreVisitSaved = copyVisit(firstStore))));
     } else {
-      slotOne.typeFlag = '2';
-      visit = this.pageService.addCustomersDtl(uuid, slotOne).pipe(
+      firstStore.typeFlag = '2';
+      visit = this.pageService.addCustomersDtl(uuid, firstStore).pipe(
         tap((answer) => {
           const saved = (answer as CustDtl | null)?.uuid;
-          if (saved) slotOne.uuid = saved;
-          this.customerDtlTwoAfter = copyVisit(slotOne);
+          if (saved) firstStore.uuid = saved;
+          this.firstStoreVisitSaved = copyVisit(firstStore);
         }),
       );
     }
@@ -618,7 +616,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     this.memos.doInfinite(wait);
   }
 
-  sendMrandum(): void {
+  sendMemorandum(): void {
     const uuid = this.customer()?.uuid;
     const content = this.memoText();
     if (!uuid || content === '' || this.sendingMemo) return;
@@ -628,7 +626,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     this.pageService.addMemo(uuid, content).subscribe({
       next: () => {
         this.sendingMemo = false;
-        this.mrandumContent.set('');
+        this.memoContent.set('');
         void loading.dismiss();
         this.toastUtility.toast('保存成功');
       },
@@ -641,7 +639,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   }
 
   memoText(): string {
-    const text = this.mrandumContent();
+    const text = this.memoContent();
     return text === null || text === undefined ? '' : String(text);
   }
 

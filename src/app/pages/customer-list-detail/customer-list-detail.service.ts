@@ -42,7 +42,7 @@ export class CustomerListDetailService {
   private readonly memorandumService = inject(MemorandumService);
 
   getCustomers(uuid: string): Observable<Customer[]> {
-    return this.customersService.getCustomers2(customerQuery(uuid)).pipe(map((reply) => asList(reply)));
+    return this.customersService.getCustomerList(customerQuery(uuid)).pipe(map((reply) => asList(reply)));
   }
 
   getCustomersDtl(uuid: string): Observable<CustDtl[]> {
@@ -59,8 +59,8 @@ export class CustomerListDetailService {
     return this.customersService.getFloorType(BASE_DATA_QUERY).pipe(map((reply) => contentOf(reply)));
   }
 
-  getCustomerAddresList(uuid: string): Observable<CustomerAddress[]> {
-    return this.customersService.getCustomerAddresList(uuid).pipe(map((reply) => asList(reply)));
+  getCustomerAddresses(uuid: string): Observable<CustomerAddress[]> {
+    return this.customersService.getCustomerAddresses(uuid).pipe(map((reply) => asList(reply)));
   }
 
   getMemorandum(customerUuid: string, page: number): Observable<Memorandum[]> {
@@ -82,7 +82,7 @@ export class CustomerListDetailService {
   }
 
   updateCustomer(uuid: string, changes: Partial<Customer>): Observable<unknown> {
-    return this.customersService.updateCustomer2(uuid, changes);
+    return this.customersService.patchCustomer(uuid, changes);
   }
 
   addCustomersDtl(customerUuid: string, visit: CustDtl): Observable<CustDtl | EmptyRecord> {

@@ -15,16 +15,16 @@ describe('store visits', () => {
       ['a store visit without createUser still takes slot 1', [store('s2', { createUser: null }), store('s1'), head('h1')], 'h1', 's2', 's1'],
       ['an older visit without createUser goes to slot 2', [store('s2'), store('s1', { createUser: undefined })], null, 's2', 's1'],
       ['a store visit written with another type flag', [store('s1', { typeFlag: '3' })], null, 's1', null],
-    ])('%s', (_case, records, headOffice, slot1, slot2) => {
+    ])('%s', (_case, records, headOffice, firstStore, secondStore) => {
       const sorted = sortVisits(records);
-      expect([sorted.headOffice?.uuid ?? null, sorted.slot1?.uuid ?? null, sorted.slot2?.uuid ?? null]).toEqual([headOffice, slot1, slot2]);
+      expect([sorted.headOffice?.uuid ?? null, sorted.firstStore?.uuid ?? null, sorted.secondStore?.uuid ?? null]).toEqual([headOffice, firstStore, secondStore]);
     });
 
     it('a store visit gets the page-side keys from what it was read with', () => {
-      const { slot1 } = sortVisits([
+      const { firstStore } = sortVisits([
         store('s1', { useDate: { uuid: 'u2', no: 'U02', name: '三个月内' }, activityStatus: '1', moneyStatus: 2, isActivity: 1, plmBaseFloorTypeFileUuid: 'f1,f3' }),
       ]);
-      expect(slot1).toMatchObject({ plmBaseUseDateFileUuid: 'u2', plmBaseFloorTypeFileUuid: 'f1,f3', activityStatus2: true, moneyStatus2: false, isActivity2: true });
+      expect(firstStore).toMatchObject({ plmBaseUseDateFileUuid: 'u2', plmBaseFloorTypeFileUuid: 'f1,f3', activityStatus2: true, moneyStatus2: false, isActivity2: true });
     });
 
     it('each slot checks its own floor types, and unchecking one leaves the list it came from alone', () => {
@@ -80,8 +80,8 @@ describe('store visits', () => {
       ['two visits', { followStatus: '2' }, false, false, { uuid: 'a' }, { uuid: 'b' }, { showAdd: false, disabled: false, addDisabled: false }],
       ['closed as loaded', { followStatus: 4 }, false, false, { uuid: 'a' }, {}, { showAdd: true, disabled: true, addDisabled: true }],
       ['closing under way', { followStatus: '3' }, true, false, {}, {}, { showAdd: false, disabled: false, addDisabled: true }],
-    ])('footer: %s', (_case, customer, isEdit, isAdd, slot1, slot2, footer) => {
-      expect(storeFooter(customer, isEdit, isAdd, slot1, slot2)).toEqual(footer);
+    ])('footer: %s', (_case, customer, isEdit, isAdd, firstStore, secondStore, footer) => {
+      expect(storeFooter(customer, isEdit, isAdd, firstStore, secondStore)).toEqual(footer);
     });
   });
 });

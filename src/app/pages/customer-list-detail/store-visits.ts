@@ -52,14 +52,14 @@ export interface SortedVisits {
   /** Head office's first visit: the oldest of its records. */
   headOffice: CustDtl | null;
   /** The newest store visit. */
-  slot1: VisitSlot | null;
+  firstStore: VisitSlot | null;
   /** The oldest of the other store visits. */
-  slot2: VisitSlot | null;
+  secondStore: VisitSlot | null;
 }
 
 /** Sorts records that come newest first into head office's visit and the two store slots. */
 export function sortVisits(records: readonly CustDtl[]): SortedVisits {
-  const sorted: SortedVisits = { headOffice: null, slot1: null, slot2: null };
+  const sorted: SortedVisits = { headOffice: null, firstStore: null, secondStore: null };
   for (const record of records) {
     if (!record || typeof record !== 'object') continue;
     if (sameCode(record.typeFlag, 1)) {
@@ -67,8 +67,8 @@ export function sortVisits(records: readonly CustDtl[]): SortedVisits {
       continue;
     }
     const slot = prepared(record);
-    if (!sorted.slot1) sorted.slot1 = slot;
-    else sorted.slot2 = slot;
+    if (!sorted.firstStore) sorted.firstStore = slot;
+    else sorted.secondStore = slot;
   }
   return sorted;
 }
@@ -133,10 +133,10 @@ export interface StoreFooter {
   addDisabled: boolean;
 }
 
-export function storeFooter(customer: Customer, isEdit: boolean, isAdd: boolean, slot1: VisitSlot, slot2: VisitSlot): StoreFooter {
+export function storeFooter(customer: Customer, isEdit: boolean, isAdd: boolean, firstStore: VisitSlot, secondStore: VisitSlot): StoreFooter {
   const closed = isClosed(customer.followStatus);
   return {
-    showAdd: !!slot1.uuid && !slot2.uuid && !isAdd,
+    showAdd: !!firstStore.uuid && !secondStore.uuid && !isAdd,
     disabled: closed && !isEdit,
     addDisabled: closed,
   };

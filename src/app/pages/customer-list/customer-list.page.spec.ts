@@ -157,7 +157,7 @@ describe('CustomerListPage', () => {
       }
       localStorage.setItem('customer', '{"uuid":"c1"}');
       if (given.fresh) localStorage.setItem('customerListFresh', '1');
-      if (given.mark) data['myNewKey'] = given.mark;
+      if (given.mark) data['leadReturned'] = given.mark;
       p.ionViewWillEnter();
       expect(live(COUNT)).toHaveLength(1);
       expect(live(LIST)).toHaveLength(expected.reloads ? 1 : 0);
@@ -370,8 +370,8 @@ describe('CustomerListPage', () => {
     p.presentPopover(new MouseEvent('click'));
     const filter = presented[0];
     expect(filter).toMatchObject({ name: 'CustomerListFilterPage', options: { cssClass: 'commodity-filter-popover' } });
-    expect(filter.params['customs']).toBe(p.query2);
-    (filter.params['cb'] as (record: unknown) => void)({ ...p.query2, activity: '春季' });
+    expect(filter.params['customs']).toBe(p.customerFilter);
+    (filter.params['cb'] as (record: unknown) => void)({ ...p.customerFilter, activity: '春季' });
     const dtls = live(DTLS);
     expect(params(dtls[0])).toMatchObject({ size: '20', sort: '-customer.sendDate' });
     answerCounts();

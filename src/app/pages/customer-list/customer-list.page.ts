@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import dayjs from 'dayjs';
 import { EMPTY, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
-import { followStatusText, sameCode } from '../../services/customer.codes';
+import { followStatusText, sameCode, visitCustomers } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { Customer } from '../../services/customer.records';
 import type { Employee } from '../../services/organisation.records';
@@ -11,7 +11,6 @@ import { ToastUtility } from '../../services/toast-utility';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
-import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/navigation/nav-controller';
@@ -19,6 +18,8 @@ import { LoadingController } from '../../ui/overlays/overlay-api';
 import { PageView } from '../../ui/navigation/page-view';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
+import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
+import { openStopReasonPicker } from '../picker-popup-customer-stop-reason/open-stop-reason-picker';
 import { CustomerListService, type LeadQuery, type LeadScope, type SortSign, uploaderName } from './customer-list.service';
 
 /** A lead as the list shows it: the uploader and the selection mark are the page's own keys. */
@@ -103,10 +104,10 @@ export class CustomerListPage implements ViewWillEnter {
   /** The search-bar text. */
   readonly globalQuery = signal<string | number | null | undefined>('');
   /** The filter record; the filter page edits it in place and hands it back on "确认". */
-  query2: CustomerFilter = emptyCustomerFilter();
+  customerFilter: CustomerFilter = emptyCustomerFilter();
   readonly symbol = signal<SortSign>('-');
-  /** The navigation data `myNewKey` read at the last entry ("return" once a lead went back to head office). */
-  myNewData: unknown = undefined;
+  /** The navigation data `leadReturned` read at the last entry ("return" once a lead went back to head office). */
+  returnMark: unknown = undefined;
   /** The employee's scope read at the last entry. */
   readonly scope = signal<LeadScope | null>(null);
   readonly isAdministrator = () => sameCode(this.scope()?.role, 1);
@@ -126,10 +127,10 @@ export class CustomerListPage implements ViewWillEnter {
   });
 
   ionViewWillEnter(): void {
-    this.myNewData = this.view?.data['myNewKey'];
+    this.returnMark = this.view?.data['leadReturned'];
     this.scope.set(leadScope(this.session.employee()));
     this.handOver.removeCustomer();
-    if (this.handOver.isListFresh() && this.myNewData !== 'return') {
+    if (this.handOver.isListFresh() && this.returnMark !== 'return') {
       this.handOver.removeListFresh();
       if (this.started) {
         // the detail changed its row in place: show it, count again, keep the rows
@@ -163,13 +164,10 @@ export class CustomerListPage implements ViewWillEnter {
 
   presentPopover(event?: Event): void {
     void event;
-    this.modalPages.present('CustomerListFilterPage', {
-      customs: this.query2,
-      cb: (record: CustomerFilter) => {
-        this.query2 = record;
-        this.refresh();
-      },
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openCustomerFilter(this.modalPages, this.customerFilter, (record) => {
+      this.customerFilter = record;
+      this.refresh();
+    });
   }
 
   /** With a row: that lead's follower; without: the checked rows at once. */
@@ -187,9 +185,7 @@ export class CustomerListPage implements ViewWillEnter {
   }
 
   stop(row: LeadRow): void {
-    this.modalPages.present('PickerPopupCustomerStopReasonPage', {
-      cb: (reason: string) => this.stopWith(row, reason),
-    }, { cssClass: FILTER_STYLE.fullScreen });
+    openStopReasonPicker(this.modalPages, (reason) => this.stopWith(row, reason));
   }
 
   toggleAll(event: { checked?: boolean } | null | undefined): void {
@@ -221,16 +217,16 @@ export class CustomerListPage implements ViewWillEnter {
   private getNextPage(page: number, text: string): Observable<LeadRow[]> {
     const scope = this.scope();
     if (!scope) return EMPTY;
-    const query: LeadQuery = { ...this.query2, ...scope, globalQuery: text };
+    const query: LeadQuery = { ...this.customerFilter, ...scope, globalQuery: text };
     const rows: Observable<LeadRow[]> = query.activity
       ? this.pageService.getCustomersDtl(query, page, this.symbol()).pipe(
-          map((records) => records.map((record) => record.customer).filter((customer): customer is Customer => !!customer && typeof customer === 'object')),
+          map(visitCustomers),
         )
       : this.pageService.getCustomers(query, page, this.symbol());
     return rows.pipe(
       switchMap((leads) => {
         if (leads.length === 0) return of(leads);
-        const lookups = leads.map((lead) => (lead.uuid ? this.pageService.getCustomersDtlOne(lead.uuid).pipe(map(uploaderName)) : of('')));
+        const lookups = leads.map((lead) => (lead.uuid ? this.pageService.getUploaderVisits(lead.uuid).pipe(map(uploaderName)) : of('')));
         return forkJoin(lookups).pipe(
           map((names) => {
             leads.forEach((lead, i) => (lead.createUserName = names[i]));
@@ -275,8 +271,7 @@ export class CustomerListPage implements ViewWillEnter {
     });
   }
 
-  private stopWith(row: LeadRow, reason: unknown): void {
-    const stopReason = typeof reason === 'string' ? reason : '';
+  private stopWith(row: LeadRow, stopReason: string): void {
     if (!row.uuid) return;
     // a stop always names its reason
     if (stopReason === '') {

@@ -82,7 +82,7 @@ export class CustomerListService {
   private readonly customersService = inject(CustomersService);
 
   getCustomers(query: LeadQuery, page: number, sign: SortSign): Observable<Customer[]> {
-    return this.customersService.getCustomers2(leadListQuery(query, page, sign)).pipe(map((reply) => asList(reply)));
+    return this.customersService.getCustomerList(leadListQuery(query, page, sign)).pipe(map((reply) => asList(reply)));
   }
 
   getCustomersDtl(query: LeadQuery, page: number, sign: SortSign): Observable<CustDtl[]> {
@@ -90,14 +90,14 @@ export class CustomerListService {
   }
 
   /** A customer's visit records, newest first. */
-  getCustomersDtlOne(customerUuid: string): Observable<CustDtl[]> {
+  getUploaderVisits(customerUuid: string): Observable<CustDtl[]> {
     return this.customersService
       .getCustomersDtl(customerUuid, { size: 999, fields: 'uuid,createUser,createDate', sort: '-createDate' })
       .pipe(map((reply) => asList(reply)));
   }
 
   updateCustomer(uuid: string, body: Partial<Customer>): Observable<unknown> {
-    return this.customersService.updateCustomer2(uuid, body);
+    return this.customersService.patchCustomer(uuid, body);
   }
 
   /** All updates at once; a failed one is an answer of the list, not the failure of the whole. */
@@ -105,7 +105,7 @@ export class CustomerListService {
     if (uuids.length === 0) return of([]);
     return forkJoin(
       uuids.map((uuid) =>
-        this.customersService.updateCustomer2(uuid, body).pipe(
+        this.customersService.patchCustomer(uuid, body).pipe(
           map((answer): BatchAnswer => ({ uuid, ok: true, answer })),
           catchError((failure: unknown) => of<BatchAnswer>({ uuid, ok: false, failure })),
         ),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../config/settings';
 import { CustomerHandOver } from '../../services/customer.hand-over';
-import { CustomersService } from '../../services/customers.service';
+import { type CustomerAddressInput, CustomersService } from '../../services/customers.service';
 import type { Area, Customer, CustomerAddress } from '../../services/customer.records';
 import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
@@ -85,7 +85,7 @@ export class CustomerTabActions {
     }
     // what the user types into the address meanwhile stays: the answer brings only the record and region
     const typedBefore = s.receiveAddressVal();
-    this.customersService.getCustomerAddresList(String(handOver.uuid)).subscribe({
+    this.customersService.getCustomerAddresses(String(handOver.uuid)).subscribe({
       next: (reply) => {
         if (generation !== this.generation) return;
         this.takeAddress(chooseAddress(asList(reply)), typedBefore);
@@ -189,7 +189,7 @@ export class CustomerTabActions {
     const uuid = typed.uuid ?? typed.customerUuid;
     // a customer not yet on the server has nothing to update: the typed one stays
     if (!uuid) return;
-    this.customersService.updateCustomer2(uuid, typed).subscribe({
+    this.customersService.patchCustomer(uuid, typed).subscribe({
       next: (saved) => {
         const customer = { ...saved, name: text(saved['name']), mobilePhone: text(saved['mobilePhone']) } as OrderCustomer;
         s.customer.set(customer);
@@ -205,10 +205,19 @@ export class CustomerTabActions {
   private saveAddress(customerUuid: string, customer: OrderCustomer): void {
     const s = this.state;
     const address = s.customerAddress();
-    const values = [customer.name, customer.mobilePhone, s.receiveDistrictVal1() ?? '', s.receiveDistrictVal2() ?? '', s.receiveDistrictVal3() ?? '', s.receiveAddressVal() ?? ''] as const;
+    const input: CustomerAddressInput = {
+      receiveName: customer.name,
+      receivePhone: customer.mobilePhone,
+      provinceUuid: s.receiveDistrictVal1() ?? '',
+      cityUuid: s.receiveDistrictVal2() ?? '',
+      districtUuid: s.receiveDistrictVal3() ?? '',
+      receiveAddress: s.receiveAddressVal() ?? '',
+      lift: false,
+      isDefault: true,
+    };
     const request = address?.uuid
-      ? this.customersService.updateCustomerAddres({ uuid: customerUuid }, address, ...values, false, true)
-      : this.customersService.addCustomerAddres(customerUuid, ...values, false, true);
+      ? this.customersService.updateCustomerAddress({ uuid: customerUuid }, address, input)
+      : this.customersService.addCustomerAddress(customerUuid, input);
     request.subscribe({
       next: (reply) => {
         s.customerAddress.set(parsedBody(reply.body));

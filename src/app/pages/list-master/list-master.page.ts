@@ -27,7 +27,7 @@ import { Platform } from '../../ui/platform/platform';
       }
     </ui-header>
     <div class="tiles">
-      @for (entry of menuList1(); track entry.uuid) {
+      @for (entry of homeTiles(); track entry.uuid) {
         <div class="tile">
           <button type="button" class="picture" (click)="clickMenu(entry)">
             <img [src]="entry.img" [alt]="entry.name" />
@@ -66,7 +66,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   readonly employee = this.session.employee();
   protected readonly isAdministrator = this.employee?.role === '1';
   /** The permitted home tiles, fixed when the page is first loaded. */
-  readonly menuList1 = signal<readonly ShownMenuEntry[]>([]);
+  readonly homeTiles = signal<readonly ShownMenuEntry[]>([]);
   /** The lead count taken on entering. */
   readonly message = signal<LeadBadgeText>(undefined);
   protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
@@ -82,7 +82,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   }
 
   ionViewDidLoad(): void {
-    this.menuList1.set(shownOfGroup(menuOfUser(this.session.globals()), '1'));
+    this.homeTiles.set(shownOfGroup(menuOfUser(this.session.globals()), '1'));
   }
 
   ionViewWillEnter(): void {

@@ -136,7 +136,7 @@ describe('OrderPayoutTaskDetailPage', () => {
     servers.task = { body: { uuid: 't1', builder: '2', sendDate: '2027-03-08', deliverDate: null, deliverWorkTime: '2天', afsDeliveryManUuid: 'dm', receiveDistrict1: ZJ, receiveDistrict2: HZ, receiveDistrict3: XH, receiveAddress: '保俶路' } };
     const page = await enter();
     expect([page.sendDate(), page.deliverDate(), page.builder(), page.deliverWorkTime()]).toEqual(['2027-03-08', '', '2', '2天']);
-    expect([page.areas.receiveDistrictVal1(), page.areas.receiveDistrictVal2(), page.areas.receiveDistrictVal3(), page.areas.receiveAddressVal()]).toEqual(['zj', 'hz', 'xh', '保俶路']);
+    expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid(), page.areas.receiveAddressVal()]).toEqual(['zj', 'hz', 'xh', '保俶路']);
     expect(page.deliveryMan()).toMatchObject({ uuid: 'dm', name: '钱送货', phone: '137' });
     expect(servers.log).toContain('GET mkt/deliveryMans/dm');
     expect(servers.log.some((l) => l.includes('installers/'))).toBe(false);
@@ -170,8 +170,8 @@ describe('OrderPayoutTaskDetailPage', () => {
     ['an address without province', { customerAddress: { receiveAddress: '某路 1 号' } }],
   ])('a new task with %s: empty selections and address, which the body leaves out', async (_case, change) => {
     const page = await enter({ order: order(change) });
-    expect([page.areas.receiveDistrictVal1(), page.areas.receiveAddressVal()]).toEqual(['', '']);
-    expect(page.areas.districtList1()).toHaveLength(1);
+    expect([page.areas.provinceUuid(), page.areas.receiveAddressVal()]).toEqual(['', '']);
+    expect(page.areas.provinces()).toHaveLength(1);
     const body = JSON.parse(JSON.stringify(page.saveBody()));
     expect(Object.keys(body)).not.toContain('receiveAddress');
     expect(Object.keys(body)).not.toContain('receiveDistrict1Uuid');
@@ -261,8 +261,8 @@ describe('OrderPayoutTaskDetailPage', () => {
   it('"保存" while the cities of a newly chosen province are on their way is refused', async () => {
     const page = await enter();
     servers.hold = /areas/;
-    page.areas.receiveDistrictVal1.set('zj');
-    page.areas.onChangeReceiveDistrictVal1();
+    page.areas.provinceUuid.set('zj');
+    page.areas.onProvinceChange();
     page.submit();
     await serve();
     expect(bed.toasts.messages).toEqual(['地区加载中，请稍候']);

@@ -322,9 +322,9 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
     const area = (value: string) => (value === '' ? undefined : value);
     return {
       orderMasterUuid: order?.uuid,
-      receiveDistrict1Uuid: area(this.areas.receiveDistrictVal1()),
-      receiveDistrict2Uuid: area(this.areas.receiveDistrictVal2()),
-      receiveDistrict3Uuid: area(this.areas.receiveDistrictVal3()),
+      receiveDistrict1Uuid: area(this.areas.provinceUuid()),
+      receiveDistrict2Uuid: area(this.areas.cityUuid()),
+      receiveDistrict3Uuid: area(this.areas.districtUuid()),
       afsDeliveryManUuid: this.deliveryMan().uuid,
       afsInstallerMstUuid: this.installer().uuid,
       receiveName: customer?.name,

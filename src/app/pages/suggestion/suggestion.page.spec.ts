@@ -41,7 +41,7 @@ describe('SuggestionPage', () => {
   ])('%s: sent only when five characters long', async (_name, text, sent) => {
     open();
     page.suggestion.set(text);
-    void page.sumbit();
+    void page.submit();
     if (sent) {
       const req = bed.http.expectOne(ADD);
       expect([req.request.method, req.request.body]).toEqual(['POST', { ocmBaseChanUuid: CHANNEL, content: text, status: '1' }]);
@@ -56,13 +56,13 @@ describe('SuggestionPage', () => {
   it('a send empties the text, says "提交成功" and closes "保存中..."; a double tap sends once', async () => {
     open();
     page.suggestion.set('希望能导出生意报表');
-    void page.sumbit();
-    void page.sumbit();
+    void page.submit();
+    void page.submit();
     bed.http.expectOne(ADD).flush({ uuid: 's-new' });
     await settle();
     expect([page.suggestion(), bed.toasts.messages, bed.loadings.contents, bed.loadings.open]).toEqual(['', ['提交成功'], ['保存中...'], 0]);
     // the emptied text is too short again
-    await page.sumbit();
+    await page.submit();
     bed.http.verify();
     expect(bed.alerts.texts()).toEqual([TOO_SHORT_TEXT]);
   });
@@ -74,13 +74,13 @@ describe('SuggestionPage', () => {
   ])('a failed send shows %s and keeps the text for another try', async (_name, reply, shown) => {
     open();
     page.suggestion.set('希望能导出生意报表');
-    void page.sumbit();
+    void page.submit();
     const req = bed.http.expectOne(ADD);
     if (reply.status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText: '' });
     else req.flush(reply.body, { status: reply.status, statusText: 'x' });
     await settle();
     expect([bed.toasts.messages, page.suggestion(), bed.loadings.open]).toEqual([[shown], '希望能导出生意报表', 0]);
-    void page.sumbit();
+    void page.submit();
     bed.http.expectOne(ADD);
   });
 
@@ -100,7 +100,7 @@ describe('SuggestionPage', () => {
     if (employee === null) localStorage.removeItem('employee');
     page.ionViewWillEnter();
     page.suggestion.set('希望能导出生意报表');
-    await page.sumbit();
+    await page.submit();
     await settle();
     bed.http.verify();
     expect([bed.ending.calls, bed.alerts.texts()]).toEqual([1, [DATA_MISSING_TEXT]]);

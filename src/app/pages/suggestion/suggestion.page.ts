@@ -41,7 +41,7 @@ export function longEnough(text: string): boolean {
         } @else {
           <ui-textarea class="text" rows="10" placeholder="请输入您要反馈的问题（至少5个字）"
             [value]="suggestion()" (valueChange)="suggestion.set(asText($event))" />
-          <button type="button" class="ui-button ui-button-block submit" (click)="sumbit()">提交</button>
+          <button type="button" class="ui-button ui-button-block submit" (click)="submit()">提交</button>
         }
       </div>
       <app-service-footer />
@@ -84,7 +84,7 @@ export class SuggestionPage implements ViewWillEnter {
     void this.navCtrl.push('SuggestionHistoryPage');
   }
 
-  async sumbit(): Promise<void> {
+  async submit(): Promise<void> {
     if (this.sending) return;
     const content = this.suggestion();
     if (!longEnough(content)) {
