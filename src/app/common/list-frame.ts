@@ -64,11 +64,6 @@ export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<
   });
 }
 
-/** The search-bar text as a request carries it: '' for none. */
-export function barText(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /**
  * The fetch of a list of the logged-in employee's channel: each request asks the data-missing
  * guard when it is sent and, without the channel, sends nothing (an empty page). Call it in a
@@ -135,5 +130,7 @@ export class ListFrame {
   /** The search-bar text, bound both ways; typing alone searches nothing. */
   readonly query = model<string | number | null | undefined>('');
   /** "查询" was pressed. */
+  // named after the search key it answers to; every list binds (search)
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly search = output<void>();
 }

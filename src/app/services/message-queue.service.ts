@@ -9,12 +9,10 @@ import { APP_SETTINGS } from '../config/settings';
 import { BaseService } from './base.service';
 import { EndOfLogin } from './end-of-login';
 import { fixedText } from './failure';
-import {
-  NOTICE_CODES, type NotifyMessage, type RabbitMessage, type StoredRabbitMessage, noticeValue, parseNotifyPayload,
-  userRoutingKey,
-} from './message-queue.records';
+import { NOTICE_CODES, type NotifyMessage, type RabbitMessage, type StoredRabbitMessage, parseNotifyPayload, userRoutingKey } from './message-queue.records';
 import { type PageResult, urlPath } from './rest';
 import { ToastUtility } from './toast-utility';
+import { textOf } from '../config/text';
 
 export const LOAD_HISTORY_FAILURE_TEXT = '加载通知历史记录失败';
 export const DELETE_HISTORY_FAILURE_TEXT = '刪除通知历史记录失败';
@@ -337,7 +335,7 @@ export class MessageQueueService extends BaseService {
       this.track(this.toasttUtilty.toast(text));
       return;
     }
-    this.showNotifyToast(text, page, noticeValue(notice.messageUuid));
+    this.showNotifyToast(text, page, textOf(notice.messageUuid));
   }
 
   private showNotifyToast(text: string, page: string, messageUuid: string): void {

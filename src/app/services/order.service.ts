@@ -31,6 +31,7 @@ import {
   queryParams,
   urlPath,
 } from './rest';
+import { textOf } from '../config/text';
 
 /** The properties the order search asks for, envelope keys included. */
 export const ORDER_LIST_FIELDS =
@@ -112,11 +113,6 @@ function given(value: unknown): boolean {
 /** Only the keys whose value is given, in the order of the record. */
 function onlyGiven(record: Json): Json {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => given(value)));
-}
-
-/** Codes compare loosely: 2 and "2" are the same code. */
-function code(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function asParam(value: unknown): ParamValue {
@@ -404,10 +400,10 @@ export class OrderService extends BaseService {
 
   /** The display state of an order: the first rule that matches decides; undefined when none does. */
   judgmentOrderStrtus(order: Partial<OrderMaster>): OrderDisplayStatus | undefined {
-    if (code(order.status) === '2') return OrderDisplayStatus.invalid;
-    if (code(order.finishFlag) === '2') return OrderDisplayStatus.finish;
+    if (textOf(order.status) === '2') return OrderDisplayStatus.invalid;
+    if (textOf(order.finishFlag) === '2') return OrderDisplayStatus.finish;
     if (!order.paidAmount || Number(order.paidAmount) === 0) return OrderDisplayStatus.unpaid;
-    return DELIVERY_STATES[code(order.deliveryFlag)];
+    return DELIVERY_STATES[textOf(order.deliveryFlag)];
   }
 
   /** Looked up in concurrent batches of 100; the lists are joined in the order the replies arrive. */

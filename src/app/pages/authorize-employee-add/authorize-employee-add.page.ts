@@ -24,6 +24,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { employeeStatusName } from '../authorize-employee/authorize-employee.page';
+import { textOf } from '../../config/text';
 
 const ID_CARD = /^(\d{18}|\d{17}[Xx])$/;
 // only the last eleven characters are looked at
@@ -183,9 +184,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     this.employee.set(record);
   }
 
-  text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  readonly textOf = textOf;
 
   day(value: unknown): string {
     return dateText(value);
@@ -278,7 +277,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
 
   /** Leaving the phone field after a change: warns when the phone already has an account. */
   existEmplPhone(): void {
-    const phone = this.text(this.employee().mobilePhone);
+    const phone = this.textOf(this.employee().mobilePhone);
     if (phone === '') return;
     this.authService.getUserByPhone(phone).subscribe({
       next: (reply) => {
@@ -292,7 +291,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (this.adding) return;
     this.adding = true;
     const record = this.employee();
-    const phone = this.text(record.mobilePhone);
+    const phone = this.textOf(record.mobilePhone);
     this.lastAddedPhone = phone;
     this.authService.getUserByPhone(phone).subscribe({
       next: (reply) => {

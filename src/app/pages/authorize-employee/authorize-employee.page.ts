@@ -5,11 +5,12 @@ import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
 import { Session } from '../../services/session';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { textOf } from '../../config/text';
 
 /**
  * One page of the staff list. `role` and the repeated `phoneStatus` are the fixed kind of list the
@@ -29,7 +30,7 @@ export function authorizeQuery(channelUuid: string | null | undefined, text: str
 
 /** The name of an account status, "未定义" for none or an unknown code. */
 export function employeeStatusName(status: unknown): string {
-  const key = status === null || status === undefined ? '' : String(status);
+  const key = textOf(status);
   return (Object.hasOwn(CodeTables.EMPLOYEE_STATUS, key) ? CodeTables.EMPLOYEE_STATUS[key]?.name : undefined) ?? '未定义';
 }
 
@@ -97,7 +98,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
   }
 
   search(): void {
-    this.globalQuery.set(barText(this.queryStr()));
+    this.globalQuery.set(textOf(this.queryStr()));
     this.list.search(this.globalQuery());
   }
 

@@ -5,10 +5,11 @@ import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { RichText } from '../../ui/controls/rich-text';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { textOf } from '../../config/text';
 
 const REMARK_FIELDS = ['name', 'no', 'content', 'channel', 'remark', 'status', 'modifiedDate', 'createDate', 'uuid'].join(',');
 
@@ -59,7 +60,7 @@ export class CbiRemarkFilePage implements ViewWillEnter {
 
   // each request takes the bar's text and the stored channel as they are when it is sent
   readonly list = listFrame<CbiRemarkFile>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: channelFetch((channelUuid, page, size, text) => this.remarkService.getAllByPage(remarkFileQuery(channelUuid, text, page, size))),
   });
 
@@ -69,7 +70,7 @@ export class CbiRemarkFilePage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   openAddPage(): void {

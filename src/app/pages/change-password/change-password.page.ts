@@ -13,6 +13,7 @@ import { Header } from '../../ui/navigation/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const FIRST_LOGIN_TEXT = '为了您的账户安全，首次登录请修改密码。';
 export const PASSWORDS_DIFFER_TEXT = '新密码输入错误';
@@ -47,7 +48,7 @@ type ChangePasswordForm = { readonly [K in keyof ChangePasswordValues]: Writable
         <div class="field">
           <label id="cp-origin">旧密码</label>
           <ui-input type="password" labelledBy="cp-origin" placeholder="请输入六位数密码" maxlength="6" autocomplete="current-password"
-            [value]="changePasswordFrom.originPassword()" (valueChange)="changePasswordFrom.originPassword.set(asText($event))" />
+            [value]="changePasswordFrom.originPassword()" (valueChange)="changePasswordFrom.originPassword.set(textOf($event))" />
         </div>
         <app-new-password-fields idPrefix="cp" [(newPassword)]="changePasswordFrom.newPassword" [(confirmPassword)]="changePasswordFrom.confirmPassword"
           [level]="passwordLevel()" (newPasswordCommit)="selectPasswordLevel('change')" />
@@ -143,7 +144,5 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
     }
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

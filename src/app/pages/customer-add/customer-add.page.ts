@@ -17,6 +17,7 @@ import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { CustomerAddService } from './customer-add.service';
+import { textOf } from '../../config/text';
 
 /** The follow-status buttons of the form; they write numbers. */
 export const FOLLOW_BUTTONS: ReadonlyArray<{ value: number; name: string }> = [
@@ -35,7 +36,6 @@ export interface RequiredValues {
   followStatus: unknown;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const filled = (value: unknown): boolean => value !== null && value !== undefined && String(value) !== '';
 
 /** Every missing item's text, in form order, each ending in one blank; '' when the form may be saved. */
@@ -67,7 +67,7 @@ interface Registration {
 type CustomerTerms = Pick<Customer, 'name' | 'mobilePhone' | 'followStatus'>;
 const termsOf = (customer: Customer): CustomerTerms => ({ name: customer.name, mobilePhone: customer.mobilePhone, followStatus: customer.followStatus });
 const sameTerms = (a: CustomerTerms, b: CustomerTerms): boolean =>
-  text(a.name) === text(b.name) && text(a.mobilePhone) === text(b.mobilePhone) && text(a.followStatus) === text(b.followStatus);
+  textOf(a.name) === textOf(b.name) && textOf(a.mobilePhone) === textOf(b.mobilePhone) && textOf(a.followStatus) === textOf(b.followStatus);
 const freshRegistration = (): Registration => ({ customer: null, sent: null, address: false, visit: false });
 
 /** A load that stopped: its failure is shown once, by the load that met it. */
@@ -125,7 +125,7 @@ export class CustomerAddPage implements ViewWillEnter {
 
   setCustomer(key: 'name' | 'mobilePhone', value: unknown): void {
     const record = this.customer();
-    record[key] = text(value);
+    record[key] = textOf(value);
     this.customer.set(record);
   }
 
@@ -143,7 +143,7 @@ export class CustomerAddPage implements ViewWillEnter {
 
   setFollowPerson(value: unknown): void {
     const record = this.customersDtl();
-    record.followPerson = text(value);
+    record.followPerson = textOf(value);
     this.customersDtl.set(record);
   }
 
@@ -209,7 +209,7 @@ export class CustomerAddPage implements ViewWillEnter {
 
   /** The latest store visit, the customer's address and the areas: the load from the customer on. */
   private async loadCustomerParts(load: number): Promise<void> {
-    const uuid = text(this.customer().uuid);
+    const uuid = textOf(this.customer().uuid);
     if (uuid === '') {
       await this.step(this.areasSaid(this.areas.start()), load);
       return;
@@ -248,7 +248,7 @@ export class CustomerAddPage implements ViewWillEnter {
   // ----- the phone check
 
   searchPhone(): void {
-    const phone = text(this.customer().mobilePhone);
+    const phone = textOf(this.customer().mobilePhone);
     if (!this.validateMobile(phone)) {
       this.dialogs.titled('提示', '请输入11位手机号!');
       return;
@@ -306,14 +306,14 @@ export class CustomerAddPage implements ViewWillEnter {
       } else if (progress.sent && !sameTerms(progress.sent, record)) {
         // taken up again after a failed step, with the name or phone corrected since
         const terms = termsOf(record);
-        const saved = (await firstValueFrom(this.pageService.updateCustomers(text(progress.customer.uuid), record))) as Customer;
+        const saved = (await firstValueFrom(this.pageService.updateCustomers(textOf(progress.customer.uuid), record))) as Customer;
         progress.sent = terms;
         if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) {
           progress.customer = saved;
           this.customer.set(saved);
         }
       }
-      const uuid = text(progress.customer.uuid);
+      const uuid = textOf(progress.customer.uuid);
       if (!progress.address) {
         await firstValueFrom(this.addAddress(uuid));
         progress.address = true;
@@ -346,7 +346,7 @@ export class CustomerAddPage implements ViewWillEnter {
         this.toastUtility.toast(missing);
         return;
       }
-      const uuid = text(this.customer().uuid);
+      const uuid = textOf(this.customer().uuid);
       const saved = (await firstValueFrom(this.pageService.updateCustomers(uuid, this.customer()))) as Customer;
       if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) this.customer.set(saved);
       const address = this.customerAddress();
@@ -375,8 +375,8 @@ export class CustomerAddPage implements ViewWillEnter {
   private addressValues(): [string, string, string, string, string, string] {
     const customer = this.customer();
     return [
-      text(customer.name),
-      text(customer.mobilePhone),
+      textOf(customer.name),
+      textOf(customer.mobilePhone),
       this.areas.receiveDistrictVal1(),
       this.areas.receiveDistrictVal2(),
       this.areas.receiveDistrictVal3(),
@@ -435,7 +435,7 @@ export class CustomerAddPage implements ViewWillEnter {
       this.areas.start().pipe(catchError(() => of(undefined))).subscribe();
       return;
     }
-    const uuid = text(this.customer().uuid);
+    const uuid = textOf(this.customer().uuid);
     if (uuid === '') return;
     if (this.isEdit() && this.beforeEdit) this.restore(this.beforeEdit, true);
     this.beforeEdit = null;

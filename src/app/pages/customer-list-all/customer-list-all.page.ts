@@ -12,6 +12,7 @@ import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { type ArchiveQuery, CustomerListAllService, type SortSign, type SourceTab } from './customer-list-all.service';
+import { textOf } from '../../config/text';
 
 /** A customer as the archive lists it; the selection mark is the page's own key. */
 export interface ArchiveRow extends Customer {
@@ -179,6 +180,6 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
 
   private typedText(): string {
     const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
+    return textOf(text);
   }
 }

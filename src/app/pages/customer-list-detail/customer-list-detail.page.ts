@@ -61,6 +61,7 @@ import {
   sortVisits,
   storeFooter,
 } from './store-visits';
+import { textOf } from '../../config/text';
 
 export type CustomerSegment = 'company' | 'stores' | 'memo';
 
@@ -135,7 +136,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   readonly pictures = signal<Readonly<Record<string, string>>>({});
 
   readonly memos = pagedList<Memorandum>({
-    fetch: (page, size) => {
+    fetch: (page) => {
       const uuid = this.customer()?.uuid;
       return uuid ? this.pageService.getMemorandum(uuid, page) : of([]);
     },
@@ -514,7 +515,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   }
 
   setText(which: 1 | 2, field: 'itemName' | 'area' | 'repairStage' | 'remark', value: unknown): void {
-    this.change(which, (slot) => (slot[field] = value === null || value === undefined ? '' : String(value)));
+    this.change(which, (slot) => (slot[field] = textOf(value)));
   }
 
   /** "新增": the second visit's form. */
@@ -642,7 +643,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 
   memoText(): string {
     const text = this.mrandumContent();
-    return text === null || text === undefined ? '' : String(text);
+    return textOf(text);
   }
 
   /** The memo box grows with its text up to 84 px, and stays at 80 px beyond. */

@@ -20,6 +20,7 @@ import { PageView } from '../../ui/navigation/page-view';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { CustomerListService, type LeadQuery, type LeadScope, type SortSign, uploaderName } from './customer-list.service';
+import { textOf } from '../../config/text';
 
 /** A lead as the list shows it: the uploader and the selection mark are the page's own keys. */
 export interface LeadRow extends Customer {
@@ -303,6 +304,6 @@ export class CustomerListPage implements ViewWillEnter {
 
   private typedText(): string {
     const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
+    return textOf(text);
   }
 }

@@ -17,6 +17,7 @@ import { Item } from '../../ui/lists/item';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { isUnfilter } from '../../ui/pickers/picker-frame';
+import { textOf } from '../../config/text';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'status', 'remark', 'channelUuid', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
 /** What a read copies into the list's row, so that the row shows the fee as stored. */
@@ -91,7 +92,7 @@ function bodyOf(fee: InstallCost): InstallCost {
             <span class="ui-label" [id]="'fee-' + row.key" [class.ui-required]="editing && row.required">{{ row.label }}</span>
             @if (editing) {
               <ui-input [type]="row.key === 'price' ? 'number' : 'text'" [placeholder]="row.placeholder" [labelledBy]="'fee-' + row.key"
-                        [value]="fee.text(row.key)" (valueChange)="fee.set(row.key, asText($event))" />
+                        [value]="fee.text(row.key)" (valueChange)="fee.set(row.key, textOf($event))" />
             } @else {
               <span class="value">{{ row.key === 'price' ? shownPrice() : f[row.key] }}</span>
             }
@@ -258,9 +259,7 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
     return storedAmount(this.fee.record().price);
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 
   private readOnEntering(uuid: string): void {
     this.fees.getOne(uuid, { fields: FEE_FIELDS }).subscribe({

@@ -5,11 +5,12 @@ import type { InstallCost } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { dateText } from '../../services/date-utility';
+import { textOf } from '../../config/text';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'channelUuid', 'status', 'remark', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
 
@@ -69,7 +70,7 @@ export class InstallCostPage implements ViewWillEnter {
   private loaded = false;
 
   readonly list = listFrame<InstallCost>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: channelFetch((channelUuid, page, size, text) => this.fees.getAllByPage(installCostQuery(channelUuid, text, page, size))),
     rows: (raw) => raw.map((fee) => Object.assign(fee, { statusName: CodeTables.STATUS[String(fee.status)]?.name ?? '' })),
   });
@@ -83,7 +84,7 @@ export class InstallCostPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   openAddPage(): void {

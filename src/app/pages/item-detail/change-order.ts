@@ -19,7 +19,8 @@ import { loadedInstallTime } from './install-time';
 import { OrderFormState } from './order-form.state';
 import { type OrderDetailLine, isSent } from './order-line';
 import { OrderLoadActions, REMARK_ROW_FIELDS, areaRef, areaUuid } from './order-load';
-import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput, text } from './place-order';
+import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput } from './place-order';
+import { textOf } from '../../config/text';
 
 /** A line of the change order's save: the loaded line's uuid first, under its change-order name too. */
 export type OrderChangeDetailInput = { orderChangeDetailUuid?: string } & OrderDetailInput;
@@ -46,15 +47,15 @@ function isChangeLine(line: OrderDetailLine): boolean {
 /** The change order's save body, built from the form as it stands; keys in the order the server documents. */
 export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'uuid'>, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderChangeSaveInput {
   const customer = s.customer();
-  const name = text(customer.name);
-  const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
-  const district3 = text(s.receiveDistrictVal3());
+  const name = textOf(customer.name);
+  const phone = textOf(customer.mobilePhone);
+  const address = textOf(s.receiveAddressVal());
+  const district3 = textOf(s.receiveDistrictVal3());
   const c = s.custData;
 
   const update: Record<string, unknown> = {
-    channelUuid: text(employee?.channel?.uuid),
-    modifierUuid: text(employee?.uuid),
+    channelUuid: textOf(employee?.channel?.uuid),
+    modifierUuid: textOf(employee?.uuid),
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
@@ -62,7 +63,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     receiveName: name,
     receivePhone: phone,
     receiveAddress: address,
-    year: text(c.year()),
+    year: textOf(c.year()),
     quarter: Number(c.quarter()),
     month: c.month(),
     day: c.day(),
@@ -78,11 +79,11 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     ...(isMissing(remark.uuid) ? {} : { psoRemarkChgDtlUuid: String(remark.uuid) }),
   };
   const body: OrderChangeSaveInput = {
-    customerUpdateInput: { name, mobilePhone: phone, uuid: text(customer.uuid), customerUuid: text(customer.customerUuid), confirm: '2' },
+    customerUpdateInput: { name, mobilePhone: phone, uuid: textOf(customer.uuid), customerUuid: textOf(customer.customerUuid), confirm: '2' },
     customerAddressUpdateInput: {
       receiveAddress: address,
-      receiveDistrict1: text(s.receiveDistrictVal1()),
-      receiveDistrict2: text(s.receiveDistrictVal2()),
+      receiveDistrict1: textOf(s.receiveDistrictVal1()),
+      receiveDistrict2: textOf(s.receiveDistrictVal2()),
       receiveDistrict3: district3,
       receiveName: name,
       receivePhone: phone,
@@ -96,7 +97,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     receiptOrderDetailUpdateInputList: s.receiptList().filter(isCompleteReceipt).map((row) => {
       const { uuid, paidPayWayUuid, paidAmount, payParty, paymentPlatform } = receiptInput(row);
       const saved = uuid ? { receiptOrderDetailUpdateUuid: uuid } : {};
-      return { ...saved, paidPayWayUuid, paidAmount, remark: text(row.remark), payParty, paymentPlatform, ...(uuid ? { uuid } : {}) };
+      return { ...saved, paidPayWayUuid, paidAmount, remark: textOf(row.remark), payParty, paymentPlatform, ...(uuid ? { uuid } : {}) };
     }),
   };
   return body;
@@ -189,7 +190,7 @@ export class ChangeOrderActions {
     const c = s.custData;
     s.order.set(change);
     s.showOrder.set(change);
-    s.customer.update((old) => ({ ...old, name: text(change.receiveName), mobilePhone: text(change.receivePhone) }));
+    s.customer.update((old) => ({ ...old, name: textOf(change.receiveName), mobilePhone: textOf(change.receivePhone) }));
     c.name.set(change.receiveName ?? null);
     c.phone.set(change.receivePhone ?? null);
     s.receiveAddressVal.set(change.receiveAddress);
@@ -272,7 +273,7 @@ export class ChangeOrderActions {
     const record = created ?? { applyUuid: s.changeApplyUuid() ?? '', change };
     this.changes.modifyChangesOrder(change.uuid, orderChangeInput(s, change, this.session.employee())).subscribe({
       next: (order) => {
-        record.savedAs = text(order?.uuid) || text(s.orderUuid());
+        record.savedAs = textOf(order?.uuid) || textOf(s.orderUuid());
         this.created = record;
         s.orderUuid.set(record.savedAs);
         this.closeApplication(record, loading);

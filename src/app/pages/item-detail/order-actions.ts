@@ -23,7 +23,8 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
-import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet, text } from './place-order';
+import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet } from './place-order';
+import { textOf } from '../../config/text';
 
 /** A saved receipt row of the edit save: an amount and a pay-way record with a uuid. */
 function isSavedReceiptRow(row: ReceiptRow): boolean {
@@ -36,13 +37,13 @@ function isSavedReceiptRow(row: ReceiptRow): boolean {
  */
 export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const order = s.order() ?? s.showOrder() ?? {};
-  const orderUuid = text(order.uuid ?? s.orderUuid());
+  const orderUuid = textOf(order.uuid ?? s.orderUuid());
   const customer = s.customer();
-  const name = text(customer.name);
-  const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
-  const customerUuid = text(order.customer?.uuid) || undefined;
-  const addressUuid = text(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
+  const name = textOf(customer.name);
+  const phone = textOf(customer.mobilePhone);
+  const address = textOf(s.receiveAddressVal());
+  const customerUuid = textOf(order.customer?.uuid) || undefined;
+  const addressUuid = textOf(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
   const c = s.custData;
 
   const customerInput = { name, mobilePhone: phone } as CustomerInput;
@@ -53,9 +54,9 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: text(s.receiveDistrictVal1()),
-    receiveDistrict2: text(s.receiveDistrictVal2()),
-    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveDistrict1: textOf(s.receiveDistrictVal1()),
+    receiveDistrict2: textOf(s.receiveDistrictVal2()),
+    receiveDistrict3: textOf(s.receiveDistrictVal3()),
     receiveName: name,
   } as CustomerAddressInput;
   whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
@@ -63,23 +64,23 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   customerAddressInput.receivePhone = phone;
 
   const master = {
-    channelUuid: text(s.channel()?.uuid ?? employee?.channel?.uuid),
+    channelUuid: textOf(s.channel()?.uuid ?? employee?.channel?.uuid),
     uuid: orderUuid,
-    modifierUuid: text(employee?.uuid),
-    createUserUuid: text(employee?.uuid),
+    modifierUuid: textOf(employee?.uuid),
+    createUserUuid: textOf(employee?.uuid),
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
   } as OrderMasterInput;
   whenSet(master, 'customerUuid', customerUuid);
   whenSet(master, 'customerAddressUuid', addressUuid);
-  master.receiveDistrict = text(s.receiveDistrictVal3());
+  master.receiveDistrict = textOf(s.receiveDistrictVal3());
   master.receiveName = name;
   master.receivePhone = phone;
   master.discountAmount = c.discountAmount() as number;
   master.receiveAddress = address;
   master.remark = null;
-  master.year = text(c.year());
+  master.year = textOf(c.year());
   master.quarter = Number(c.quarter());
   master.month = c.month() as OrderMasterInput['month'];
   master.day = c.day() as OrderMasterInput['day'];
@@ -117,7 +118,7 @@ export function remarksToDelete(s: OrderFormState): string[] {
 export function uploadTask(s: OrderFormState): OrderPayoutTask {
   const c = s.custData;
   return {
-    orderMasterUuid: text(s.showOrder()?.uuid ?? s.orderUuid()),
+    orderMasterUuid: textOf(s.showOrder()?.uuid ?? s.orderUuid()),
     confirm: '1',
     year: c.year() ?? undefined,
     month: c.month() ?? undefined,
@@ -217,7 +218,7 @@ export class OrderActions {
   uploadOrder(): void {
     const s = this.state;
     const shown = s.showOrder() ?? {};
-    if (text(shown.uploadOrderStatus) === '2' || text(shown.status) === '2' || this.uploading()) return;
+    if (textOf(shown.uploadOrderStatus) === '2' || textOf(shown.status) === '2' || this.uploading()) return;
     this.uploading.set(true);
     const task = uploadTask(s);
     this.alerts.confirmOrDecline('提示', '请确认是否上传此订单', () => this.upload(task), () => this.uploading.set(false));
@@ -231,7 +232,7 @@ export class OrderActions {
       this.uploading.set(false);
       return;
     }
-    const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
+    const uuid = textOf(s.showOrder()?.uuid ?? s.orderUuid());
     const loading = this.accountDialogs.loading('上传订单中...');
     const end = () => {
       loading.dismiss();
@@ -270,7 +271,7 @@ export class OrderActions {
     if (this.deleting()) return;
     this.deleting.set(true);
     this.alerts.confirmOrDecline('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
-      const uuid = text(this.state.showOrder()?.uuid ?? this.state.orderUuid());
+      const uuid = textOf(this.state.showOrder()?.uuid ?? this.state.orderUuid());
       this.orderService.deleteOrder(uuid).subscribe({
         next: () => {
           this.toasts.toast('删除成功');
@@ -289,7 +290,7 @@ export class OrderActions {
   updateTime(): void {
     if (this.renewing()) return;
     const s = this.state;
-    const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
+    const uuid = textOf(s.showOrder()?.uuid ?? s.orderUuid());
     this.renewing.set(true);
     this.orderService.updateTime(uuid).subscribe({
       next: () => {

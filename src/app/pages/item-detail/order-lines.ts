@@ -28,12 +28,12 @@ import {
   withoutLevels,
 } from './line-lookup';
 import { FEE, FLOOR, type LineKind, type LineValue, MATERIAL, type OrderDetailLine, blankLine, isKind, orderDetailLine } from './order-line';
+import { textOf } from '../../config/text';
 
 export const NOT_FOUND = '提示 : 没查到符合条件的商品';
 /** The scanner's own signal that its camera picture shows. */
 const SCAN_SHOWN = '666';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const blank = (value: LineValue) => value === undefined || value === null || value === '';
 
 /** A line of the shopping cart, as a cart hands it over. */
@@ -106,7 +106,7 @@ export class OrderLineActions {
   /** By item code or scanned text; with `byCatalogue` and no code, by the line's catalogue levels. */
   checkFloor(line: OrderDetailLine, byCatalogue?: unknown, scanned?: string | null): void {
     const record = line.marketItemDetail();
-    const code = text(record['no']);
+    const code = textOf(record['no']);
     const channel = this.state.channel();
     if (byCatalogue && !code) {
       this.lookUpFloor(line, floorCatalogueFilter(channel, record, line.isUnconventional()), true);
@@ -171,7 +171,7 @@ export class OrderLineActions {
    * "✓" finds a product: the line must never go out with the earlier product under the new code.
    */
   retypeCode(line: OrderDetailLine, code: string): void {
-    if (text(line.marketItemDetail()['no']) === code) return;
+    if (textOf(line.marketItemDetail()['no']) === code) return;
     this.ticket(line);
     line.marketItemDetail.update((r) => ({ ...r, no: code, uuid: '' }));
     line.orderPrice.set('');
@@ -295,7 +295,7 @@ export class OrderLineActions {
           line.isUnconventional.set(supplyChoice(material.supplyType, line.isUnconventional()));
           line.orderPrice.set(material.salePrice as LineValue);
           line.standardPrice.set(material.salePrice as LineValue);
-          line.remark.set(text(material.remark));
+          line.remark.set(textOf(material.remark));
           line.orderQuantity.set('');
           return;
         }
@@ -335,7 +335,7 @@ export class OrderLineActions {
 
   /** The item standard before its first "_". */
   getStandard(line: OrderDetailLine): string {
-    const standard = text(line.marketItemDetail()['standard']);
+    const standard = textOf(line.marketItemDetail()['standard']);
     return standard ? standard.split('_')[0] : '';
   }
 
@@ -355,9 +355,9 @@ export class OrderLineActions {
   verifyAndCalculateOrderAmount(line: OrderDetailLine): void {
     const quantity = line.orderQuantity();
     if (quantity === '') return;
-    if (/^\s*\d+(\.\d{1,9})?\s*$/.test(text(quantity))) {
+    if (/^\s*\d+(\.\d{1,9})?\s*$/.test(textOf(quantity))) {
       const product = parseAmount(line.marketItemDetail()['unitPrice'] as AmountInput);
-      const amount = product === null ? null : product.times(parseAmount(text(quantity).trim())!);
+      const amount = product === null ? null : product.times(parseAmount(textOf(quantity).trim())!);
       line.originalOrderAmount.set(amount === null ? '' : toNumber(amount.round(0, 1)));
       line.isValid.set(true);
     } else {

@@ -4,8 +4,8 @@ import { DateTime } from '../../ui/controls/datetime';
 import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
 import { OrderFormState } from './order-form.state';
 import { PayoutTaskActions } from './payout-task';
+import { textOf } from '../../config/text';
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const blank = (value: unknown) => value === null || value === undefined || value === '';
 
 /** The task's stocking states, in the order of their buttons. */
@@ -75,7 +75,7 @@ export class ItemDetailPayoutTask {
   protected readonly confirms = CONFIRMS;
   protected readonly quarters = [1, 2, 3, 4] as const;
   protected readonly noDayDate = NO_DAY_DATE;
-  protected readonly text = asText;
+  protected readonly text = textOf;
   protected readonly blank = blank;
   protected readonly deliverDay = computed(() => {
     const date = this.task().deliverDate;
@@ -92,7 +92,7 @@ export class ItemDetailPayoutTask {
   });
 
   protected isConfirm(code: string): boolean {
-    return asText(this.task().confirm) === code;
+    return textOf(this.task().confirm) === code;
   }
 
   protected isQuarter(k: number): boolean {

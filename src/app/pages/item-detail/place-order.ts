@@ -23,6 +23,7 @@ import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { isSavedReceipt } from './receipts';
+import { textOf } from '../../config/text';
 
 /** How the completeness check is asked: placing or change order (none), edit save "1", upload "2". */
 export type RequiredMode = '1' | '2' | undefined;
@@ -105,7 +106,6 @@ export function whenSet<T extends object, K extends keyof T>(target: T, key: K, 
 }
 
 /** A value of a request body as text: nothing set gives ''. */
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 /** Typed decimal text as the JSON number a request carries; text that is no number goes as it stands. */
 const jsonNumber = (value: unknown): number | string => {
   if (value === undefined || value === null || value === '') return '';
@@ -126,7 +126,7 @@ export function orderDetailInput(line: OrderDetailLine): OrderDetailInput {
 }
 
 export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
-  const input = { paidPayWayUuid: text(row.paidPayWayUuid), paidAmount: receiptAmount(row.paidAmount as string) ?? jsonNumber(row.paidAmount) } as ReceiptOrderDetailInput;
+  const input = { paidPayWayUuid: textOf(row.paidPayWayUuid), paidAmount: receiptAmount(row.paidAmount as string) ?? jsonNumber(row.paidAmount) } as ReceiptOrderDetailInput;
   whenSet(input, 'remark', row.remark ?? undefined);
   input.payParty = '1';
   input.paymentPlatform = '2';
@@ -137,9 +137,9 @@ export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
 /** The placing request, built from the form as it stands; keys in the order the server documents. */
 export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const customer = s.customer();
-  const name = text(customer.name);
-  const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
+  const name = textOf(customer.name);
+  const phone = textOf(customer.mobilePhone);
+  const address = textOf(s.receiveAddressVal());
   const customerUuid = customer.uuid ?? customer.customerUuid;
   const addressUuid = s.custData.customerAddres()?.uuid;
   const c = s.custData;
@@ -149,25 +149,25 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: text(s.receiveDistrictVal1()),
-    receiveDistrict2: text(s.receiveDistrictVal2()),
-    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveDistrict1: textOf(s.receiveDistrictVal1()),
+    receiveDistrict2: textOf(s.receiveDistrictVal2()),
+    receiveDistrict3: textOf(s.receiveDistrictVal3()),
     receiveName: name,
     receivePhone: phone,
   } as CustomerAddressInput;
   whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
 
   const master = {
-    channelUuid: text(s.channel()?.uuid ?? employee?.channel?.uuid),
+    channelUuid: textOf(s.channel()?.uuid ?? employee?.channel?.uuid),
     contractNo: '0',
     uploadOrderStatus: '1',
-    createUserUuid: text(employee?.uuid),
+    createUserUuid: textOf(employee?.uuid),
     marketingFlag: '1',
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
     orderType: '4',
-    receiveDistrict: text(s.receiveDistrictVal3()),
+    receiveDistrict: textOf(s.receiveDistrictVal3()),
     receiveName: name,
     receivePhone: phone,
   } as OrderMasterInput;
@@ -175,7 +175,7 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
   whenSet(master, 'discountAmount', isMissing(discount) ? undefined : jsonNumber(discount) as number);
   master.receiveAddress = address;
   master.remark = null;
-  master.year = text(c.year());
+  master.year = textOf(c.year());
   master.quarter = Number(c.quarter());
   master.month = c.month() as OrderMasterInput['month'];
   master.day = c.day() as OrderMasterInput['day'];

@@ -5,6 +5,7 @@ import type { PayWay } from '../../services/report.records';
 import { TextInput } from '../../ui/controls/text-input';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { ReceiptActions, isSavedReceipt } from './receipts';
+import { textOf } from '../../config/text';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
@@ -84,11 +85,11 @@ export class ItemDetailReceiptTab {
   }
 
   protected amountText(row: ReceiptRow): string {
-    return row.paidAmount === undefined || row.paidAmount === null ? '' : String(row.paidAmount);
+    return textOf(row.paidAmount);
   }
 
   protected setAmount(row: ReceiptRow, value: unknown): void {
-    this.actions.updateRow(row, { paidAmount: value === null || value === undefined ? '' : String(value) });
+    this.actions.updateRow(row, { paidAmount: textOf(value) });
   }
 
   protected complete(row: ReceiptRow): boolean {

@@ -5,13 +5,14 @@ import type { AuxiliaryMaterial } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContains, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type ItemMaterialFilter, emptyItemMaterialFilter } from '../item-material-filter/item-material-filter.page';
+import { textOf } from '../../config/text';
 
 const MATERIAL_FIELDS = [
   'uuid', 'no', 'name', 'standardUnit', 'price', 'salePrice', 'priceUnit', 'channelUuid', 'supplyType', 'standard', 'modelNo',
@@ -100,7 +101,7 @@ export class ItemMaterialPage implements ViewWillEnter {
 
   // every request takes the bar's text, the filter and the stored channel as they are when it is sent
   readonly list = listFrame<AuxiliaryMaterial>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: channelFetch((channelUuid, page, size, text) => this.materials.getList(materialQuery(channelUuid, this.query, text, page, size))),
   });
 
@@ -110,7 +111,7 @@ export class ItemMaterialPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   openAddPage(): void {

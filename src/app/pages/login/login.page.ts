@@ -23,6 +23,7 @@ import { Platform } from '../../ui/platform/platform';
 import type { LoginFlow } from './login-flow';
 import { LOGIN_FLOW_SOURCE } from './login-flow-loader';
 import { OFFLINE_TEXT, ONLINE_AGAIN_TEXT, type VersionOutcome } from './login-texts';
+import { textOf } from '../../config/text';
 
 export {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
@@ -302,7 +303,5 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   // ---- view helpers
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

@@ -9,11 +9,12 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
 import { ToastUtility } from '../../services/toast-utility';
-import { ListFrame, barText, listFrame } from '../../common/list-frame';
+import { ListFrame, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { AlertController } from '../../ui/overlays/overlay-api';
+import { textOf } from '../../config/text';
 
 /** 1: the pending applications ("待审批"); 23: the decided ones, codes 2, 3 and 4 ("已审批"). */
 export type ConfirmSelector = 1 | 23;
@@ -118,7 +119,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
 
   // every request takes the bar's text and the stored employee as they are when it is sent
   readonly list = listFrame<PsoOrderChangeApply>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: (page, size, text) => {
       // without a channel the queue would be every channel's: nothing is asked
       const login = this.guard.check({ channel: true });
@@ -142,7 +143,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   /** Every tap reloads, also on the segment already shown. */

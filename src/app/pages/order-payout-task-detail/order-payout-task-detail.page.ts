@@ -38,6 +38,7 @@ import {
   lineInput,
   updateStandard,
 } from './shipped-lines';
+import { textOf } from '../../config/text';
 
 /** A person of the task as the page holds it. */
 export interface TaskPerson {
@@ -76,9 +77,8 @@ const MISSING_ITEM_TEXT = '[错误]查无活动商品资料';
 const LINES_LOADING_TEXT = '地板信息加载中，请稍候';
 
 const noPerson = (): TaskPerson => ({ uuid: '', name: '', phone: '' });
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const personOf = (record: DeliveryMan): TaskPerson => ({ ...record, uuid: text(record.uuid), name: text(record.name), phone: text(record.phone) });
-const uuidOf = (value: unknown): string => (value && typeof value === 'object' ? text((value as Area).uuid) : text(value));
+const personOf = (record: DeliveryMan): TaskPerson => ({ ...record, uuid: textOf(record.uuid), name: textOf(record.name), phone: textOf(record.phone) });
+const uuidOf = (value: unknown): string => (value && typeof value === 'object' ? textOf((value as Area).uuid) : textOf(value));
 
 /** Where the floor lines of a new task stand: the save waits for them and refuses without them. */
 type LinesState = 'loading' | 'loaded' | 'failed';
@@ -162,8 +162,8 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   private showTask(task: OrderPayoutTask): void {
     this.sendDate.set(dateText(task['sendDate']));
     this.deliverDate.set(dateText(task.deliverDate));
-    this.builder.set(text(task['builder']));
-    this.deliverWorkTime.set(task['deliverWorkTime'] === undefined ? undefined : text(task['deliverWorkTime']));
+    this.builder.set(textOf(task['builder']));
+    this.deliverWorkTime.set(task['deliverWorkTime'] === undefined ? undefined : textOf(task['deliverWorkTime']));
     this.getAreaList(task as CustomerAddress);
     if (task.afsDeliveryManUuid) this.getDeliveryMan(task.afsDeliveryManUuid);
     if (task.afsInstallerMstUuid) this.getInstaller(task.afsInstallerMstUuid);
@@ -301,16 +301,16 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   }
 
   setDate(field: 'sendDate' | 'deliverDate', value: unknown): void {
-    this[field].set(text(value));
+    this[field].set(textOf(value));
   }
 
   setWorkTime(value: unknown): void {
-    this.deliverWorkTime.set(text(value));
+    this.deliverWorkTime.set(textOf(value));
   }
 
   setAddress(value: unknown): void {
     this.addressSet = true;
-    this.areas.receiveAddressVal.set(text(value));
+    this.areas.receiveAddressVal.set(textOf(value));
   }
 
   // ----- saving
@@ -391,7 +391,5 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
 
   // ----- the template's helpers
 
-  protected shown(value: unknown): string {
-    return text(value);
-  }
+  protected readonly shown = textOf;
 }

@@ -12,6 +12,7 @@ import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const WRONG_PASSWORD_LOCAL_TEXT = '密码错误';
 export const WRONG_PASSWORD_TEXT = '密码错误！';
@@ -31,7 +32,7 @@ export const WRONG_PASSWORD_TEXT = '密码错误！';
       <div class="form">
         <div class="field">
           <ui-input type="password" placeholder="请输入六位数密码" autocomplete="current-password"
-            [value]="password()" (valueChange)="password.set(asText($event))" />
+            [value]="password()" (valueChange)="password.set(textOf($event))" />
         </div>
         <button type="button" class="ui-button ui-button-block submit" [disabled]="password() === ''" (click)="checkPassword()">确定</button>
         @if (errorNumber() > 2) {
@@ -110,7 +111,5 @@ export class PasswordToPassPage implements ViewWillEnter {
     this.navCtrl.push(this.navParamTargetPage).catch((error: unknown) => this.errors.handleError(error));
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

@@ -12,6 +12,7 @@ import { SmsCountdown, requestMobile } from '../../common/account/sms-countdown'
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
+import { textOf } from '../../config/text';
 
 export const NO_PHONE_TEXT = '请输入手机号！';
 export const NO_PHONE_AT_CODE_TEXT = '请输入手机号';
@@ -39,12 +40,12 @@ function isAuthorised(reply: unknown): boolean {
         <div class="field">
           <label id="rp-phone">手机号码</label>
           <ui-input type="tel" labelledBy="rp-phone" autocomplete="tel" [value]="retrievePasswordFrom.phone()"
-            (valueChange)="retrievePasswordFrom.phone.set(asText($event))" (commit)="existPhone()" />
+            (valueChange)="retrievePasswordFrom.phone.set(textOf($event))" (commit)="existPhone()" />
         </div>
         <div class="field">
           <label id="rp-code">验证码</label>
           <ui-input labelledBy="rp-code" autocomplete="one-time-code" [value]="retrievePasswordFrom.code()"
-            (valueChange)="retrievePasswordFrom.code.set(asText($event))" />
+            (valueChange)="retrievePasswordFrom.code.set(textOf($event))" />
           @if (waitTime() === 0) {
             <button type="button" class="link send-code" (click)="sendPhoneCheckCode()">获取验证码</button>
           } @else {
@@ -186,7 +187,5 @@ export class RetrievePasswordPage {
     }
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

@@ -8,6 +8,7 @@ import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { textOf } from '../../config/text';
 
 /** What the sign-up form sends, as typed. */
 export interface SignupAccount {
@@ -66,7 +67,7 @@ export class SignupPage {
   }
 
   protected set(field: keyof SignupAccount, value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = textOf(value);
     this.account.update((account) => ({ ...account, [field]: text }));
   }
 

@@ -13,6 +13,7 @@ import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const TOO_SHORT_TEXT = '请输入您要反馈的问题（至少5个字!)';
 const MIN_LENGTH = 5;
@@ -40,7 +41,7 @@ export function longEnough(text: string): boolean {
           <div class="text readonly" role="textbox" aria-readonly="true" aria-label="反馈内容">{{ entry.content }}</div>
         } @else {
           <ui-textarea class="text" rows="10" placeholder="请输入您要反馈的问题（至少5个字）"
-            [value]="suggestion()" (valueChange)="suggestion.set(asText($event))" />
+            [value]="suggestion()" (valueChange)="suggestion.set(textOf($event))" />
           <button type="button" class="ui-button ui-button-block submit" (click)="sumbit()">提交</button>
         }
       </div>
@@ -110,7 +111,5 @@ export class SuggestionPage implements ViewWillEnter {
     }
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }
