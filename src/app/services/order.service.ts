@@ -4,7 +4,7 @@ import { type Observable, map, throwError } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { OrderDisplayStatus } from '../config/code-tables';
 import { BaseService } from './base.service';
-import { DateUtility } from './date-utility';
+import { DateUtility, writtenDay } from './date-utility';
 import { type AmountInput, fen, minus, plus, ratio, sumOf, times, toNumber } from './money';
 import { fixedText, mapFailure, textWithMessage } from './failure';
 import type {
@@ -154,7 +154,7 @@ export class OrderService extends BaseService {
     modifierUuid: string,
     secondLines?: readonly unknown[],
   ): Observable<unknown> {
-    const deliverDate = String(deliverTimestamp ?? '').split('T')[0];
+    const deliverDate = writtenDay(deliverTimestamp);
     const orderAmount = plus(order.mainOrderAmt, order.indirectOrderAmt);
     const standardAmount = sumOf(lines, (line) => times(line.standardPrice as Money, line.orderQuantity as Money));
     const discountRate = ratio(order.mainOrderAmt, order.standardAmount, 4);

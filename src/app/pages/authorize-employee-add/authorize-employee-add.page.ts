@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { type Observable, concatMap } from 'rxjs';
 import { APP_SETTINGS } from '../../config/settings';
-import { dateText } from '../../services/date-utility';
 import { AlertUtility } from '../../services/alert-utility';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DepartmentService } from '../../services/department.service';
@@ -25,6 +24,8 @@ import { NavParams } from '../../ui/navigation/nav-params';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { employeeStatusName } from '../authorize-employee/authorize-employee.page';
 import { textOf } from '../../config/text';
+import { dateText } from '../../services/date-utility';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const ID_CARD = /^(\d{18}|\d{17}[Xx])$/;
 // only the last eleven characters are looked at
@@ -82,7 +83,7 @@ type Tab = 'base' | 'role';
  */
 @Component({
   selector: 'page-authorize-employee-add',
-  imports: [Header, Content, Segment, SegmentButton, TextInput, DateTime],
+  imports: [Header, Content, Segment, SegmentButton, TextInput, DateTime, DateTextPipe],
   templateUrl: './authorize-employee-add.page.html',
   styleUrl: './authorize-employee-add.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -185,10 +186,6 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   }
 
   readonly textOf = textOf;
-
-  day(value: unknown): string {
-    return dateText(value);
-  }
 
   // ----- loading
 
@@ -359,7 +356,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
 
   switchToEdit(): void {
     const record = this.employee();
-    record.arriveDate = filled(record.arriveDate) ? this.day(record.arriveDate) : '';
+    record.arriveDate = filled(record.arriveDate) ? dateText(record.arriveDate) : '';
     this.phoneEditable.set(!filled(record.mobilePhone));
     this.employee.set(record);
     this.isEdit.set(true);

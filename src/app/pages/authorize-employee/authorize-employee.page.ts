@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CodeTables } from '../../config/code-tables';
-import { dateText } from '../../services/date-utility';
 import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
@@ -11,6 +10,7 @@ import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '.
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /**
  * One page of the staff list. `role` and the repeated `phoneStatus` are the fixed kind of list the
@@ -41,7 +41,7 @@ export function employeeStatusName(status: unknown): string {
  */
 @Component({
   selector: 'page-authorize-employee',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   template: `
     <app-list-frame title="授权信息" placeholder="请输入关键字" [list]="list" [(query)]="queryStr" (search)="search()">
       <button end type="button" class="ui-button ui-button-clear" (click)="authorize()">新增</button>
@@ -50,7 +50,7 @@ export function employeeStatusName(status: unknown): string {
       }
       @for (row of list.rows(); track row.uuid) {
         <article class="ui-card employee-card" (click)="openDetailPage(row)">
-          <p class="date">{{ day(row.createDate) }}</p>
+          <p class="date">{{ row.createDate | dateText }}</p>
           <p class="person"><span class="name">{{ row.name }}</span><span class="phone">{{ row.mobilePhone }}</span></p>
           <p class="state"><button type="button" class="ui-button ui-button-small ui-button-outline">{{ row.statusName }}</button></p>
         </article>
@@ -112,9 +112,5 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
 
   clickMenu(entry: MenuEntry): void {
     void this.navCtrl.push(entry.component);
-  }
-
-  day(value: unknown): string {
-    return dateText(value);
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { type Observable, catchError, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import { endsInMobile, pickAddress, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
@@ -18,6 +17,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { CustomerAddService } from './customer-add.service';
 import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** The follow-status buttons of the form; they write numbers. */
 export const FOLLOW_BUTTONS: ReadonlyArray<{ value: number; name: string }> = [
@@ -82,7 +82,7 @@ class LoadStopped {
  */
 @Component({
   selector: 'page-customer-add',
-  imports: [Header, Content, Segment, SegmentButton, TextInput, AreaCascadeSelects],
+  imports: [Header, Content, Segment, SegmentButton, TextInput, AreaCascadeSelects, DateTextPipe],
   providers: [CustomerAddService],
   templateUrl: './customer-add.page.html',
   styleUrl: './customer-add.page.css',
@@ -168,12 +168,6 @@ export class CustomerAddPage implements ViewWillEnter {
 
   moneyStatusText(): string {
     return this.isMoneyStatus(1) ? '是' : this.isMoneyStatus(2) ? '否' : '';
-  }
-
-  time(value: unknown): string {
-    if (!filled(value)) return '';
-    const moment = dayjs(String(value));
-    return moment.isValid() ? moment.format('YYYY-MM-DD HH:mm:ss') : '';
   }
 
   validateMobile(value: unknown): boolean {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { EMPTY, type Observable, map } from 'rxjs';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
@@ -13,6 +12,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { type ArchiveQuery, CustomerListAllService, type SortSign, type SourceTab } from './customer-list-all.service';
 import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** A customer as the archive lists it; the selection mark is the page's own key. */
 export interface ArchiveRow extends Customer {
@@ -31,7 +31,7 @@ export const SOURCE_TABS: ReadonlyArray<{ value: SourceTab; name: string }> = [
  */
 @Component({
   selector: 'page-customer-list-all',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   providers: [CustomerListAllService],
   template: `
     <app-list-frame title="客户档案" placeholder="请输入关键字" [list]="list" [(query)]="globalQuery" (search)="search()">
@@ -49,7 +49,7 @@ export const SOURCE_TABS: ReadonlyArray<{ value: SourceTab; name: string }> = [
           <p class="line head" tabindex="0" role="button" (click)="openDetailPage(row)" (keydown.enter)="openDetailPage(row)">
             <span class="name">{{ row.name }}</span>{{ nameGap }}<span class="phone">{{ row.mobilePhone }}</span>
           </p>
-          <p class="line"><span class="label">备案时间</span>{{ ' ' }}<span class="create-date">{{ createDate(row) }}</span></p>
+          <p class="line"><span class="label">备案时间</span>{{ ' ' }}<span class="create-date">{{ row.createDate | dateText: 'YYYY年MM月DD日' }}</span></p>
         </article>
       }
     </app-list-frame>
@@ -150,12 +150,6 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     const checked = event?.checked === true;
     for (const row of this.list.rows()) row.checked = checked;
     this.list.rows.update((rows) => [...rows]);
-  }
-
-  createDate(row: ArchiveRow): string {
-    if (!row.createDate) return '';
-    const time = dayjs(row.createDate);
-    return time.isValid() ? time.format('YYYY年MM月DD日') : '';
   }
 
   private getNextPage(page: number, text: string): Observable<ArchiveRow[]> {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import {
   Observable,
   ReplaySubject,
@@ -62,6 +61,7 @@ import {
   storeFooter,
 } from './store-visits';
 import { textOf } from '../../config/text';
+import { dateText } from '../../services/date-utility';
 
 export type CustomerSegment = 'company' | 'stores' | 'memo';
 
@@ -163,7 +163,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     const text = this.customer()?.address?.receiveAddress;
     return typeof text === 'string' ? text : '';
   });
-  readonly sendDateText = computed(() => formatTime(this.customer()?.sendDate, 'YYYY-MM-DD HH:mm'));
+  readonly sendDateText = computed(() => dateText(this.customer()?.sendDate, 'YYYY-MM-DD HH:mm'));
   readonly footer = computed(() =>
     storeFooter(this.customer() ?? {}, this.isEdit(), this.isAdd(), this.customerDtlTwo(), this.customerDtlThree()),
   );
@@ -174,7 +174,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     return this.isAdd() ? 'form' : null;
   });
   readonly orderState = computed(() => (this.customerOrders().length > 0 ? '已成交' : ''));
-  readonly orderTime = computed(() => formatTime(this.customerOrders()[0]?.['createDate'], 'YYYY-MM-DD HH:mm'));
+  readonly orderTime = computed(() => dateText(this.customerOrders()[0]?.['createDate'], 'YYYY-MM-DD HH:mm'));
 
   private loadChain: Subscription | null = null;
   private orderLookup: Subscription | null = null;
@@ -714,7 +714,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   }
 
   memoTime(memo: Memorandum): string {
-    return formatTime(memo.createDate, 'YYYY-MM-DD HH:mm');
+    return dateText(memo.createDate, 'YYYY-MM-DD HH:mm');
   }
 
   private fetchPictures(rows: readonly Memorandum[]): void {
@@ -740,7 +740,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 
   headLine(slot: VisitSlot): { user: string; time: string } {
     const user = slot.createUser?.name;
-    return { user: typeof user === 'string' ? user : '', time: formatTime(slot.modifiedDate, 'MM月DD日HH时mm分') };
+    return { user: typeof user === 'string' ? user : '', time: dateText(slot.modifiedDate, 'MM月DD日HH时mm分') };
   }
 
   nameOf(value: unknown): string {
@@ -766,10 +766,4 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 function withChoices(slot: VisitSlot, types: readonly FloorType[]): VisitSlot {
   slot.floorTypeList = floorChoices(types, slot.plmBaseFloorTypeFileUuid);
   return slot;
-}
-
-function formatTime(value: unknown, format: string): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const time = dayjs(value);
-  return time.isValid() ? time.format(format) : '';
 }

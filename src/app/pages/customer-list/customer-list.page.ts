@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { EMPTY, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
 import { followStatusText, sameCode } from '../../services/customer.codes';
@@ -21,6 +20,7 @@ import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { CustomerListService, type LeadQuery, type LeadScope, type SortSign, uploaderName } from './customer-list.service';
 import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** A lead as the list shows it: the uploader and the selection mark are the page's own keys. */
 export interface LeadRow extends Customer {
@@ -42,7 +42,7 @@ function leadScope(employee: Employee | null): LeadScope | null {
  */
 @Component({
   selector: 'page-customer-list',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   providers: [CustomerListService],
   template: `
     <app-list-frame title="引流客户" placeholder="请输入姓名 / 电话" [list]="list" [(query)]="globalQuery" (search)="search()">
@@ -52,7 +52,7 @@ function leadScope(employee: Employee | null): LeadScope | null {
       @for (row of list.rows(); track row) {
         <article class="ui-card lead-card" tabindex="0" (click)="openDetailPage(row)" (keydown.enter)="openDetailPage(row)">
           @if (isNew(row)) { <span class="new-tag">新</span> }
-          <p class="line"><span class="send-date">{{ sendDate(row) }}</span><span class="status">{{ statusText(row) }}</span></p>
+          <p class="line"><span class="send-date">{{ row.sendDate | dateText: 'MM-DD HH:mm' }}</span><span class="status">{{ statusText(row) }}</span></p>
           <p class="line"><span class="name">{{ row.name }}</span><span class="phone">{{ row.mobilePhone }}</span></p>
           <p class="line uploader">上传人： {{ row.createUserName }}</p>
           <p class="line follower">
@@ -210,12 +210,6 @@ export class CustomerListPage implements ViewWillEnter {
 
   statusText(row: LeadRow): string {
     return followStatusText(row.followStatus);
-  }
-
-  sendDate(row: LeadRow): string {
-    if (!row.sendDate) return '';
-    const time = dayjs(row.sendDate);
-    return time.isValid() ? time.format('MM-DD HH:mm') : '';
   }
 
   /** One page with its uploaders; the rows come only once every lookup of the page has answered. */

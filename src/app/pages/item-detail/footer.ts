@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { DateUtility } from '../../services/date-utility';
+import { dateText } from '../../services/date-utility';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 import { OrderFormState } from './order-form.state';
@@ -73,14 +73,10 @@ export class ItemDetailFooter {
   protected readonly changeOrder = inject(ChangeOrderActions);
   protected readonly print = inject(PrintOrderActions);
   protected readonly task = inject(PayoutTaskActions);
-  private readonly dates = inject(DateUtility);
 
   protected readonly cancelled = computed(() => textOf(this.s.showOrder()?.status) === '2');
   protected readonly taskMode = computed(() => this.s.orderInfo().addOrderPayoutTask === true);
   protected readonly uploaded = computed(() => textOf(this.s.showOrder()?.uploadOrderStatus) === '2');
   protected readonly notUploaded = computed(() => textOf(this.s.showOrder()?.uploadOrderStatus) === '1');
-  protected readonly cancelledAt = computed(() => {
-    const modified = this.s.showOrder()?.modifiedDate;
-    return modified ? this.dates.dataFormatYMD(modified) : '';
-  });
+  protected readonly cancelledAt = computed(() => dateText(this.s.showOrder()?.modifiedDate));
 }

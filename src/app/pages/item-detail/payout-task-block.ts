@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { DateUtility } from '../../services/date-utility';
+import { dateText } from '../../services/date-utility';
 import { DateTime } from '../../ui/controls/datetime';
 import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
 import { OrderFormState } from './order-form.state';
@@ -70,17 +70,13 @@ const CONFIRMS = [
 export class ItemDetailPayoutTask {
   protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(PayoutTaskActions);
-  private readonly dates = inject(DateUtility);
   protected readonly task = this.state.orderPayoutTask;
   protected readonly confirms = CONFIRMS;
   protected readonly quarters = [1, 2, 3, 4] as const;
   protected readonly noDayDate = NO_DAY_DATE;
   protected readonly text = textOf;
   protected readonly blank = blank;
-  protected readonly deliverDay = computed(() => {
-    const date = this.task().deliverDate;
-    return date ? this.dates.dataFormatYMD(date) : '';
-  });
+  protected readonly deliverDay = computed(() => dateText(this.task().deliverDate));
   protected readonly days = computed(() => {
     // read so that a new entry of the page (a new day) offers the days anew
     this.state.nowDay();

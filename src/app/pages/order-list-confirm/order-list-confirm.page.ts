@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { EMPTY } from 'rxjs';
 import { AlertUtility } from '../../services/alert-utility';
 import { failureMessage } from '../../services/failure';
@@ -15,6 +14,7 @@ import { Segment, SegmentButton } from '../../ui/controls/segment';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { AlertController } from '../../ui/overlays/overlay-api';
 import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** 1: the pending applications ("待审批"); 23: the decided ones, codes 2, 3 and 4 ("已审批"). */
 export type ConfirmSelector = 1 | 23;
@@ -54,7 +54,7 @@ const isCode = (value: unknown, code: string) => value !== null && value !== und
  */
 @Component({
   selector: 'page-order-list-confirm',
-  imports: [ListFrame, Segment, SegmentButton],
+  imports: [ListFrame, Segment, SegmentButton, DateTextPipe],
   template: `
     <app-list-frame title="订单变更审批" placeholder="请输入客户姓名/电话" [list]="list" [(query)]="globalQuery" (search)="search()">
       <div bar class="segment-row">
@@ -69,7 +69,7 @@ const isCode = (value: unknown, code: string) => value !== null && value !== und
           <p class="line"><span class="label">申请人：</span>{{ apply.applyUserName }}</p>
           <p class="line"><span class="label">申请事项：</span>{{ apply.applyReason }}</p>
           <p class="line wrap"><span class="label">申请原因：</span>{{ apply.changeReason }}</p>
-          <p class="line"><span class="label">申请时间：</span>{{ applyTime(apply) }}</p>
+          <p class="line"><span class="label">申请时间：</span>{{ apply.createDate | dateText: 'YYYY-MM-DD HH:mm' }}</p>
           <p class="line approver">
             <span class="approver-name"><span class="label">审批人：</span>{{ apply.confirmPerson }}</span>
             @if (pageSwitch() === 'confirm' && badge(apply); as b) {
@@ -171,12 +171,6 @@ export class OrderListConfirmPage implements ViewWillEnter {
   customerLine(apply: PsoOrderChangeApply): string {
     const customer = apply.orderMaster?.customer as { name?: string | null; mobilePhone?: string | null } | null | undefined;
     return `${customer?.name ?? ''} \u00a0\u00a0${customer?.mobilePhone ?? ''}`;
-  }
-
-  applyTime(apply: PsoOrderChangeApply): string {
-    if (!apply.createDate) return '';
-    const time = dayjs(apply.createDate);
-    return time.isValid() ? time.format('YYYY-MM-DD HH:mm') : '';
   }
 
   private decide(decision: Decision, apply: PsoOrderChangeApply): void {

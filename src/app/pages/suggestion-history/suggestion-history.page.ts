@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { defer, finalize } from 'rxjs';
 import type { Suggestion } from '../../services/report.records';
 import { buildRsql } from '../../services/rsql';
@@ -15,13 +14,14 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { pagedList } from '../../ui/lists/paged-list';
 import { Refresher } from '../../ui/lists/refresher';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join(',');
 
 /** "历史记录": the feedback of the own dealer channel, newest first; a row opens the entry read-only. */
 @Component({
   selector: 'page-suggestion-history',
-  imports: [Header, Content, Refresher, InfiniteScroll, ServiceFooter],
+  imports: [Header, Content, Refresher, InfiniteScroll, ServiceFooter, DateTextPipe],
   template: `
     <ui-header title="历史记录" />
     <ui-content>
@@ -32,7 +32,7 @@ const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join
             <button type="button" class="entry" (click)="openDetailPage(entry)">
               <span class="content">{{ entry.content }}</span>
               <span class="meta">
-                <span class="time">&nbsp;{{ time(entry) }} 更新</span>
+                <span class="time">&nbsp;{{ entry.createDate | dateText: 'YYYY-MM-DD HH:mm' }} 更新</span>
                 <span class="pvk-yijianfankui" aria-hidden="true"></span>
               </span>
             </button>
@@ -90,11 +90,5 @@ export class SuggestionHistoryPage implements ViewWillEnter {
 
   openDetailPage(entry: Suggestion): void {
     void this.navCtrl.push('SuggestionPage', { suggestionHistory: entry });
-  }
-
-  /** "yyyy-MM-dd HH:mm" in local time. */
-  protected time(entry: Suggestion): string {
-    const date = entry.createDate ? dayjs(entry.createDate) : null;
-    return date?.isValid() ? date.format('YYYY-MM-DD HH:mm') : '';
   }
 }
