@@ -101,7 +101,7 @@ export class LoginFlow {
     );
   }
 
-  /** The newest lookup alone sets `errorNumber` and `isCode`; an older answer changes nothing. */
+  /** The newest lookup alone sets `errorNumber` and `deviceBound`; an older answer changes nothing. */
   private lookUp(phone: string): Promise<Lookup> {
     const seq = ++this.lookupSeq;
     const run = firstValueFrom(this.authenticationService.getUserByPhone(phone)).then(
@@ -113,7 +113,7 @@ export class LoginFlow {
           const info = reply.userInfo;
           const deviceId = this.page.deviceId;
           this.page.errorNumber.set(info ? Number(info.errorNumber ?? 0) || 0 : 0);
-          this.page.isCode.set(!!info && !!info.deviceId && !!deviceId && info.deviceId === deviceId);
+          this.page.deviceBound.set(!!info && !!info.deviceId && !!deviceId && info.deviceId === deviceId);
         }
         return { reply, current };
       },
@@ -196,7 +196,7 @@ export class LoginFlow {
     }
     const password = page.password();
     const code = page.code();
-    const needsCode = !page.isCode();
+    const needsCode = !page.deviceBound();
 
     const missing = (phone === '' ? '请输入手机号码 ' : '') + (password === '' ? '请输入密码 ' : '')
       + (needsCode && code === '' ? '请输入验证码 ' : '');

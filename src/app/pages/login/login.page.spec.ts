@@ -306,7 +306,7 @@ describe('LoginPage', () => {
       await enter();
       expectRequest('POST', `${API}auth/phone`).flush(json({ count: 1, userInfo: { errorNumber: 0, deviceId: 'demo-device-0001' } }));
       await settle();
-      expect([page.username(), page.password(), page.checkPassword(), page.isCode()]).toEqual(['13800000001', PASSWORD, true, true]);
+      expect([page.username(), page.password(), page.checkPassword(), page.deviceBound()]).toEqual(['13800000001', PASSWORD, true, true]);
       fixture.detectChanges();
       const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[placeholder=请输入六位数密码]')!;
       expect([input.type, input.value]).toEqual(['password', PASSWORD]);
@@ -322,12 +322,12 @@ describe('LoginPage', () => {
       ['bound to another phone', { count: 1, userInfo: { errorNumber: 1, deviceId: 'other' } }, false, 1],
       ['not bound', UNBOUND, false, 0],
       ['without userInfo', { count: 1 }, false, 0],
-    ])('%s', async (_name, answer, isCode, errorNumber) => {
+    ])('%s', async (_name, answer, deviceBound, errorNumber) => {
       page.errorNumber.set(7);
       await typePhone(PHONE, answer);
-      expect([page.isCode(), page.errorNumber()]).toEqual([isCode, errorNumber]);
+      expect([page.deviceBound(), page.errorNumber()]).toEqual([deviceBound, errorNumber]);
       fixture.detectChanges();
-      expect((fixture.nativeElement as HTMLElement).querySelector('input[placeholder=请输入验证码]') === null).toBe(isCode);
+      expect((fixture.nativeElement as HTMLElement).querySelector('input[placeholder=请输入验证码]') === null).toBe(deviceBound);
       expect(alerts.all).toHaveLength(0);
     });
 
@@ -383,7 +383,7 @@ describe('LoginPage', () => {
       newer.flush(json(UNBOUND));
       older.flush(json({ count: 0, userInfo: { errorNumber: 5, deviceId: DEVICE } }));
       await settle();
-      expect([page.isCode(), page.errorNumber()]).toEqual([false, 0]);
+      expect([page.deviceBound(), page.errorNumber()]).toEqual([false, 0]);
       expect(alerts.all).toHaveLength(0);
     });
   });
@@ -816,7 +816,7 @@ describe('LoginPage', () => {
       void page.checkPhone();
       expectRequest('POST', `${API}auth/phone`).flush(json(BOUND));
       await settle();
-      expect(page.isCode()).toBe(true);
+      expect(page.deviceBound()).toBe(true);
     });
 
     it('a double tap while the code is on its way sends one login', async () => {

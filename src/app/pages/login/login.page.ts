@@ -73,7 +73,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** No control sets it: the password, a remembered one too, is always masked. */
   readonly pwshow = signal(false);
   /** The typed phone's account is bound to this phone: no code row, no code asked for. */
-  readonly isCode = signal(false);
+  readonly deviceBound = signal(false);
   readonly errorNumber = signal(0);
   /** The wait before another code may be asked for. @internal for the login flow */
   readonly countdown = new SmsCountdown();
