@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, model, output } from '@angular/core';
 import { EMPTY, type Observable } from 'rxjs';
-import { AlertUtility } from '../services/alert-utility';
+import { Dialogs } from '../services/dialogs';
 import { failureMessage } from '../services/failure';
 import { Searchbar } from '../ui/controls/searchbar';
 import { type BarColour, Header } from '../ui/navigation/header';
@@ -31,8 +31,8 @@ export interface ListFrameOptions<T, R = T> {
  * list's `failed` handler.
  */
 export function listFailureAlert(failureText: (failure: unknown) => string = (failure) => failureMessage(failure)): (failure: unknown) => void {
-  const alerts = inject(AlertUtility);
-  return (failure) => void alerts.alertError(failureText(failure));
+  const dialogs = inject(Dialogs);
+  return (failure) => void dialogs.showError(failureText(failure));
 }
 
 /**

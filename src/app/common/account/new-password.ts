@@ -4,7 +4,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { EndOfLogin } from '../../services/end-of-login';
 import { ValidationService } from '../../services/validation.service';
 import { TextInput } from '../../ui/controls/text-input';
-import { AccountDialogs } from '../account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { PasswordStrength, type PasswordLevel, passwordVerdict } from './password-strength';
 import { textOf } from '../../config/text';
 
@@ -54,7 +54,7 @@ export class NewPasswordFields {
 export class NewPasswordSteps {
   private readonly endOfLogin = inject(EndOfLogin);
   private readonly errors = inject(ErrorHandler);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly validation = inject(ValidationService);
   private readonly authentication = inject(AuthenticationService);
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { type Observable, concatMap } from 'rxjs';
 import { APP_SETTINGS } from '../../config/settings';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DepartmentService } from '../../services/department.service';
 import { EmployeeService } from '../../services/employee.service';
@@ -9,8 +9,6 @@ import { failureDescription, failureMessage } from '../../services/failure';
 import type { Department, Employee, EmployeeChannel, Store, UserRole } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
 import { RoleService } from '../../services/role.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { DateTime } from '../../ui/controls/datetime';
@@ -97,9 +95,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   private readonly roleService = inject(RoleService);
   private readonly departmentService = inject(DepartmentService);
   private readonly authService = inject(AuthenticationService);
-  private readonly alertUtility = inject(AlertUtility);
-  private readonly toastUtility = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
 
   readonly adminRole = this.settings.DEALER_ADMIN_ROLE_UUID;
@@ -200,7 +196,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         },
         error: (failure: unknown) => {
           loading.dismiss();
-          this.alertUtility.alert('获取部门列表错误', `错误讯息：${failureMessage(failure)}`);
+          this.dialogs.alert('获取部门列表错误', `错误讯息：${failureMessage(failure)}`);
         },
       });
   }
@@ -232,7 +228,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       error: (failure: unknown) => {
         done?.();
         if (load !== this.grantLoads) return;
-        this.alertUtility.alert('获取用户角色错误', `错误讯息：${failureMessage(failure)}`);
+        this.dialogs.alert('获取用户角色错误', `错误讯息：${failureMessage(failure)}`);
       },
     });
   }
@@ -316,7 +312,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (problems) {
       loading.dismiss();
       this.adding = false;
-      this.toastUtility.toast(problems);
+      this.dialogs.toast(problems);
       return;
     }
     delete record.no;
@@ -326,7 +322,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
           // stored without telling which record it became: the list shows it as stored, and
           // `adding` stays set so that no second add goes out for it
           loading.dismiss();
-          this.toastUtility.toast('新增成功');
+          this.dialogs.toast('新增成功');
           void this.navCtrl.pop();
           return;
         }
@@ -343,13 +339,13 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         this.employee.set(record);
         loading.dismiss();
         this.adding = false;
-        this.toastUtility.toast('新增成功');
+        this.dialogs.toast('新增成功');
         this.isAdd.set(false);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         this.adding = false;
-        this.toastUtility.toast(failureMessage(failure, '新增失败'));
+        this.dialogs.toast(failureMessage(failure, '新增失败'));
       },
     });
   }
@@ -376,7 +372,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (problems) {
       loading.dismiss();
       this.saving = false;
-      this.toastUtility.toast(problems);
+      this.dialogs.toast(problems);
       return;
     }
     this.employeeService.updateEmployee(record.uuid, record).subscribe({
@@ -393,14 +389,14 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         this.employee.set(record);
         loading.dismiss();
         this.saving = false;
-        this.toastUtility.toast('更新成功');
+        this.dialogs.toast('更新成功');
         this.isEdit.set(false);
         this.phoneEditable.set(false);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         this.saving = false;
-        this.toastUtility.toast(failureMessage(failure, '更新失败'));
+        this.dialogs.toast(failureMessage(failure, '更新失败'));
       },
     });
   }
@@ -441,7 +437,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (this.savingAccess()) return;
     const chosen = this.userRole();
     if (!chosen) {
-      this.toastUtility.toast('请选择功能权限');
+      this.dialogs.toast('请选择功能权限');
       return;
     }
     this.isEditAccess.set(false);
@@ -468,12 +464,12 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       next: () => {
         record.role = role;
         this.employee.set(record);
-        this.toastUtility.toast('保存成功');
+        this.dialogs.toast('保存成功');
         if (granted) this.savingAccess.set(false);
         else this.queryUserRoles(false, () => this.savingAccess.set(false));
       },
       error: (failure: unknown) => {
-        this.alertUtility.alertError(failureMessage(failure));
+        this.dialogs.showError(failureMessage(failure));
         this.role.set(String(record.role ?? ''));
         this.queryUserRoles(true, () => this.savingAccess.set(false));
       },

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeService } from '../../services/employee.service';
 import type { CurrentUser } from '../../services/login-state';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-password';
 import type { PasswordLevel } from '../../common/account/password-strength';
@@ -66,7 +66,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
   private readonly employeeService = inject(EmployeeService);
   private readonly steps = inject(NewPasswordSteps);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
 
   protected readonly firstLoginText = FIRST_LOGIN_TEXT;
   readonly changeType = signal<string | undefined>(undefined);

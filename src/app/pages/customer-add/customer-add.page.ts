@@ -5,8 +5,7 @@ import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { CustDtl, Customer, CustomerAddress, Source } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { AreaCascadeSelects, areaCascade, composeCustomerAddress } from '../../common/area-cascade';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { TextInput } from '../../ui/controls/text-input';
@@ -94,8 +93,7 @@ export class CustomerAddPage implements ViewWillEnter {
   private readonly pageService = inject(CustomerAddService);
   private readonly customersService = inject(CustomersService);
   private readonly handOver = inject(CustomerHandOver);
-  private readonly toastUtility = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
 
   readonly followButtons = FOLLOW_BUTTONS;
   /** The customer shown: the archive's row itself when opened with one, edited in place. */
@@ -195,7 +193,7 @@ export class CustomerAddPage implements ViewWillEnter {
       this.customer.set(given);
       await this.loadCustomerParts(load);
     } catch (stopped) {
-      if (stopped instanceof LoadStopped) this.toastUtility.toast(stopped.failure);
+      if (stopped instanceof LoadStopped) this.dialogs.toast(stopped.failure);
     } finally {
       loading.dismiss();
     }
@@ -284,7 +282,7 @@ export class CustomerAddPage implements ViewWillEnter {
       record.status = '1';
       const missing = this.checkRequired();
       if (missing) {
-        this.toastUtility.toast(missing);
+        this.dialogs.toast(missing);
         return;
       }
       const progress = this.registration;
@@ -318,10 +316,10 @@ export class CustomerAddPage implements ViewWillEnter {
         progress.visit = true;
       }
       this.registration = freshRegistration();
-      this.toastUtility.toast('新增成功');
+      this.dialogs.toast('新增成功');
       this.isAdd.set(false);
     } catch (failure) {
-      this.toastUtility.toast(failure);
+      this.dialogs.toast(failure);
     } finally {
       loading.dismiss();
       this.saving = false;
@@ -337,7 +335,7 @@ export class CustomerAddPage implements ViewWillEnter {
     try {
       const missing = this.checkRequired();
       if (missing) {
-        this.toastUtility.toast(missing);
+        this.dialogs.toast(missing);
         return;
       }
       const uuid = textOf(this.customer().uuid);
@@ -355,10 +353,10 @@ export class CustomerAddPage implements ViewWillEnter {
         ? await firstValueFrom(this.pageService.updateCustomersDtl(uuid, { ...dtl, plmBaseSourceFileUuid: sourceUuid }))
         : await firstValueFrom(this.pageService.addCustomersDtl(uuid, { ...dtl, typeFlag: '2', plmBaseSourceFileUuid: sourceUuid }));
       this.keepVisitUuid(visit);
-      this.toastUtility.toast('保存成功');
+      this.dialogs.toast('保存成功');
       this.isEdit.set(false);
     } catch (failure) {
-      this.toastUtility.toast(failure);
+      this.dialogs.toast(failure);
     } finally {
       loading.dismiss();
       this.saving = false;
@@ -445,7 +443,7 @@ export class CustomerAddPage implements ViewWillEnter {
       if (rows[0]) this.restore(rows[0]);
       await this.loadCustomerParts(load);
     } catch (stopped) {
-      if (stopped instanceof LoadStopped) this.toastUtility.toast(stopped.failure);
+      if (stopped instanceof LoadStopped) this.dialogs.toast(stopped.failure);
     }
   }
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { EMPTY, type Observable, map } from 'rxjs';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
@@ -72,7 +72,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   private readonly session = inject(Session);
   private readonly modalPages = inject(ModalPages);
   private readonly nav = inject(NavController);
-  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
 
   readonly sourceTabs = SOURCE_TABS;
   /** Two en spaces: as template text the compiler would drop them as white space. */
@@ -93,7 +93,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     refreshDelayMs: 300,
     refreshCloses: 'at-once',
     moreFailed: 'off',
-    failed: (failure) => this.toastUtility.toast(failure),
+    failed: (failure) => this.dialogs.toast(failure),
   });
 
   /** Loads once; entering again (back from a customer) keeps the rows. */

@@ -23,7 +23,7 @@ import type { CustDtl, CustParameter, Customer, CustomerAddress, FloorType, UseD
 import type { Memorandum } from '../../services/memo.records';
 import type { OrderMaster } from '../../services/order.records';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { UploadImageService } from '../../services/upload-image.service';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { NgTemplateOutlet } from '@angular/common';
@@ -98,7 +98,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   private readonly handOver = inject(CustomerHandOver);
   private readonly clock = inject(Clock);
   private readonly loadings = inject(LoadingController);
-  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
   private readonly modals = inject(ModalController);
   private readonly phoneLinks = inject(PhoneLinks);
@@ -270,7 +270,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
       .subscribe({
         error: (failure: unknown) => {
           this.dismissLoading();
-          this.toastUtility.toast(failure);
+          this.dialogs.toast(failure);
         },
       });
   }
@@ -387,7 +387,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     if (!customer?.uuid || this.returning) return;
     const remark = this.remark();
     if (remark === '') {
-      this.toastUtility.toast('请输入备注!');
+      this.dialogs.toast('请输入备注!');
       return;
     }
     this.returning = true;
@@ -402,7 +402,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
       },
       error: (failure: unknown) => {
         this.returning = false;
-        this.toastUtility.toast(failure);
+        this.dialogs.toast(failure);
       },
     });
   }
@@ -425,7 +425,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     const customer = this.customer();
     if (!customer?.uuid) return;
     if (reason === '') {
-      this.toastUtility.toast('请输入终止原因');
+      this.dialogs.toast('请输入终止原因');
       return;
     }
     const before = { followStatus: customer.followStatus, stopReason: customer.stopReason };
@@ -437,14 +437,14 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     this.pageService.modifyCbiCustomer(customer).subscribe({
       next: () => {
         void loading.dismiss();
-        this.toastUtility.toast('终止成功');
+        this.dialogs.toast('终止成功');
       },
       error: () => {
         void loading.dismiss();
         customer.followStatus = before.followStatus;
         customer.stopReason = before.stopReason;
         this.customer.set(customer);
-        this.toastUtility.toast('更新失败');
+        this.dialogs.toast('更新失败');
       },
     });
   }
@@ -552,7 +552,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     slotOne.moneyStatus = slotOne.moneyStatus2 ? 1 : 2;
     record.plmBaseFloorTypeFileUuid = checkedFloorTypes(record);
     if (refusal !== '') {
-      this.toastUtility.toast(refusal);
+      this.dialogs.toast(refusal);
       void loading.dismiss();
       return;
     }
@@ -579,7 +579,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         tap(() => {
           void loading.dismiss();
           this.isEdit.set(false);
-          this.toastUtility.toast('上传成功');
+          this.dialogs.toast('上传成功');
         }),
         concatMap(() =>
           this.pageService.updateCustomer(uuid, statusBody).pipe(
@@ -590,7 +590,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
             }),
             // the visit is saved: a failed status still reloads, so the screen shows what the server holds
             catchError((failure: unknown) => {
-              this.toastUtility.toast(failure);
+              this.dialogs.toast(failure);
               return of(undefined);
             }),
           ),
@@ -604,7 +604,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         },
         error: (failure: unknown) => {
           void loading.dismiss();
-          this.toastUtility.toast(failure);
+          this.dialogs.toast(failure);
         },
       });
   }
@@ -631,12 +631,12 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         this.sendingMemo = false;
         this.mrandumContent.set('');
         void loading.dismiss();
-        this.toastUtility.toast('保存成功');
+        this.dialogs.toast('保存成功');
       },
       error: () => {
         this.sendingMemo = false;
         void loading.dismiss();
-        this.toastUtility.toast('保存失败');
+        this.dialogs.toast('保存失败');
       },
     });
   }
@@ -697,7 +697,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
             ),
           ),
         )
-        .subscribe((uploaded) => this.toastUtility.toast(uploaded ? '上传成功' : '上传失败')),
+        .subscribe((uploaded) => this.dialogs.toast(uploaded ? '上传成功' : '上传失败')),
     );
   }
 

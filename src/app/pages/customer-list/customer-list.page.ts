@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { EMPTY, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { followStatusText, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { Customer } from '../../services/customer.records';
 import type { Employee } from '../../services/organisation.records';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
@@ -97,8 +96,7 @@ export class CustomerListPage implements ViewWillEnter {
   private readonly modalPages = inject(ModalPages);
   private readonly nav = inject(NavController);
   private readonly loadings = inject(LoadingController);
-  private readonly alertUtility = inject(AlertUtility);
-  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly view = inject(PageView, { optional: true });
 
   /** The search-bar text. */
@@ -123,7 +121,7 @@ export class CustomerListPage implements ViewWillEnter {
     refreshCloses: 'at-once',
     moreFailed: 'off',
     reloading: () => this.getCustomerCount(),
-    failed: (failure) => this.toastUtility.toast(failure),
+    failed: (failure) => this.dialogs.toast(failure),
   });
 
   ionViewWillEnter(): void {
@@ -181,8 +179,8 @@ export class CustomerListPage implements ViewWillEnter {
       cssClass: PICKER_STYLE.sheet,
       onDidDismiss: (employee) => {
         if (!employee || typeof employee !== 'object' || !employee.uuid) return;
-        if (row) this.alertUtility.confirm('确认', '是否分配跟进人', () => this.assign(row, employee));
-        else this.alertUtility.confirm('确认', '是否批量分配跟进人', () => this.assignBatch(employee));
+        if (row) this.dialogs.confirm('确认', '是否分配跟进人', () => this.assign(row, employee));
+        else this.dialogs.confirm('确认', '是否批量分配跟进人', () => this.assignBatch(employee));
       },
     });
   }
@@ -242,14 +240,14 @@ export class CustomerListPage implements ViewWillEnter {
     void loading.present();
     this.pageService.updateCustomer(row.uuid, { employeeUuid: employee.uuid }).subscribe({
       next: () => {
-        this.toastUtility.toast('分配跟进人成功');
+        this.dialogs.toast('分配跟进人成功');
         void loading.dismiss();
         row.employee = employee;
         this.list.rows.update((rows) => [...rows]);
       },
       error: () => {
         void loading.dismiss();
-        this.toastUtility.toast('跟进人失败');
+        this.dialogs.toast('跟进人失败');
       },
     });
   }
@@ -261,7 +259,7 @@ export class CustomerListPage implements ViewWillEnter {
     void loading.present();
     const done = (allSaved: boolean) => {
       void loading.dismiss();
-      this.toastUtility.toast(allSaved ? '批量分配跟进人成功' : '批量分配跟进人失败');
+      this.dialogs.toast(allSaved ? '批量分配跟进人成功' : '批量分配跟进人失败');
       this.refresh();
     };
     this.pageService.updateCustomers(uuids, { employeeUuid: employee.uuid }).subscribe({
@@ -275,7 +273,7 @@ export class CustomerListPage implements ViewWillEnter {
     if (!row.uuid) return;
     // a stop always names its reason
     if (stopReason === '') {
-      this.toastUtility.toast('请输入终止原因');
+      this.dialogs.toast('请输入终止原因');
       return;
     }
     const loading = this.loadings.create({ content: '终止中...' });
@@ -286,12 +284,12 @@ export class CustomerListPage implements ViewWillEnter {
       next: () => {
         void loading.dismiss();
         this.refresh();
-        this.toastUtility.toast('终止成功');
+        this.dialogs.toast('终止成功');
       },
       error: (failure: unknown) => {
         void loading.dismiss();
         this.refresh();
-        this.toastUtility.toast(failure);
+        this.dialogs.toast(failure);
       },
     });
   }

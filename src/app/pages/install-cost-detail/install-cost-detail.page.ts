@@ -5,7 +5,7 @@ import { APP_SETTINGS } from '../../config/settings';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { parseAmount, storedAmount, typedAmount } from '../../services/money';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../common/price-detail';
@@ -133,7 +133,7 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly fees = inject(InstallCostService);
   private readonly guard = inject(LoginDataGuard);
   private readonly navCtrl = inject(NavController);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
   private readonly catalogueChannel = inject(APP_SETTINGS).catalogueChannelUuid;
   private readonly params = inject(NavParams);

@@ -1,10 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { failureMessage } from '../../services/failure';
 import { CHANGE_TYPE } from '../../services/order-change.records';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { OrderFormState } from './order-form.state';
@@ -24,10 +22,9 @@ const TEXTS = {
 @Injectable()
 export class ChangeApplyActions {
   private readonly state = inject(OrderFormState);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
-  private readonly toastUtility = inject(ToastUtility);
   /** While a filed application is on its way. */
   readonly applying = signal(false);
 
@@ -44,7 +41,7 @@ export class ChangeApplyActions {
       cssClass: PICKER_STYLE.reasonSheet,
       onDidDismiss: (reason) => {
         if (typeof reason !== 'string') {
-          this.alerts.alert('提示', texts.noReason);
+          this.dialogs.alert('提示', texts.noReason);
           return;
         }
         this.file({ ...application, changeReason: reason }, cancel, texts.filed);
@@ -52,12 +49,10 @@ export class ChangeApplyActions {
     });
   }
 
-  private readonly alerts = inject(AlertUtility);
-
   private file(application: ReturnType<PsoOrderChangeApplysService['newApplication']>, cancel: boolean, filed: string): void {
     if (this.applying()) return;
     this.applying.set(true);
-    const loading = this.accountDialogs.loading('新增申请单中...');
+    const loading = this.dialogs.loading('新增申请单中...');
     this.psoOrderChangeApplysService.add(application).subscribe({
       next: () => {
         loading.dismiss();
@@ -65,12 +60,12 @@ export class ChangeApplyActions {
         s.isChange.set(undefined);
         if (cancel) s.logout.set(true);
         this.applying.set(false);
-        this.alerts.alert('提示', filed);
+        this.dialogs.alert('提示', filed);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         this.applying.set(false);
-        this.toastUtility.toast(`Error : ${failureMessage(failure)}`, 'bottom', 3000);
+        this.dialogs.toast(`Error : ${failureMessage(failure)}`, 'bottom', 3000);
       },
     });
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import type { Employee } from '../../services/organisation.records';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs, type OpenLoading } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { numberOf } from '../../services/money';
@@ -11,8 +11,6 @@ import type { CustomerAddressInput, OrderDetail, OrderDetailInput, OrderMaster, 
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs, type OpenLoading } from '../../common/account-dialogs';
 import { CustomerTabActions } from './customer-fill';
 import { FormEntry } from './form-entry';
 import { loadedInstallTime } from './install-time';
@@ -120,12 +118,11 @@ export class ChangeOrderActions {
   private readonly state = inject(OrderFormState);
   private readonly session = inject(Session);
   private readonly handOver = inject(CustomerHandOver);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly customerTabActions = inject(CustomerTabActions);
   private readonly formEntry = inject(FormEntry);
   private readonly orderLoadActions = inject(OrderLoadActions);
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
-  private readonly toastUtility = inject(ToastUtility);
   /** From the tap on "直接变更" until the change order is in the form, or the attempt ended. */
   readonly switching = signal(false);
   /** From the tap on "保存" until the save has ended one way or the other. */
@@ -134,14 +131,12 @@ export class ChangeOrderActions {
   readonly closeRetry = signal(false);
   /** Reused by a second "直接变更" in this visit, so that one approval never makes two change orders. */
   private created: CreatedChange | undefined;
-
-  private readonly alerts = inject(AlertUtility);
   private readonly changes = inject(OrderChangesService);
 
   editSwitch(): void {
     if (this.switching()) return;
     this.switching.set(true);
-    this.alerts.confirmOrDecline('警告', '产品销售已审核，是否生成变更单？', () => this.getChangeOrder(), () => this.switching.set(false));
+    this.dialogs.confirmOrDecline('警告', '产品销售已审核，是否生成变更单？', () => this.getChangeOrder(), () => this.switching.set(false));
   }
 
   getChangeOrder(): void {
@@ -153,7 +148,7 @@ export class ChangeOrderActions {
     // a fresh load of the change order is edited anew: its save is sent again
     if (known) known.savedAs = undefined;
     this.closeRetry.set(false);
-    const loading = this.accountDialogs.loading('新增变更单中...');
+    const loading = this.dialogs.loading('新增变更单中...');
     const source = known ? this.changes.getChangesOrder(known.change.uuid) : this.changes.addChangesOrder(shown as Pick<OrderMaster, 'uuid' | 'customer'>);
     source.subscribe({
       next: (answer) => {
@@ -180,7 +175,7 @@ export class ChangeOrderActions {
 
   private failed(failure: unknown, loading: OpenLoading): void {
     loading.dismiss();
-    this.alerts.alertError(failure);
+    this.dialogs.showError(failure);
     this.switching.set(false);
   }
 
@@ -234,7 +229,7 @@ export class ChangeOrderActions {
         }
       },
       error: (failure: unknown) => {
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.switching.set(false);
       },
     });
@@ -244,16 +239,16 @@ export class ChangeOrderActions {
     if (this.savingChange()) return;
     const missing = checkRequired(this.state);
     if (missing) {
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       return;
     }
     this.savingChange.set(true);
-    this.alerts.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOderChanges(), () => this.savingChange.set(false));
+    this.dialogs.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOderChanges(), () => this.savingChange.set(false));
   }
 
   saveOderChanges(): void {
     this.savingChange.set(true);
-    this.updateOrderChange(this.accountDialogs.loading('保存变更单中...'));
+    this.updateOrderChange(this.dialogs.loading('保存变更单中...'));
   }
 
   /** Sends the change order, then closes its application; after a failed close only the close is sent again. */
@@ -280,7 +275,7 @@ export class ChangeOrderActions {
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.savingChange.set(false);
       },
     });
@@ -296,7 +291,7 @@ export class ChangeOrderActions {
         s.isAdd.set(false);
         s.isEdit.set(false);
         s.isChange.set(false);
-        this.toastUtility.toast('保存变更单已完成');
+        this.dialogs.toast('保存变更单已完成');
         // the entry steps load the changed order
         this.formEntry.willEnter();
         this.handOver.endOrderHandOver();
@@ -308,7 +303,7 @@ export class ChangeOrderActions {
         s.isEdit.set(false);
         this.closeRetry.set(true);
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.savingChange.set(false);
       },
     });

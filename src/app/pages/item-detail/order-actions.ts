@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, catchError, concatMap, forkJoin, map, of } from 'rxjs';
 import type { Employee } from '../../services/organisation.records';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { errorBody, failureMessage } from '../../services/failure';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
@@ -17,8 +17,6 @@ import { OrderService } from '../../services/order.service';
 import { ReceiptService } from '../../services/receipt.service';
 import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
@@ -149,7 +147,7 @@ export class OrderActions {
   private readonly state = inject(OrderFormState);
   private readonly session = inject(Session);
   private readonly handOver = inject(CustomerHandOver);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly navController = inject(NavController);
   private readonly orderLoadActions = inject(OrderLoadActions);
   private readonly orderPayoutTaskService = inject(OrderPayoutTaskService);
@@ -160,8 +158,6 @@ export class OrderActions {
   readonly renewing = signal(false);
 
   private readonly orderService = inject(OrderService);
-  private readonly alerts = inject(AlertUtility);
-  private readonly toasts = inject(ToastUtility);
   private reload(): void {
     this.orderLoadActions.getOrderAndOrderDetails();
   }
@@ -175,11 +171,11 @@ export class OrderActions {
     const s = this.state;
     const missing = checkRequired(s, '1');
     if (missing) {
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       return;
     }
     this.saving.set(true);
-    const loading = this.accountDialogs.loading('保存订单中...');
+    const loading = this.dialogs.loading('保存订单中...');
     const body = editOrderInput(s, this.session.employee());
     this.orderService.updateOrderPhone(body).subscribe({
       next: () => {
@@ -188,11 +184,11 @@ export class OrderActions {
         s.isEdit.set(false);
         // sent once: the removed lines are gone on the server now
         s.deteleUuids.set([]);
-        this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
+        this.dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
         this.handOver.endOrderHandOver();
         this.deleteRemarks(deletions).subscribe((failure) => {
           s.deleteRemarkUuid.set([]);
-          if (failure !== undefined) this.alerts.alertError(failure);
+          if (failure !== undefined) this.dialogs.showError(failure);
           this.reload();
         });
         loading.dismiss();
@@ -200,7 +196,7 @@ export class OrderActions {
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.saving.set(false);
       },
     });
@@ -221,19 +217,19 @@ export class OrderActions {
     if (textOf(shown.uploadOrderStatus) === '2' || textOf(shown.status) === '2' || this.uploading()) return;
     this.uploading.set(true);
     const task = uploadTask(s);
-    this.alerts.confirmOrDecline('提示', '请确认是否上传此订单', () => this.upload(task), () => this.uploading.set(false));
+    this.dialogs.confirmOrDecline('提示', '请确认是否上传此订单', () => this.upload(task), () => this.uploading.set(false));
   }
 
   private upload(task: OrderPayoutTask): void {
     const s = this.state;
     const missing = checkRequired(s, '2');
     if (missing) {
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       this.uploading.set(false);
       return;
     }
     const uuid = textOf(s.showOrder()?.uuid ?? s.orderUuid());
-    const loading = this.accountDialogs.loading('上传订单中...');
+    const loading = this.dialogs.loading('上传订单中...');
     const end = () => {
       loading.dismiss();
       this.uploading.set(false);
@@ -245,17 +241,17 @@ export class OrderActions {
         this.orderPayoutTaskService.addOrderPayoutTask(task).subscribe({
           next: () => {
             end();
-            this.toasts.toast('上传订单成功');
+            this.dialogs.toast('上传订单成功');
           },
           error: (failure: unknown) => {
             end();
-            this.alerts.alert('提示', uploadTaskFailureText(failure));
+            this.dialogs.alert('提示', uploadTaskFailureText(failure));
           },
         });
       },
       error: (failure: unknown) => {
         end();
-        this.toasts.toast(uploadFailureText(failure));
+        this.dialogs.toast(uploadFailureText(failure));
       },
     });
   }
@@ -270,16 +266,16 @@ export class OrderActions {
   deleteOrder(): void {
     if (this.deleting()) return;
     this.deleting.set(true);
-    this.alerts.confirmOrDecline('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
+    this.dialogs.confirmOrDecline('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
       const uuid = textOf(this.state.showOrder()?.uuid ?? this.state.orderUuid());
       this.orderService.deleteOrder(uuid).subscribe({
         next: () => {
-          this.toasts.toast('删除成功');
+          this.dialogs.toast('删除成功');
           void this.navController.pop();
           this.deleting.set(false);
         },
         error: () => {
-          this.toasts.toast('删除失败');
+          this.dialogs.toast('删除失败');
           this.deleting.set(false);
         },
       });
@@ -306,19 +302,19 @@ export class OrderActions {
           .subscribe({
             next: (list) => {
               s.receiptList.set(asList(list));
-              this.toasts.toast('更新时间成功');
+              this.dialogs.toast('更新时间成功');
               this.renewing.set(false);
             },
             error: (failure: unknown) => {
               // the time is renewed; only the reading back failed
-              this.toasts.toast('更新时间成功');
-              this.alerts.alertError(failure);
+              this.dialogs.toast('更新时间成功');
+              this.dialogs.showError(failure);
               this.renewing.set(false);
             },
           });
       },
       error: () => {
-        this.alerts.alert('错误', '更新时间失败');
+        this.dialogs.alert('错误', '更新时间失败');
         this.renewing.set(false);
       },
     });

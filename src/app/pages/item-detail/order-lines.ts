@@ -8,7 +8,7 @@ import { type AmountInput, parseAmount, toNumber } from '../../services/money';
 import { OrderService } from '../../services/order.service';
 import type { RsqlFragment } from '../../services/rsql';
 import type { RsqlQuery } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { type UnitFile, UnitConverter } from '../../services/unit-converter';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
@@ -54,7 +54,7 @@ export class OrderLineActions {
   private readonly auxiliaryMaterialsService = inject(AuxiliaryMaterialsService);
   private readonly orderService = inject(OrderService);
   private readonly modalPages = inject(ModalPages);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly units = inject(UnitConverter);
   /** Per line, the number of its latest lookup: only that lookup's answer is applied. */
   private readonly lookups = new WeakMap<OrderDetailLine, number>();
@@ -132,7 +132,7 @@ export class OrderLineActions {
         if (!byCatalogue) line.isUnconventional.set(1);
         line.orderPrice.set('');
         line.standardPrice.set('');
-        this.toasts.toast(NOT_FOUND);
+        this.dialogs.toast(NOT_FOUND);
       },
       // a failed lookup leaves the line as it was
       error: () => undefined,
@@ -238,7 +238,7 @@ export class OrderLineActions {
     }
     const typed = parseAmount(quantity as AmountInput);
     if (typed !== null && typed.lte(Number(limit))) return;
-    if (typed !== null) this.toasts.toast(`下单平米数不能超过${limit}平米`);
+    if (typed !== null) this.dialogs.toast(`下单平米数不能超过${limit}平米`);
     line.orderQuantity.set('');
   }
 
@@ -299,7 +299,7 @@ export class OrderLineActions {
           line.orderQuantity.set('');
           return;
         }
-        this.toasts.toast(NOT_FOUND);
+        this.dialogs.toast(NOT_FOUND);
         line.marketItemDetail.update((r) => (byCode ? withoutLevels({ ...r, uuid: '' }, ['category', 'name', 'model', 'standard']) : { ...r, uuid: '' }));
         if (byCode) line.isUnconventional.set(1);
         line.orderPrice.set('');
@@ -362,7 +362,7 @@ export class OrderLineActions {
       line.isValid.set(true);
     } else {
       line.isValid.set(false);
-      this.toasts.toast('订单平方数只能正数或零');
+      this.dialogs.toast('订单平方数只能正数或零');
     }
   }
 
@@ -376,7 +376,7 @@ export class OrderLineActions {
     const quantity = this.units.getQuantityByMiniUnit(count, (miniUnit?.rate ?? item['miniReceiptRate']) as number | string | undefined);
     const limit = this.state.purLimitSquareMeter();
     if (limit !== undefined && limit !== null && quantity > Number(limit)) {
-      this.toasts.toast(`下单平米数不能超过${limit}平米`);
+      this.dialogs.toast(`下单平米数不能超过${limit}平米`);
       line.orderQuantity.set('');
       line.packingQty.set('');
       line.miniQty.set('');
@@ -414,7 +414,7 @@ export class OrderLineActions {
   convertObject(cart: readonly CartLine[]): void {
     this.convertToOrderDetailsObject(cart).subscribe({
       next: (lines) => this.state.showDetailsList.set(lines),
-      error: (failure: unknown) => this.toasts.toast(failure),
+      error: (failure: unknown) => this.dialogs.toast(failure),
     });
   }
 

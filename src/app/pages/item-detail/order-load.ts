@@ -9,7 +9,7 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import { ReceiptService } from '../../services/receipt.service';
 import { RemarkService } from '../../services/remark.service';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
 import { type AddFlags, type AreaRef, OrderFormState, type RemarkRow } from './order-form.state';
@@ -60,7 +60,7 @@ export class OrderLoadActions {
   private readonly lineCompletion = inject(LineCompletion);
   private readonly cbiRemarkFileService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly payoutTaskActions = inject(PayoutTaskActions);
   private loads = 0;
   private lineLookups = 0;
@@ -192,11 +192,11 @@ export class OrderLoadActions {
     }
     const run = ++this.lineLookups;
     // the left-out lines are known before any lookup answers
-    if (lines.some((line) => kindOf(line) === null)) this.toasts.toast(UNLINKED_LINES_TEXT);
+    if (lines.some((line) => kindOf(line) === null)) this.dialogs.toast(UNLINKED_LINES_TEXT);
     this.lineCompletion.complete(lines).subscribe({
       next: ({ lines: completed, failures }) => {
         if (run !== this.lineLookups) return;
-        if (failures.length > 0) this.toasts.toast(failures[0]);
+        if (failures.length > 0) this.dialogs.toast(failures[0]);
         this.applyLines(completed);
       },
       complete: () => settled?.(),

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Employee } from '../../services/organisation.records';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { numberOf, receiptAmount } from '../../services/money';
 import type {
@@ -15,8 +15,6 @@ import type {
 import { OrderService } from '../../services/order.service';
 import { PsoOrderService } from '../../services/pso-order.service';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
@@ -205,9 +203,7 @@ export class PlaceOrderActions {
   // taken at the first tap: the footer button creates this early, the dialogs load with the first overlay
   private readonly orderService = inject(OrderService);
   private readonly psoOrderService = inject(PsoOrderService);
-  private readonly alerts = inject(AlertUtility);
-  private readonly dialogs = inject(AccountDialogs);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   /** From the tap on "确定下单" until the placing has ended one way or the other. */
   readonly placing = signal(false);
 
@@ -222,7 +218,7 @@ export class PlaceOrderActions {
     const missing = this.checkRequired();
     if (missing) {
       loading.dismiss();
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       this.placing.set(false);
       return;
     }
@@ -230,15 +226,15 @@ export class PlaceOrderActions {
       next: (check) => {
         loading.dismiss();
         if (check?.isMax) {
-          this.alerts.alert('温馨提示', `同一客户最多允许下${check.maxOrderNum}笔订单，此客户已有${check.orderCont}笔订单，不允许下单！`);
+          this.dialogs.alert('温馨提示', `同一客户最多允许下${check.maxOrderNum}笔订单，此客户已有${check.orderCont}笔订单，不允许下单！`);
           this.placing.set(false);
           return;
         }
-        this.alerts.confirmOrDecline('溫馨提示', '是否确认下单?', () => this.placeAnOrder(), () => this.placing.set(false));
+        this.dialogs.confirmOrDecline('溫馨提示', '是否确认下单?', () => this.placeAnOrder(), () => this.placing.set(false));
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alert('错误', failure);
+        this.dialogs.alert('错误', failure);
         this.placing.set(false);
       },
     });
@@ -257,7 +253,7 @@ export class PlaceOrderActions {
         s.isAdd.set(false);
         s.isEdit.set(false);
         s.orderUuid.set(order.uuid);
-        this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
+        this.dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
         this.handOver.endOrderHandOver();
         s.isNewAdd.set(true);
         this.orderLoadActions.getOrderAndOrderDetails();
@@ -266,7 +262,7 @@ export class PlaceOrderActions {
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.placing.set(false);
       },
     });

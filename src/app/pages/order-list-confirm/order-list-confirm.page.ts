@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { EMPTY } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { failureMessage } from '../../services/failure';
 import type { PsoOrderChangeApply } from '../../services/order-change.records';
 import { OrderService } from '../../services/order.service';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ToastUtility } from '../../services/toast-utility';
 import { ListFrame, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
@@ -107,9 +106,8 @@ export class OrderListConfirmPage implements ViewWillEnter {
   private readonly orderService = inject(PsoOrderChangeApplysService);
   private readonly service = inject(OrderService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly alertUtility = inject(AlertUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly alerts = inject(AlertController);
-  private readonly toastUtility = inject(ToastUtility);
 
   readonly confirm = signal<ConfirmSelector>(1);
   readonly pageSwitch = signal<'unconfirm' | 'confirm'>('unconfirm');
@@ -156,7 +154,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
     if (this.isBusy(apply)) return;
     const verb = decision === 2 ? '通过' : '拒绝';
     const object = isCode(apply.changeType, '1') ? '产品变更申请吗？' : isCode(apply.changeType, '2') ? '注销单申请吗？' : '';
-    this.alertUtility.confirm('提示', `确认${verb}${object}`, () => this.decide(decision, apply));
+    this.dialogs.confirm('提示', `确认${verb}${object}`, () => this.decide(decision, apply));
   }
 
   isBusy(apply: PsoOrderChangeApply): boolean {
@@ -186,11 +184,11 @@ export class OrderListConfirmPage implements ViewWillEnter {
         this.setBusy(uuid, false);
         this.list.rows.update((rows) => rows.map((row) => (row.uuid === uuid ? { ...row, confirm: String(decision) } : row)));
         if (decision === 2 && isCode(apply.changeType, '2')) this.cancelOrder(orderUuid, login.employee.uuid);
-        this.toastUtility.toast('审核成功');
+        this.dialogs.toast('审核成功');
       },
       error: (failure: unknown) => {
         this.setBusy(uuid, false);
-        this.toastUtility.toast(`Error : ${failureMessage(failure)}`);
+        this.dialogs.toast(`Error : ${failureMessage(failure)}`);
       },
     });
   }
@@ -198,7 +196,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
   /** The order of an approved cancellation is cancelled; a failure offers to send the same update again. */
   private cancelOrder(orderUuid: string, modifierUuid: string): void {
     this.service.updateStatus(orderUuid, '2', modifierUuid).subscribe({
-      next: () => this.toastUtility.toast('注销成功'),
+      next: () => this.dialogs.toast('注销成功'),
       error: (failure: unknown) => {
         const alert = this.alerts.create({
           title: '错误',

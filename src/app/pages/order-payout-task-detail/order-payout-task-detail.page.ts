@@ -11,9 +11,8 @@ import type { OrderDetail, OrderMaster } from '../../services/order.records';
 import type { OrderPayoutTask, OrderPayoutTaskDtl } from '../../services/order-payout-task.records';
 import { OrderPayoutTaskService } from '../../services/order-payout-task.service';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { ORDER_PRINT_OPTIONS, Printer } from '../../phone/printer';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { AreaCascadeSelects, type ComposeAddress, areaCascade } from '../../common/area-cascade';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { DateTime } from '../../ui/controls/datetime';
@@ -102,8 +101,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   private readonly deliveryManService = inject(DeliveryManService);
   private readonly installerService = inject(InstallerService);
   private readonly modalPages = inject(ModalPages);
-  private readonly toastUtility = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly printer = inject(Printer);
   private readonly doc = inject(DOCUMENT);
 
@@ -155,7 +153,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
         if (found.kind === 'task') this.showTask(found.task);
         else if (found.kind === 'none') this.startNewTask(order);
       },
-      error: (failure: unknown) => this.toastUtility.toast(failureMessage(failure)),
+      error: (failure: unknown) => this.dialogs.toast(failureMessage(failure)),
     });
   }
 
@@ -185,7 +183,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
         error: (failure: unknown) => {
           this.linesState = 'failed';
           // without its floor lines no task may be saved; the failed item lookup says why
-          if (this.itemLookupFailed) this.toastUtility.toast(MISSING_ITEM_TEXT);
+          if (this.itemLookupFailed) this.dialogs.toast(MISSING_ITEM_TEXT);
           else this.linesFailure = failureMessage(failure);
         },
       });
@@ -342,11 +340,11 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   submit(): void {
     if (this.readonly() || this.saving || !this.order()) return;
     if (this.linesState === 'failed') {
-      this.toastUtility.toast(this.itemLookupFailed ? MISSING_ITEM_TEXT : this.linesFailure);
+      this.dialogs.toast(this.itemLookupFailed ? MISSING_ITEM_TEXT : this.linesFailure);
       return;
     }
     if (this.linesState === 'loading') {
-      this.toastUtility.toast(LINES_LOADING_TEXT);
+      this.dialogs.toast(LINES_LOADING_TEXT);
       return;
     }
     if (this.areas.refusesSave()) return;
@@ -357,12 +355,12 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
         this.saving = false;
         loading.dismiss();
         this.readonly.set(true);
-        this.toastUtility.toast('保存成功');
+        this.dialogs.toast('保存成功');
       },
       error: (failure: unknown) => {
         this.saving = false;
         loading.dismiss();
-        this.toastUtility.toast(failureMessage(failure));
+        this.dialogs.toast(failureMessage(failure));
       },
     });
   }
@@ -385,7 +383,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
     try {
       await this.printer.print(note.outerHTML, { ...ORDER_PRINT_OPTIONS, bounds: { ...ORDER_PRINT_OPTIONS.bounds } });
     } catch {
-      this.toastUtility.toast('打印发生无预期的错误', 'top');
+      this.dialogs.toast('打印发生无预期的错误', 'top');
     }
   }
 

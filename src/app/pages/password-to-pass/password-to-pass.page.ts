@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import type { CurrentUser } from '../../services/login-state';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
@@ -50,7 +50,7 @@ export class PasswordToPassPage implements ViewWillEnter {
   private readonly navParams = inject(NavParams);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly errors = inject(ErrorHandler);
 
   readonly navParamTitleName = signal('我的信息');

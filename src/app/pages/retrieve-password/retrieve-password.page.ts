@@ -5,7 +5,7 @@ import { EmployeeService } from '../../services/employee.service';
 import type { UserByPhoneResult } from '../../services/login-state';
 import { SmsService } from '../../services/sms.service';
 import { ValidationService } from '../../services/validation.service';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-password';
 import type { PasswordLevel } from '../../common/account/password-strength';
 import { SmsCountdown, requestMobile } from '../../common/account/sms-countdown';
@@ -67,7 +67,7 @@ export class RetrievePasswordPage {
   private readonly employeeService = inject(EmployeeService);
   private readonly validationService = inject(ValidationService);
   private readonly steps = inject(NewPasswordSteps);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
 
   readonly retrievePasswordFrom = {
     phone: signal(''),

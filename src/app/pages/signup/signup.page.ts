@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { APP_SETTINGS } from '../../config/settings';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { UserService } from '../../services/user.service';
 import { PageNames } from '../../common/page-names';
 import { TranslatePipe, TranslateService } from '../../common/translate';
@@ -54,7 +54,7 @@ const SAMPLE_NAME = '林小雨';
 export class SignupPage {
   private readonly navCtrl = inject(NavController);
   private readonly userService = inject(UserService);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly sample = inject(APP_SETTINGS).starterAccount;
 
   readonly account = signal<SignupAccount>({ name: SAMPLE_NAME, email: this.sample.email, password: this.sample.password });
@@ -82,7 +82,7 @@ export class SignupPage {
       error: () => {
         this.sending = false;
         void this.navCtrl.push(PageNames.TabsPage);
-        this.toasts.toast(this.signupErrorString, 'top', 3000);
+        this.dialogs.toast(this.signupErrorString, 'top', 3000);
       },
     });
   }

@@ -3,8 +3,7 @@ import { defer, finalize } from 'rxjs';
 import type { Suggestion } from '../../services/report.records';
 import { buildRsql } from '../../services/rsql';
 import { SuggestionService } from '../../services/suggestion.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { Header } from '../../ui/navigation/header';
@@ -60,8 +59,7 @@ export class SuggestionHistoryPage implements ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly suggestionService = inject(SuggestionService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
-  private readonly toastUtil = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
 
   /** The channel whose feedback is listed, read on every entering. */
   private channelUuid = '';
@@ -77,7 +75,7 @@ export class SuggestionHistoryPage implements ViewWillEnter {
       }),
     end: 'last',
     refreshDelayMs: 300,
-    failed: (failure) => this.toastUtil.toast(failure),
+    failed: (failure) => this.dialogs.toast(failure),
   });
 
   /** From the first page on every entering, also on coming back from an entry. */

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import type { Suggestion } from '../../services/report.records';
 import { SuggestionService } from '../../services/suggestion.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { TextArea } from '../../ui/controls/text-area';
@@ -65,9 +63,7 @@ export class SuggestionPage implements ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly suggestionService = inject(SuggestionService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
-  private readonly alertUtil = inject(AlertUtility);
-  private readonly toastUtil = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
 
   /** The typed text. */
   readonly suggestion = signal('');
@@ -89,7 +85,7 @@ export class SuggestionPage implements ViewWillEnter {
     if (this.sending) return;
     const content = this.suggestion();
     if (!longEnough(content)) {
-      this.alertUtil.alert('温馨提示', TOO_SHORT_TEXT);
+      this.dialogs.alert('温馨提示', TOO_SHORT_TEXT);
       return;
     }
     // the channel as stored now: a login that ended meanwhile sends nothing
@@ -101,10 +97,10 @@ export class SuggestionPage implements ViewWillEnter {
       await firstValueFrom(this.suggestionService.add({ ocmBaseChanUuid: data.employee.channel!.uuid, content }));
       this.suggestion.set('');
       loading.dismiss();
-      this.toastUtil.toast('提交成功');
+      this.dialogs.toast('提交成功');
     } catch (failure) {
       loading.dismiss();
-      this.toastUtil.toast(failure);
+      this.dialogs.toast(failure);
     } finally {
       loading.dismiss();
       this.sending = false;
