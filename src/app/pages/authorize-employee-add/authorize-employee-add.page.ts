@@ -39,8 +39,8 @@ export function check(employee: Partial<Employee>): string {
   const rules: Array<[boolean, string]> = [
     [filled(employee.name), '请输入姓名 '],
     [filled(employee.channelUuid), '请输入渠道 '],
-    [ID_CARD.test(String(employee.idCard ?? '')), '请输入18位身份证号 '],
-    [PHONE_END.test(String(employee.mobilePhone ?? '')), '请输入11位手机号 '],
+    [ID_CARD.test(textOf(employee.idCard)), '请输入18位身份证号 '],
+    [PHONE_END.test(textOf(employee.mobilePhone)), '请输入11位手机号 '],
     [filled(employee.departmentUuid), '请选择职位 '],
     [filled(employee.status), '请选择权限状态 '],
     [!!employee.store, '请选择专卖店 '],
@@ -154,7 +154,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     const channelUuid = this.channel?.uuid ?? '';
     if (record && record.uuid) {
       record.channelUuid = record.channel?.uuid ?? channelUuid;
-      this.role.set(String(record.role ?? ''));
+      this.role.set(textOf(record.role));
       if (record.department) {
         record.departmentUuid = record.department.uuid;
         this.selectedDepartmentUuid.set(record.department.uuid ?? '');
@@ -164,7 +164,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         record.storeAddress = record.store.address;
         record.storePhone = record.store.phone;
       }
-      this.selectedStatus.set(String(record.status ?? ''));
+      this.selectedStatus.set(textOf(record.status));
       this.userUuid.set(record.userUuid ?? '');
       this.employee.set(record);
     } else {
@@ -333,9 +333,9 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         record.userUuid = saved.userUuid;
         record.statusName = employeeStatusName(saved.status);
         this.userUuid.set(saved.userUuid ?? '');
-        this.role.set(String(record.role ?? ''));
+        this.role.set(textOf(record.role));
         if (saved.department?.uuid) this.selectedDepartmentUuid.set(saved.department.uuid);
-        this.selectedStatus.set(String(saved.status ?? ''));
+        this.selectedStatus.set(textOf(saved.status));
         this.employee.set(record);
         loading.dismiss();
         this.adding = false;
@@ -385,7 +385,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         record.statusName = employeeStatusName(saved.status);
         this.userUuid.set(saved.userUuid ?? '');
         if (saved.department?.uuid) this.selectedDepartmentUuid.set(saved.department.uuid);
-        this.selectedStatus.set(String(saved.status ?? ''));
+        this.selectedStatus.set(textOf(saved.status));
         this.employee.set(record);
         loading.dismiss();
         this.saving = false;
@@ -422,7 +422,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
 
   cancelAccess(): void {
     if (this.savingAccess()) return;
-    this.role.set(String(this.employee().role ?? ''));
+    this.role.set(textOf(this.employee().role));
     // what the server holds, also when it grants neither fixed role
     this.queryUserRoles(true);
     this.isEditAccess.set(false);
@@ -470,7 +470,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       },
       error: (failure: unknown) => {
         this.dialogs.showError(failureMessage(failure));
-        this.role.set(String(record.role ?? ''));
+        this.role.set(textOf(record.role));
         this.queryUserRoles(true, () => this.savingAccess.set(false));
       },
     });

@@ -15,6 +15,7 @@ import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const TOO_SHORT_TEXT = '请输入内容（至少5个字!)';
 const MIN_CONTENT_LENGTH = 5;
@@ -156,12 +157,12 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
     const current = this.remark();
     if (!current || this.busy()) return;
     // what the editor holds now, also what was typed within its last 500 ms
-    const content = this.editor()?.currentHtml() ?? String(this.draftContent() ?? '');
+    const content = this.editor()?.currentHtml() ?? textOf(this.draftContent());
     if (content.length < MIN_CONTENT_LENGTH) {
       this.dialogs.alert('温馨提示', TOO_SHORT_TEXT);
       return;
     }
-    const name = String(this.draftName() ?? '');
+    const name = textOf(this.draftName());
     const stored = toDivBlocks(content);
     const uuid = current.uuid;
     const request: Observable<unknown> = uuid

@@ -216,7 +216,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   /** The load: the customer afresh, its visits, the base data, the address, the memos and the countdown, one after another. */
   load(): void {
     const employee = this.session.employee();
-    this.role.set(String(employee?.role ?? ''));
+    this.role.set(textOf(employee?.role));
     const given = this.navParams.get<unknown>('customer');
     if (!given || typeof given !== 'object') return;
     const customer = given as DetailCustomer;
@@ -236,7 +236,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     this.followStatus.set(customer.followStatus);
     this.customerDtlTwo.set(blankVisit());
     this.customerDtlThree.set(blankVisit());
-    this.lookUpOrders(customer, String(employee?.channel?.uuid ?? ''));
+    this.lookUpOrders(customer, textOf(employee?.channel?.uuid));
 
     this.loadChain = this.pageService
       .getCustomers(uuid)
@@ -370,11 +370,11 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   // ---- contact, return, order ------------------------------------------------------------------
 
   call(): void {
-    this.phoneLinks.call(String(this.customer()?.mobilePhone ?? ''));
+    this.phoneLinks.call(textOf(this.customer()?.mobilePhone));
   }
 
   openSendMessage(): void {
-    void this.smsComposer.send(String(this.customer()?.mobilePhone ?? ''), '');
+    void this.smsComposer.send(textOf(this.customer()?.mobilePhone), '');
   }
 
   openWeixin(): void {

@@ -31,7 +31,7 @@ export interface LeadRow extends Customer {
 function leadScope(employee: Employee | null): LeadScope | null {
   const channel = employee?.channel?.uuid;
   if (!employee || typeof channel !== 'string' || channel === '') return null;
-  return { sendChanUuid: channel, role: String(employee.role ?? ''), employeeUuid: String(employee.uuid ?? '') };
+  return { sendChanUuid: channel, role: textOf(employee.role), employeeUuid: textOf(employee.uuid) };
 }
 
 /**

@@ -13,6 +13,7 @@ import { FormOperations } from '../item-detail/form-operations';
 import { NO_DAY } from '../item-detail/install-time';
 import type { ReceiptRow } from '../item-detail/order-form.state';
 import { ChangeViewerState } from './change-viewer.state';
+import { textOf } from '../../config/text';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -46,7 +47,7 @@ export class CarriedOperations {
     const stored = present(receipt.uuid);
     const row: ReceiptRow = stored && !present(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
     const values = [row.paidAmount ?? null, null, '1', row.paidPayWayUuid ?? null, null, null, null] as const;
-    const orderUuid = String(s.order()?.uuid ?? '');
+    const orderUuid = textOf(s.order()?.uuid);
     if (!stored && !orderUuid) return;
     this.saving.add(receipt);
     const loading = this.dialogs.loading('查询中...');

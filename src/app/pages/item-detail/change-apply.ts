@@ -6,6 +6,7 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { OrderFormState } from './order-form.state';
+import { textOf } from '../../config/text';
 
 /** The kind the footer passes: none for a product change, 1 for a cancellation. */
 export type ApplyKind = 1 | undefined;
@@ -31,9 +32,9 @@ export class ChangeApplyActions {
   addChangeApply(kind?: ApplyKind): void {
     const s = this.state;
     const cancel = kind === 1;
-    if (cancel && (String(s.showOrder()?.status ?? '') === '2' || s.logout())) return;
+    if (cancel && (textOf(s.showOrder()?.status) === '2' || s.logout())) return;
     if (this.applying()) return;
-    const orderUuid = s.orderUuid() ?? String(s.showOrder()?.uuid ?? '');
+    const orderUuid = s.orderUuid() ?? textOf(s.showOrder()?.uuid);
     // dated at the tap, as the application is built before the reason is asked
     const application = this.psoOrderChangeApplysService.newApplication(cancel ? CHANGE_TYPE.cancel : CHANGE_TYPE.change, orderUuid, '');
     const texts = cancel ? TEXTS.cancel : TEXTS.change;

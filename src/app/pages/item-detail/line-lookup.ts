@@ -39,8 +39,8 @@ export const MATERIAL_FIELDS = [
   'standardCustomScopeUuid', 'modelCustomScopeUuid', 'nameCustomScopeUuid',
 ].join(',');
 
-const isRegular = (choice: Code | undefined) => String(choice ?? '') === '1';
-const isIrregular = (choice: Code | undefined) => String(choice ?? '') === '2';
+const isRegular = (choice: Code | undefined) => textOf(choice) === '1';
+const isIrregular = (choice: Code | undefined) => textOf(choice) === '2';
 
 /** "常规" → 1; "定制", "淘汰", "限制" → 2; anything else keeps the choice. */
 export function supplyChoice(supplyType: unknown, current: Code | undefined): Code | undefined {

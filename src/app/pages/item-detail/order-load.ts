@@ -16,6 +16,7 @@ import { type AddFlags, type AreaRef, OrderFormState, type RemarkRow } from './o
 import { PayoutTaskActions } from './payout-task';
 import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
+import { textOf } from '../../config/text';
 
 export { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, kindOf };
 export const REMARK_ROW_FIELDS = 'uuid,cbiRemarkFile,remark,cbiRemarkFileUuid';
@@ -37,7 +38,7 @@ export function pairFees(lines: readonly OrderDetailLine[]): OrderDetailLine[] {
 /** The uuid of an address's area, whether it came as its record or as its uuid. */
 export function areaUuid(area: Area | string | undefined | null): string {
   if (area === undefined || area === null || area === '') return '';
-  return typeof area === 'string' ? area : String((area as Area).uuid ?? '');
+  return typeof area === 'string' ? area : textOf((area as Area).uuid);
 }
 
 /** An address's area as the region fields keep it; none for an absent one. */

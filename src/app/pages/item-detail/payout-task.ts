@@ -6,6 +6,7 @@ import { OrderPayoutTaskService } from '../../services/order-payout-task.service
 import { Dialogs } from '../../services/dialogs';
 import { type InstallTimeOutcome, NO_DAY, NO_DAY_DATE, loadedInstallTime } from './install-time';
 import { OrderFormState, type PayoutTaskForm } from './order-form.state';
+import { textOf } from '../../config/text';
 
 const blank = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -62,7 +63,7 @@ export function taskCreationBody(s: OrderFormState, task: PayoutTaskForm): Order
 }
 
 function orderUuidOf(s: OrderFormState): string {
-  return String(s.showOrder()?.uuid ?? s.orderUuid() ?? '');
+  return textOf(s.showOrder()?.uuid ?? s.orderUuid());
 }
 
 /** The text of a failed task request: the named field of the server's body, else the usual text. */
@@ -146,7 +147,7 @@ export class PayoutTaskActions {
       service.addOrderPayoutTask(creationBody).pipe(
         failAs('message'),
         tap((reply) => s.orderPayoutTask.update((t) => ({ ...t, uuid: reply?.uuid, deliverDate: reply?.deliverDate }))),
-        concatMap((reply) => logged(String(reply?.uuid ?? ''), 'message')),
+        concatMap((reply) => logged(textOf(reply?.uuid), 'message')),
       );
     const saved: Observable<string> = held.uuid
       ? updated(held.uuid)

@@ -85,7 +85,7 @@ export function checkRequired(s: OrderFormState, mode?: RequiredMode): string {
 
   const receipts = s.receiptList();
   const counts = (row: ReceiptRow) => isCompleteReceipt(row) || (!isMissing(row.uuid) && hasRecord(row.paidPayWay));
-  const notUploaded = String(s.showOrder()?.uploadOrderStatus ?? s.order()?.uploadOrderStatus ?? '') === '1';
+  const notUploaded = textOf(s.showOrder()?.uploadOrderStatus ?? s.order()?.uploadOrderStatus) === '1';
   const needsReceipt = s.isAdd() || (s.isEdit() && notUploaded) || mode === '2';
   if (needsReceipt && !receipts.some(counts)) add('请添加收款信息');
   // the edit save and the upload take only saved receipts: a typed row would be lost on leaving

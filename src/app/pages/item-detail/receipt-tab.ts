@@ -76,8 +76,8 @@ export class ItemDetailReceiptTab {
     return formatMoney(total);
   });
   protected readonly taskMode = computed(() => this.state.orderInfo().addOrderPayoutTask === true);
-  protected readonly cancelled = computed(() => String(this.state.showOrder()?.status ?? '') === '2');
-  private readonly uploaded = computed(() => String(this.state.showOrder()?.uploadOrderStatus ?? '') !== '1');
+  protected readonly cancelled = computed(() => textOf(this.state.showOrder()?.status) === '2');
+  private readonly uploaded = computed(() => textOf(this.state.showOrder()?.uploadOrderStatus) !== '1');
 
   protected saved(row: ReceiptRow): boolean {
     return isSavedReceipt(row);

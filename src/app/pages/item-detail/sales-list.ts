@@ -194,7 +194,7 @@ export class ItemDetailSalesList {
     };
   });
   protected readonly remark = computed(() => textOf(this.state.remarkList()[0]?.cbiRemarkFile?.content));
-  protected readonly cancelled = computed(() => String(this.order().status ?? '') === '2');
+  protected readonly cancelled = computed(() => textOf(this.order().status) === '2');
   protected readonly cancelledDate = computed(() => dateText(this.order().modifiedDate, 'YYYY-MM-DD'));
   // iOS carries the pictures in the app; elsewhere they come from the business server
   protected readonly logoSrc = computed(() => (this.state.ios() ? 'assets/imgs/lanli.png' : `${AppConfig.IMAGE_BASE_URL}upload/lanli.png`));

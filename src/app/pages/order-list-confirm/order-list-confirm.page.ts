@@ -176,7 +176,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
     if (!uuid || this.isBusy(apply)) return;
     const login = this.guard.check();
     if (!login) return;
-    const orderUuid = String(apply.orderMaster?.uuid ?? '');
+    const orderUuid = textOf(apply.orderMaster?.uuid);
     const body = this.orderService.decision(decision === 2);
     this.setBusy(uuid, true);
     this.orderService.update(body, orderUuid, uuid).subscribe({

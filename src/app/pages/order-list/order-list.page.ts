@@ -18,6 +18,7 @@ import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
 import { DateTextPipe } from '../../services/date-text.pipe';
+import { textOf } from '../../config/text';
 
 /** The tab of the list and the filter: uploadOrderStatus "2" formal orders, "1" drafts, none both. */
 export type OrderListRecord = Partial<OrderFilter> & { uploadOrderStatus?: Code };
@@ -106,14 +107,14 @@ export class OrderListPage implements ViewDidLoad, ViewWillEnter {
   customerUuid = '';
 
   readonly list = listFrame<OrderMaster>({
-    query: () => String(this.globalQuery() ?? ''),
+    query: () => textOf(this.globalQuery()),
     fetch: (page, size, text) => this.getOrderListByFilterReminderType(page, size, text),
     loading: ORDER_LIST_LOADING,
   });
 
   ionViewDidLoad(): void {
     const employee: Employee | null = orderScope(this.session.employee());
-    this.scope = employee ? { employeeUuid: String(employee.uuid ?? ''), channelUuid: String(employee.channel?.uuid) } : null;
+    this.scope = employee ? { employeeUuid: textOf(employee.uuid), channelUuid: String(employee.channel?.uuid) } : null;
   }
 
   ionViewWillEnter(): void {
@@ -124,7 +125,7 @@ export class OrderListPage implements ViewDidLoad, ViewWillEnter {
 
   /** "查询": through the search stream (800 ms of quiet, a repeated text dropped). */
   search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   resetOrderList(): void {

@@ -20,6 +20,7 @@ import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
 import type { OrderFilter } from '../order-list-filter/order-filter';
 import { DateTextPipe } from '../../services/date-text.pipe';
+import { textOf } from '../../config/text';
 
 /** An uploaded order as the schedule lists it, with its task and the page's own keys. */
 export interface PayoutTaskRow extends OrderMaster {
@@ -125,7 +126,7 @@ export class OrderPayoutTaskPage implements ViewDidLoad, ViewWillEnter {
   employee: Employee | null = null;
 
   readonly list = listFrame<PayoutTaskRow>({
-    query: () => String(this.keyword() ?? ''),
+    query: () => textOf(this.keyword()),
     fetch: (page, size, keyword) => this.getUninstalledOrderList(page, size, keyword),
     loading: ORDER_LIST_LOADING,
   });
