@@ -236,10 +236,10 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   // ----- basic information
 
   segmentTapped(value: unknown): void {
-    if (value === 'role') this.cliclRole();
+    if (value === 'role') this.clickRole();
   }
 
-  cliclRole(): void {
+  clickRole(): void {
     this.queryUserRoles();
   }
 
@@ -269,7 +269,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   }
 
   /** Leaving the phone field after a change: warns when the phone already has an account. */
-  existEmplPhone(): void {
+  warnIfPhoneTaken(): void {
     const phone = this.textOf(this.employee().mobilePhone);
     if (phone === '') return;
     this.authService.getUserByPhone(phone).subscribe({

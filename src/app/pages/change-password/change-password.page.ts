@@ -48,9 +48,9 @@ type ChangePasswordForm = { readonly [K in keyof ChangePasswordValues]: Writable
         <div class="field">
           <label id="cp-origin">旧密码</label>
           <ui-input type="password" labelledBy="cp-origin" placeholder="请输入六位数密码" maxlength="6" autocomplete="current-password"
-            [value]="changePasswordFrom.originPassword()" (valueChange)="changePasswordFrom.originPassword.set(textOf($event))" />
+            [value]="changePasswordForm.originPassword()" (valueChange)="changePasswordForm.originPassword.set(textOf($event))" />
         </div>
-        <app-new-password-fields idPrefix="cp" [(newPassword)]="changePasswordFrom.newPassword" [(confirmPassword)]="changePasswordFrom.confirmPassword"
+        <app-new-password-fields idPrefix="cp" [(newPassword)]="changePasswordForm.newPassword" [(confirmPassword)]="changePasswordForm.confirmPassword"
           [level]="passwordLevel()" (newPasswordCommit)="selectPasswordLevel('change')" />
         <button type="button" class="ui-button ui-button-block submit" [disabled]="!formValid()" (click)="submit()">确定</button>
       </div>
@@ -74,7 +74,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
   employeeUuid = '';
   readonly passwordLevel = signal<PasswordLevel>('');
   settingType = '';
-  readonly changePasswordFrom: ChangePasswordForm = {
+  readonly changePasswordForm: ChangePasswordForm = {
     originPassword: signal(''),
     newPassword: signal(''),
     confirmPassword: signal(''),
@@ -94,7 +94,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
 
   ionViewDidLoad(): void {
     this.settingType = 'CHANGE_PASSWORD';
-    this.selectedForm.set(this.changePasswordFrom);
+    this.selectedForm.set(this.changePasswordForm);
   }
 
   ionViewWillEnter(): void {
@@ -107,13 +107,13 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
 
   /** Sets the shown strength; in submit mode a refused password is also told why. */
   selectPasswordLevel(mode: 'change' | 'submit'): boolean {
-    return this.steps.judge(this.changePasswordFrom.newPassword(), this.passwordLevel, mode === 'submit');
+    return this.steps.judge(this.changePasswordForm.newPassword(), this.passwordLevel, mode === 'submit');
   }
 
   async submit(): Promise<void> {
     if (this.busy || !this.formValid()) return;
     if (!this.selectPasswordLevel('submit')) return;
-    const f = this.changePasswordFrom;
+    const f = this.changePasswordForm;
     await this.changePassword({ originPassword: f.originPassword(), newPassword: f.newPassword(), confirmPassword: f.confirmPassword() });
   }
 

@@ -200,7 +200,7 @@ export class LoginFlow {
       this.dialogs.alert('提示', missing);
       return;
     }
-    if (!page.isOnLine()) {
+    if (!page.isOnline()) {
       // offline only because the version check failed: check again rather than wait for the network
       if (page.offlineCause !== 'versionCheck' || !this.network.isOnline()) {
         page.autoClosingAlert(OFFLINE_TEXT);
@@ -286,7 +286,7 @@ export class LoginFlow {
   // ---- version check and forced upgrade
 
   checkUpdate(): Promise<VersionOutcome> {
-    if (!this.page.isOnLine()) {
+    if (!this.page.isOnline()) {
       this.page.autoClosingAlert(OFFLINE_TEXT);
       return Promise.resolve('offline');
     }
@@ -306,7 +306,7 @@ export class LoginFlow {
       page.latestVersionNumber.set(version);
       if (page.offlineCause === 'versionCheck') {
         page.offlineCause = null;
-        page.isOnLine.set(true);
+        page.isOnline.set(true);
       }
       if (isNewerVersion(version, page.versionNumber())) {
         this.forceUpgrade();
@@ -316,7 +316,7 @@ export class LoginFlow {
     } catch {
       if (seq !== this.versionSeq) return 'superseded';
       // the version is unknown now: no login until it is known again
-      page.isOnLine.set(false);
+      page.isOnline.set(false);
       page.offlineCause ??= 'versionCheck';
       return 'failed';
     } finally {

@@ -693,7 +693,7 @@ describe('LoginPage', () => {
 
     it('shows both alerts for 3000 ms each and checks the version 3000 ms after the network returns', async () => {
       network.set(false);
-      expect(page.isOnLine()).toBe(false);
+      expect(page.isOnline()).toBe(false);
       network.set(true);
       expect(alerts.all.map((a) => a.options)).toEqual([{ subTitle: '网络错误：当前未连接网络' }, { subTitle: '网络恢复了！' }]);
       await vi.advanceTimersByTimeAsync(2999);
@@ -708,7 +708,7 @@ describe('LoginPage', () => {
     it('no longer listens once the page is left', async () => {
       page.ionViewWillLeave();
       network.set(false);
-      expect([page.isOnLine(), alerts.all.length]).toEqual([true, 0]);
+      expect([page.isOnline(), alerts.all.length]).toEqual([true, 0]);
     });
   });
 
@@ -760,7 +760,7 @@ describe('LoginPage', () => {
       await enter();
       expectRequest('GET', `${API}applicationVersions/maxVer?name=phone`).flush('', { status: 502, statusText: 'x' });
       await settle();
-      expect([page.isOnLine(), alerts.all.length, loadings.open]).toEqual([false, 0, 0]);
+      expect([page.isOnline(), alerts.all.length, loadings.open]).toEqual([false, 0, 0]);
 
       await typePhone(PHONE, BOUND);
       fill();
@@ -776,7 +776,7 @@ describe('LoginPage', () => {
       expectRequest('GET', `${API}applicationVersions/maxVer?name=phone`).flush(json({ version: '1.0.0' }));
       expect(await answerLogin()).toEqual(['login', 'flag=true', 'permissions', 'employee', 'bind', 'flag=false']);
       await done;
-      expect(page.isOnLine()).toBe(true);
+      expect(page.isOnline()).toBe(true);
       expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
     });
 

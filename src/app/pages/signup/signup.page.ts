@@ -58,12 +58,12 @@ export class SignupPage {
   private readonly sample = inject(APP_SETTINGS).starterAccount;
 
   readonly account = signal<SignupAccount>({ name: SAMPLE_NAME, email: this.sample.email, password: this.sample.password });
-  signupErrorString = '';
+  signupErrorText = '';
   /** True while a sign-up request runs: a second submit then sends nothing. */
   private sending = false;
 
   constructor() {
-    inject(TranslateService).get('SIGNUP_ERROR').subscribe((text) => (this.signupErrorString = text));
+    inject(TranslateService).get('SIGNUP_ERROR').subscribe((text) => (this.signupErrorText = text));
   }
 
   protected set(field: keyof SignupAccount, value: unknown): void {
@@ -82,7 +82,7 @@ export class SignupPage {
       error: () => {
         this.sending = false;
         void this.navCtrl.push(PageNames.TabsPage);
-        this.dialogs.toast(this.signupErrorString, 'top', 3000);
+        this.dialogs.toast(this.signupErrorText, 'top', 3000);
       },
     });
   }
