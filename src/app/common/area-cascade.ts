@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { type Observable, map, tap } from 'rxjs';
 import type { Area, CustomerAddress } from '../services/customer.records';
 import { CustomersService } from '../services/customers.service';
-import { ToastUtility } from '../services/toast-utility';
+import { Dialogs } from '../services/dialogs';
 import { Select, SelectOption } from '../ui/controls/select';
 
 /** How a form writes its address text from the chosen areas (any of them may be unchosen). */
@@ -294,8 +294,8 @@ export class AreaCascade {
 
 /** An area cascade of a form (call it in a field initialiser); a failed list says so in a toast. */
 export function areaCascade(options: AreaCascadeOptions): AreaCascade {
-  const toasts = inject(ToastUtility);
-  return new AreaCascade(inject(CustomersService), options, (message) => toasts.toast(message));
+  const dialogs = inject(Dialogs);
+  return new AreaCascade(inject(CustomersService), options, (message) => dialogs.toast(message));
 }
 
 /**

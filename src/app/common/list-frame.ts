@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, model, output } from '@angular/core';
 import { EMPTY, type Observable } from 'rxjs';
-import { AlertUtility } from '../services/alert-utility';
+import { Dialogs } from '../services/dialogs';
 import { failureMessage } from '../services/failure';
 import { Searchbar } from '../ui/controls/searchbar';
 import { type BarColour, Header } from '../ui/navigation/header';
@@ -31,8 +31,8 @@ export interface ListFrameOptions<T, R = T> {
  * list's `failed` handler.
  */
 export function listFailureAlert(failureText: (failure: unknown) => string = (failure) => failureMessage(failure)): (failure: unknown) => void {
-  const alerts = inject(AlertUtility);
-  return (failure) => void alerts.alertError(failureText(failure));
+  const dialogs = inject(Dialogs);
+  return (failure) => void dialogs.showError(failureText(failure));
 }
 
 /**
@@ -62,11 +62,6 @@ export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<
     moreFailed: 'off',
     failed,
   });
-}
-
-/** The search-bar text as a request carries it: '' for none. */
-export function barText(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
@@ -135,5 +130,7 @@ export class ListFrame {
   /** The search-bar text, bound both ways; typing alone searches nothing. */
   readonly query = model<string | number | null | undefined>('');
   /** "查询" was pressed. */
+  // named after the search key it answers to; every list binds (search)
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly search = output<void>();
 }

@@ -3,7 +3,7 @@ import { EndOfLogin } from '../services/end-of-login';
 import type { CurrentUser } from '../services/login-state';
 import type { Employee } from '../services/organisation.records';
 import { Session } from '../services/session';
-import { AccountDialogs } from './account-dialogs';
+import { Dialogs } from '../services/dialogs';
 
 export const DATA_MISSING_TEXT = '用户数据缺失，请重新登录';
 
@@ -29,7 +29,7 @@ export interface LoginDataNeeds {
 export class LoginDataGuard {
   private readonly endOfLogin = inject(EndOfLogin);
   private readonly session = inject(Session);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly errors = inject(ErrorHandler);
   private ending: Promise<void> | null = null;
 

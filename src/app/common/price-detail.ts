@@ -1,7 +1,5 @@
 import { type WritableSignal, computed, inject, signal } from '@angular/core';
-import { AlertUtility } from '../services/alert-utility';
-import { ToastUtility } from '../services/toast-utility';
-import { AccountDialogs } from './account-dialogs';
+import { Dialogs } from '../services/dialogs';
 
 /** Empty text or no value; a 0 is a value. */
 export function isBlank(value: unknown): boolean {
@@ -77,9 +75,7 @@ export class EditedRecord<T extends object> {
  * failure (a missing-field text too) ends in one toast.
  */
 export class PriceDetail {
-  private readonly alerts = inject(AlertUtility);
-  private readonly toasts = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private busy = false;
 
   readonly isAdd = signal(false);
@@ -95,11 +91,11 @@ export class PriceDetail {
 
   /** "警告" / "确认删除" + name + "?" with "取消" and "确定"; `confirmed` runs on "确定". */
   confirmDelete(name: unknown, confirmed: () => void): void {
-    this.alerts.confirm('警告', `确认删除${isBlank(name) ? '' : String(name)}?`, confirmed);
+    this.dialogs.confirm('警告', `确认删除${isBlank(name) ? '' : String(name)}?`, confirmed);
   }
 
   toast(message: unknown): void {
-    this.toasts.toast(message, 'bottom', 3000, null, true);
+    this.dialogs.toast(message, 'bottom', 3000, null, true);
   }
 
   /**

@@ -51,7 +51,7 @@ describe('AppConfig', () => {
   it('holds production equal to the defaults and the test environment on its own ports', () => {
     const [prod, test] = [AppConfig.API_ENVIRONMENT_OPTIONS['0'], AppConfig.API_ENVIRONMENT_OPTIONS['1']];
     expect(prod).toMatchObject({
-      value: '0', name: '正式环境', ip: AppConfig.API_IP, port: AppConfig.API_PORT, isCanModified: false,
+      value: '0', name: '正式环境', ip: AppConfig.API_IP, port: AppConfig.API_PORT, editable: false,
       erpIp: 'erp.example', erpPort: '8093', payAdapter: AppConfig.PAY_ADAPTER, weixinAccId: AppConfig.WEIXIN_ACC_ID,
       aliAccId: AppConfig.ALI_ACC_ID, messageQueue: AppConfig.MESSAGE_QUEUE, messageQueuePort: AppConfig.MESSAGE_QUEUE_PORT,
     });

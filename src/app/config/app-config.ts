@@ -8,7 +8,8 @@ export interface ApiEnvironmentOption {
   name: string;
   ip: string;
   port: string;
-  isCanModified: boolean;
+  /** Whether its address may be changed by hand. */
+  editable: boolean;
   erpIp: string;
   erpPort: string;
   payAdapter: string;
@@ -117,7 +118,7 @@ export class AppConfig {
     AppConfig.UPLOAD_TIMEOUT_MS = s.uploadTimeoutMs ?? DEFAULT_TIMEOUTS.uploadTimeoutMs;
 
     const shared = {
-      isCanModified: false,
+      editable: false,
       ip: AppConfig.API_IP,
       erpIp: s.erpIp,
       weixinAccId: AppConfig.WEIXIN_ACC_ID,

@@ -10,6 +10,7 @@ import { type LoginResponse, type RememberedLogin, SECURE_KEYS, type UserByPhone
 import type { Employee } from './organisation.records';
 import { type EmptyRecord, asList, urlPath } from './rest';
 import type { SessionSnapshot } from './session';
+import { textOf } from '../config/text';
 
 /** The permission lookup failed; nothing was stored. */
 export const RESOURCES_FAILURE_TEXT = '取得授权资源失败';
@@ -95,7 +96,7 @@ export class AuthenticationService extends BaseService {
       map(() => {
         this.credential.set(credential);
         this.session.begin({ userName: userNo, resUuids, token: reply.token as string }, {
-          displayName: userNo, displayType: String(reply.type ?? ''), userUuid: String(reply.userUuid ?? ''), token: String(reply.token ?? ''),
+          displayName: userNo, displayType: textOf(reply.type), userUuid: textOf(reply.userUuid), token: textOf(reply.token),
         });
         return before;
       }),

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DateUtility, dateText } from './date-utility';
+import { DateUtility, dateText, writtenDay } from './date-utility';
 
 describe('DateUtility', () => {
   let utility: DateUtility;
@@ -95,5 +95,19 @@ describe('DateUtility', () => {
 
   it('dateText takes a pattern', () => {
     expect(dateText('2026-12-29T23:30:00Z', 'YYYY-MM-DD HH:mm')).toBe('2026-12-30 07:30');
+  });
+
+  // the edges where the list and detail formatters that now call dateText used to part
+  it.each<[string, unknown, string, string]>([
+    ['undefined is no moment, not now', undefined, '', ''],
+    ['a text of blanks', '   ', '', '   '],
+    ['0 milliseconds is a moment', 0, '1970-01-01 08:00', '0'],
+    ['a flag is no moment', true, '', 'true'],
+    ['an ISO time in UTC: the local day, or the day as written', '2026-12-29T23:30:00Z', '2026-12-30 07:30', '2026-12-29'],
+    ['a day and time text', '2026-12-30 10:15:00', '2026-12-30 10:15', '2026-12-30 10:15:00'],
+    ['nothing', null, '', ''],
+  ])('%s', (_name, value, local, written) => {
+    expect(dateText(value, 'YYYY-MM-DD HH:mm')).toBe(local);
+    expect(writtenDay(value as string)).toBe(written);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
+import { textOf } from '../config/text';
 import { BaseService } from './base.service';
 import { formatMoney } from './money';
 
@@ -75,8 +76,7 @@ export class DateUtility extends BaseService {
   }
 
   private format(date: DateInput, pattern: string): string {
-    const d = dayjs(date);
-    return d.isValid() ? d.format(pattern) : '';
+    return dateText(date, pattern);
   }
 }
 
@@ -90,4 +90,9 @@ export function dateText(value: unknown, pattern = 'YYYY-MM-DD'): string {
   if (!readable) return '';
   const time = dayjs(value);
   return time.isValid() ? time.format(pattern) : '';
+}
+
+/** The day as the server wrote it, before any "T", with no change of zone; '' for none. */
+export function writtenDay(value: string | null | undefined): string {
+  return textOf(value).split('T')[0];
 }

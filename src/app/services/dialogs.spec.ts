@@ -4,8 +4,7 @@ import {
   AlertController, type AlertButton, type AlertOptions, type OverlayRef, type ToastCloseReason, ToastController,
   type ToastOptions,
 } from '../ui/overlays/overlay-api';
-import { AlertUtility } from './alert-utility';
-import { ToastUtility } from './toast-utility';
+import { Dialogs } from './dialogs';
 
 /** Records what was created and lets a test close it the way a user or the clock would. */
 class FakeOverlay<TRole> implements OverlayRef<unknown, TRole> {
@@ -59,8 +58,7 @@ class FakeToasts extends ToastController {
 describe('dialogs', () => {
   let alerts: FakeAlerts;
   let toasts: FakeToasts;
-  let alertUtilty: AlertUtility;
-  let toasttUtilty: ToastUtility;
+  let dialogs: Dialogs;
 
   beforeEach(() => {
     alerts = new FakeAlerts();
@@ -68,21 +66,20 @@ describe('dialogs', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: AlertController, useValue: alerts }, { provide: ToastController, useValue: toasts }],
     });
-    alertUtilty = TestBed.inject(AlertUtility);
-    toasttUtilty = TestBed.inject(ToastUtility);
+    dialogs = TestBed.inject(Dialogs);
   });
   afterEach(() => vi.useRealTimers());
 
   const texts = (options: AlertOptions) => options.buttons?.map((b) => (typeof b === 'string' ? b : b.text));
 
-  describe('AlertUtility', () => {
-    it.each<[string, (a: AlertUtility) => void, Partial<AlertOptions>, string[]]>([
+  describe('alerts', () => {
+    it.each<[string, (a: Dialogs) => void, Partial<AlertOptions>, string[]]>([
       ['alert', (a) => a.alert('提示', '已保存'), { title: '提示', message: '已保存' }, ['确定']],
       ['confirm', (a) => a.confirm('警告', '确定删除？', () => {}), { title: '警告', message: '确定删除？' }, ['取消', '确定']],
-      ['confirm2', (a) => a.confirm2('提示', '是否退出', () => {}), { title: '提示', message: '是否退出' }, ['否', '是']],
-      ['alertError', (a) => a.alertError('加载失败'), { title: '错误', message: '错误讯息：加载失败' }, ['确定']],
+      ['askYesNo', (a) => a.askYesNo('提示', '是否退出', () => {}), { title: '提示', message: '是否退出' }, ['否', '是']],
+      ['showError', (a) => a.showError('加载失败'), { title: '错误', message: '错误讯息：加载失败' }, ['确定']],
     ])('%s shows one alert at once with its buttons in order', (_name, open, options, buttons) => {
-      open(alertUtilty);
+      open(dialogs);
       expect(alerts.created).toHaveLength(1);
       expect(alerts.created[0].options).toMatchObject(options);
       expect(texts(alerts.created[0].options)).toEqual(buttons);
@@ -92,13 +89,13 @@ describe('dialogs', () => {
     it.each<[string, string, string]>([
       ['confirm', '确定', 'yes'],
       ['confirm', '取消', 'no'],
-      ['confirm2', '是', 'yes'],
-      ['confirm2', '否', 'no'],
+      ['askYesNo', '是', 'yes'],
+      ['askYesNo', '否', 'no'],
     ])('%s: a tap on "%s" runs only the %s handler and closes the alert', (kind, button, which) => {
       const yes = vi.fn();
       const no = vi.fn();
-      if (kind === 'confirm') alertUtilty.confirm('t', 'm', yes, no);
-      else alertUtilty.confirm2('t', 'm', yes, no);
+      if (kind === 'confirm') dialogs.confirm('t', 'm', yes, no);
+      else dialogs.askYesNo('t', 'm', yes, no);
       alerts.tap(button);
       expect([yes.mock.calls.length, no.mock.calls.length]).toEqual(which === 'yes' ? [1, 0] : [0, 1]);
       expect(alerts.created[0].ref.dismissed).toBe(true);
@@ -111,37 +108,37 @@ describe('dialogs', () => {
     ])('confirmOrDecline: %s settles the step once', (_how, close, calls) => {
       const confirmed = vi.fn();
       const declined = vi.fn();
-      alertUtilty.confirmOrDecline('t', 'm', confirmed, declined);
+      dialogs.confirmOrDecline('t', 'm', confirmed, declined);
       close(alerts);
       expect([confirmed.mock.calls.length, declined.mock.calls.length]).toEqual(calls);
       expect(texts(alerts.created[0].options)).toEqual(['取消', '确定']);
     });
 
     it('closes after a handler even when the handler returns false, and closes without one', () => {
-      alertUtilty.alert('t', 'm', () => false as unknown as void);
+      dialogs.alert('t', 'm', () => false as unknown as void);
       alerts.tap('确定');
       expect(alerts.created[0].ref.dismissed).toBe(true);
-      alertUtilty.confirm('t', 'm');
+      dialogs.confirm('t', 'm');
       alerts.tap('取消');
       expect(alerts.created[1].ref.dismissed).toBe(true);
     });
 
     it('hands a hostile message over as text for the screen layer to escape', () => {
       const hostile = '<img src=x onerror=alert(1)><br />第二行';
-      alertUtilty.alert('错误', hostile);
+      dialogs.alert('错误', hostile);
       expect(alerts.created[0].options.message).toBe(hostile);
     });
 
     it('shows a failure handed in as the message as its text', () => {
-      alertUtilty.alert('错误', new HttpErrorResponse({ error: { message: '订单已存在' }, status: 400 }));
-      alertUtilty.alertError(new HttpErrorResponse({ error: '<html>502</html>', status: 502 }));
+      dialogs.alert('错误', new HttpErrorResponse({ error: { message: '订单已存在' }, status: 400 }));
+      dialogs.showError(new HttpErrorResponse({ error: '<html>502</html>', status: 502 }));
       expect(alerts.created[0].options.message).toBe('订单已存在');
       expect(alerts.created[1].options.message).toBe('错误讯息：网络异常，请稍后重试');
     });
   });
 
-  describe('ToastUtility', () => {
-    it.each<[string, (t: ToastUtility) => void, ToastOptions]>([
+  describe('toasts', () => {
+    it.each<[string, (t: Dialogs) => void, ToastOptions]>([
       ['only a message', (t) => t.toast('已保存'),
         { message: '已保存', position: 'bottom', duration: 3000, showCloseButton: true, closeButtonText: '关闭' }],
       ['a false close-button flag', (t) => t.toast('已保存', undefined, undefined, undefined, false),
@@ -151,14 +148,14 @@ describe('dialogs', () => {
       ['a failure as the message', (t) => t.toast(new HttpErrorResponse({ error: { error: 'Forbidden' }, status: 403 }), 'top'),
         { message: 'Forbidden', position: 'top', duration: 3000, showCloseButton: true, closeButtonText: '关闭' }],
     ])('toast with %s', (_name, open, options) => {
-      open(toasttUtilty);
+      open(dialogs);
       expect(toasts.created[0].options).toEqual(options);
       expect(toasts.created[0].ref.presented).toBe(1);
     });
 
     it('a notice toast shows at the top for 5000 ms with "前往" or the given text', () => {
-      toasttUtilty.showNotify('新的引流客户', true, undefined, () => {});
-      toasttUtilty.showNotify('新的引流客户', false, '查看', () => {});
+      dialogs.noticeToast('新的引流客户', true, undefined, () => {});
+      dialogs.noticeToast('新的引流客户', false, '查看', () => {});
       expect(toasts.created.map((t) => t.options)).toEqual([
         { message: '新的引流客户', position: 'top', duration: 5000, cssClass: 'notify-toast', showCloseButton: true, closeButtonText: '前往' },
         { message: '新的引流客户', position: 'top', duration: 5000, cssClass: 'notify-toast', showCloseButton: true, closeButtonText: '查看' },
@@ -169,8 +166,8 @@ describe('dialogs', () => {
       vi.useFakeTimers();
       const timedOut = vi.fn();
       const tapped = vi.fn();
-      toasttUtilty.showNotify('a', true, undefined, timedOut);
-      toasttUtilty.showNotify('b', true, undefined, tapped);
+      dialogs.noticeToast('a', true, undefined, timedOut);
+      dialogs.noticeToast('b', true, undefined, tapped);
       toasts.created[1].ref.close('close');
       vi.advanceTimersByTime(5000);
       toasts.created[1].ref.close('close');

@@ -7,6 +7,7 @@ import type { ItemCatalogueDetail, ItemCustom, ItemSalesPurchaseReport, ItemSale
 import { type AmountInput, minus, plus, ratio, sumOf, toNumber } from './money';
 import { type EmptyRecord, type PageResult, type ParamValue, asList, queryParams, urlPath } from './rest';
 import { type RsqlFragment, buildRsql } from './rsql';
+import { textOf } from '../config/text';
 
 /** The properties of a floor item that every lookup asks for (`standard` twice, as the server is used to). */
 export const MARKETING_ITEM_FIELDS =
@@ -22,7 +23,7 @@ function given(value: unknown): boolean {
 
 /** "[\"橡木\",\"胡桃木\"]" gives "橡木,胡桃木": brackets and double quotes go. */
 function customValue(text: unknown): string {
-  return String(text ?? '').replace(/[[\]"]/g, '');
+  return textOf(text).replace(/[[\]"]/g, '');
 }
 
 /**
@@ -95,7 +96,7 @@ export class ItemService extends BaseService {
     return this.bodyRequest<PageResult<Json>>('GET', this.api(urlPath`items/${uuid}/customs`)).pipe(
       map((page) =>
         asList<Json>((page as Partial<PageResult<Json>>).content).map((entry) => ({
-          name: String((entry['itemCustom'] as Json | undefined)?.['name'] ?? ''),
+          name: textOf((entry['itemCustom'] as Json | undefined)?.['name']),
           value: customValue(entry['informationName']),
         })),
       ),

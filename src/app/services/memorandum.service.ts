@@ -6,6 +6,7 @@ import { BaseService, decodeBody } from './base.service';
 import { mapFailure, msgRecord } from './failure';
 import type { FileUploadResult, Memorandum } from './memo.records';
 import { type ListReply, type ParamValue, encodeSegment } from './rest';
+import { textOf } from '../config/text';
 
 /** A customer's memos: text memos, and photos uploaded and recorded as memos. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +43,7 @@ export class MemorandumService extends BaseService {
 
   /** The address of a stored photo; each part of the path is encoded, its slashes stay. */
   getPath(path: string): string {
-    return AppConfig.IMAGE_BASE_URL + String(path ?? '').split('/').map((part) => encodeSegment(part)).join('/');
+    return AppConfig.IMAGE_BASE_URL + textOf(path).split('/').map((part) => encodeSegment(part)).join('/');
   }
 }
 

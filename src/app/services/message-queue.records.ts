@@ -1,3 +1,5 @@
+import { textOf } from '../config/text';
+
 /** The payload of a notice: JSON text in the MQTT message, and the body of a stored notice. */
 export interface NotifyMessage {
   /** The kind of notice; see `NOTICE_CODES`. */
@@ -30,24 +32,19 @@ export interface NoticeCode {
   page: string | null;
 }
 
-/** A value inserted into a notice text; a missing one reads as nothing, never "undefined". */
-export function noticeValue(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The codes head office sends. The texts keep their mixed traditional and simplified characters. */
 export const NOTICE_CODES: Readonly<Record<string, NoticeCode>> = Object.freeze({
-  TEST: { text: (n) => '測試:' + noticeValue(n.message), page: null },
+  TEST: { text: (n) => '測試:' + textOf(n.message), page: null },
   LOGIN: { text: () => '有其他设备正在进行登录', page: 'LoginPage' },
   CUSTOMER_ASSIGNED: { text: () => '新增流量分配，请尽快回访', page: 'CustomerListPage' },
-  CUSTOMER_WAITING_FOR_APPROVED: { text: (n) => '待审批信息 ' + noticeValue(n.count) + ' 筆', page: 'AuthorizeEmployeePage' },
+  CUSTOMER_WAITING_FOR_APPROVED: { text: (n) => '待审批信息 ' + textOf(n.count) + ' 筆', page: 'AuthorizeEmployeePage' },
   CUSTOMER_TOO_MANY_UNREAD: { text: () => '流量客户大批未跟进，请及时跟进回访', page: 'CustomerListPage' },
   CUSTOMER_TOO_MANY_UNFOLLOWED: {
-    text: (n) => noticeValue(n.count) + ' 笔流量客户尚未跟进，预计超时，请及时跟进回访',
+    text: (n) => textOf(n.count) + ' 笔流量客户尚未跟进，预计超时，请及时跟进回访',
     page: 'CustomerListPage',
   },
-  ORDER_WAITING_FOR_APPROVED: { text: (n) => noticeValue(n.orderNo) + ' 订单变更，请审核', page: 'OrderListConfirmPage' },
-  ORDER_WAITING_FOR_REJECTED: { text: (n) => noticeValue(n.orderNo) + ' 订单申请注销，请审核', page: 'OrderListConfirmPage' },
+  ORDER_WAITING_FOR_APPROVED: { text: (n) => textOf(n.orderNo) + ' 订单变更，请审核', page: 'OrderListConfirmPage' },
+  ORDER_WAITING_FOR_REJECTED: { text: (n) => textOf(n.orderNo) + ' 订单申请注销，请审核', page: 'OrderListConfirmPage' },
 });
 
 /** The topic and routing key of a user's notices. */
@@ -61,7 +58,7 @@ export function userRoutingKey(userUuid: string): string {
  */
 export function parseNotifyPayload(payload: unknown): NotifyMessage {
   if (payload !== null && typeof payload === 'object' && !Array.isArray(payload)) return payload as NotifyMessage;
-  const text = typeof payload === 'string' ? payload : noticeValue(payload);
+  const text = typeof payload === 'string' ? payload : textOf(payload);
   try {
     const parsed: unknown = JSON.parse(text);
     if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as NotifyMessage;

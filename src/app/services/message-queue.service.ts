@@ -9,12 +9,10 @@ import { APP_SETTINGS } from '../config/settings';
 import { BaseService } from './base.service';
 import { EndOfLogin } from './end-of-login';
 import { fixedText } from './failure';
-import {
-  NOTICE_CODES, type NotifyMessage, type RabbitMessage, type StoredRabbitMessage, noticeValue, parseNotifyPayload,
-  userRoutingKey,
-} from './message-queue.records';
+import { NOTICE_CODES, type NotifyMessage, type RabbitMessage, type StoredRabbitMessage, parseNotifyPayload, userRoutingKey } from './message-queue.records';
 import { type PageResult, urlPath } from './rest';
-import { ToastUtility } from './toast-utility';
+import { Dialogs } from './dialogs';
+import { textOf } from '../config/text';
 
 export const LOAD_HISTORY_FAILURE_TEXT = '加载通知历史记录失败';
 export const DELETE_HISTORY_FAILURE_TEXT = '刪除通知历史记录失败';
@@ -91,7 +89,7 @@ interface PendingReload {
  */
 @Injectable({ providedIn: 'root' })
 export class MessageQueueService extends BaseService {
-  private readonly toasttUtilty = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly app = inject(App);
   private readonly loadClientFactory = inject(NOTICE_CLIENT_LOADER);
   private readonly settings = inject(APP_SETTINGS);
@@ -327,21 +325,21 @@ export class MessageQueueService extends BaseService {
       if (!AppConfig.LOGIN_RESTRICT) return;
       // the login page as root, so that the back button cannot return into the ended session
       this.services.get(EndOfLogin).end().catch((error: unknown) => this.errors.handleError(error));
-      if (!this.session.loginUnderWay()) this.toasttUtilty.toast(OTHER_DEVICE_LOGIN_TEXT, 'middle', 600000);
+      if (!this.session.loginUnderWay()) this.dialogs.toast(OTHER_DEVICE_LOGIN_TEXT, 'middle', 600000);
       return;
     }
     const page = this.findGotoPage(notice);
     const text = this.buildMessage(notice);
     if (page === null) {
       if (this.codeOf(notice) === undefined && isDevMode()) console.warn('Unkown msg:', notice);
-      this.track(this.toasttUtilty.toast(text));
+      this.track(this.dialogs.toast(text));
       return;
     }
-    this.showNotifyToast(text, page, noticeValue(notice.messageUuid));
+    this.showNotifyToast(text, page, textOf(notice.messageUuid));
   }
 
   private showNotifyToast(text: string, page: string, messageUuid: string): void {
-    const toast = this.toasttUtilty.showNotify(text, true, '前往', () => {
+    const toast = this.dialogs.noticeToast(text, true, '前往', () => {
       this.openPage(page);
       if (messageUuid === '') return;
       this.deleteNotifyByUuid(messageUuid).subscribe({

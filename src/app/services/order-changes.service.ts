@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
-import { DateUtility } from './date-utility';
+import { DateUtility, writtenDay } from './date-utility';
 import { textWithMessage } from './failure';
 import { type AmountInput, fen, minus, plus, ratio, sumOf, times } from './money';
 import type { OrderChange, OrderChangeWithDetailInput, PsoRemarkChgDtl } from './order-change.records';
@@ -15,11 +15,6 @@ type Json = Record<string, unknown>;
 
 function money(value: unknown): AmountInput {
   return value as AmountInput;
-}
-
-/** The date part of an ISO timestamp ("2027-02-12T08:00:00Z" gives "2027-02-12"). */
-function datePart(timestamp: string | null | undefined): string {
-  return String(timestamp ?? '').split('T')[0];
 }
 
 /**
@@ -78,7 +73,7 @@ export class OrderChangesService extends BaseService {
     modifierUuid: string,
     secondLines?: readonly unknown[],
   ): Observable<HttpResponse<string>> {
-    const deliverDate = datePart(deliverTimestamp);
+    const deliverDate = writtenDay(deliverTimestamp);
     const standardAmount = sumOf(lines, (line) => times(money(line.standardPrice), money(line.orderQuantity)));
     const orderAmount = plus(money(change.mainOrderAmt), money(change.indirectOrderAmt));
     const orderRate = ratio(money(change.mainOrderAmt), standardAmount, 4);

@@ -4,7 +4,7 @@ import { type Observable, map, throwError } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { OrderDisplayStatus } from '../config/code-tables';
 import { BaseService } from './base.service';
-import { DateUtility } from './date-utility';
+import { DateUtility, writtenDay } from './date-utility';
 import { type AmountInput, fen, minus, plus, ratio, sumOf, times, toNumber } from './money';
 import { fixedText, mapFailure, textWithMessage } from './failure';
 import type {
@@ -31,6 +31,7 @@ import {
   queryParams,
   urlPath,
 } from './rest';
+import { textOf } from '../config/text';
 
 /** The properties the order search asks for, envelope keys included. */
 export const ORDER_LIST_FIELDS =
@@ -114,11 +115,6 @@ function onlyGiven(record: Json): Json {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => given(value)));
 }
 
-/** Codes compare loosely: 2 and "2" are the same code. */
-function code(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function asParam(value: unknown): ParamValue {
   return value as ParamValue;
 }
@@ -158,7 +154,7 @@ export class OrderService extends BaseService {
     modifierUuid: string,
     secondLines?: readonly unknown[],
   ): Observable<unknown> {
-    const deliverDate = String(deliverTimestamp ?? '').split('T')[0];
+    const deliverDate = writtenDay(deliverTimestamp);
     const orderAmount = plus(order.mainOrderAmt, order.indirectOrderAmt);
     const standardAmount = sumOf(lines, (line) => times(line.standardPrice as Money, line.orderQuantity as Money));
     const discountRate = ratio(order.mainOrderAmt, order.standardAmount, 4);
@@ -404,10 +400,10 @@ export class OrderService extends BaseService {
 
   /** The display state of an order: the first rule that matches decides; undefined when none does. */
   judgmentOrderStrtus(order: Partial<OrderMaster>): OrderDisplayStatus | undefined {
-    if (code(order.status) === '2') return OrderDisplayStatus.invalid;
-    if (code(order.finishFlag) === '2') return OrderDisplayStatus.finish;
+    if (textOf(order.status) === '2') return OrderDisplayStatus.invalid;
+    if (textOf(order.finishFlag) === '2') return OrderDisplayStatus.finish;
     if (!order.paidAmount || Number(order.paidAmount) === 0) return OrderDisplayStatus.unpaid;
-    return DELIVERY_STATES[code(order.deliveryFlag)];
+    return DELIVERY_STATES[textOf(order.deliveryFlag)];
   }
 
   /** Looked up in concurrent batches of 100; the lists are joined in the order the replies arrive. */

@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { BaseService } from './base.service';
 import type { Code } from './customer.records';
+import { writtenDay } from './date-utility';
 import { fixedText } from './failure';
 import { fen, parseAmount } from './money';
 import type { Receipt, RefundValues } from './receipt.records';
@@ -18,7 +19,7 @@ function bodyAmount(value: number | string | null | undefined): number | string 
 
 /** A date as the server keeps refund dates: the date part of an ISO timestamp at midnight. */
 function midnightOf(timestamp: string | null | undefined): string {
-  return `${String(timestamp ?? '').split('T')[0]} 00:00:00`;
+  return `${writtenDay(timestamp)} 00:00:00`;
 }
 
 /** A receipt's values in the order its callers pass them; a trailing ninth value is taken and ignored. */

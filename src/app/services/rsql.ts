@@ -1,3 +1,4 @@
+import { textOf } from '../config/text';
 /**
  * RSQL as the app writes it. Our own uuids, codes and dates stand bare ("(status==1)"); text a user
  * typed enters only through `rsqlQuote` or `rsqlContains`, so it can never add or end a condition.
@@ -11,7 +12,7 @@ function escape(text: string): string {
 
 /** Typed text as one double-quoted argument: `"` + text with `\` and `"` escaped + `"`. */
 export function rsqlQuote(text: string | number | null | undefined): string {
-  return `"${escape(text === null || text === undefined ? '' : String(text))}"`;
+  return `"${escape(textOf(text))}"`;
 }
 
 /**
@@ -19,13 +20,13 @@ export function rsqlQuote(text: string | number | null | undefined): string {
  * the catalogue lookups and the floor QR code are written this way.
  */
 export function rsqlSingleQuote(text: string | number | null | undefined): string {
-  const value = text === null || text === undefined ? '' : String(text);
+  const value = textOf(text);
   return `'${value.replace(/[\\']/g, (c) => `\\${c}`)}'`;
 }
 
 /** Typed text as a "contains" argument: `"*` + escaped text + `*"`. */
 export function rsqlContains(text: string | number | null | undefined): string {
-  return `"*${escape(text === null || text === undefined ? '' : String(text))}*"`;
+  return `"*${escape(textOf(text))}*"`;
 }
 
 /**

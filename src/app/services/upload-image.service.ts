@@ -5,7 +5,7 @@ import { AppConfig } from '../config/app-config';
 import { FileAccess, type FileBytes } from '../phone/camera';
 import { LoadingController, type OverlayRef } from '../ui/overlays/overlay-api';
 import { BaseService } from './base.service';
-import { ToastUtility } from './toast-utility';
+import { Dialogs } from './dialogs';
 
 /** What a photo that cannot be read ends with, so that the caller's loading indicator closes. */
 export const UPLOAD_FAILED = '上传失败';
@@ -39,7 +39,7 @@ export function uploadFailureText(failure: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class UploadImageService extends BaseService {
   private readonly files = inject(FileAccess);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly loadingCtrl = inject(LoadingController);
 
   /** The text of the last upload failure; '' while none. */
@@ -104,7 +104,7 @@ export class UploadImageService extends BaseService {
   }
 
   showToast(reply: unknown): void {
-    this.toasts.toast(isEmptyReply(reply) ? UPLOAD_FAILED : '上传完成', 'top', 3000);
+    this.dialogs.toast(isEmptyReply(reply) ? UPLOAD_FAILED : '上传完成', 'top', 3000);
   }
 
   handleError(failure: unknown): Observable<never> {

@@ -163,7 +163,7 @@ export class AppComponent implements OnDestroy {
   }
 
   /** Opens the notice list. */
-  toggleNptyfyModal(): void {
+  openNoticeList(): void {
     this.menu.close();
     // the modal table comes with its first use; fetching it counts as part of the opening
     this.guard
@@ -203,9 +203,9 @@ export class AppComponent implements OnDestroy {
       return;
     }
     import('../common/translate').then(
-      ({ TranslateService }) => {
+      (translations) => {
         if (this.gone) return;
-        const translate = this.injector.get(TranslateService);
+        const translate = this.injector.get(translations.TranslateService);
         translate.use(lang).subscribe({ error: () => undefined });
         translate.get('BACK_BUTTON_TEXT').subscribe((text) => this.screenConfig.backButtonText.set(text));
       },

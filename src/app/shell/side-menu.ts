@@ -28,7 +28,7 @@ export { menuOfUser } from '../common/menu';
           <span [class]="'side-menu-icon ' + entry.icon" aria-hidden="true"></span>{{ entry.name }}
         </button>
       }
-      <button type="button" class="side-menu-line" (click)="root.toggleNptyfyModal()">
+      <button type="button" class="side-menu-line" (click)="root.openNoticeList()">
         通知
         @if (noticeCount() > 0) { <span class="side-menu-badge">{{ noticeCount() }}</span> }
       </button>

@@ -4,8 +4,9 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { EndOfLogin } from '../../services/end-of-login';
 import { ValidationService } from '../../services/validation.service';
 import { TextInput } from '../../ui/controls/text-input';
-import { AccountDialogs } from '../account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { PasswordStrength, type PasswordLevel, passwordVerdict } from './password-strength';
+import { textOf } from '../../config/text';
 
 /**
  * The rows of a new password on the password pages: "新密码", its strength, "确认新密码". Leaving the
@@ -23,13 +24,13 @@ import { PasswordStrength, type PasswordLevel, passwordVerdict } from './passwor
     <div class="field">
       <label [id]="idPrefix() + '-new'">新密码</label>
       <ui-input type="password" [labelledBy]="idPrefix() + '-new'" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
-        [value]="newPassword()" (valueChange)="newPassword.set(asText($event))" (commit)="newPasswordCommit.emit()" />
+        [value]="newPassword()" (valueChange)="newPassword.set(textOf($event))" (commit)="newPasswordCommit.emit()" />
     </div>
     <app-password-strength [level]="level()" />
     <div class="field">
       <label [id]="idPrefix() + '-confirm'">确认新密码</label>
       <ui-input type="password" [labelledBy]="idPrefix() + '-confirm'" placeholder="请输入六位数密码" maxlength="6" autocomplete="new-password"
-        [value]="confirmPassword()" (valueChange)="confirmPassword.set(asText($event))" />
+        [value]="confirmPassword()" (valueChange)="confirmPassword.set(textOf($event))" />
     </div>
   `,
   styleUrl: './account-form.css',
@@ -45,9 +46,7 @@ export class NewPasswordFields {
   readonly level = input<PasswordLevel>('');
   readonly newPasswordCommit = output<void>();
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }
 
 /** What both password pages do with a new password: judge it, and speak once it was sent. */
@@ -55,7 +54,7 @@ export class NewPasswordFields {
 export class NewPasswordSteps {
   private readonly endOfLogin = inject(EndOfLogin);
   private readonly errors = inject(ErrorHandler);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly validation = inject(ValidationService);
   private readonly authentication = inject(AuthenticationService);
 

@@ -135,7 +135,7 @@ describe('AuthorizeEmployeeAddPage', () => {
       if (!staysAdd) {
         expect(p.employee()).toMatchObject({ uuid: 'e-new', no: 'U0004', statusName: '开通' });
         p.tabSwitch.set('role');
-        p.cliclRole();
+        p.clickRole();
         grantLoad().flush([]);
         fixture.detectChanges();
         expect(el().querySelector('[aria-label="功能权限"]')).not.toBeNull();

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { type Observable, concatMap } from 'rxjs';
 import { APP_SETTINGS } from '../../config/settings';
-import { dateText } from '../../services/date-utility';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DepartmentService } from '../../services/department.service';
 import { EmployeeService } from '../../services/employee.service';
@@ -10,8 +9,6 @@ import { failureDescription, failureMessage } from '../../services/failure';
 import type { Department, Employee, EmployeeChannel, Store, UserRole } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
 import { RoleService } from '../../services/role.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { DateTime } from '../../ui/controls/datetime';
@@ -24,6 +21,9 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { employeeStatusName } from '../authorize-employee/authorize-employee.page';
+import { textOf } from '../../config/text';
+import { dateText } from '../../services/date-utility';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const ID_CARD = /^(\d{18}|\d{17}[Xx])$/;
 // only the last eleven characters are looked at
@@ -39,8 +39,8 @@ export function check(employee: Partial<Employee>): string {
   const rules: Array<[boolean, string]> = [
     [filled(employee.name), '请输入姓名 '],
     [filled(employee.channelUuid), '请输入渠道 '],
-    [ID_CARD.test(String(employee.idCard ?? '')), '请输入18位身份证号 '],
-    [PHONE_END.test(String(employee.mobilePhone ?? '')), '请输入11位手机号 '],
+    [ID_CARD.test(textOf(employee.idCard)), '请输入18位身份证号 '],
+    [PHONE_END.test(textOf(employee.mobilePhone)), '请输入11位手机号 '],
     [filled(employee.departmentUuid), '请选择职位 '],
     [filled(employee.status), '请选择权限状态 '],
     [!!employee.store, '请选择专卖店 '],
@@ -81,7 +81,7 @@ type Tab = 'base' | 'role';
  */
 @Component({
   selector: 'page-authorize-employee-add',
-  imports: [Header, Content, Segment, SegmentButton, TextInput, DateTime],
+  imports: [Header, Content, Segment, SegmentButton, TextInput, DateTime, DateTextPipe],
   templateUrl: './authorize-employee-add.page.html',
   styleUrl: './authorize-employee-add.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -95,9 +95,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   private readonly roleService = inject(RoleService);
   private readonly departmentService = inject(DepartmentService);
   private readonly authService = inject(AuthenticationService);
-  private readonly alertUtility = inject(AlertUtility);
-  private readonly toastUtility = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
 
   readonly adminRole = this.settings.DEALER_ADMIN_ROLE_UUID;
@@ -156,7 +154,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     const channelUuid = this.channel?.uuid ?? '';
     if (record && record.uuid) {
       record.channelUuid = record.channel?.uuid ?? channelUuid;
-      this.role.set(String(record.role ?? ''));
+      this.role.set(textOf(record.role));
       if (record.department) {
         record.departmentUuid = record.department.uuid;
         this.selectedDepartmentUuid.set(record.department.uuid ?? '');
@@ -166,7 +164,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         record.storeAddress = record.store.address;
         record.storePhone = record.store.phone;
       }
-      this.selectedStatus.set(String(record.status ?? ''));
+      this.selectedStatus.set(textOf(record.status));
       this.userUuid.set(record.userUuid ?? '');
       this.employee.set(record);
     } else {
@@ -183,13 +181,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     this.employee.set(record);
   }
 
-  text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
-
-  day(value: unknown): string {
-    return dateText(value);
-  }
+  readonly textOf = textOf;
 
   // ----- loading
 
@@ -204,7 +196,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         },
         error: (failure: unknown) => {
           loading.dismiss();
-          this.alertUtility.alert('获取部门列表错误', `错误讯息：${failureMessage(failure)}`);
+          this.dialogs.alert('获取部门列表错误', `错误讯息：${failureMessage(failure)}`);
         },
       });
   }
@@ -236,7 +228,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       error: (failure: unknown) => {
         done?.();
         if (load !== this.grantLoads) return;
-        this.alertUtility.alert('获取用户角色错误', `错误讯息：${failureMessage(failure)}`);
+        this.dialogs.alert('获取用户角色错误', `错误讯息：${failureMessage(failure)}`);
       },
     });
   }
@@ -244,10 +236,10 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   // ----- basic information
 
   segmentTapped(value: unknown): void {
-    if (value === 'role') this.cliclRole();
+    if (value === 'role') this.clickRole();
   }
 
-  cliclRole(): void {
+  clickRole(): void {
     this.queryUserRoles();
   }
 
@@ -277,8 +269,8 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
   }
 
   /** Leaving the phone field after a change: warns when the phone already has an account. */
-  existEmplPhone(): void {
-    const phone = this.text(this.employee().mobilePhone);
+  warnIfPhoneTaken(): void {
+    const phone = this.textOf(this.employee().mobilePhone);
     if (phone === '') return;
     this.authService.getUserByPhone(phone).subscribe({
       next: (reply) => {
@@ -292,7 +284,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (this.adding) return;
     this.adding = true;
     const record = this.employee();
-    const phone = this.text(record.mobilePhone);
+    const phone = this.textOf(record.mobilePhone);
     this.lastAddedPhone = phone;
     this.authService.getUserByPhone(phone).subscribe({
       next: (reply) => {
@@ -320,7 +312,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (problems) {
       loading.dismiss();
       this.adding = false;
-      this.toastUtility.toast(problems);
+      this.dialogs.toast(problems);
       return;
     }
     delete record.no;
@@ -330,7 +322,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
           // stored without telling which record it became: the list shows it as stored, and
           // `adding` stays set so that no second add goes out for it
           loading.dismiss();
-          this.toastUtility.toast('新增成功');
+          this.dialogs.toast('新增成功');
           void this.navCtrl.pop();
           return;
         }
@@ -341,26 +333,26 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         record.userUuid = saved.userUuid;
         record.statusName = employeeStatusName(saved.status);
         this.userUuid.set(saved.userUuid ?? '');
-        this.role.set(String(record.role ?? ''));
+        this.role.set(textOf(record.role));
         if (saved.department?.uuid) this.selectedDepartmentUuid.set(saved.department.uuid);
-        this.selectedStatus.set(String(saved.status ?? ''));
+        this.selectedStatus.set(textOf(saved.status));
         this.employee.set(record);
         loading.dismiss();
         this.adding = false;
-        this.toastUtility.toast('新增成功');
+        this.dialogs.toast('新增成功');
         this.isAdd.set(false);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         this.adding = false;
-        this.toastUtility.toast(failureMessage(failure, '新增失败'));
+        this.dialogs.toast(failureMessage(failure, '新增失败'));
       },
     });
   }
 
   switchToEdit(): void {
     const record = this.employee();
-    record.arriveDate = filled(record.arriveDate) ? this.day(record.arriveDate) : '';
+    record.arriveDate = filled(record.arriveDate) ? dateText(record.arriveDate) : '';
     this.phoneEditable.set(!filled(record.mobilePhone));
     this.employee.set(record);
     this.isEdit.set(true);
@@ -380,7 +372,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (problems) {
       loading.dismiss();
       this.saving = false;
-      this.toastUtility.toast(problems);
+      this.dialogs.toast(problems);
       return;
     }
     this.employeeService.updateEmployee(record.uuid, record).subscribe({
@@ -393,18 +385,18 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         record.statusName = employeeStatusName(saved.status);
         this.userUuid.set(saved.userUuid ?? '');
         if (saved.department?.uuid) this.selectedDepartmentUuid.set(saved.department.uuid);
-        this.selectedStatus.set(String(saved.status ?? ''));
+        this.selectedStatus.set(textOf(saved.status));
         this.employee.set(record);
         loading.dismiss();
         this.saving = false;
-        this.toastUtility.toast('更新成功');
+        this.dialogs.toast('更新成功');
         this.isEdit.set(false);
         this.phoneEditable.set(false);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         this.saving = false;
-        this.toastUtility.toast(failureMessage(failure, '更新失败'));
+        this.dialogs.toast(failureMessage(failure, '更新失败'));
       },
     });
   }
@@ -430,7 +422,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
 
   cancelAccess(): void {
     if (this.savingAccess()) return;
-    this.role.set(String(this.employee().role ?? ''));
+    this.role.set(textOf(this.employee().role));
     // what the server holds, also when it grants neither fixed role
     this.queryUserRoles(true);
     this.isEditAccess.set(false);
@@ -445,7 +437,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
     if (this.savingAccess()) return;
     const chosen = this.userRole();
     if (!chosen) {
-      this.toastUtility.toast('请选择功能权限');
+      this.dialogs.toast('请选择功能权限');
       return;
     }
     this.isEditAccess.set(false);
@@ -472,13 +464,13 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       next: () => {
         record.role = role;
         this.employee.set(record);
-        this.toastUtility.toast('保存成功');
+        this.dialogs.toast('保存成功');
         if (granted) this.savingAccess.set(false);
         else this.queryUserRoles(false, () => this.savingAccess.set(false));
       },
       error: (failure: unknown) => {
-        this.alertUtility.alertError(failureMessage(failure));
-        this.role.set(String(record.role ?? ''));
+        this.dialogs.showError(failureMessage(failure));
+        this.role.set(textOf(record.role));
         this.queryUserRoles(true, () => this.savingAccess.set(false));
       },
     });

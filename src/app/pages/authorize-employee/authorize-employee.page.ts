@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CodeTables } from '../../config/code-tables';
-import { dateText } from '../../services/date-utility';
 import { EmployeeService } from '../../services/employee.service';
 import type { Employee } from '../../services/organisation.records';
 import type { ParamValue } from '../../services/rest';
 import { Session } from '../../services/session';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /**
  * One page of the staff list. `role` and the repeated `phoneStatus` are the fixed kind of list the
@@ -29,7 +30,7 @@ export function authorizeQuery(channelUuid: string | null | undefined, text: str
 
 /** The name of an account status, "未定义" for none or an unknown code. */
 export function employeeStatusName(status: unknown): string {
-  const key = status === null || status === undefined ? '' : String(status);
+  const key = textOf(status);
   return (Object.hasOwn(CodeTables.EMPLOYEE_STATUS, key) ? CodeTables.EMPLOYEE_STATUS[key]?.name : undefined) ?? '未定义';
 }
 
@@ -40,7 +41,7 @@ export function employeeStatusName(status: unknown): string {
  */
 @Component({
   selector: 'page-authorize-employee',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   template: `
     <app-list-frame title="授权信息" placeholder="请输入关键字" [list]="list" [(query)]="queryStr" (search)="search()">
       <button end type="button" class="ui-button ui-button-clear" (click)="authorize()">新增</button>
@@ -49,7 +50,7 @@ export function employeeStatusName(status: unknown): string {
       }
       @for (row of list.rows(); track row.uuid) {
         <article class="ui-card employee-card" (click)="openDetailPage(row)">
-          <p class="date">{{ day(row.createDate) }}</p>
+          <p class="date">{{ row.createDate | dateText }}</p>
           <p class="person"><span class="name">{{ row.name }}</span><span class="phone">{{ row.mobilePhone }}</span></p>
           <p class="state"><button type="button" class="ui-button ui-button-small ui-button-outline">{{ row.statusName }}</button></p>
         </article>
@@ -97,7 +98,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
   }
 
   search(): void {
-    this.globalQuery.set(barText(this.queryStr()));
+    this.globalQuery.set(textOf(this.queryStr()));
     this.list.search(this.globalQuery());
   }
 
@@ -111,9 +112,5 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
 
   clickMenu(entry: MenuEntry): void {
     void this.navCtrl.push(entry.component);
-  }
-
-  day(value: unknown): string {
-    return dateText(value);
   }
 }

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { failureMessage } from '../../services/failure';
 import type { PageResult } from '../../services/rest';
 import { OrderService } from '../../services/order.service';
 import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { RichText } from '../../ui/controls/rich-text';
 import { RichTextEditor } from '../../ui/controls/rich-text-editor';
@@ -17,6 +15,7 @@ import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const TOO_SHORT_TEXT = '请输入内容（至少5个字!)';
 const MIN_CONTENT_LENGTH = 5;
@@ -106,9 +105,7 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
   private readonly orderService = inject(OrderService);
   private readonly guard = inject(LoginDataGuard);
   private readonly navCtrl = inject(NavController);
-  private readonly alertUtil = inject(AlertUtility);
-  private readonly toastUtil = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly handed = inject(NavParams).get<CbiRemarkFile>('remark');
 
   /** The template shown or edited: the page's own copy of the row it was opened with. */
@@ -160,12 +157,12 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
     const current = this.remark();
     if (!current || this.busy()) return;
     // what the editor holds now, also what was typed within its last 500 ms
-    const content = this.editor()?.currentHtml() ?? String(this.draftContent() ?? '');
+    const content = this.editor()?.currentHtml() ?? textOf(this.draftContent());
     if (content.length < MIN_CONTENT_LENGTH) {
-      this.alertUtil.alert('温馨提示', TOO_SHORT_TEXT);
+      this.dialogs.alert('温馨提示', TOO_SHORT_TEXT);
       return;
     }
-    const name = String(this.draftName() ?? '');
+    const name = textOf(this.draftName());
     const stored = toDivBlocks(content);
     const uuid = current.uuid;
     const request: Observable<unknown> = uuid
@@ -177,16 +174,16 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
       if (!uuid) this.inUse.set('unlinked');
       this.isEdit.set(false);
       this.isAdd.set(false);
-      this.toastUtil.toast('保存成功');
+      this.dialogs.toast('保存成功');
     });
   }
 
   deleteRemark(): void {
     const uuid = this.remark()?.uuid;
     if (!uuid || this.busy() || !this.rewritable()) return;
-    this.alertUtil.confirm('提示', '是否确认删除，删除后不能恢复', () => {
+    this.dialogs.confirm('提示', '是否确认删除，删除后不能恢复', () => {
       this.run('删除中...', this.remarkService.delete([uuid]), () => {
-        this.toastUtil.toast('删除成功');
+        this.dialogs.toast('删除成功');
         void this.navCtrl.pop();
       });
     });
@@ -198,7 +195,7 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
     this.run('注销中...', this.remarkService.update({ uuid, status: '2' }), () => {
       this.isEdit.set(false);
       this.isAdd.set(false);
-      this.toastUtil.toast('注销成功');
+      this.dialogs.toast('注销成功');
       void this.navCtrl.pop();
     });
   }
@@ -217,7 +214,7 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
       next: (answer) => this.inUse.set(inUseOf(answer)),
       error: (failure: unknown) => {
         this.inUse.set('failed');
-        this.toastUtil.toast(failureMessage(failure));
+        this.dialogs.toast(failureMessage(failure));
       },
     });
   }
@@ -232,7 +229,7 @@ export class CbiRemarkDtlPage implements ViewWillEnter {
       error: (failure: unknown) => {
         loading.dismiss();
         this.busy.set(false);
-        this.toastUtil.toast(failureMessage(failure));
+        this.dialogs.toast(failureMessage(failure));
       },
       complete: () => {
         loading.dismiss();

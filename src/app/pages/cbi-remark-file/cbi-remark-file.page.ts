@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CodeTables } from '../../config/code-tables';
-import { dateText } from '../../services/date-utility';
 import { RemarkService } from '../../services/remark.service';
 import type { CbiRemarkFile } from '../../services/report.records';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { RichText } from '../../ui/controls/rich-text';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const REMARK_FIELDS = ['name', 'no', 'content', 'channel', 'remark', 'status', 'modifiedDate', 'createDate', 'uuid'].join(',');
 
@@ -25,14 +26,14 @@ export function remarkFileQuery(channelUuid: string | null | undefined, text: st
 /** "电子开单备注信息": the order-remark templates of the user's channel; a card opens its template. */
 @Component({
   selector: 'page-cbi-remark-file',
-  imports: [ListFrame, RichText],
+  imports: [ListFrame, RichText, DateTextPipe],
   template: `
     <app-list-frame title="电子开单备注信息" placeholder="请输入关键字" [list]="list" [(query)]="globalQuery" (search)="search()">
       <button end type="button" class="ui-button ui-button-clear" (click)="openAddPage()">新增</button>
       @for (remark of list.rows(); track remark.uuid) {
         <article class="ui-card remark-card" (click)="openDetailPage(remark)">
           <p class="remark-line">
-            <span class="remark-date">{{ dateOf(remark) }}</span>
+            <span class="remark-date">{{ remark['modifiedDate'] | dateText }}</span>
             <span class="remark-status">{{ statusName(remark) }}</span>
           </p>
           <ui-rich-text class="remark-content" [html]="remark.content" />
@@ -59,7 +60,7 @@ export class CbiRemarkFilePage implements ViewWillEnter {
 
   // each request takes the bar's text and the stored channel as they are when it is sent
   readonly list = listFrame<CbiRemarkFile>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: channelFetch((channelUuid, page, size, text) => this.remarkService.getAllByPage(remarkFileQuery(channelUuid, text, page, size))),
   });
 
@@ -69,7 +70,7 @@ export class CbiRemarkFilePage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   openAddPage(): void {
@@ -78,10 +79,6 @@ export class CbiRemarkFilePage implements ViewWillEnter {
 
   openDetailPage(remark: CbiRemarkFile): void {
     void this.navCtrl.push('CbiRemarkDtlPage', { remark });
-  }
-
-  dateOf(remark: CbiRemarkFile): string {
-    return dateText(remark['modifiedDate']);
   }
 
   statusName(remark: CbiRemarkFile): string {

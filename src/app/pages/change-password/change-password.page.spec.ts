@@ -22,9 +22,9 @@ describe('ChangePasswordPage', () => {
   }
 
   function fill(originPassword: string, newPassword: string, confirmPassword = newPassword): void {
-    page.changePasswordFrom.originPassword.set(originPassword);
-    page.changePasswordFrom.newPassword.set(newPassword);
-    page.changePasswordFrom.confirmPassword.set(confirmPassword);
+    page.changePasswordForm.originPassword.set(originPassword);
+    page.changePasswordForm.newPassword.set(newPassword);
+    page.changePasswordForm.confirmPassword.set(confirmPassword);
   }
 
   it.each([
@@ -53,7 +53,7 @@ describe('ChangePasswordPage', () => {
     await page.submit();
     bed.http.verify();
     expect(bed.alerts.texts()).toEqual([shown]);
-    expect(page.changePasswordFrom.confirmPassword()).toBe(confirm);
+    expect(page.changePasswordForm.confirmPassword()).toBe(confirm);
   });
 
   it('a change sends the new password alone, ends the login, then says "操作成功" over the login page', async () => {
@@ -91,7 +91,7 @@ describe('ChangePasswordPage', () => {
     bed.http.expectOne(UPDATE).flush(JSON.stringify({ message: '没有权限修改该员工' }), { status: 403, statusText: 'x' });
     await settle();
     expect(bed.alerts.last()!.options).toEqual({ title: '操作失败', subTitle: '操作失败请重新操作', buttons: ['确认'] });
-    expect([bed.ending.calls, bed.loadings.open, page.passwordLevel(), page.changePasswordFrom.newPassword()]).toEqual([0, 0, '2', '135790']);
+    expect([bed.ending.calls, bed.loadings.open, page.passwordLevel(), page.changePasswordForm.newPassword()]).toEqual([0, 0, '2', '135790']);
     void page.submit();
     bed.http.expectOne(UPDATE);
   });
@@ -102,7 +102,7 @@ describe('ChangePasswordPage', () => {
     fill(TEST_USER.password, 'abc123', '');
     TestBed.tick();
     expect(button().disabled).toBe(true);
-    page.changePasswordFrom.confirmPassword.set('abc123');
+    page.changePasswordForm.confirmPassword.set('abc123');
     TestBed.tick();
     expect(button().disabled).toBe(false);
   });

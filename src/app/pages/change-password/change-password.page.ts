@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeService } from '../../services/employee.service';
 import type { CurrentUser } from '../../services/login-state';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-password';
 import type { PasswordLevel } from '../../common/account/password-strength';
@@ -13,6 +13,7 @@ import { Header } from '../../ui/navigation/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const FIRST_LOGIN_TEXT = '为了您的账户安全，首次登录请修改密码。';
 export const PASSWORDS_DIFFER_TEXT = '新密码输入错误';
@@ -47,9 +48,9 @@ type ChangePasswordForm = { readonly [K in keyof ChangePasswordValues]: Writable
         <div class="field">
           <label id="cp-origin">旧密码</label>
           <ui-input type="password" labelledBy="cp-origin" placeholder="请输入六位数密码" maxlength="6" autocomplete="current-password"
-            [value]="changePasswordFrom.originPassword()" (valueChange)="changePasswordFrom.originPassword.set(asText($event))" />
+            [value]="changePasswordForm.originPassword()" (valueChange)="changePasswordForm.originPassword.set(textOf($event))" />
         </div>
-        <app-new-password-fields idPrefix="cp" [(newPassword)]="changePasswordFrom.newPassword" [(confirmPassword)]="changePasswordFrom.confirmPassword"
+        <app-new-password-fields idPrefix="cp" [(newPassword)]="changePasswordForm.newPassword" [(confirmPassword)]="changePasswordForm.confirmPassword"
           [level]="passwordLevel()" (newPasswordCommit)="selectPasswordLevel('change')" />
         <button type="button" class="ui-button ui-button-block submit" [disabled]="!formValid()" (click)="submit()">确定</button>
       </div>
@@ -65,7 +66,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
   private readonly employeeService = inject(EmployeeService);
   private readonly steps = inject(NewPasswordSteps);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
 
   protected readonly firstLoginText = FIRST_LOGIN_TEXT;
   readonly changeType = signal<string | undefined>(undefined);
@@ -73,7 +74,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
   employeeUuid = '';
   readonly passwordLevel = signal<PasswordLevel>('');
   settingType = '';
-  readonly changePasswordFrom: ChangePasswordForm = {
+  readonly changePasswordForm: ChangePasswordForm = {
     originPassword: signal(''),
     newPassword: signal(''),
     confirmPassword: signal(''),
@@ -93,7 +94,7 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
 
   ionViewDidLoad(): void {
     this.settingType = 'CHANGE_PASSWORD';
-    this.selectedForm.set(this.changePasswordFrom);
+    this.selectedForm.set(this.changePasswordForm);
   }
 
   ionViewWillEnter(): void {
@@ -106,13 +107,13 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
 
   /** Sets the shown strength; in submit mode a refused password is also told why. */
   selectPasswordLevel(mode: 'change' | 'submit'): boolean {
-    return this.steps.judge(this.changePasswordFrom.newPassword(), this.passwordLevel, mode === 'submit');
+    return this.steps.judge(this.changePasswordForm.newPassword(), this.passwordLevel, mode === 'submit');
   }
 
   async submit(): Promise<void> {
     if (this.busy || !this.formValid()) return;
     if (!this.selectPasswordLevel('submit')) return;
-    const f = this.changePasswordFrom;
+    const f = this.changePasswordForm;
     await this.changePassword({ originPassword: f.originPassword(), newPassword: f.newPassword(), confirmPassword: f.confirmPassword() });
   }
 
@@ -143,7 +144,5 @@ export class ChangePasswordPage implements ViewDidLoad, ViewWillEnter {
     }
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

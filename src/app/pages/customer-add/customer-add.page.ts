@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { type Observable, catchError, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import { endsInMobile, pickAddress, sameCode } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { CustDtl, Customer, CustomerAddress, Source } from '../../services/customer.records';
 import { type CustomerAddressInput, CustomersService } from '../../services/customers.service';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { AreaCascadeSelects, areaCascade, composeCustomerAddress } from '../../common/area-cascade';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { TextInput } from '../../ui/controls/text-input';
@@ -17,6 +15,8 @@ import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { CustomerAddService } from './customer-add.service';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** The follow-status buttons of the form; they write numbers. */
 export const FOLLOW_BUTTONS: ReadonlyArray<{ value: number; name: string }> = [
@@ -35,7 +35,6 @@ export interface RequiredValues {
   followStatus: unknown;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const filled = (value: unknown): boolean => value !== null && value !== undefined && String(value) !== '';
 
 /** Every missing item's text, in form order, each ending in one blank; '' when the form may be saved. */
@@ -67,7 +66,7 @@ interface Registration {
 type CustomerTerms = Pick<Customer, 'name' | 'mobilePhone' | 'followStatus'>;
 const termsOf = (customer: Customer): CustomerTerms => ({ name: customer.name, mobilePhone: customer.mobilePhone, followStatus: customer.followStatus });
 const sameTerms = (a: CustomerTerms, b: CustomerTerms): boolean =>
-  text(a.name) === text(b.name) && text(a.mobilePhone) === text(b.mobilePhone) && text(a.followStatus) === text(b.followStatus);
+  textOf(a.name) === textOf(b.name) && textOf(a.mobilePhone) === textOf(b.mobilePhone) && textOf(a.followStatus) === textOf(b.followStatus);
 const freshRegistration = (): Registration => ({ customer: null, sent: null, address: false, visit: false });
 
 /** A load that stopped: its failure is shown once, by the load that met it. */
@@ -82,7 +81,7 @@ class LoadStopped {
  */
 @Component({
   selector: 'page-customer-add',
-  imports: [Header, Content, Segment, SegmentButton, TextInput, AreaCascadeSelects],
+  imports: [Header, Content, Segment, SegmentButton, TextInput, AreaCascadeSelects, DateTextPipe],
   providers: [CustomerAddService],
   templateUrl: './customer-add.page.html',
   styleUrl: './customer-add.page.css',
@@ -94,8 +93,7 @@ export class CustomerAddPage implements ViewWillEnter {
   private readonly pageService = inject(CustomerAddService);
   private readonly customersService = inject(CustomersService);
   private readonly handOver = inject(CustomerHandOver);
-  private readonly toastUtility = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
 
   readonly followButtons = FOLLOW_BUTTONS;
   /** The customer shown: the archive's row itself when opened with one, edited in place. */
@@ -125,7 +123,7 @@ export class CustomerAddPage implements ViewWillEnter {
 
   setCustomer(key: 'name' | 'mobilePhone', value: unknown): void {
     const record = this.customer();
-    record[key] = text(value);
+    record[key] = textOf(value);
     this.customer.set(record);
   }
 
@@ -143,7 +141,7 @@ export class CustomerAddPage implements ViewWillEnter {
 
   setFollowPerson(value: unknown): void {
     const record = this.storeVisit();
-    record.followPerson = text(value);
+    record.followPerson = textOf(value);
     this.storeVisit.set(record);
   }
 
@@ -168,12 +166,6 @@ export class CustomerAddPage implements ViewWillEnter {
 
   moneyStatusText(): string {
     return this.isMoneyStatus(1) ? '是' : this.isMoneyStatus(2) ? '否' : '';
-  }
-
-  time(value: unknown): string {
-    if (!filled(value)) return '';
-    const moment = dayjs(String(value));
-    return moment.isValid() ? moment.format('YYYY-MM-DD HH:mm:ss') : '';
   }
 
   validateMobile(value: unknown): boolean {
@@ -201,7 +193,7 @@ export class CustomerAddPage implements ViewWillEnter {
       this.customer.set(given);
       await this.loadCustomerParts(load);
     } catch (stopped) {
-      if (stopped instanceof LoadStopped) this.toastUtility.toast(stopped.failure);
+      if (stopped instanceof LoadStopped) this.dialogs.toast(stopped.failure);
     } finally {
       loading.dismiss();
     }
@@ -209,7 +201,7 @@ export class CustomerAddPage implements ViewWillEnter {
 
   /** The latest store visit, the customer's address and the areas: the load from the customer on. */
   private async loadCustomerParts(load: number): Promise<void> {
-    const uuid = text(this.customer().uuid);
+    const uuid = textOf(this.customer().uuid);
     if (uuid === '') {
       await this.step(this.areasSaid(this.areas.start()), load);
       return;
@@ -248,7 +240,7 @@ export class CustomerAddPage implements ViewWillEnter {
   // ----- the phone check
 
   searchPhone(): void {
-    const phone = text(this.customer().mobilePhone);
+    const phone = textOf(this.customer().mobilePhone);
     if (!this.validateMobile(phone)) {
       this.dialogs.titled('提示', '请输入11位手机号!');
       return;
@@ -290,7 +282,7 @@ export class CustomerAddPage implements ViewWillEnter {
       record.status = '1';
       const missing = this.checkRequired();
       if (missing) {
-        this.toastUtility.toast(missing);
+        this.dialogs.toast(missing);
         return;
       }
       const progress = this.registration;
@@ -306,14 +298,14 @@ export class CustomerAddPage implements ViewWillEnter {
       } else if (progress.sent && !sameTerms(progress.sent, record)) {
         // taken up again after a failed step, with the name or phone corrected since
         const terms = termsOf(record);
-        const saved = (await firstValueFrom(this.pageService.updateCustomers(text(progress.customer.uuid), record))) as Customer;
+        const saved = (await firstValueFrom(this.pageService.updateCustomers(textOf(progress.customer.uuid), record))) as Customer;
         progress.sent = terms;
         if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) {
           progress.customer = saved;
           this.customer.set(saved);
         }
       }
-      const uuid = text(progress.customer.uuid);
+      const uuid = textOf(progress.customer.uuid);
       if (!progress.address) {
         await firstValueFrom(this.addAddress(uuid));
         progress.address = true;
@@ -324,10 +316,10 @@ export class CustomerAddPage implements ViewWillEnter {
         progress.visit = true;
       }
       this.registration = freshRegistration();
-      this.toastUtility.toast('新增成功');
+      this.dialogs.toast('新增成功');
       this.isAdd.set(false);
     } catch (failure) {
-      this.toastUtility.toast(failure);
+      this.dialogs.toast(failure);
     } finally {
       loading.dismiss();
       this.saving = false;
@@ -343,10 +335,10 @@ export class CustomerAddPage implements ViewWillEnter {
     try {
       const missing = this.checkRequired();
       if (missing) {
-        this.toastUtility.toast(missing);
+        this.dialogs.toast(missing);
         return;
       }
-      const uuid = text(this.customer().uuid);
+      const uuid = textOf(this.customer().uuid);
       const saved = (await firstValueFrom(this.pageService.updateCustomers(uuid, this.customer()))) as Customer;
       if (saved && typeof saved === 'object' && Object.keys(saved).length > 0) this.customer.set(saved);
       const address = this.customerAddress();
@@ -361,10 +353,10 @@ export class CustomerAddPage implements ViewWillEnter {
         ? await firstValueFrom(this.pageService.updateCustomersDtl(uuid, { ...dtl, plmBaseSourceFileUuid: sourceUuid }))
         : await firstValueFrom(this.pageService.addCustomersDtl(uuid, { ...dtl, typeFlag: '2', plmBaseSourceFileUuid: sourceUuid }));
       this.keepVisitUuid(visit);
-      this.toastUtility.toast('保存成功');
+      this.dialogs.toast('保存成功');
       this.isEdit.set(false);
     } catch (failure) {
-      this.toastUtility.toast(failure);
+      this.dialogs.toast(failure);
     } finally {
       loading.dismiss();
       this.saving = false;
@@ -376,8 +368,8 @@ export class CustomerAddPage implements ViewWillEnter {
   private addressInput(): CustomerAddressInput {
     const customer = this.customer();
     return {
-      receiveName: text(customer.name),
-      receivePhone: text(customer.mobilePhone),
+      receiveName: textOf(customer.name),
+      receivePhone: textOf(customer.mobilePhone),
       provinceUuid: this.areas.provinceUuid(),
       cityUuid: this.areas.cityUuid(),
       districtUuid: this.areas.districtUuid(),
@@ -438,7 +430,7 @@ export class CustomerAddPage implements ViewWillEnter {
       this.areas.start().pipe(catchError(() => of(undefined))).subscribe();
       return;
     }
-    const uuid = text(this.customer().uuid);
+    const uuid = textOf(this.customer().uuid);
     if (uuid === '') return;
     if (this.isEdit() && this.beforeEdit) this.restore(this.beforeEdit, true);
     this.beforeEdit = null;
@@ -454,7 +446,7 @@ export class CustomerAddPage implements ViewWillEnter {
       if (rows[0]) this.restore(rows[0]);
       await this.loadCustomerParts(load);
     } catch (stopped) {
-      if (stopped instanceof LoadStopped) this.toastUtility.toast(stopped.failure);
+      if (stopped instanceof LoadStopped) this.dialogs.toast(stopped.failure);
     }
   }
 

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { EMPTY, type Observable, map } from 'rxjs';
 import { visitCustomers } from '../../services/customer.codes';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
@@ -13,6 +12,8 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
 import { type ArchiveQuery, CustomerListAllService, type SortSign, type SourceTab } from './customer-list-all.service';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** A customer as the archive lists it; the selection mark is the page's own key. */
 export interface ArchiveRow extends Customer {
@@ -31,7 +32,7 @@ export const SOURCE_TABS: ReadonlyArray<{ value: SourceTab; name: string }> = [
  */
 @Component({
   selector: 'page-customer-list-all',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   providers: [CustomerListAllService],
   template: `
     <app-list-frame title="客户档案" placeholder="请输入关键字" [list]="list" [(query)]="globalQuery" (search)="search()">
@@ -49,7 +50,7 @@ export const SOURCE_TABS: ReadonlyArray<{ value: SourceTab; name: string }> = [
           <p class="line head" tabindex="0" role="button" (click)="openDetailPage(row)" (keydown.enter)="openDetailPage(row)">
             <span class="name">{{ row.name }}</span>{{ nameGap }}<span class="phone">{{ row.mobilePhone }}</span>
           </p>
-          <p class="line"><span class="label">备案时间</span>{{ ' ' }}<span class="create-date">{{ createDate(row) }}</span></p>
+          <p class="line"><span class="label">备案时间</span>{{ ' ' }}<span class="create-date">{{ row.createDate | dateText: 'YYYY年MM月DD日' }}</span></p>
         </article>
       }
     </app-list-frame>
@@ -72,7 +73,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   private readonly session = inject(Session);
   private readonly modalPages = inject(ModalPages);
   private readonly nav = inject(NavController);
-  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
 
   readonly sourceTabs = SOURCE_TABS;
   /** Two en spaces: as template text the compiler would drop them as white space. */
@@ -93,7 +94,7 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     refreshDelayMs: 300,
     refreshCloses: 'at-once',
     moreFailed: 'off',
-    failed: (failure) => this.toastUtility.toast(failure),
+    failed: (failure) => this.dialogs.toast(failure),
   });
 
   /** Loads once; entering again (back from a customer) keeps the rows. */
@@ -149,12 +150,6 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
     this.list.rows.update((rows) => [...rows]);
   }
 
-  createDate(row: ArchiveRow): string {
-    if (!row.createDate) return '';
-    const time = dayjs(row.createDate);
-    return time.isValid() ? time.format('YYYY年MM月DD日') : '';
-  }
-
   private getNextPage(page: number, text: string): Observable<ArchiveRow[]> {
     const employee = this.session.employee();
     const channelUuid = employee?.channel?.uuid;
@@ -177,6 +172,6 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
 
   private typedText(): string {
     const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
+    return textOf(text);
   }
 }

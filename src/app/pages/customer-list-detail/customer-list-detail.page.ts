@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import {
   Observable,
   ReplaySubject,
@@ -24,7 +23,7 @@ import type { CustDtl, CustParameter, Customer, CustomerAddress, FloorType, UseD
 import type { Memorandum } from '../../services/memo.records';
 import type { OrderMaster } from '../../services/order.records';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { UploadImageService } from '../../services/upload-image.service';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { NgTemplateOutlet } from '@angular/common';
@@ -61,6 +60,8 @@ import {
   sortVisits,
   storeFooter,
 } from './store-visits';
+import { textOf } from '../../config/text';
+import { dateText } from '../../services/date-utility';
 
 export type CustomerSegment = 'company' | 'stores' | 'memo';
 
@@ -97,7 +98,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   private readonly handOver = inject(CustomerHandOver);
   private readonly clock = inject(Clock);
   private readonly loadings = inject(LoadingController);
-  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
   private readonly modals = inject(ModalController);
   private readonly phoneLinks = inject(PhoneLinks);
@@ -162,7 +163,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     const text = this.customer()?.address?.receiveAddress;
     return typeof text === 'string' ? text : '';
   });
-  readonly sendDateText = computed(() => formatTime(this.customer()?.sendDate, 'YYYY-MM-DD HH:mm'));
+  readonly sendDateText = computed(() => dateText(this.customer()?.sendDate, 'YYYY-MM-DD HH:mm'));
   readonly footer = computed(() =>
     storeFooter(this.customer() ?? {}, this.isEdit(), this.isAdd(), this.firstStoreVisit(), this.secondStoreVisit()),
   );
@@ -173,7 +174,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     return this.isAdd() ? 'form' : null;
   });
   readonly orderState = computed(() => (this.customerOrders().length > 0 ? '已成交' : ''));
-  readonly orderTime = computed(() => formatTime(this.customerOrders()[0]?.['createDate'], 'YYYY-MM-DD HH:mm'));
+  readonly orderTime = computed(() => dateText(this.customerOrders()[0]?.['createDate'], 'YYYY-MM-DD HH:mm'));
 
   private loadChain: Subscription | null = null;
   private orderLookup: Subscription | null = null;
@@ -215,7 +216,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   /** The load: the customer afresh, its visits, the base data, the address, the memos and the countdown, one after another. */
   load(): void {
     const employee = this.session.employee();
-    this.role.set(String(employee?.role ?? ''));
+    this.role.set(textOf(employee?.role));
     const given = this.navParams.get<unknown>('customer');
     if (!given || typeof given !== 'object') return;
     const customer = given as DetailCustomer;
@@ -235,7 +236,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     this.followStatus.set(customer.followStatus);
     this.firstStoreVisit.set(blankVisit());
     this.secondStoreVisit.set(blankVisit());
-    this.lookUpOrders(customer, String(employee?.channel?.uuid ?? ''));
+    this.lookUpOrders(customer, textOf(employee?.channel?.uuid));
 
     this.loadChain = this.pageService
       .getCustomers(uuid)
@@ -269,7 +270,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
       .subscribe({
         error: (failure: unknown) => {
           this.dismissLoading();
-          this.toastUtility.toast(failure);
+          this.dialogs.toast(failure);
         },
       });
   }
@@ -369,11 +370,11 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   // ---- contact, return, order ------------------------------------------------------------------
 
   call(): void {
-    this.phoneLinks.call(String(this.customer()?.mobilePhone ?? ''));
+    this.phoneLinks.call(textOf(this.customer()?.mobilePhone));
   }
 
   openSendMessage(): void {
-    void this.smsComposer.send(String(this.customer()?.mobilePhone ?? ''), '');
+    void this.smsComposer.send(textOf(this.customer()?.mobilePhone), '');
   }
 
   openWeixin(): void {
@@ -386,7 +387,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     if (!customer?.uuid || this.returning) return;
     const remark = this.remark();
     if (remark === '') {
-      this.toastUtility.toast('请输入备注!');
+      this.dialogs.toast('请输入备注!');
       return;
     }
     this.returning = true;
@@ -401,7 +402,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
       },
       error: (failure: unknown) => {
         this.returning = false;
-        this.toastUtility.toast(failure);
+        this.dialogs.toast(failure);
       },
     });
   }
@@ -422,7 +423,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     const customer = this.customer();
     if (!customer?.uuid) return;
     if (reason === '') {
-      this.toastUtility.toast('请输入终止原因');
+      this.dialogs.toast('请输入终止原因');
       return;
     }
     const before = { followStatus: customer.followStatus, stopReason: customer.stopReason };
@@ -434,14 +435,14 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     this.pageService.modifyCbiCustomer(customer).subscribe({
       next: () => {
         void loading.dismiss();
-        this.toastUtility.toast('终止成功');
+        this.dialogs.toast('终止成功');
       },
       error: () => {
         void loading.dismiss();
         customer.followStatus = before.followStatus;
         customer.stopReason = before.stopReason;
         this.customer.set(customer);
-        this.toastUtility.toast('更新失败');
+        this.dialogs.toast('更新失败');
       },
     });
   }
@@ -512,7 +513,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   }
 
   setText(which: 1 | 2, field: 'itemName' | 'area' | 'repairStage' | 'remark', value: unknown): void {
-    this.change(which, (slot) => (slot[field] = value === null || value === undefined ? '' : String(value)));
+    this.change(which, (slot) => (slot[field] = textOf(value)));
   }
 
   /** "新增": the second visit's form. */
@@ -549,7 +550,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
     firstStore.moneyStatus = firstStore.moneyStatus2 ? 1 : 2;
     record.plmBaseFloorTypeFileUuid = checkedFloorTypes(record);
     if (refusal !== '') {
-      this.toastUtility.toast(refusal);
+      this.dialogs.toast(refusal);
       void loading.dismiss();
       return;
     }
@@ -576,7 +577,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         tap(() => {
           void loading.dismiss();
           this.isEdit.set(false);
-          this.toastUtility.toast('上传成功');
+          this.dialogs.toast('上传成功');
         }),
         concatMap(() =>
           this.pageService.updateCustomer(uuid, statusBody).pipe(
@@ -587,7 +588,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
             }),
             // the visit is saved: a failed status still reloads, so the screen shows what the server holds
             catchError((failure: unknown) => {
-              this.toastUtility.toast(failure);
+              this.dialogs.toast(failure);
               return of(undefined);
             }),
           ),
@@ -601,7 +602,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         },
         error: (failure: unknown) => {
           void loading.dismiss();
-          this.toastUtility.toast(failure);
+          this.dialogs.toast(failure);
         },
       });
   }
@@ -628,19 +629,19 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
         this.sendingMemo = false;
         this.memoContent.set('');
         void loading.dismiss();
-        this.toastUtility.toast('保存成功');
+        this.dialogs.toast('保存成功');
       },
       error: () => {
         this.sendingMemo = false;
         void loading.dismiss();
-        this.toastUtility.toast('保存失败');
+        this.dialogs.toast('保存失败');
       },
     });
   }
 
   memoText(): string {
     const text = this.memoContent();
-    return text === null || text === undefined ? '' : String(text);
+    return textOf(text);
   }
 
   /** The memo box grows with its text up to 84 px, and stays at 80 px beyond. */
@@ -694,7 +695,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
             ),
           ),
         )
-        .subscribe((uploaded) => this.toastUtility.toast(uploaded ? '上传成功' : '上传失败')),
+        .subscribe((uploaded) => this.dialogs.toast(uploaded ? '上传成功' : '上传失败')),
     );
   }
 
@@ -711,7 +712,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   }
 
   memoTime(memo: Memorandum): string {
-    return formatTime(memo.createDate, 'YYYY-MM-DD HH:mm');
+    return dateText(memo.createDate, 'YYYY-MM-DD HH:mm');
   }
 
   private fetchPictures(rows: readonly Memorandum[]): void {
@@ -737,7 +738,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 
   headLine(slot: VisitSlot): { user: string; time: string } {
     const user = slot.createUser?.name;
-    return { user: typeof user === 'string' ? user : '', time: formatTime(slot.modifiedDate, 'MM月DD日HH时mm分') };
+    return { user: typeof user === 'string' ? user : '', time: dateText(slot.modifiedDate, 'MM月DD日HH时mm分') };
   }
 
   nameOf(value: unknown): string {
@@ -763,10 +764,4 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
 function withChoices(slot: VisitSlot, types: readonly FloorType[]): VisitSlot {
   slot.floorTypeList = floorChoices(types, slot.plmBaseFloorTypeFileUuid);
   return slot;
-}
-
-function formatTime(value: unknown, format: string): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const time = dayjs(value);
-  return time.isValid() ? time.format(format) : '';
 }

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { EMPTY, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { followStatusText, sameCode, visitCustomers } from '../../services/customer.codes';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import type { Customer } from '../../services/customer.records';
 import type { Employee } from '../../services/organisation.records';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
@@ -21,6 +19,8 @@ import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filte
 import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
 import { openStopReasonPicker } from '../picker-popup-customer-stop-reason/open-stop-reason-picker';
 import { CustomerListService, type LeadQuery, type LeadScope, type SortSign, uploaderName } from './customer-list.service';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** A lead as the list shows it: the uploader and the selection mark are the page's own keys. */
 export interface LeadRow extends Customer {
@@ -32,7 +32,7 @@ export interface LeadRow extends Customer {
 function leadScope(employee: Employee | null): LeadScope | null {
   const channel = employee?.channel?.uuid;
   if (!employee || typeof channel !== 'string' || channel === '') return null;
-  return { sendChanUuid: channel, role: String(employee.role ?? ''), employeeUuid: String(employee.uuid ?? '') };
+  return { sendChanUuid: channel, role: textOf(employee.role), employeeUuid: textOf(employee.uuid) };
 }
 
 /**
@@ -42,7 +42,7 @@ function leadScope(employee: Employee | null): LeadScope | null {
  */
 @Component({
   selector: 'page-customer-list',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   providers: [CustomerListService],
   template: `
     <app-list-frame title="引流客户" placeholder="请输入姓名 / 电话" [list]="list" [(query)]="globalQuery" (search)="search()">
@@ -52,7 +52,7 @@ function leadScope(employee: Employee | null): LeadScope | null {
       @for (row of list.rows(); track row) {
         <article class="ui-card lead-card" tabindex="0" (click)="openDetailPage(row)" (keydown.enter)="openDetailPage(row)">
           @if (isNew(row)) { <span class="new-tag">新</span> }
-          <p class="line"><span class="send-date">{{ sendDate(row) }}</span><span class="status">{{ statusText(row) }}</span></p>
+          <p class="line"><span class="send-date">{{ row.sendDate | dateText: 'MM-DD HH:mm' }}</span><span class="status">{{ statusText(row) }}</span></p>
           <p class="line"><span class="name">{{ row.name }}</span><span class="phone">{{ row.mobilePhone }}</span></p>
           <p class="line uploader">上传人： {{ row.createUserName }}</p>
           <p class="line follower">
@@ -97,8 +97,7 @@ export class CustomerListPage implements ViewWillEnter {
   private readonly modalPages = inject(ModalPages);
   private readonly nav = inject(NavController);
   private readonly loadings = inject(LoadingController);
-  private readonly alertUtility = inject(AlertUtility);
-  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly view = inject(PageView, { optional: true });
 
   /** The search-bar text. */
@@ -123,7 +122,7 @@ export class CustomerListPage implements ViewWillEnter {
     refreshCloses: 'at-once',
     moreFailed: 'off',
     reloading: () => this.getCustomerCount(),
-    failed: (failure) => this.toastUtility.toast(failure),
+    failed: (failure) => this.dialogs.toast(failure),
   });
 
   ionViewWillEnter(): void {
@@ -178,8 +177,8 @@ export class CustomerListPage implements ViewWillEnter {
       cssClass: PICKER_STYLE.sheet,
       onDidDismiss: (employee) => {
         if (!employee || typeof employee !== 'object' || !employee.uuid) return;
-        if (row) this.alertUtility.confirm('确认', '是否分配跟进人', () => this.assign(row, employee));
-        else this.alertUtility.confirm('确认', '是否批量分配跟进人', () => this.assignBatch(employee));
+        if (row) this.dialogs.confirm('确认', '是否分配跟进人', () => this.assign(row, employee));
+        else this.dialogs.confirm('确认', '是否批量分配跟进人', () => this.assignBatch(employee));
       },
     });
   }
@@ -205,12 +204,6 @@ export class CustomerListPage implements ViewWillEnter {
 
   statusText(row: LeadRow): string {
     return followStatusText(row.followStatus);
-  }
-
-  sendDate(row: LeadRow): string {
-    if (!row.sendDate) return '';
-    const time = dayjs(row.sendDate);
-    return time.isValid() ? time.format('MM-DD HH:mm') : '';
   }
 
   /** One page with its uploaders; the rows come only once every lookup of the page has answered. */
@@ -243,14 +236,14 @@ export class CustomerListPage implements ViewWillEnter {
     void loading.present();
     this.pageService.updateCustomer(row.uuid, { employeeUuid: employee.uuid }).subscribe({
       next: () => {
-        this.toastUtility.toast('分配跟进人成功');
+        this.dialogs.toast('分配跟进人成功');
         void loading.dismiss();
         row.employee = employee;
         this.list.rows.update((rows) => [...rows]);
       },
       error: () => {
         void loading.dismiss();
-        this.toastUtility.toast('跟进人失败');
+        this.dialogs.toast('跟进人失败');
       },
     });
   }
@@ -262,7 +255,7 @@ export class CustomerListPage implements ViewWillEnter {
     void loading.present();
     const done = (allSaved: boolean) => {
       void loading.dismiss();
-      this.toastUtility.toast(allSaved ? '批量分配跟进人成功' : '批量分配跟进人失败');
+      this.dialogs.toast(allSaved ? '批量分配跟进人成功' : '批量分配跟进人失败');
       this.refresh();
     };
     this.pageService.updateCustomers(uuids, { employeeUuid: employee.uuid }).subscribe({
@@ -275,7 +268,7 @@ export class CustomerListPage implements ViewWillEnter {
     if (!row.uuid) return;
     // a stop always names its reason
     if (stopReason === '') {
-      this.toastUtility.toast('请输入终止原因');
+      this.dialogs.toast('请输入终止原因');
       return;
     }
     const loading = this.loadings.create({ content: '终止中...' });
@@ -286,18 +279,18 @@ export class CustomerListPage implements ViewWillEnter {
       next: () => {
         void loading.dismiss();
         this.refresh();
-        this.toastUtility.toast('终止成功');
+        this.dialogs.toast('终止成功');
       },
       error: (failure: unknown) => {
         void loading.dismiss();
         this.refresh();
-        this.toastUtility.toast(failure);
+        this.dialogs.toast(failure);
       },
     });
   }
 
   private typedText(): string {
     const text = this.globalQuery();
-    return text === null || text === undefined ? '' : String(text);
+    return textOf(text);
   }
 }

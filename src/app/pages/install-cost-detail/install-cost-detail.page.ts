@@ -5,7 +5,7 @@ import { APP_SETTINGS } from '../../config/settings';
 import { InstallCostService } from '../../services/install-cost.service';
 import type { InstallCost } from '../../services/marketing.records';
 import { parseAmount, storedAmount, typedAmount } from '../../services/money';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { EditedRecord, type RequiredField, isBlank, missingText, priceDetail, required } from '../../common/price-detail';
@@ -17,6 +17,7 @@ import { Item } from '../../ui/lists/item';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { isUnfilter } from '../../ui/pickers/picker-frame';
+import { textOf } from '../../config/text';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'status', 'remark', 'channelUuid', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
 /** What a read copies into the list's row, so that the row shows the fee as stored. */
@@ -91,7 +92,7 @@ function bodyOf(fee: InstallCost): InstallCost {
             <span class="ui-label" [id]="'fee-' + row.key" [class.ui-required]="editing && row.required">{{ row.label }}</span>
             @if (editing) {
               <ui-input [type]="row.key === 'price' ? 'number' : 'text'" [placeholder]="row.placeholder" [labelledBy]="'fee-' + row.key"
-                        [value]="fee.text(row.key)" (valueChange)="fee.set(row.key, asText($event))" />
+                        [value]="fee.text(row.key)" (valueChange)="fee.set(row.key, textOf($event))" />
             } @else {
               <span class="value">{{ row.key === 'price' ? shownPrice() : f[row.key] }}</span>
             }
@@ -132,7 +133,7 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly fees = inject(InstallCostService);
   private readonly guard = inject(LoginDataGuard);
   private readonly navCtrl = inject(NavController);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
   private readonly catalogueChannel = inject(APP_SETTINGS).catalogueChannelUuid;
   private readonly params = inject(NavParams);
@@ -258,9 +259,7 @@ export class InstallCostDetailPage implements ViewWillEnter, ViewWillLeave {
     return storedAmount(this.fee.record().price);
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 
   private readOnEntering(uuid: string): void {
     this.fees.getOne(uuid, { fields: FEE_FIELDS }).subscribe({

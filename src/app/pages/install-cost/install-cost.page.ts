@@ -5,11 +5,12 @@ import type { InstallCost } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
-import { dateText } from '../../services/date-utility';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'channelUuid', 'status', 'remark', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
 
@@ -34,13 +35,13 @@ export function installCostQuery(channelUuid: string, text: string, page: number
  */
 @Component({
   selector: 'page-install-cost',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   template: `
     <app-list-frame title="安装费用" placeholder="请输入关键字" [list]="list" [(query)]="globalQuery" (search)="search()">
       <button end type="button" class="ui-button ui-button-clear" (click)="openAddPage()">新增</button>
       @for (row of list.rows(); track $index) {
         <article class="ui-card fee-row" role="button" tabindex="0" (click)="openDetailPage(row)" (keydown.enter)="openDetailPage(row)">
-          <p class="date">{{ day(row.modifiedDate) }}</p>
+          <p class="date">{{ row.modifiedDate | dateText }}</p>
           <p class="line">
             <span class="name">{{ row.name }}</span>
             <span class="price">{{ price(row) }}</span>
@@ -69,7 +70,7 @@ export class InstallCostPage implements ViewWillEnter {
   private loaded = false;
 
   readonly list = listFrame<InstallCost>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: channelFetch((channelUuid, page, size, text) => this.fees.getAllByPage(installCostQuery(channelUuid, text, page, size))),
     rows: (raw) => raw.map((fee) => Object.assign(fee, { statusName: CodeTables.STATUS[String(fee.status)]?.name ?? '' })),
   });
@@ -83,7 +84,7 @@ export class InstallCostPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   openAddPage(): void {
@@ -93,10 +94,6 @@ export class InstallCostPage implements ViewWillEnter {
   /** The detail page gets the row itself, and a way to say it wrote into it. */
   openDetailPage(row: InstallCost): void {
     void this.navCtrl.push('InstallCostDetailPage', { installCost: row, rowChanged: () => this.list.rows.update((rows) => [...rows]) });
-  }
-
-  protected day(value: unknown): string {
-    return dateText(value);
   }
 
   protected price(row: InstallCost): string {

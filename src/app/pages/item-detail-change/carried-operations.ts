@@ -6,14 +6,14 @@ import { failureMessage } from '../../services/failure';
 import type { AmountInput } from '../../services/money';
 import { ReceiptService } from '../../services/receipt.service';
 import type { Receipt } from '../../services/receipt.records';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { composeCustomerAddress } from '../../common/area-cascade';
 import { CustomerTabActions, validateMobile } from '../item-detail/customer-fill';
 import { FormOperations } from '../item-detail/form-operations';
 import { NO_DAY } from '../item-detail/install-time';
 import type { ReceiptRow } from '../item-detail/order-form.state';
 import { ChangeViewerState } from './change-viewer.state';
+import { textOf } from '../../config/text';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -35,9 +35,8 @@ function answered(body: string | null): Partial<Receipt> {
 @Injectable()
 export class CarriedOperations {
   private readonly state = inject(ChangeViewerState);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly receiptService = inject(ReceiptService);
-  private readonly toastUtility = inject(ToastUtility);
   private readonly customerTab = inject(CustomerTabActions);
   private readonly operations = inject(FormOperations);
   private readonly saving = new Set<ReceiptRow>();
@@ -48,10 +47,10 @@ export class CarriedOperations {
     const stored = present(receipt.uuid);
     const row: ReceiptRow = stored && !present(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
     const values = [row.paidAmount ?? null, null, '1', row.paidPayWayUuid ?? null, null, null, null] as const;
-    const orderUuid = String(s.order()?.uuid ?? '');
+    const orderUuid = textOf(s.order()?.uuid);
     if (!stored && !orderUuid) return;
     this.saving.add(receipt);
-    const loading = this.accountDialogs.loading('查询中...');
+    const loading = this.dialogs.loading('查询中...');
     const request = stored ? this.receiptService.updateOrderReceipt(row as Receipt, ...values) : this.receiptService.addOrderReceipt(orderUuid, ...values);
     request.subscribe({
       next: (response) => {
@@ -64,7 +63,7 @@ export class CarriedOperations {
       error: (failure: unknown) => {
         loading.dismiss();
         this.saving.delete(receipt);
-        this.toastUtility.toast(`错误讯息：${failureMessage(failure)}`);
+        this.dialogs.toast(`错误讯息：${failureMessage(failure)}`);
       },
     });
   }

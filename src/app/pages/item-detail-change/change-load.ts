@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { catchError, forkJoin, of } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import type { Area, CustomerAddress } from '../../services/customer.records';
 import { plus } from '../../services/money';
 import type { OrderChange } from '../../services/order-change.records';
@@ -33,7 +33,7 @@ interface Load {
 @Injectable()
 export class ChangeOrderLoad {
   private readonly state = inject(ChangeViewerState);
-  private readonly alertUtility = inject(AlertUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly changeRegion = inject(ChangeRegion);
   private readonly orderChangesService = inject(OrderChangesService);
   private readonly cbiRemarkFileService = inject(RemarkService);
@@ -48,7 +48,7 @@ export class ChangeOrderLoad {
   private report(load: Load, failure: unknown): void {
     if (!this.isLatest(load) || load.reported) return;
     load.reported = true;
-    this.alertUtility.alertError(failure);
+    this.dialogs.showError(failure);
   }
 
   getOrderAndOrderDetails(): void {

@@ -4,9 +4,10 @@ import type { Area, CustomerAddress } from '../../services/customer.records';
 import { CustomersService } from '../../services/customers.service';
 import { Session } from '../../services/session';
 import { ChangeViewerState } from './change-viewer.state';
+import { textOf } from '../../config/text';
 
 const uuidOf = (area: Area | string | undefined | null): string =>
-  area === undefined || area === null ? '' : typeof area === 'string' ? area : String(area.uuid ?? '');
+  area === undefined || area === null ? '' : typeof area === 'string' ? area : textOf(area.uuid);
 
 /** The employee's channel as stored: its `area` is the city the channel sits in. */
 type ChannelWithArea = { area?: { uuid?: string; parentUuid?: string } | null };

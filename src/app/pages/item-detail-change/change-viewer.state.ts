@@ -3,6 +3,7 @@ import type { Area } from '../../services/customer.records';
 import type { ChannelCouponDist } from '../../services/marketing.records';
 import type { PsoRemarkChgDtl } from '../../services/order-change.records';
 import { OrderFormState, type SegmentEntry } from '../item-detail/order-form.state';
+import { textOf } from '../../config/text';
 
 export type ChangeSegmentValue = 'customer' | 'floor' | 'material' | 'fee' | 'time' | 'remark';
 
@@ -64,7 +65,7 @@ export class ChangeViewerState extends OrderFormState {
   readonly auxiliaryMaterials = signal<readonly AuxiliaryMaterialEntry[]>([]);
 
   /** The cancelled stamp lies over the tabs while the shown change order is cancelled. */
-  readonly isCancelled = computed(() => String(this.showOrder()?.status ?? '') === '2');
+  readonly isCancelled = computed(() => textOf(this.showOrder()?.status) === '2');
 
   /** Six tabs; the counts show at 0 too. */
   readonly changeSegments = computed<SegmentEntry[]>(() => {

@@ -1,13 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { failureMessage } from '../../services/failure';
 import { CHANGE_TYPE } from '../../services/order-change.records';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { OrderFormState } from './order-form.state';
+import { textOf } from '../../config/text';
 
 /** The kind the footer passes: none for a product change, 1 for a cancellation. */
 export type ApplyKind = 1 | undefined;
@@ -24,19 +23,18 @@ const TEXTS = {
 @Injectable()
 export class ChangeApplyActions {
   private readonly state = inject(OrderFormState);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly modalPages = inject(ModalPages);
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
-  private readonly toastUtility = inject(ToastUtility);
   /** While a filed application is on its way. */
   readonly applying = signal(false);
 
   addChangeApply(kind?: ApplyKind): void {
     const s = this.state;
     const cancel = kind === 1;
-    if (cancel && (String(s.showOrder()?.status ?? '') === '2' || s.logout())) return;
+    if (cancel && (textOf(s.showOrder()?.status) === '2' || s.logout())) return;
     if (this.applying()) return;
-    const orderUuid = s.orderUuid() ?? String(s.showOrder()?.uuid ?? '');
+    const orderUuid = s.orderUuid() ?? textOf(s.showOrder()?.uuid);
     // dated at the tap, as the application is built before the reason is asked
     const application = this.psoOrderChangeApplysService.newApplication(cancel ? CHANGE_TYPE.cancel : CHANGE_TYPE.change, orderUuid, '');
     const texts = cancel ? TEXTS.cancel : TEXTS.change;
@@ -44,7 +42,7 @@ export class ChangeApplyActions {
       cssClass: PICKER_STYLE.reasonSheet,
       onDidDismiss: (reason) => {
         if (typeof reason !== 'string') {
-          this.alerts.alert('提示', texts.noReason);
+          this.dialogs.alert('提示', texts.noReason);
           return;
         }
         this.file({ ...application, changeReason: reason }, cancel, texts.filed);
@@ -52,12 +50,10 @@ export class ChangeApplyActions {
     });
   }
 
-  private readonly alerts = inject(AlertUtility);
-
   private file(application: ReturnType<PsoOrderChangeApplysService['newApplication']>, cancel: boolean, filed: string): void {
     if (this.applying()) return;
     this.applying.set(true);
-    const loading = this.accountDialogs.loading('新增申请单中...');
+    const loading = this.dialogs.loading('新增申请单中...');
     this.psoOrderChangeApplysService.add(application).subscribe({
       next: () => {
         loading.dismiss();
@@ -65,12 +61,12 @@ export class ChangeApplyActions {
         s.isChange.set(undefined);
         if (cancel) s.logout.set(true);
         this.applying.set(false);
-        this.alerts.alert('提示', filed);
+        this.dialogs.alert('提示', filed);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         this.applying.set(false);
-        this.toastUtility.toast(`Error : ${failureMessage(failure)}`, 'bottom', 3000);
+        this.dialogs.toast(`Error : ${failureMessage(failure)}`, 'bottom', 3000);
       },
     });
   }

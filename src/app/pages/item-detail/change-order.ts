@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import type { Employee } from '../../services/organisation.records';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs, type OpenLoading } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
 import { numberOf } from '../../services/money';
@@ -11,15 +11,14 @@ import type { CustomerAddressInput, OrderDetail, OrderDetailInput, OrderMaster, 
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs, type OpenLoading } from '../../common/account-dialogs';
 import { CustomerTabActions } from './customer-fill';
 import { FormEntry } from './form-entry';
 import { loadedInstallTime } from './install-time';
 import { OrderFormState } from './order-form.state';
 import { type OrderDetailLine, isSent } from './order-line';
 import { OrderLoadActions, REMARK_ROW_FIELDS, areaRef, areaUuid } from './order-load';
-import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput, text } from './place-order';
+import { checkRequired, isCompleteReceipt, isMissing, orderDetailInput, receiptInput } from './place-order';
+import { textOf } from '../../config/text';
 
 /** A line of the change order's save: the loaded line's uuid first, under its change-order name too. */
 export type OrderChangeDetailInput = { orderChangeDetailUuid?: string } & OrderDetailInput;
@@ -46,15 +45,15 @@ function isChangeLine(line: OrderDetailLine): boolean {
 /** The change order's save body, built from the form as it stands; keys in the order the server documents. */
 export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'uuid'>, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderChangeSaveInput {
   const customer = s.customer();
-  const name = text(customer.name);
-  const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
-  const district3 = text(s.receiveDistrictVal3());
+  const name = textOf(customer.name);
+  const phone = textOf(customer.mobilePhone);
+  const address = textOf(s.receiveAddressVal());
+  const district3 = textOf(s.receiveDistrictVal3());
   const c = s.custData;
 
   const update: Record<string, unknown> = {
-    channelUuid: text(employee?.channel?.uuid),
-    modifierUuid: text(employee?.uuid),
+    channelUuid: textOf(employee?.channel?.uuid),
+    modifierUuid: textOf(employee?.uuid),
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
@@ -62,7 +61,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     receiveName: name,
     receivePhone: phone,
     receiveAddress: address,
-    year: text(c.year()),
+    year: textOf(c.year()),
     quarter: Number(c.quarter()),
     month: c.month(),
     day: c.day(),
@@ -78,11 +77,11 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     ...(isMissing(remark.uuid) ? {} : { psoRemarkChgDtlUuid: String(remark.uuid) }),
   };
   const body: OrderChangeSaveInput = {
-    customerUpdateInput: { name, mobilePhone: phone, uuid: text(customer.uuid), customerUuid: text(customer.customerUuid), confirm: '2' },
+    customerUpdateInput: { name, mobilePhone: phone, uuid: textOf(customer.uuid), customerUuid: textOf(customer.customerUuid), confirm: '2' },
     customerAddressUpdateInput: {
       receiveAddress: address,
-      receiveDistrict1: text(s.receiveDistrictVal1()),
-      receiveDistrict2: text(s.receiveDistrictVal2()),
+      receiveDistrict1: textOf(s.receiveDistrictVal1()),
+      receiveDistrict2: textOf(s.receiveDistrictVal2()),
       receiveDistrict3: district3,
       receiveName: name,
       receivePhone: phone,
@@ -96,7 +95,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     receiptOrderDetailUpdateInputList: s.receiptList().filter(isCompleteReceipt).map((row) => {
       const { uuid, paidPayWayUuid, paidAmount, payParty, paymentPlatform } = receiptInput(row);
       const saved = uuid ? { receiptOrderDetailUpdateUuid: uuid } : {};
-      return { ...saved, paidPayWayUuid, paidAmount, remark: text(row.remark), payParty, paymentPlatform, ...(uuid ? { uuid } : {}) };
+      return { ...saved, paidPayWayUuid, paidAmount, remark: textOf(row.remark), payParty, paymentPlatform, ...(uuid ? { uuid } : {}) };
     }),
   };
   return body;
@@ -119,12 +118,11 @@ export class ChangeOrderActions {
   private readonly state = inject(OrderFormState);
   private readonly session = inject(Session);
   private readonly handOver = inject(CustomerHandOver);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly customerTabActions = inject(CustomerTabActions);
   private readonly formEntry = inject(FormEntry);
   private readonly orderLoadActions = inject(OrderLoadActions);
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
-  private readonly toastUtility = inject(ToastUtility);
   /** From the tap on "直接变更" until the change order is in the form, or the attempt ended. */
   readonly switching = signal(false);
   /** From the tap on "保存" until the save has ended one way or the other. */
@@ -133,14 +131,12 @@ export class ChangeOrderActions {
   readonly closeRetry = signal(false);
   /** Reused by a second "直接变更" in this visit, so that one approval never makes two change orders. */
   private created: CreatedChange | undefined;
-
-  private readonly alerts = inject(AlertUtility);
   private readonly changes = inject(OrderChangesService);
 
   editSwitch(): void {
     if (this.switching()) return;
     this.switching.set(true);
-    this.alerts.confirmOrDecline('警告', '产品销售已审核，是否生成变更单？', () => this.getChangeOrder(), () => this.switching.set(false));
+    this.dialogs.confirmOrDecline('警告', '产品销售已审核，是否生成变更单？', () => this.getChangeOrder(), () => this.switching.set(false));
   }
 
   getChangeOrder(): void {
@@ -152,7 +148,7 @@ export class ChangeOrderActions {
     // a fresh load of the change order is edited anew: its save is sent again
     if (known) known.savedAs = undefined;
     this.closeRetry.set(false);
-    const loading = this.accountDialogs.loading('新增变更单中...');
+    const loading = this.dialogs.loading('新增变更单中...');
     const source = known ? this.changes.getChangesOrder(known.change.uuid) : this.changes.addChangesOrder(shown as Pick<OrderMaster, 'uuid' | 'customer'>);
     source.subscribe({
       next: (answer) => {
@@ -179,7 +175,7 @@ export class ChangeOrderActions {
 
   private failed(failure: unknown, loading: OpenLoading): void {
     loading.dismiss();
-    this.alerts.alertError(failure);
+    this.dialogs.showError(failure);
     this.switching.set(false);
   }
 
@@ -189,7 +185,7 @@ export class ChangeOrderActions {
     const c = s.custData;
     s.order.set(change);
     s.showOrder.set(change);
-    s.customer.update((old) => ({ ...old, name: text(change.receiveName), mobilePhone: text(change.receivePhone) }));
+    s.customer.update((old) => ({ ...old, name: textOf(change.receiveName), mobilePhone: textOf(change.receivePhone) }));
     c.name.set(change.receiveName ?? null);
     c.phone.set(change.receivePhone ?? null);
     s.receiveAddressVal.set(change.receiveAddress);
@@ -233,7 +229,7 @@ export class ChangeOrderActions {
         }
       },
       error: (failure: unknown) => {
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.switching.set(false);
       },
     });
@@ -243,16 +239,16 @@ export class ChangeOrderActions {
     if (this.savingChange()) return;
     const missing = checkRequired(this.state);
     if (missing) {
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       return;
     }
     this.savingChange.set(true);
-    this.alerts.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOderChanges(), () => this.savingChange.set(false));
+    this.dialogs.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOderChanges(), () => this.savingChange.set(false));
   }
 
   saveOderChanges(): void {
     this.savingChange.set(true);
-    this.updateOrderChange(this.accountDialogs.loading('保存变更单中...'));
+    this.updateOrderChange(this.dialogs.loading('保存变更单中...'));
   }
 
   /** Sends the change order, then closes its application; after a failed close only the close is sent again. */
@@ -272,14 +268,14 @@ export class ChangeOrderActions {
     const record = created ?? { applyUuid: s.changeApplyUuid() ?? '', change };
     this.changes.modifyChangesOrder(change.uuid, orderChangeInput(s, change, this.session.employee())).subscribe({
       next: (order) => {
-        record.savedAs = text(order?.uuid) || text(s.orderUuid());
+        record.savedAs = textOf(order?.uuid) || textOf(s.orderUuid());
         this.created = record;
         s.orderUuid.set(record.savedAs);
         this.closeApplication(record, loading);
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.savingChange.set(false);
       },
     });
@@ -295,7 +291,7 @@ export class ChangeOrderActions {
         s.isAdd.set(false);
         s.isEdit.set(false);
         s.isChange.set(false);
-        this.toastUtility.toast('保存变更单已完成');
+        this.dialogs.toast('保存变更单已完成');
         // the entry steps load the changed order
         this.formEntry.willEnter();
         this.handOver.endOrderHandOver();
@@ -307,7 +303,7 @@ export class ChangeOrderActions {
         s.isEdit.set(false);
         this.closeRetry.set(true);
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.savingChange.set(false);
       },
     });

@@ -1,4 +1,5 @@
 import type { PsoOrderChangeApply } from '../../services/order-change.records';
+import { textOf } from '../../config/text';
 
 /**
  * What the footer offers for an uploaded order: `isChange` unset blocks "申请变更", false allows it,
@@ -12,7 +13,7 @@ export interface ChangeState {
 }
 
 // the server answers codes as text, a new application sends them as numbers
-const is = (value: unknown, ...codes: string[]) => codes.includes(String(value ?? '').trim());
+const is = (value: unknown, ...codes: string[]) => codes.includes(textOf(value).trim());
 
 const CHANGE = '1';
 const CANCEL = '2';

@@ -6,7 +6,7 @@ import type { Area, Customer, CustomerAddress } from '../../services/customer.re
 import type { Employee } from '../../services/organisation.records';
 import { asList } from '../../services/rest';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type AreaRef, OrderFormState, type OrderCustomer } from './order-form.state';
@@ -44,7 +44,7 @@ export class CustomerTabActions {
   private readonly handOver = inject(CustomerHandOver);
   private readonly customersService = inject(CustomersService);
   private readonly modalPages = inject(ModalPages);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly region = inject(APP_SETTINGS).defaultRegion;
   /** Counts the fillings, so that an address list of an earlier entry changes nothing. */
   private generation = 0;
@@ -181,7 +181,7 @@ export class CustomerTabActions {
   clickUpdateCustomer(): void {
     const missing = this.checkCustomerRequired();
     if (missing) {
-      this.toasts.toast(missing);
+      this.dialogs.toast(missing);
       return;
     }
     const s = this.state;
@@ -198,7 +198,7 @@ export class CustomerTabActions {
         s.custData.phone.set(customer.mobilePhone);
         this.saveAddress(uuid, customer);
       },
-      error: (failure: unknown) => this.toasts.toast(failure),
+      error: (failure: unknown) => this.dialogs.toast(failure),
     });
   }
 
@@ -221,9 +221,9 @@ export class CustomerTabActions {
     request.subscribe({
       next: (reply) => {
         s.customerAddress.set(parsedBody(reply.body));
-        this.toasts.toast('更新成功');
+        this.dialogs.toast('更新成功');
       },
-      error: (failure: unknown) => this.toasts.toast(failure),
+      error: (failure: unknown) => this.dialogs.toast(failure),
     });
   }
 

@@ -4,8 +4,7 @@ import { TextInput } from '../../ui/controls/text-input';
 import { Icon } from '../../ui/controls/icon';
 import { CustomerTabActions } from './customer-fill';
 import { OrderFormState } from './order-form.state';
-
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { textOf } from '../../config/text';
 
 /** "客户信息": who the order is for and its home consultant; inputs while the order can be edited. */
 @Component({
@@ -59,14 +58,14 @@ export class ItemDetailCustomerTab {
   protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(CustomerTabActions);
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
-  protected readonly consultantName = computed(() => asText(this.state.custData.employee()?.name));
-  protected readonly text = asText;
+  protected readonly consultantName = computed(() => textOf(this.state.custData.employee()?.name));
+  protected readonly text = textOf;
 
   protected setName(value: unknown): void {
-    this.state.customer.update((c) => ({ ...c, name: asText(value) }));
+    this.state.customer.update((c) => ({ ...c, name: textOf(value) }));
   }
 
   protected setPhone(value: unknown): void {
-    this.state.customer.update((c) => ({ ...c, mobilePhone: asText(value) }));
+    this.state.customer.update((c) => ({ ...c, mobilePhone: textOf(value) }));
   }
 }

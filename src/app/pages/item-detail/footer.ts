@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { DateUtility } from '../../services/date-utility';
+import { dateText } from '../../services/date-utility';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 import { OrderFormState } from './order-form.state';
@@ -7,8 +7,7 @@ import { OrderActions } from './order-actions';
 import { PayoutTaskActions } from './payout-task';
 import { ItemDetailPlaceOrderButton } from './place-order-button';
 import { PrintOrderActions } from './print-order';
-
-const code = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../config/text';
 
 /**
  * The footer of the order form: the cancelled bar ("注销时间：" and "打印订单"), the installation
@@ -74,14 +73,10 @@ export class ItemDetailFooter {
   protected readonly changeOrder = inject(ChangeOrderActions);
   protected readonly print = inject(PrintOrderActions);
   protected readonly task = inject(PayoutTaskActions);
-  private readonly dates = inject(DateUtility);
 
-  protected readonly cancelled = computed(() => code(this.s.showOrder()?.status) === '2');
+  protected readonly cancelled = computed(() => textOf(this.s.showOrder()?.status) === '2');
   protected readonly taskMode = computed(() => this.s.orderInfo().addOrderPayoutTask === true);
-  protected readonly uploaded = computed(() => code(this.s.showOrder()?.uploadOrderStatus) === '2');
-  protected readonly notUploaded = computed(() => code(this.s.showOrder()?.uploadOrderStatus) === '1');
-  protected readonly cancelledAt = computed(() => {
-    const modified = this.s.showOrder()?.modifiedDate;
-    return modified ? this.dates.dataFormatYMD(modified) : '';
-  });
+  protected readonly uploaded = computed(() => textOf(this.s.showOrder()?.uploadOrderStatus) === '2');
+  protected readonly notUploaded = computed(() => textOf(this.s.showOrder()?.uploadOrderStatus) === '1');
+  protected readonly cancelledAt = computed(() => dateText(this.s.showOrder()?.modifiedDate));
 }

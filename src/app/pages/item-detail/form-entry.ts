@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Session } from '../../services/session';
 import { PaymentService } from '../../services/payment.service';
+import { dateText } from '../../services/date-utility';
 import { Platform } from '../../ui/platform/platform';
 import { CustomerTabActions } from './customer-fill';
 import { FormOperations } from './form-operations';
@@ -9,8 +10,6 @@ import { FEE, FLOOR, MATERIAL, blankLine } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { OrderFormState } from './order-form.state';
 import { blankReceipt } from './receipts';
-
-const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
  * The entry steps of the order form: the page's view hooks run them, and a saved change order runs
@@ -36,7 +35,7 @@ export class FormEntry {
     s.isCode.set(false);
     s.thisYear.set(now.getFullYear());
     s.year.set(now.getFullYear() + 5);
-    s.nowDay.set(localDay(now));
+    s.nowDay.set(dateText(now));
     s.ios.set(this.platform.is('ios'));
     if (s.dayList()[0].length === 0) s.dayList.update(([, days]) => [ALL_DAYS, days]);
     if (s.orderUuid()) {

@@ -7,8 +7,7 @@ import type { OrderChange } from '../../services/order-change.records';
 import type { OrderMaster } from '../../services/order.records';
 import { OrderService } from '../../services/order.service';
 import type { EmployeeChannel } from '../../services/organisation.records';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState } from './order-form.state';
 
@@ -25,13 +24,12 @@ export interface CouponDistOutcome {
 @Injectable()
 export class FormOperations {
   private readonly state = inject(OrderFormState);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly channelService = inject(ChannelService);
   private readonly marketCouponDistService = inject(MarketCouponDistService);
   private readonly marketService = inject(MarketService);
   private readonly navController = inject(NavController);
   private readonly orderService = inject(OrderService);
-  private readonly toasts = inject(ToastUtility);
 
   /**
    * The employee's channel, then its sales area once the mapping answers, and the order parameters'
@@ -59,7 +57,7 @@ export class FormOperations {
 
   /** A message at the bottom for two seconds. */
   showToast(message: string): void {
-    this.toasts.toast(message, 'bottom', 2000);
+    this.dialogs.toast(message, 'bottom', 2000);
   }
 
   /** Each line's discount as shown: its rate × 10, to one decimal. */
@@ -102,7 +100,7 @@ export class FormOperations {
 
   /** The campaign's first privilege card without a holder, under "查询特权卡中..."; none or a failure is said in a toast. */
   fetchCouponDist(campaignUuid: string, outcome: CouponDistOutcome): void {
-    const loading = this.accountDialogs.loading('查询特权卡中...');
+    const loading = this.dialogs.loading('查询特权卡中...');
     this.marketCouponDistService.getMarketList(campaignUuid).subscribe({
       next: (page) => {
         loading.dismiss();

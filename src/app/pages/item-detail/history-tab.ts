@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { DateUtility } from '../../services/date-utility';
 import { twoDecimals } from '../../services/money';
 import type { OrderChange } from '../../services/order-change.records';
 import { OrderFormState } from './order-form.state';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** "变更历史": the order's earlier versions, one card each; a tap opens the change order. */
 @Component({
   selector: 'item-detail-history-tab',
+  imports: [DateTextPipe],
   template: `
     @for (row of state.changeOrderList(); track row.uuid) {
       <button type="button" class="ui-card history" (click)="open.emit(row)">
-        <span class="created">{{ dates.dataFormatYMDHM(row.createDate ?? '') }}</span>
-        <span class="cancelled-at">注销时间：{{ dates.dataFormatYMD(row.modifiedDate ?? '') }}</span>
+        <span class="created">{{ row.createDate | dateText: 'YYYY-MM-DD HH:mm' }}</span>
+        <span class="cancelled-at">注销时间：{{ row.modifiedDate | dateText }}</span>
         <span class="customer"><b class="name">{{ row.customer?.name ?? '' }}</b><span class="phone">{{ row.customer?.mobilePhone ?? '' }}</span></span>
         <span class="paid"> 已收款：{{ paid(row) }}元</span>
         <img class="stamp" src="assets/icon/已注销.svg" alt="已注销" />
@@ -30,7 +31,6 @@ import { OrderFormState } from './order-form.state';
 })
 export class ItemDetailHistoryTab {
   protected readonly state = inject(OrderFormState);
-  protected readonly dates = inject(DateUtility);
   /** The tapped change order. */
   readonly open = output<OrderChange>();
 

@@ -29,6 +29,7 @@ import { ItemDetailRemarkTab } from './remark-tab';
 import { RemarkActions } from './remarks';
 import { ItemDetailSalesList } from './sales-list';
 import { ItemDetailTimeTab } from './time-tab';
+import { textOf } from '../../config/text';
 
 /**
  * "订单": the one screen of electronic order entry. A new order, or a saved one in its mode; the
@@ -50,15 +51,15 @@ export class ItemDetailPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   protected readonly operations = inject(FormOperations);
 
   protected readonly taskMode = computed(() => this.state.orderInfo().addOrderPayoutTask === true);
-  protected readonly taskOverdue = computed(() => this.taskMode() && String(this.state.orderPayoutTask().overTimeStatus ?? '') === '2');
+  protected readonly taskOverdue = computed(() => this.taskMode() && textOf(this.state.orderPayoutTask().overTimeStatus) === '2');
   /** "更新时间" while a saved draft is shown and not edited. */
   protected readonly canRenewTime = computed(() => {
     const s = this.state;
-    return !!s.showOrder() && !s.isAdd() && !s.isEdit() && String(s.showOrder()?.uploadOrderStatus ?? '') === '1';
+    return !!s.showOrder() && !s.isAdd() && !s.isEdit() && textOf(s.showOrder()?.uploadOrderStatus) === '1';
   });
 
   /** The cancelled stamp lies over the page while the shown order is cancelled. */
-  protected readonly isCancelled = computed(() => String(this.state.showOrder()?.status ?? '') === '2');
+  protected readonly isCancelled = computed(() => textOf(this.state.showOrder()?.status) === '2');
 
   constructor() {
     const orderInfo = inject(NavParams).get<OrderInfo>('orderInfo');

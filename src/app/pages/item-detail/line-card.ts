@@ -4,8 +4,7 @@ import type { TextField } from '../../ui/controls/text-input';
 import { OrderFormState } from './order-form.state';
 import { type LineKind, type OrderDetailLine, isKind } from './order-line';
 import { OrderLineActions } from './order-lines';
-
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../config/text';
 
 /**
  * What the floor, material and fee cards share: the line, the form's state and the line actions.
@@ -20,16 +19,16 @@ export abstract class LineCard {
   protected readonly record = computed(() => this.line().marketItemDetail());
   /** The amount as every card shows it: grouped, two decimals; nothing while it is blank. */
   protected readonly amountText = computed(() => formatMoney(this.line().amount()));
-  protected readonly text = asText;
+  protected readonly text = textOf;
   /** Ids of the row labels, unique per card. */
   protected readonly id = computed(() => `line-${this.line().key}`);
 
   protected field(key: string): string {
-    return asText(this.record()[key]);
+    return textOf(this.record()[key]);
   }
 
   protected setCode(value: unknown): void {
-    this.actions.retypeCode(this.line(), asText(value));
+    this.actions.retypeCode(this.line(), textOf(value));
   }
 
   /**

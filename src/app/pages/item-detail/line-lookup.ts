@@ -2,6 +2,7 @@ import type { Code } from '../../services/customer.records';
 import type { RsqlQuery } from '../../services/rest';
 import { type RsqlFragment, buildRsql, rsqlQuote, rsqlSingleQuote } from '../../services/rsql';
 import type { LineCatalogueRecord } from './order-line';
+import { textOf } from '../../config/text';
 
 /**
  * The catalogue lookups of floor and material lines as plain functions: the query texts, the
@@ -38,10 +39,8 @@ export const MATERIAL_FIELDS = [
   'standardCustomScopeUuid', 'modelCustomScopeUuid', 'nameCustomScopeUuid',
 ].join(',');
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-const isRegular = (choice: Code | undefined) => String(choice ?? '') === '1';
-const isIrregular = (choice: Code | undefined) => String(choice ?? '') === '2';
+const isRegular = (choice: Code | undefined) => textOf(choice) === '1';
+const isIrregular = (choice: Code | undefined) => textOf(choice) === '2';
 
 /** "常规" → 1; "定制", "淘汰", "限制" → 2; anything else keeps the choice. */
 export function supplyChoice(supplyType: unknown, current: Code | undefined): Code | undefined {
@@ -58,8 +57,8 @@ export function supplyText(supplyType: unknown): string {
 
 /** Sold to the channel: "全国", the channel's name, and its sales area when it has one. */
 export function areaTerm(channel: LookupChannel | undefined): string {
-  const area = text(channel?.areaItemName);
-  return `(area==全国 or area==${rsqlQuote(text(channel?.name))}${area ? ` or area==${rsqlQuote(area)}` : ''})`;
+  const area = textOf(channel?.areaItemName);
+  return `(area==全国 or area==${rsqlQuote(textOf(channel?.name))}${area ? ` or area==${rsqlQuote(area)}` : ''})`;
 }
 
 function supplyTerm(selector: string, choice: Code | undefined): RsqlFragment {
@@ -83,17 +82,17 @@ export function floorCatalogueFilter(channel: LookupChannel | undefined, record:
   return {
     area: areaTerm(channel),
     itemType: supplyTerm('itemType', choice),
-    category: `typeCustomScopeUuid==${rsqlSingleQuote(text(record['typeCustomScopeUuid']))}`,
-    name: `nameCustomScopeUuid==${rsqlSingleQuote(text(record['nameCustomScopeUuid']))}`,
-    standard: `standardCustomScopeUuid==${rsqlSingleQuote(text(record['standardCustomScopeUuid']))}`,
-    model: ` modelCustomScopeUuid==${rsqlSingleQuote(text(record['modelCustomScopeUuid']))}`,
+    category: `typeCustomScopeUuid==${rsqlSingleQuote(textOf(record['typeCustomScopeUuid']))}`,
+    name: `nameCustomScopeUuid==${rsqlSingleQuote(textOf(record['nameCustomScopeUuid']))}`,
+    standard: `standardCustomScopeUuid==${rsqlSingleQuote(textOf(record['standardCustomScopeUuid']))}`,
+    model: ` modelCustomScopeUuid==${rsqlSingleQuote(textOf(record['modelCustomScopeUuid']))}`,
   };
 }
 
 /** The material lookup: by code or scanned text when there is one, else by the catalogue levels. */
 export function materialQuery(channel: LookupChannel | undefined, record: LineCatalogueRecord, choice: Code | undefined, scanned?: string | null): { query: RsqlQuery; byCode: boolean } {
-  const code = text(record['no']);
-  const channelTerm = `(channelUuid==${text(channel?.uuid)})`;
+  const code = textOf(record['no']);
+  const channelTerm = `(channelUuid==${textOf(channel?.uuid)})`;
   const byCode = Boolean(scanned) || code !== '';
   const terms: RsqlFragment[] = byCode
     ? [
@@ -106,10 +105,10 @@ export function materialQuery(channel: LookupChannel | undefined, record: LineCa
     : [
         areaTerm(channel),
         supplyTerm('supplyType', choice),
-        `(typeCustomScopeUuid==${rsqlQuote(text(record['typeCustomScopeUuid']))})`,
-        `(nameCustomScopeUuid==${rsqlQuote(text(record['nameCustomScopeUuid']))})`,
-        `(standardCustomScopeUuid==${rsqlQuote(text(record['standardCustomScopeUuid']))})`,
-        `(modelCustomScopeUuid==${rsqlQuote(text(record['modelCustomScopeUuid']))})`,
+        `(typeCustomScopeUuid==${rsqlQuote(textOf(record['typeCustomScopeUuid']))})`,
+        `(nameCustomScopeUuid==${rsqlQuote(textOf(record['nameCustomScopeUuid']))})`,
+        `(standardCustomScopeUuid==${rsqlQuote(textOf(record['standardCustomScopeUuid']))})`,
+        `(modelCustomScopeUuid==${rsqlQuote(textOf(record['modelCustomScopeUuid']))})`,
         channelTerm,
       ];
   return { query: { rsql: buildRsql(terms), fields: MATERIAL_FIELDS }, byCode };
@@ -132,15 +131,15 @@ export function cascadeParams(level: CascadeLevel, record: LineCatalogueRecord, 
   const params: Record<string, string> = {};
   if (isRegular(choice)) params['itemType'] = '常规';
   else if (isIrregular(choice)) params['itemType'] = '定制,淘汰,限制';
-  const area = text(channel?.areaItemName);
-  params['area'] = `全国,${text(channel?.name)}${area ? `,${area}` : ''}`;
-  if (material) params['channelUuid'] = text(channel?.uuid);
+  const area = textOf(channel?.areaItemName);
+  params['area'] = `全国,${textOf(channel?.name)}${area ? `,${area}` : ''}`;
+  if (material) params['channelUuid'] = textOf(channel?.uuid);
   params['field'] = FIELD[level];
-  if (level === 2 || level === 3) params['type'] = text(record[material ? 'typeCustomScopeUuid' : 'type']);
-  else if (level === 4) params['type'] = text(record['type']);
-  else if (level === 8) params['type'] = text(record['typeCustomScopeUuid']);
-  if (level === 3 || level === 4 || level === 8) params['name'] = text(record['name']);
-  if (level === 4 || level === 8) params['model'] = text(record['modelNo']);
+  if (level === 2 || level === 3) params['type'] = textOf(record[material ? 'typeCustomScopeUuid' : 'type']);
+  else if (level === 4) params['type'] = textOf(record['type']);
+  else if (level === 8) params['type'] = textOf(record['typeCustomScopeUuid']);
+  if (level === 3 || level === 4 || level === 8) params['name'] = textOf(record['name']);
+  if (level === 4 || level === 8) params['model'] = textOf(record['modelNo']);
   return params;
 }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, catchError, concatMap, forkJoin, map, of } from 'rxjs';
 import type { Employee } from '../../services/organisation.records';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { errorBody, failureMessage } from '../../services/failure';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
@@ -17,13 +17,12 @@ import { OrderService } from '../../services/order.service';
 import { ReceiptService } from '../../services/receipt.service';
 import { Session } from '../../services/session';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
-import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet, text } from './place-order';
+import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet } from './place-order';
+import { textOf } from '../../config/text';
 
 /** A saved receipt row of the edit save: an amount and a pay-way record with a uuid. */
 function isSavedReceiptRow(row: ReceiptRow): boolean {
@@ -36,13 +35,13 @@ function isSavedReceiptRow(row: ReceiptRow): boolean {
  */
 export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const order = s.order() ?? s.showOrder() ?? {};
-  const orderUuid = text(order.uuid ?? s.orderUuid());
+  const orderUuid = textOf(order.uuid ?? s.orderUuid());
   const customer = s.customer();
-  const name = text(customer.name);
-  const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
-  const customerUuid = text(order.customer?.uuid) || undefined;
-  const addressUuid = text(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
+  const name = textOf(customer.name);
+  const phone = textOf(customer.mobilePhone);
+  const address = textOf(s.receiveAddressVal());
+  const customerUuid = textOf(order.customer?.uuid) || undefined;
+  const addressUuid = textOf(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
   const c = s.custData;
 
   const customerInput = { name, mobilePhone: phone } as CustomerInput;
@@ -53,9 +52,9 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: text(s.receiveDistrictVal1()),
-    receiveDistrict2: text(s.receiveDistrictVal2()),
-    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveDistrict1: textOf(s.receiveDistrictVal1()),
+    receiveDistrict2: textOf(s.receiveDistrictVal2()),
+    receiveDistrict3: textOf(s.receiveDistrictVal3()),
     receiveName: name,
   } as CustomerAddressInput;
   whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
@@ -63,23 +62,23 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   customerAddressInput.receivePhone = phone;
 
   const master = {
-    channelUuid: text(s.channel()?.uuid ?? employee?.channel?.uuid),
+    channelUuid: textOf(s.channel()?.uuid ?? employee?.channel?.uuid),
     uuid: orderUuid,
-    modifierUuid: text(employee?.uuid),
-    createUserUuid: text(employee?.uuid),
+    modifierUuid: textOf(employee?.uuid),
+    createUserUuid: textOf(employee?.uuid),
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
   } as OrderMasterInput;
   whenSet(master, 'customerUuid', customerUuid);
   whenSet(master, 'customerAddressUuid', addressUuid);
-  master.receiveDistrict = text(s.receiveDistrictVal3());
+  master.receiveDistrict = textOf(s.receiveDistrictVal3());
   master.receiveName = name;
   master.receivePhone = phone;
   master.discountAmount = c.discountAmount() as number;
   master.receiveAddress = address;
   master.remark = null;
-  master.year = text(c.year());
+  master.year = textOf(c.year());
   master.quarter = Number(c.quarter());
   master.month = c.month() as OrderMasterInput['month'];
   master.day = c.day() as OrderMasterInput['day'];
@@ -117,7 +116,7 @@ export function remarksToDelete(s: OrderFormState): string[] {
 export function uploadTask(s: OrderFormState): OrderPayoutTask {
   const c = s.custData;
   return {
-    orderMasterUuid: text(s.showOrder()?.uuid ?? s.orderUuid()),
+    orderMasterUuid: textOf(s.showOrder()?.uuid ?? s.orderUuid()),
     confirm: '1',
     year: c.year() ?? undefined,
     month: c.month() ?? undefined,
@@ -148,7 +147,7 @@ export class OrderActions {
   private readonly state = inject(OrderFormState);
   private readonly session = inject(Session);
   private readonly handOver = inject(CustomerHandOver);
-  private readonly accountDialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly navController = inject(NavController);
   private readonly orderLoadActions = inject(OrderLoadActions);
   private readonly orderPayoutTaskService = inject(OrderPayoutTaskService);
@@ -159,8 +158,6 @@ export class OrderActions {
   readonly renewing = signal(false);
 
   private readonly orderService = inject(OrderService);
-  private readonly alerts = inject(AlertUtility);
-  private readonly toasts = inject(ToastUtility);
   private reload(): void {
     this.orderLoadActions.getOrderAndOrderDetails();
   }
@@ -174,11 +171,11 @@ export class OrderActions {
     const s = this.state;
     const missing = checkRequired(s, '1');
     if (missing) {
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       return;
     }
     this.saving.set(true);
-    const loading = this.accountDialogs.loading('保存订单中...');
+    const loading = this.dialogs.loading('保存订单中...');
     const body = editOrderInput(s, this.session.employee());
     this.orderService.updateOrderPhone(body).subscribe({
       next: () => {
@@ -187,11 +184,11 @@ export class OrderActions {
         s.isEdit.set(false);
         // sent once: the removed lines are gone on the server now
         s.deteleUuids.set([]);
-        this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
+        this.dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
         this.handOver.endOrderHandOver();
         this.deleteRemarks(deletions).subscribe((failure) => {
           s.deleteRemarkUuid.set([]);
-          if (failure !== undefined) this.alerts.alertError(failure);
+          if (failure !== undefined) this.dialogs.showError(failure);
           this.reload();
         });
         loading.dismiss();
@@ -199,7 +196,7 @@ export class OrderActions {
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.saving.set(false);
       },
     });
@@ -217,22 +214,22 @@ export class OrderActions {
   uploadOrder(): void {
     const s = this.state;
     const shown = s.showOrder() ?? {};
-    if (text(shown.uploadOrderStatus) === '2' || text(shown.status) === '2' || this.uploading()) return;
+    if (textOf(shown.uploadOrderStatus) === '2' || textOf(shown.status) === '2' || this.uploading()) return;
     this.uploading.set(true);
     const task = uploadTask(s);
-    this.alerts.confirmOrDecline('提示', '请确认是否上传此订单', () => this.upload(task), () => this.uploading.set(false));
+    this.dialogs.confirmOrDecline('提示', '请确认是否上传此订单', () => this.upload(task), () => this.uploading.set(false));
   }
 
   private upload(task: OrderPayoutTask): void {
     const s = this.state;
     const missing = checkRequired(s, '2');
     if (missing) {
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       this.uploading.set(false);
       return;
     }
-    const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
-    const loading = this.accountDialogs.loading('上传订单中...');
+    const uuid = textOf(s.showOrder()?.uuid ?? s.orderUuid());
+    const loading = this.dialogs.loading('上传订单中...');
     const end = () => {
       loading.dismiss();
       this.uploading.set(false);
@@ -244,17 +241,17 @@ export class OrderActions {
         this.orderPayoutTaskService.addOrderPayoutTask(task).subscribe({
           next: () => {
             end();
-            this.toasts.toast('上传订单成功');
+            this.dialogs.toast('上传订单成功');
           },
           error: (failure: unknown) => {
             end();
-            this.alerts.alert('提示', uploadTaskFailureText(failure));
+            this.dialogs.alert('提示', uploadTaskFailureText(failure));
           },
         });
       },
       error: (failure: unknown) => {
         end();
-        this.toasts.toast(uploadFailureText(failure));
+        this.dialogs.toast(uploadFailureText(failure));
       },
     });
   }
@@ -269,16 +266,16 @@ export class OrderActions {
   deleteOrder(): void {
     if (this.deleting()) return;
     this.deleting.set(true);
-    this.alerts.confirmOrDecline('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
-      const uuid = text(this.state.showOrder()?.uuid ?? this.state.orderUuid());
+    this.dialogs.confirmOrDecline('警告', '请慎重操作，删除后该订单数据无法还原！', () => {
+      const uuid = textOf(this.state.showOrder()?.uuid ?? this.state.orderUuid());
       this.orderService.deleteOrder(uuid).subscribe({
         next: () => {
-          this.toasts.toast('删除成功');
+          this.dialogs.toast('删除成功');
           void this.navController.pop();
           this.deleting.set(false);
         },
         error: () => {
-          this.toasts.toast('删除失败');
+          this.dialogs.toast('删除失败');
           this.deleting.set(false);
         },
       });
@@ -289,7 +286,7 @@ export class OrderActions {
   updateTime(): void {
     if (this.renewing()) return;
     const s = this.state;
-    const uuid = text(s.showOrder()?.uuid ?? s.orderUuid());
+    const uuid = textOf(s.showOrder()?.uuid ?? s.orderUuid());
     this.renewing.set(true);
     this.orderService.updateTime(uuid).subscribe({
       next: () => {
@@ -305,19 +302,19 @@ export class OrderActions {
           .subscribe({
             next: (list) => {
               s.receiptList.set(asList(list));
-              this.toasts.toast('更新时间成功');
+              this.dialogs.toast('更新时间成功');
               this.renewing.set(false);
             },
             error: (failure: unknown) => {
               // the time is renewed; only the reading back failed
-              this.toasts.toast('更新时间成功');
-              this.alerts.alertError(failure);
+              this.dialogs.toast('更新时间成功');
+              this.dialogs.showError(failure);
               this.renewing.set(false);
             },
           });
       },
       error: () => {
-        this.alerts.alert('错误', '更新时间失败');
+        this.dialogs.alert('错误', '更新时间失败');
         this.renewing.set(false);
       },
     });

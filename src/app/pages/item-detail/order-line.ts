@@ -2,6 +2,7 @@ import { type Signal, type WritableSignal, computed, signal } from '@angular/cor
 import type { Code } from '../../services/customer.records';
 import { type Amount, isFiniteAmount, lineAmount } from '../../services/money';
 import type { OrderDetail } from '../../services/order.records';
+import { textOf } from '../../config/text';
 
 /** The kind of an order line: 1 floor, 2 auxiliary material, 3 install fee. */
 export type LineKind = 1 | 2 | 3;
@@ -101,7 +102,7 @@ export function isKind(line: OrderDetailLine, kind: LineKind): boolean {
 /** The uuid of the line's product, material or fee once a lookup or pick has linked one. */
 export function linkedUuid(line: OrderDetailLine): string {
   const uuid = line.marketItemDetail()['uuid'];
-  return typeof uuid === 'string' ? uuid : uuid === undefined || uuid === null ? '' : String(uuid);
+  return typeof uuid === 'string' ? uuid : textOf(uuid);
 }
 
 /** A quantity or price field that holds a finite number; a text such as "1..5" is none. */

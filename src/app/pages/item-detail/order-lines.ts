@@ -8,7 +8,7 @@ import { type AmountInput, parseAmount, toNumber } from '../../services/money';
 import { OrderService } from '../../services/order.service';
 import type { RsqlFragment } from '../../services/rsql';
 import type { RsqlQuery } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { type UnitFile, UnitConverter } from '../../services/unit-converter';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
@@ -28,12 +28,12 @@ import {
   withoutLevels,
 } from './line-lookup';
 import { FEE, FLOOR, type LineKind, type LineValue, MATERIAL, type OrderDetailLine, blankLine, isKind, orderDetailLine } from './order-line';
+import { textOf } from '../../config/text';
 
 export const NOT_FOUND = '提示 : 没查到符合条件的商品';
 /** The scanner's own signal that its camera picture shows. */
 const SCAN_SHOWN = '666';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const blank = (value: LineValue) => value === undefined || value === null || value === '';
 
 /** A line of the shopping cart, as a cart hands it over. */
@@ -54,7 +54,7 @@ export class OrderLineActions {
   private readonly auxiliaryMaterialsService = inject(AuxiliaryMaterialsService);
   private readonly orderService = inject(OrderService);
   private readonly modalPages = inject(ModalPages);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly units = inject(UnitConverter);
   /** Per line, the number of its latest lookup: only that lookup's answer is applied. */
   private readonly lookups = new WeakMap<OrderDetailLine, number>();
@@ -106,7 +106,7 @@ export class OrderLineActions {
   /** By item code or scanned text; with `byCatalogue` and no code, by the line's catalogue levels. */
   checkFloor(line: OrderDetailLine, byCatalogue?: unknown, scanned?: string | null): void {
     const record = line.marketItemDetail();
-    const code = text(record['no']);
+    const code = textOf(record['no']);
     const channel = this.state.channel();
     if (byCatalogue && !code) {
       this.lookUpFloor(line, floorCatalogueFilter(channel, record, line.isUnconventional()), true);
@@ -132,7 +132,7 @@ export class OrderLineActions {
         if (!byCatalogue) line.isUnconventional.set(1);
         line.orderPrice.set('');
         line.standardPrice.set('');
-        this.toasts.toast(NOT_FOUND);
+        this.dialogs.toast(NOT_FOUND);
       },
       // a failed lookup leaves the line as it was
       error: () => undefined,
@@ -171,7 +171,7 @@ export class OrderLineActions {
    * "✓" finds a product: the line must never go out with the earlier product under the new code.
    */
   retypeCode(line: OrderDetailLine, code: string): void {
-    if (text(line.marketItemDetail()['no']) === code) return;
+    if (textOf(line.marketItemDetail()['no']) === code) return;
     this.ticket(line);
     line.marketItemDetail.update((r) => ({ ...r, no: code, uuid: '' }));
     line.orderPrice.set('');
@@ -238,7 +238,7 @@ export class OrderLineActions {
     }
     const typed = parseAmount(quantity as AmountInput);
     if (typed !== null && typed.lte(Number(limit))) return;
-    if (typed !== null) this.toasts.toast(`下单平米数不能超过${limit}平米`);
+    if (typed !== null) this.dialogs.toast(`下单平米数不能超过${limit}平米`);
     line.orderQuantity.set('');
   }
 
@@ -295,11 +295,11 @@ export class OrderLineActions {
           line.isUnconventional.set(supplyChoice(material.supplyType, line.isUnconventional()));
           line.orderPrice.set(material.salePrice as LineValue);
           line.standardPrice.set(material.salePrice as LineValue);
-          line.remark.set(text(material.remark));
+          line.remark.set(textOf(material.remark));
           line.orderQuantity.set('');
           return;
         }
-        this.toasts.toast(NOT_FOUND);
+        this.dialogs.toast(NOT_FOUND);
         line.marketItemDetail.update((r) => (byCode ? withoutLevels({ ...r, uuid: '' }, ['category', 'name', 'model', 'standard']) : { ...r, uuid: '' }));
         if (byCode) line.isUnconventional.set(1);
         line.orderPrice.set('');
@@ -335,7 +335,7 @@ export class OrderLineActions {
 
   /** The item standard before its first "_". */
   getStandard(line: OrderDetailLine): string {
-    const standard = text(line.marketItemDetail()['standard']);
+    const standard = textOf(line.marketItemDetail()['standard']);
     return standard ? standard.split('_')[0] : '';
   }
 
@@ -355,14 +355,14 @@ export class OrderLineActions {
   verifyAndCalculateOrderAmount(line: OrderDetailLine): void {
     const quantity = line.orderQuantity();
     if (quantity === '') return;
-    if (/^\s*\d+(\.\d{1,9})?\s*$/.test(text(quantity))) {
+    if (/^\s*\d+(\.\d{1,9})?\s*$/.test(textOf(quantity))) {
       const product = parseAmount(line.marketItemDetail()['unitPrice'] as AmountInput);
-      const amount = product === null ? null : product.times(parseAmount(text(quantity).trim())!);
+      const amount = product === null ? null : product.times(parseAmount(textOf(quantity).trim())!);
       line.originalOrderAmount.set(amount === null ? '' : toNumber(amount.round(0, 1)));
       line.isValid.set(true);
     } else {
       line.isValid.set(false);
-      this.toasts.toast('订单平方数只能正数或零');
+      this.dialogs.toast('订单平方数只能正数或零');
     }
   }
 
@@ -376,7 +376,7 @@ export class OrderLineActions {
     const quantity = this.units.getQuantityByMiniUnit(count, (miniUnit?.rate ?? item['miniReceiptRate']) as number | string | undefined);
     const limit = this.state.purLimitSquareMeter();
     if (limit !== undefined && limit !== null && quantity > Number(limit)) {
-      this.toasts.toast(`下单平米数不能超过${limit}平米`);
+      this.dialogs.toast(`下单平米数不能超过${limit}平米`);
       line.orderQuantity.set('');
       line.packingQty.set('');
       line.miniQty.set('');
@@ -414,7 +414,7 @@ export class OrderLineActions {
   convertObject(cart: readonly CartLine[]): void {
     this.convertToOrderDetailsObject(cart).subscribe({
       next: (lines) => this.state.showDetailsList.set(lines),
-      error: (failure: unknown) => this.toasts.toast(failure),
+      error: (failure: unknown) => this.dialogs.toast(failure),
     });
   }
 

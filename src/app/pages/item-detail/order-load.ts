@@ -9,13 +9,14 @@ import { PsoOrderChangeApplysService } from '../../services/pso-order-change-app
 import { ReceiptService } from '../../services/receipt.service';
 import { RemarkService } from '../../services/remark.service';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
 import { type AddFlags, type AreaRef, OrderFormState, type RemarkRow } from './order-form.state';
 import { PayoutTaskActions } from './payout-task';
 import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
+import { textOf } from '../../config/text';
 
 export { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, kindOf };
 export const REMARK_ROW_FIELDS = 'uuid,cbiRemarkFile,remark,cbiRemarkFileUuid';
@@ -37,7 +38,7 @@ export function pairFees(lines: readonly OrderDetailLine[]): OrderDetailLine[] {
 /** The uuid of an address's area, whether it came as its record or as its uuid. */
 export function areaUuid(area: Area | string | undefined | null): string {
   if (area === undefined || area === null || area === '') return '';
-  return typeof area === 'string' ? area : String((area as Area).uuid ?? '');
+  return typeof area === 'string' ? area : textOf((area as Area).uuid);
 }
 
 /** An address's area as the region fields keep it; none for an absent one. */
@@ -60,7 +61,7 @@ export class OrderLoadActions {
   private readonly lineCompletion = inject(LineCompletion);
   private readonly cbiRemarkFileService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly payoutTaskActions = inject(PayoutTaskActions);
   private loads = 0;
   private lineLookups = 0;
@@ -192,11 +193,11 @@ export class OrderLoadActions {
     }
     const run = ++this.lineLookups;
     // the left-out lines are known before any lookup answers
-    if (lines.some((line) => kindOf(line) === null)) this.toasts.toast(UNLINKED_LINES_TEXT);
+    if (lines.some((line) => kindOf(line) === null)) this.dialogs.toast(UNLINKED_LINES_TEXT);
     this.lineCompletion.complete(lines).subscribe({
       next: ({ lines: completed, failures }) => {
         if (run !== this.lineLookups) return;
-        if (failures.length > 0) this.toasts.toast(failures[0]);
+        if (failures.length > 0) this.dialogs.toast(failures[0]);
         this.applyLines(completed);
       },
       complete: () => settled?.(),

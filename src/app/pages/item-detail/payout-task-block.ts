@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { DateUtility } from '../../services/date-utility';
+import { dateText } from '../../services/date-utility';
 import { DateTime } from '../../ui/controls/datetime';
 import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
 import { OrderFormState } from './order-form.state';
 import { PayoutTaskActions } from './payout-task';
+import { textOf } from '../../config/text';
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const blank = (value: unknown) => value === null || value === undefined || value === '';
 
 /** The task's stocking states, in the order of their buttons. */
@@ -70,17 +70,13 @@ const CONFIRMS = [
 export class ItemDetailPayoutTask {
   protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(PayoutTaskActions);
-  private readonly dates = inject(DateUtility);
   protected readonly task = this.state.orderPayoutTask;
   protected readonly confirms = CONFIRMS;
   protected readonly quarters = [1, 2, 3, 4] as const;
   protected readonly noDayDate = NO_DAY_DATE;
-  protected readonly text = asText;
+  protected readonly text = textOf;
   protected readonly blank = blank;
-  protected readonly deliverDay = computed(() => {
-    const date = this.task().deliverDate;
-    return date ? this.dates.dataFormatYMD(date) : '';
-  });
+  protected readonly deliverDay = computed(() => dateText(this.task().deliverDate));
   protected readonly days = computed(() => {
     // read so that a new entry of the page (a new day) offers the days anew
     this.state.nowDay();
@@ -92,7 +88,7 @@ export class ItemDetailPayoutTask {
   });
 
   protected isConfirm(code: string): boolean {
-    return asText(this.task().confirm) === code;
+    return textOf(this.task().confirm) === code;
   }
 
   protected isQuarter(k: number): boolean {

@@ -3,10 +3,10 @@ import { type Observable, catchError, concatMap, map, tap, throwError } from 'rx
 import { errorBody, failureMessage } from '../../services/failure';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
 import { OrderPayoutTaskService } from '../../services/order-payout-task.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { type InstallTimeOutcome, NO_DAY, NO_DAY_DATE, loadedInstallTime } from './install-time';
 import { OrderFormState, type PayoutTaskForm } from './order-form.state';
+import { textOf } from '../../config/text';
 
 const blank = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -63,7 +63,7 @@ export function taskCreationBody(s: OrderFormState, task: PayoutTaskForm): Order
 }
 
 function orderUuidOf(s: OrderFormState): string {
-  return String(s.showOrder()?.uuid ?? s.orderUuid() ?? '');
+  return textOf(s.showOrder()?.uuid ?? s.orderUuid());
 }
 
 /** The text of a failed task request: the named field of the server's body, else the usual text. */
@@ -96,8 +96,7 @@ const failAs = <T>(field: FailureField, saved = false) =>
 @Injectable()
 export class PayoutTaskActions {
   private readonly state = inject(OrderFormState);
-  private readonly accountDialogs = inject(AccountDialogs);
-  private readonly toastUtility = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   /** From the tap on the task's "保存" until its last request has answered. */
   readonly saving = signal(false);
 
@@ -134,7 +133,7 @@ export class PayoutTaskActions {
     const creationBody = taskCreationBody(s, held);
     const savedAt = new Date();
     this.saving.set(true);
-    const loading = this.accountDialogs.loading('保存中...');
+    const loading = this.dialogs.loading('保存中...');
 
     const logged = (uuid: string, field: FailureField) =>
       service.addPayoutTaskLog(service.payoutTaskLog(uuid, savedAt)).pipe(failAs(field, true), map(() => uuid));
@@ -148,7 +147,7 @@ export class PayoutTaskActions {
       service.addOrderPayoutTask(creationBody).pipe(
         failAs('message'),
         tap((reply) => s.orderPayoutTask.update((t) => ({ ...t, uuid: reply?.uuid, deliverDate: reply?.deliverDate }))),
-        concatMap((reply) => logged(String(reply?.uuid ?? ''), 'message')),
+        concatMap((reply) => logged(textOf(reply?.uuid), 'message')),
       );
     const saved: Observable<string> = held.uuid
       ? updated(held.uuid)
@@ -164,15 +163,15 @@ export class PayoutTaskActions {
     saved.subscribe({
       next: () => {
         loading.dismiss();
-        this.toastUtility.toast('保存成功');
+        this.dialogs.toast('保存成功');
         this.saving.set(false);
       },
       error: (failure: unknown) => {
         loading.dismiss();
         const step = failure instanceof TaskStepFailure ? failure : new TaskStepFailure(failure, 'error', false);
         // the task was saved before its log failed: say so first
-        if (step.saved) this.toastUtility.toast('保存成功');
-        this.toastUtility.toast(taskFailureText(step.failure, step.field));
+        if (step.saved) this.dialogs.toast('保存成功');
+        this.dialogs.toast(taskFailureText(step.failure, step.field));
         this.saving.set(false);
       },
     });

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Employee } from '../../services/organisation.records';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { numberOf, receiptAmount } from '../../services/money';
 import type {
@@ -15,14 +15,13 @@ import type {
 import { OrderService } from '../../services/order.service';
 import { PsoOrderService } from '../../services/pso-order.service';
 import { Session } from '../../services/session';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { isSavedReceipt } from './receipts';
+import { textOf } from '../../config/text';
 
 /** How the completeness check is asked: placing or change order (none), edit save "1", upload "2". */
 export type RequiredMode = '1' | '2' | undefined;
@@ -86,7 +85,7 @@ export function checkRequired(s: OrderFormState, mode?: RequiredMode): string {
 
   const receipts = s.receiptList();
   const counts = (row: ReceiptRow) => isCompleteReceipt(row) || (!isMissing(row.uuid) && hasRecord(row.paidPayWay));
-  const notUploaded = String(s.showOrder()?.uploadOrderStatus ?? s.order()?.uploadOrderStatus ?? '') === '1';
+  const notUploaded = textOf(s.showOrder()?.uploadOrderStatus ?? s.order()?.uploadOrderStatus) === '1';
   const needsReceipt = s.isAdd() || (s.isEdit() && notUploaded) || mode === '2';
   if (needsReceipt && !receipts.some(counts)) add('请添加收款信息');
   // the edit save and the upload take only saved receipts: a typed row would be lost on leaving
@@ -105,7 +104,6 @@ export function whenSet<T extends object, K extends keyof T>(target: T, key: K, 
 }
 
 /** A value of a request body as text: nothing set gives ''. */
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 /** Typed decimal text as the JSON number a request carries; text that is no number goes as it stands. */
 const jsonNumber = (value: unknown): number | string => {
   if (value === undefined || value === null || value === '') return '';
@@ -126,7 +124,7 @@ export function orderDetailInput(line: OrderDetailLine): OrderDetailInput {
 }
 
 export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
-  const input = { paidPayWayUuid: text(row.paidPayWayUuid), paidAmount: receiptAmount(row.paidAmount as string) ?? jsonNumber(row.paidAmount) } as ReceiptOrderDetailInput;
+  const input = { paidPayWayUuid: textOf(row.paidPayWayUuid), paidAmount: receiptAmount(row.paidAmount as string) ?? jsonNumber(row.paidAmount) } as ReceiptOrderDetailInput;
   whenSet(input, 'remark', row.remark ?? undefined);
   input.payParty = '1';
   input.paymentPlatform = '2';
@@ -137,9 +135,9 @@ export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
 /** The placing request, built from the form as it stands; keys in the order the server documents. */
 export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const customer = s.customer();
-  const name = text(customer.name);
-  const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
+  const name = textOf(customer.name);
+  const phone = textOf(customer.mobilePhone);
+  const address = textOf(s.receiveAddressVal());
   const customerUuid = customer.uuid ?? customer.customerUuid;
   const addressUuid = s.custData.customerAddres()?.uuid;
   const c = s.custData;
@@ -149,25 +147,25 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: text(s.receiveDistrictVal1()),
-    receiveDistrict2: text(s.receiveDistrictVal2()),
-    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveDistrict1: textOf(s.receiveDistrictVal1()),
+    receiveDistrict2: textOf(s.receiveDistrictVal2()),
+    receiveDistrict3: textOf(s.receiveDistrictVal3()),
     receiveName: name,
     receivePhone: phone,
   } as CustomerAddressInput;
   whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
 
   const master = {
-    channelUuid: text(s.channel()?.uuid ?? employee?.channel?.uuid),
+    channelUuid: textOf(s.channel()?.uuid ?? employee?.channel?.uuid),
     contractNo: '0',
     uploadOrderStatus: '1',
-    createUserUuid: text(employee?.uuid),
+    createUserUuid: textOf(employee?.uuid),
     marketingFlag: '1',
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
     orderType: '4',
-    receiveDistrict: text(s.receiveDistrictVal3()),
+    receiveDistrict: textOf(s.receiveDistrictVal3()),
     receiveName: name,
     receivePhone: phone,
   } as OrderMasterInput;
@@ -175,7 +173,7 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
   whenSet(master, 'discountAmount', isMissing(discount) ? undefined : jsonNumber(discount) as number);
   master.receiveAddress = address;
   master.remark = null;
-  master.year = text(c.year());
+  master.year = textOf(c.year());
   master.quarter = Number(c.quarter());
   master.month = c.month() as OrderMasterInput['month'];
   master.day = c.day() as OrderMasterInput['day'];
@@ -205,9 +203,7 @@ export class PlaceOrderActions {
   // taken at the first tap: the footer button creates this early, the dialogs load with the first overlay
   private readonly orderService = inject(OrderService);
   private readonly psoOrderService = inject(PsoOrderService);
-  private readonly alerts = inject(AlertUtility);
-  private readonly dialogs = inject(AccountDialogs);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   /** From the tap on "确定下单" until the placing has ended one way or the other. */
   readonly placing = signal(false);
 
@@ -222,7 +218,7 @@ export class PlaceOrderActions {
     const missing = this.checkRequired();
     if (missing) {
       loading.dismiss();
-      this.alerts.alert('温馨提示', missing);
+      this.dialogs.alert('温馨提示', missing);
       this.placing.set(false);
       return;
     }
@@ -230,15 +226,15 @@ export class PlaceOrderActions {
       next: (check) => {
         loading.dismiss();
         if (check?.isMax) {
-          this.alerts.alert('温馨提示', `同一客户最多允许下${check.maxOrderNum}笔订单，此客户已有${check.orderCont}笔订单，不允许下单！`);
+          this.dialogs.alert('温馨提示', `同一客户最多允许下${check.maxOrderNum}笔订单，此客户已有${check.orderCont}笔订单，不允许下单！`);
           this.placing.set(false);
           return;
         }
-        this.alerts.confirmOrDecline('溫馨提示', '是否确认下单?', () => this.placeAnOrder(), () => this.placing.set(false));
+        this.dialogs.confirmOrDecline('溫馨提示', '是否确认下单?', () => this.placeAnOrder(), () => this.placing.set(false));
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alert('错误', failure);
+        this.dialogs.alert('错误', failure);
         this.placing.set(false);
       },
     });
@@ -257,7 +253,7 @@ export class PlaceOrderActions {
         s.isAdd.set(false);
         s.isEdit.set(false);
         s.orderUuid.set(order.uuid);
-        this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
+        this.dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
         this.handOver.endOrderHandOver();
         s.isNewAdd.set(true);
         this.orderLoadActions.getOrderAndOrderDetails();
@@ -266,7 +262,7 @@ export class PlaceOrderActions {
       },
       error: (failure: unknown) => {
         loading.dismiss();
-        this.alerts.alertError(failure);
+        this.dialogs.showError(failure);
         this.placing.set(false);
       },
     });

@@ -3,7 +3,7 @@ import { ORDER_PRINT_OPTIONS, Printer } from '../../phone/printer';
 import { Session } from '../../services/session';
 import { Clock } from '../../services/clock';
 import { PrintLogsService } from '../../services/print-logs.service';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { OrderFormState } from './order-form.state';
 
 export const PRINT_FAILED_TEXT = '打印发生无预期的错误';
@@ -18,7 +18,7 @@ export class PrintOrderActions {
   private readonly session = inject(Session);
   private readonly printer = inject(Printer);
   private readonly printLogsService = inject(PrintLogsService);
-  private readonly toasttUtilty = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly clock = inject(Clock);
   private readonly appRef = inject(ApplicationRef);
   /** The sales list's markup, once the block is on the page. */
@@ -43,7 +43,7 @@ export class PrintOrderActions {
     void this.print()
       .then(
         () => this.record(order?.uuid),
-        () => void this.toasttUtilty.toast(PRINT_FAILED_TEXT, 'top'),
+        () => void this.dialogs.toast(PRINT_FAILED_TEXT, 'top'),
       )
       .finally(() => this.printing.set(false));
   }

@@ -1,22 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { DateUtility } from '../../services/date-utility';
 import { formatMoney } from '../../services/money';
 import type { PayWay } from '../../services/report.records';
 import { TextInput } from '../../ui/controls/text-input';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { ReceiptActions, isSavedReceipt } from './receipts';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 /** "收款": the order total, the order's time and the payments received, each with its pay way. */
 @Component({
   selector: 'item-detail-receipt-tab',
-  imports: [TextInput],
+  imports: [TextInput, DateTextPipe],
   template: `
     <div class="ui-list">
       <div class="row"><span class="label">合计金额：</span><span class="value total">{{ total() }}</span></div>
       @if (state.showOrder()?.createDate) {
-        <div class="row"><span class="label">订单时间：</span><span class="value">{{ dates.dataFormatYMDHM(state.showOrder()?.createDate ?? '') }}</span></div>
+        <div class="row"><span class="label">订单时间：</span><span class="value">{{ state.showOrder()?.createDate | dateText: 'YYYY-MM-DD HH:mm' }}</span></div>
       }
     </div>
     @if (state.receiptList().length === 0 && !taskMode()) {
@@ -24,7 +25,7 @@ const present = (value: unknown) => value !== undefined && value !== null && val
     }
     @for (row of state.receiptList(); track $index; let i = $index) {
       <div class="ui-card receipt" [attr.data-receipt]="i">
-        @if (row.createDate) { <div class="row"><span class="label">收款时间：</span><span class="value">{{ dates.dataFormatYMDHM(row.createDate) }}</span></div> }
+        @if (row.createDate) { <div class="row"><span class="label">收款时间：</span><span class="value">{{ row.createDate | dateText: 'YYYY-MM-DD HH:mm' }}</span></div> }
         @if (row['payeeName']) { <div class="row"><span class="label">收款人：</span><span class="value">{{ row['payeeName'] }}</span></div> }
         <div class="row">
           <span class="label" [id]="'receipt-amount-' + i">收款金额：</span>
@@ -67,7 +68,6 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 export class ItemDetailReceiptTab {
   protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(ReceiptActions);
-  protected readonly dates = inject(DateUtility);
 
   /** The order total as the form reports it; reading it inside the computed keeps it current. */
   protected readonly total = computed(() => {
@@ -76,19 +76,19 @@ export class ItemDetailReceiptTab {
     return formatMoney(total);
   });
   protected readonly taskMode = computed(() => this.state.orderInfo().addOrderPayoutTask === true);
-  protected readonly cancelled = computed(() => String(this.state.showOrder()?.status ?? '') === '2');
-  private readonly uploaded = computed(() => String(this.state.showOrder()?.uploadOrderStatus ?? '') !== '1');
+  protected readonly cancelled = computed(() => textOf(this.state.showOrder()?.status) === '2');
+  private readonly uploaded = computed(() => textOf(this.state.showOrder()?.uploadOrderStatus) !== '1');
 
   protected saved(row: ReceiptRow): boolean {
     return isSavedReceipt(row);
   }
 
   protected amountText(row: ReceiptRow): string {
-    return row.paidAmount === undefined || row.paidAmount === null ? '' : String(row.paidAmount);
+    return textOf(row.paidAmount);
   }
 
   protected setAmount(row: ReceiptRow, value: unknown): void {
-    this.actions.updateRow(row, { paidAmount: value === null || value === undefined ? '' : String(value) });
+    this.actions.updateRow(row, { paidAmount: textOf(value) });
   }
 
   protected complete(row: ReceiptRow): boolean {

@@ -1,11 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { failureMessage } from '../../services/failure';
 import { minus, plus, receiptAmount, toNumber } from '../../services/money';
 import { ReceiptService } from '../../services/receipt.service';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 
 let nextRowKey = 1;
@@ -39,14 +37,12 @@ const sameRow = (a: ReceiptRow, b: ReceiptRow) => a === b || (a['rowKey'] !== un
 @Injectable()
 export class ReceiptActions {
   private readonly state = inject(OrderFormState);
-  private readonly accountDialogs = inject(AccountDialogs);
-  private readonly alertUtility = inject(AlertUtility);
+  private readonly dialogs = inject(Dialogs);
   /** Rows whose save or deletion runs, by key or uuid. */
   readonly busy = signal<ReadonlySet<unknown>>(new Set());
   private reloads = 0;
 
   private readonly receiptService = inject(ReceiptService);
-  private readonly toasts = inject(ToastUtility);
 
   isBusy(row: ReceiptRow): boolean {
     return this.busy().has(row['rowKey'] ?? row.uuid);
@@ -99,7 +95,7 @@ export class ReceiptActions {
     if (!orderUuid || isSavedReceipt(row) || this.isBusy(row)) return;
     const sent = this.current(row) ?? row;
     this.setBusy(sent, true);
-    const loading = this.accountDialogs.loading('查询中...');
+    const loading = this.dialogs.loading('查询中...');
     this.receiptService.addOrderReceipt(orderUuid, receiptAmount(sent.paidAmount as string) ?? sent.paidAmount ?? null, null, '1', sent.paidPayWayUuid ?? null, null, null, null).subscribe({
       next: (response) => {
         // saved from here on, whatever the reload does: this row is never posted again
@@ -113,7 +109,7 @@ export class ReceiptActions {
       error: (failure: unknown) => {
         loading.dismiss();
         this.setBusy(sent, false);
-        this.toasts.toast(`错误讯息：${failureMessage(failure)}`);
+        this.dialogs.toast(`错误讯息：${failureMessage(failure)}`);
       },
     });
   }
@@ -130,7 +126,7 @@ export class ReceiptActions {
       },
       error: (failure: unknown) => {
         done();
-        this.toasts.toast(`错误讯息：${failureMessage(failure)}`);
+        this.dialogs.toast(`错误讯息：${failureMessage(failure)}`);
       },
     });
   }
@@ -147,7 +143,7 @@ export class ReceiptActions {
     }
     const orderUuid = s.orderUuid();
     if (!orderUuid || this.isBusy(row)) return;
-    this.alertUtility.confirm('警告', '确认删除付款单，删除后不能恢复', () => {
+    this.dialogs.confirm('警告', '确认删除付款单，删除后不能恢复', () => {
       if (this.isBusy(row)) return;
       this.setBusy(row, true);
       this.receiptService.deleteOrderReceipt(orderUuid, { uuid: String(row.uuid) }).subscribe({
@@ -155,11 +151,11 @@ export class ReceiptActions {
           this.setBusy(row, false);
           s.receiptList.update((list) => list.filter((r) => r.uuid !== row.uuid));
           this.changePaid(row.paidAmount, -1);
-          this.toasts.toast('删除收款单成功');
+          this.dialogs.toast('删除收款单成功');
         },
         error: (failure: unknown) => {
           this.setBusy(row, false);
-          this.toasts.toast(`错误讯息：${failureMessage(failure)}`);
+          this.dialogs.toast(`错误讯息：${failureMessage(failure)}`);
         },
       });
     });

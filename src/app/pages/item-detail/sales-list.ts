@@ -9,10 +9,10 @@ import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FLOOR, MATERIAL, type OrderDetailLine, isKind } from './order-line';
 import { PrintOrderActions } from './print-order';
 import { SALES_LIST_TERMS } from './sales-list-terms';
+import { textOf } from '../../config/text';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const item = (line: OrderDetailLine, key: string): string => text(line.marketItemDetail()[key]);
-const quantity = (line: OrderDetailLine): string => text(line.orderQuantity());
+const item = (line: OrderDetailLine, key: string): string => textOf(line.marketItemDetail()[key]);
+const quantity = (line: OrderDetailLine): string => textOf(line.orderQuantity());
 const unitPrice = (line: OrderDetailLine): string => formatUnitPrice(line.orderPrice());
 /** The line amount as stored with the order. */
 const lineTotal = (line: OrderDetailLine): string => `${formatMoney(line.originalOrderAmount())} 元`;
@@ -64,7 +64,7 @@ export function figureAndWords(value: AmountInput): { figure: string; words: str
 export function receiptCells(row: ReceiptRow, payWays: readonly PayWay[] = []): SalesListCell[] {
   const payWay = row.paidPayWay?.name ?? payWays.find((w) => w.uuid === row.paidPayWayUuid)?.name;
   return cells(
-    ['收款金额', `${formatMoney(row.paidAmount as AmountInput)}元`, '收款方式', text(payWay), '收款时间', dateText(row.createDate, 'YYYY年MM月DD日 HH:mm')],
+    ['收款金额', `${formatMoney(row.paidAmount as AmountInput)}元`, '收款方式', textOf(payWay), '收款时间', dateText(row.createDate, 'YYYY年MM月DD日 HH:mm')],
     [2, 2, 1, 2, 1, 2],
   );
 }
@@ -175,10 +175,10 @@ export class ItemDetailSalesList {
   protected readonly order = computed(() => this.state.showOrder() ?? {});
   protected readonly consultant = computed(() => {
     const employee = this.order().employee;
-    return { name: text(employee?.['name']), mobilePhone: text(employee?.['mobilePhone']) };
+    return { name: textOf(employee?.['name']), mobilePhone: textOf(employee?.['mobilePhone']) };
   });
-  protected readonly storePhone = computed(() => text(this.state.store()?.phone));
-  protected readonly storeAddress = computed(() => text(this.state.store()?.address));
+  protected readonly storePhone = computed(() => textOf(this.state.store()?.phone));
+  protected readonly storeAddress = computed(() => textOf(this.state.store()?.address));
   protected readonly orderTime = computed(() => dateText(this.order().createDate, 'YYYY 年 MM 月 DD 日'));
   protected readonly floors = computed(() => this.state.showDetailsList().filter((l) => isKind(l, FLOOR)));
   protected readonly materials = computed(() => this.state.showDetailsList().filter((l) => isKind(l, MATERIAL)));
@@ -188,13 +188,13 @@ export class ItemDetailSalesList {
     const delivered = this.order().deliverDate;
     return {
       year: dateText(delivered, 'YYYY'),
-      quarter: text(this.order().quarter),
+      quarter: textOf(this.order().quarter),
       month: dateText(delivered, 'MM'),
       day: dateText(delivered, 'DD'),
     };
   });
-  protected readonly remark = computed(() => text(this.state.remarkList()[0]?.cbiRemarkFile?.content));
-  protected readonly cancelled = computed(() => String(this.order().status ?? '') === '2');
+  protected readonly remark = computed(() => textOf(this.state.remarkList()[0]?.cbiRemarkFile?.content));
+  protected readonly cancelled = computed(() => textOf(this.order().status) === '2');
   protected readonly cancelledDate = computed(() => dateText(this.order().modifiedDate, 'YYYY-MM-DD'));
   // iOS carries the pictures in the app; elsewhere they come from the business server
   protected readonly logoSrc = computed(() => (this.state.ios() ? 'assets/imgs/lanli.png' : `${AppConfig.IMAGE_BASE_URL}upload/lanli.png`));

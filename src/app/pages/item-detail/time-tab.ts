@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { DateTime } from '../../ui/controls/datetime';
 import { OrderFormState } from './order-form.state';
 import { NO_DAY_DATE, offeredDays, quarterOpen, sameCode } from './install-time';
+import { textOf } from '../../config/text';
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const blank = (value: unknown) => value === null || value === undefined || value === '';
 
 /**
@@ -70,7 +70,7 @@ export class ItemDetailTimeTab {
   protected readonly c = this.state.custData;
   protected readonly quarters = [1, 2, 3, 4] as const;
   protected readonly noDayDate = NO_DAY_DATE;
-  protected readonly text = asText;
+  protected readonly text = textOf;
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly noQuarter = computed(() => blank(this.c.quarter()));
   protected readonly noMonth = computed(() => blank(this.c.month()));

@@ -19,6 +19,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { isUnfilter } from '../../ui/pickers/picker-frame';
 import { supplyTypeText } from '../item-material/item-material.page';
+import { textOf } from '../../config/text';
 
 /** The material's fields, in the order their missing texts join. */
 export const MATERIAL_RULES: readonly RequiredField<AuxiliaryMaterial>[] = [
@@ -96,7 +97,7 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
           <span class="ui-label" id="m-type" [class.ui-required]="editing">品类</span>
           @if (editing) {
             <ui-input placeholder="请选择品类" labelledBy="m-type" [disabled]="isMaterial()"
-                      [value]="material.text('typeCustomScopeUuid')" (valueChange)="material.set('typeCustomScopeUuid', asText($event))" />
+                      [value]="material.text('typeCustomScopeUuid')" (valueChange)="material.set('typeCustomScopeUuid', textOf($event))" />
             <button type="button" class="ui-button ui-button-small search-button" aria-label="查询品类"
                     [disabled]="isMaterial()" (click)="searchCustomScope()">查询</button>
           } @else {
@@ -107,7 +108,7 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
           <span class="ui-label" id="m-name" [class.ui-required]="editing">名称</span>
           @if (editing) {
             <ui-input placeholder="请选择品名" labelledBy="m-name" [disabled]="isMaterial()"
-                      [value]="material.text('name')" (valueChange)="material.set('name', asText($event))" />
+                      [value]="material.text('name')" (valueChange)="material.set('name', textOf($event))" />
           } @else {
             <span class="value">{{ m.name }}</span>
           }
@@ -116,7 +117,7 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
           <span class="ui-label" id="m-model" [class.ui-required]="editing">型号</span>
           @if (editing) {
             <ui-input placeholder="请选择型号" labelledBy="m-model" [disabled]="isMaterial()"
-                      [value]="material.text('modelNo')" (valueChange)="material.set('modelNo', asText($event))" />
+                      [value]="material.text('modelNo')" (valueChange)="material.set('modelNo', textOf($event))" />
           } @else {
             <span class="value">{{ m.modelNo }}</span>
           }
@@ -125,7 +126,7 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
           <span class="ui-label" id="m-standard" [class.ui-required]="editing">规格</span>
           @if (editing) {
             <ui-input placeholder="请选择规格" labelledBy="m-standard" [disabled]="isMaterial()"
-                      [value]="material.text('standard')" (valueChange)="material.set('standard', asText($event))" />
+                      [value]="material.text('standard')" (valueChange)="material.set('standard', textOf($event))" />
           } @else {
             <span class="value">{{ m.standard }} {{ m.standardUnit }}</span>
           }
@@ -134,14 +135,14 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
           <ui-item data-field="standardUnit">
             <span class="ui-label" id="m-standard-unit">规格单位</span>
             <ui-input placeholder="请输入" labelledBy="m-standard-unit" [disabled]="isMaterial()"
-                      [value]="material.text('standardUnit')" (valueChange)="material.set('standardUnit', asText($event))" />
+                      [value]="material.text('standardUnit')" (valueChange)="material.set('standardUnit', textOf($event))" />
           </ui-item>
         }
         <ui-item data-field="salePrice">
           <span class="ui-label" id="m-price" [class.ui-required]="editing">专卖店售价</span>
           @if (editing) {
             <ui-input type="number" placeholder="请输入价格" labelledBy="m-price"
-                      [value]="material.text('salePrice')" (valueChange)="material.set('salePrice', asText($event))" />
+                      [value]="material.text('salePrice')" (valueChange)="material.set('salePrice', textOf($event))" />
           } @else {
             <span class="value">{{ salePriceText() }}</span>
           }
@@ -150,7 +151,7 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
           <span class="ui-label" id="m-buy-unit" [class.ui-required]="editing">购买单位</span>
           @if (editing) {
             <ui-input placeholder="请输入" labelledBy="m-buy-unit"
-                      [value]="material.text('buyUnit')" (valueChange)="material.set('buyUnit', asText($event))" />
+                      [value]="material.text('buyUnit')" (valueChange)="material.set('buyUnit', textOf($event))" />
           } @else {
             <span class="value">{{ m.buyUnit }}</span>
           }
@@ -165,7 +166,7 @@ function catalogueCopies(material: AuxiliaryMaterial): Partial<AuxiliaryMaterial
           <span class="ui-label" id="m-remark">备注</span>
           @if (editing) {
             <ui-textarea placeholder="请输入备注" labelledBy="m-remark" rows="3"
-                         [value]="material.text('remark')" (valueChange)="material.set('remark', asText($event))" />
+                         [value]="material.text('remark')" (valueChange)="material.set('remark', textOf($event))" />
           } @else {
             <span class="value">{{ m.remark }}</span>
           }
@@ -347,9 +348,7 @@ export class ItemMaterialDetailPage implements ViewWillEnter {
     return supplyTypeText(value);
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 
   /** The stored channel now: a login that ended meanwhile saves nothing. */
   private ownChannel(): Channel | null {

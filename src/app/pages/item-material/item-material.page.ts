@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { dateText } from '../../services/date-utility';
 import { AuxiliaryMaterialsService } from '../../services/auxiliary-materials.service';
 import type { AuxiliaryMaterial } from '../../services/marketing.records';
 import { pricePerUnit } from '../../services/money';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContains, rsqlContainsAny } from '../../services/rsql';
-import { ListFrame, barText, channelFetch, listFrame } from '../../common/list-frame';
+import { ListFrame, channelFetch, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type ItemMaterialFilter, emptyItemMaterialFilter } from '../item-material-filter/item-material-filter.page';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const MATERIAL_FIELDS = [
   'uuid', 'no', 'name', 'standardUnit', 'price', 'salePrice', 'priceUnit', 'channelUuid', 'supplyType', 'standard', 'modelNo',
@@ -53,7 +54,7 @@ export function materialQuery(channelUuid: string, filter: ItemMaterialFilter, k
 /** "辅料价格": the channel's auxiliary-material prices; each return from the detail page reloads them. */
 @Component({
   selector: 'page-item-material',
-  imports: [ListFrame],
+  imports: [ListFrame, DateTextPipe],
   template: `
     <app-list-frame title="辅料价格" placeholder="请输入关键字" [list]="list" [(query)]="globalQuery" (search)="search()">
       <button end type="button" class="ui-button ui-button-clear" (click)="openAddPage()">新增</button>
@@ -62,7 +63,7 @@ export function materialQuery(channelUuid: string, filter: ItemMaterialFilter, k
       </button>
       @for (row of list.rows(); track $index) {
         <article class="ui-card material-row" role="button" tabindex="0" (click)="openDetailPage(row)" (keydown.enter)="openDetailPage(row)">
-          <p class="date">{{ day(row.modifiedDate) }}</p>
+          <p class="date">{{ row.modifiedDate | dateText }}</p>
           <p class="line">
             <span class="name">{{ row.name }}</span>
             <span class="price">{{ priceText(row) }}</span>
@@ -100,7 +101,7 @@ export class ItemMaterialPage implements ViewWillEnter {
 
   // every request takes the bar's text, the filter and the stored channel as they are when it is sent
   readonly list = listFrame<AuxiliaryMaterial>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: channelFetch((channelUuid, page, size, text) => this.materials.getList(materialQuery(channelUuid, this.query, text, page, size))),
   });
 
@@ -110,7 +111,7 @@ export class ItemMaterialPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   openAddPage(): void {
@@ -129,10 +130,6 @@ export class ItemMaterialPage implements ViewWillEnter {
         this.list.reload();
       },
     }, { cssClass: FILTER_STYLE.material });
-  }
-
-  protected day(value: unknown): string {
-    return dateText(value);
   }
 
   protected supply(value: unknown): string {

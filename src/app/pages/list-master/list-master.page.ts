@@ -20,7 +20,7 @@ import { Platform } from '../../ui/platform/platform';
   template: `
     <ui-header title="首页" color="blue">
       @if (isAdministrator) {
-        <button end type="button" class="notice" aria-label="通知" (click)="toggleNptyfyModal()">
+        <button end type="button" class="notice" aria-label="通知" (click)="openNoticeList()">
           <span class="pvk-megaphone" aria-hidden="true"></span>
           @if (noticeCount() > 0) { <span class="badge badge-danger" data-test="notice-badge">{{ noticeCount() }}</span> }
         </button>
@@ -99,7 +99,7 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
     void this.navCtrl.push(entry.component);
   }
 
-  toggleNptyfyModal(): void {
+  openNoticeList(): void {
     this.modalPages.present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
   }
 

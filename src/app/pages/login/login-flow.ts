@@ -4,7 +4,7 @@ import { SystemBrowser } from '../../phone/links';
 import { KeyValueStore } from '../../phone/key-value-store';
 import { LocalStore } from '../../phone/local-store';
 import { NetworkStatus } from '../../phone/network';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs, type OpenLoading } from '../../services/dialogs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import { LOCAL_KEYS, type UserByPhoneResult } from '../../services/login-state';
@@ -12,12 +12,10 @@ import { type ApplicationVersion, PgyerService } from '../../services/pgyer.serv
 import { Session } from '../../services/session';
 import { SettingsService } from '../../services/settings.service';
 import { SmsService } from '../../services/sms.service';
-import { ToastUtility } from '../../services/toast-utility';
 import { UserService } from '../../services/user.service';
 import { ValidationService } from '../../services/validation.service';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS } from '../../config/settings';
-import { AccountDialogs, type OpenLoading } from '../../common/account-dialogs';
 import { AfterLogin } from '../../common/after-login';
 import { requestMobile } from '../../common/account/sms-countdown';
 import { TranslateService } from '../../common/translate';
@@ -53,8 +51,7 @@ export class LoginFlow {
   private readonly iab = inject(SystemBrowser);
   private readonly storage = inject(KeyValueStore);
   private readonly localStore = inject(LocalStore);
-  private readonly alertUtil = inject(AlertUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly smsService = inject(SmsService);
   private readonly pgyerService = inject(PgyerService);
@@ -62,7 +59,6 @@ export class LoginFlow {
   private readonly afterLogin = inject(AfterLogin);
   private readonly settings = inject(SettingsService);
   private readonly user = inject(UserService);
-  private readonly toastUtil = inject(ToastUtility);
   private readonly translate = inject(TranslateService);
   private readonly appSettings = inject(APP_SETTINGS);
   private readonly errors = inject(ErrorHandler);
@@ -101,7 +97,7 @@ export class LoginFlow {
     );
   }
 
-  /** The newest lookup alone sets `errorNumber` and `isCode`; an older answer changes nothing. */
+  /** The newest lookup alone sets `errorNumber` and `deviceBound`; an older answer changes nothing. */
   private lookUp(phone: string): Promise<Lookup> {
     const seq = ++this.lookupSeq;
     const run = firstValueFrom(this.authenticationService.getUserByPhone(phone)).then(
@@ -113,7 +109,7 @@ export class LoginFlow {
           const info = reply.userInfo;
           const deviceId = this.page.deviceId;
           this.page.errorNumber.set(info ? Number(info.errorNumber ?? 0) || 0 : 0);
-          this.page.isCode.set(!!info && !!info.deviceId && !!deviceId && info.deviceId === deviceId);
+          this.page.deviceBound.set(!!info && !!info.deviceId && !!deviceId && info.deviceId === deviceId);
         }
         return { reply, current };
       },
@@ -196,15 +192,15 @@ export class LoginFlow {
     }
     const password = page.password();
     const code = page.code();
-    const needsCode = !page.isCode();
+    const needsCode = !page.deviceBound();
 
     const missing = (phone === '' ? '请输入手机号码 ' : '') + (password === '' ? '请输入密码 ' : '')
       + (needsCode && code === '' ? '请输入验证码 ' : '');
     if (missing !== '') {
-      this.alertUtil.alert('提示', missing);
+      this.dialogs.alert('提示', missing);
       return;
     }
-    if (!page.isOnLine()) {
+    if (!page.isOnline()) {
       // offline only because the version check failed: check again rather than wait for the network
       if (page.offlineCause !== 'versionCheck' || !this.network.isOnline()) {
         page.autoClosingAlert(OFFLINE_TEXT);
@@ -290,7 +286,7 @@ export class LoginFlow {
   // ---- version check and forced upgrade
 
   checkUpdate(): Promise<VersionOutcome> {
-    if (!this.page.isOnLine()) {
+    if (!this.page.isOnline()) {
       this.page.autoClosingAlert(OFFLINE_TEXT);
       return Promise.resolve('offline');
     }
@@ -310,7 +306,7 @@ export class LoginFlow {
       page.latestVersionNumber.set(version);
       if (page.offlineCause === 'versionCheck') {
         page.offlineCause = null;
-        page.isOnLine.set(true);
+        page.isOnline.set(true);
       }
       if (isNewerVersion(version, page.versionNumber())) {
         this.forceUpgrade();
@@ -320,7 +316,7 @@ export class LoginFlow {
     } catch {
       if (seq !== this.versionSeq) return 'superseded';
       // the version is unknown now: no login until it is known again
-      page.isOnLine.set(false);
+      page.isOnline.set(false);
       page.offlineCause ??= 'versionCheck';
       return 'failed';
     } finally {
@@ -337,9 +333,9 @@ export class LoginFlow {
     };
     const mobile = this.platform.is('mobile');
     if (mobile && this.platform.is('ios')) {
-      this.alertUtil.alert('新版本！', '新版本已发行<br />点击安装后，按HOME键离开APP', () => this.openInstall(iosInstallLink(keys)));
+      this.dialogs.alert('新版本！', '新版本已发行<br />点击安装后，按HOME键离开APP', () => this.openInstall(iosInstallLink(keys)));
     } else if (mobile && this.platform.is('android')) {
-      this.alertUtil.alert('新版本！', '新版本已发行<br />点击确定后，进入浏览器下载更新！', () => this.openInstall(androidInstallLink(keys)));
+      this.dialogs.alert('新版本！', '新版本已发行<br />点击确定后，进入浏览器下载更新！', () => this.openInstall(androidInstallLink(keys)));
     }
   }
 
@@ -360,7 +356,7 @@ export class LoginFlow {
       error: () => {
         this.page.enterMain();
         // the text may be the first translated one of the run: wait for its language to load
-        this.translate.get('LOGIN_ERROR').pipe(take(1)).subscribe((text) => this.toastUtil.toast(text, 'top', 3000));
+        this.translate.get('LOGIN_ERROR').pipe(take(1)).subscribe((text) => this.dialogs.toast(text, 'top', 3000));
       },
     });
   }

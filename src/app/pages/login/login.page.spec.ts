@@ -306,7 +306,7 @@ describe('LoginPage', () => {
       await enter();
       expectRequest('POST', `${API}auth/phone`).flush(json({ count: 1, userInfo: { errorNumber: 0, deviceId: 'demo-device-0001' } }));
       await settle();
-      expect([page.username(), page.password(), page.checkPassword(), page.isCode()]).toEqual(['13800000001', PASSWORD, true, true]);
+      expect([page.username(), page.password(), page.checkPassword(), page.deviceBound()]).toEqual(['13800000001', PASSWORD, true, true]);
       fixture.detectChanges();
       const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[placeholder=请输入六位数密码]')!;
       expect([input.type, input.value]).toEqual(['password', PASSWORD]);
@@ -322,12 +322,12 @@ describe('LoginPage', () => {
       ['bound to another phone', { count: 1, userInfo: { errorNumber: 1, deviceId: 'other' } }, false, 1],
       ['not bound', UNBOUND, false, 0],
       ['without userInfo', { count: 1 }, false, 0],
-    ])('%s', async (_name, answer, isCode, errorNumber) => {
+    ])('%s', async (_name, answer, deviceBound, errorNumber) => {
       page.errorNumber.set(7);
       await typePhone(PHONE, answer);
-      expect([page.isCode(), page.errorNumber()]).toEqual([isCode, errorNumber]);
+      expect([page.deviceBound(), page.errorNumber()]).toEqual([deviceBound, errorNumber]);
       fixture.detectChanges();
-      expect((fixture.nativeElement as HTMLElement).querySelector('input[placeholder=请输入验证码]') === null).toBe(isCode);
+      expect((fixture.nativeElement as HTMLElement).querySelector('input[placeholder=请输入验证码]') === null).toBe(deviceBound);
       expect(alerts.all).toHaveLength(0);
     });
 
@@ -383,7 +383,7 @@ describe('LoginPage', () => {
       newer.flush(json(UNBOUND));
       older.flush(json({ count: 0, userInfo: { errorNumber: 5, deviceId: DEVICE } }));
       await settle();
-      expect([page.isCode(), page.errorNumber()]).toEqual([false, 0]);
+      expect([page.deviceBound(), page.errorNumber()]).toEqual([false, 0]);
       expect(alerts.all).toHaveLength(0);
     });
   });
@@ -693,7 +693,7 @@ describe('LoginPage', () => {
 
     it('shows both alerts for 3000 ms each and checks the version 3000 ms after the network returns', async () => {
       network.set(false);
-      expect(page.isOnLine()).toBe(false);
+      expect(page.isOnline()).toBe(false);
       network.set(true);
       expect(alerts.all.map((a) => a.options)).toEqual([{ subTitle: '网络错误：当前未连接网络' }, { subTitle: '网络恢复了！' }]);
       await vi.advanceTimersByTimeAsync(2999);
@@ -708,7 +708,7 @@ describe('LoginPage', () => {
     it('no longer listens once the page is left', async () => {
       page.ionViewWillLeave();
       network.set(false);
-      expect([page.isOnLine(), alerts.all.length]).toEqual([true, 0]);
+      expect([page.isOnline(), alerts.all.length]).toEqual([true, 0]);
     });
   });
 
@@ -760,7 +760,7 @@ describe('LoginPage', () => {
       await enter();
       expectRequest('GET', `${API}applicationVersions/maxVer?name=phone`).flush('', { status: 502, statusText: 'x' });
       await settle();
-      expect([page.isOnLine(), alerts.all.length, loadings.open]).toEqual([false, 0, 0]);
+      expect([page.isOnline(), alerts.all.length, loadings.open]).toEqual([false, 0, 0]);
 
       await typePhone(PHONE, BOUND);
       fill();
@@ -776,7 +776,7 @@ describe('LoginPage', () => {
       expectRequest('GET', `${API}applicationVersions/maxVer?name=phone`).flush(json({ version: '1.0.0' }));
       expect(await answerLogin()).toEqual(['login', 'flag=true', 'permissions', 'employee', 'bind', 'flag=false']);
       await done;
-      expect(page.isOnLine()).toBe(true);
+      expect(page.isOnline()).toBe(true);
       expect(stack.calls).toEqual([['setRoot', 'TabsPage', undefined]]);
     });
 
@@ -816,7 +816,7 @@ describe('LoginPage', () => {
       void page.checkPhone();
       expectRequest('POST', `${API}auth/phone`).flush(json(BOUND));
       await settle();
-      expect(page.isCode()).toBe(true);
+      expect(page.deviceBound()).toBe(true);
     });
 
     it('a double tap while the code is on its way sends one login', async () => {

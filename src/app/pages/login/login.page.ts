@@ -23,6 +23,7 @@ import { Platform } from '../../ui/platform/platform';
 import type { LoginFlow } from './login-flow';
 import { LOGIN_FLOW_SOURCE } from './login-flow-loader';
 import { OFFLINE_TEXT, ONLINE_AGAIN_TEXT, type VersionOutcome } from './login-texts';
+import { textOf } from '../../config/text';
 
 export {
   LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
@@ -55,7 +56,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly statusBar = inject(StatusBar);
   private readonly network = inject(NetworkStatus);
   private readonly appVersion = inject(AppVersion);
-  private readonly uniqueDeviceID = inject(DeviceId);
+  private readonly deviceIdReader = inject(DeviceId);
   private readonly secure = inject(SecureStorage);
   private readonly localStore = inject(LocalStore);
   private readonly alertCtrl = inject(AlertController);
@@ -70,14 +71,14 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly code = signal('');
   readonly checkPassword = signal(false);
   /** No control sets it: the password, a remembered one too, is always masked. */
-  readonly pwshow = signal(false);
+  readonly passwordShown = signal(false);
   /** The typed phone's account is bound to this phone: no code row, no code asked for. */
-  readonly isCode = signal(false);
+  readonly deviceBound = signal(false);
   readonly errorNumber = signal(0);
   /** The wait before another code may be asked for. @internal for the login flow */
   readonly countdown = new SmsCountdown();
   readonly waitTime = this.countdown.waitTime;
-  readonly isOnLine = signal(true);
+  readonly isOnline = signal(true);
   deviceId = '';
   readonly versionNumber = signal('unknown');
   readonly latestVersionNumber = signal('unknown');
@@ -132,14 +133,14 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private onConnect(): void {
-    this.isOnLine.set(true);
+    this.isOnline.set(true);
     this.offlineCause = null;
     this.autoClosingAlert(ONLINE_AGAIN_TEXT);
     setTimeout(() => void this.checkUpdate(), RECHECK_AFTER_CONNECT_MS);
   }
 
   private onDisconnect(): void {
-    this.isOnLine.set(false);
+    this.isOnline.set(false);
     this.offlineCause = 'network';
     this.autoClosingAlert(OFFLINE_TEXT);
   }
@@ -156,7 +157,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     try {
-      this.deviceId = await this.uniqueDeviceID.get();
+      this.deviceId = await this.deviceIdReader.get();
     } catch (error) {
       console.warn('no device id could be read:', error instanceof Error ? error.message : error);
     }
@@ -302,7 +303,5 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   // ---- view helpers
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import type { RabbitMessage } from '../../services/message-queue.records';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { Session } from '../../services/session';
@@ -7,11 +6,12 @@ import type { ViewDidLoad } from '../../ui/navigation/lifecycle';
 import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
 import { ModalRef } from '../../ui/overlays/overlay-api';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** The notice list: a sheet over the current screen with the user's notices as they stood when it opened. */
 @Component({
   selector: 'page-notify-modal',
-  imports: [Content, Header],
+  imports: [Content, Header, DateTextPipe],
   template: `
     <ui-header title="消息通知" color="light" />
     <ui-content>
@@ -20,7 +20,7 @@ import { ModalRef } from '../../ui/overlays/overlay-api';
           <li class="notice">
             <p class="text">{{ message(notice) }}</p>
             <p class="meta">
-              <span class="time">{{ time(notice) }}</span>
+              <span class="time">{{ notice.createDate | dateText: 'HH:mm' }}</span>
               @if (showGoto(notice)) {
                 <button type="button" class="goto" (click)="openPage(notice)">去查看</button>
               }
@@ -64,12 +64,6 @@ export class NotifyModalPage implements ViewDidLoad {
 
   message(notice: RabbitMessage): string {
     return this.messageQueueService.buildMessage(notice.body);
-  }
-
-  /** Hour and minute in local time, no date. */
-  time(notice: RabbitMessage): string {
-    const date = notice.createDate === undefined || notice.createDate === null ? null : dayjs(notice.createDate);
-    return date?.isValid() ? date.format('HH:mm') : '';
   }
 
   openPage(notice: RabbitMessage): void {

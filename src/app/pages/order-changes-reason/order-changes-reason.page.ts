@@ -5,6 +5,7 @@ import { Content } from '../../ui/lists/content';
 import { Item } from '../../ui/lists/item';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { ModalRef } from '../../ui/overlays/overlay-api';
+import { textOf } from '../../config/text';
 
 /**
  * Asks the typed reason of a change application, or with `status` of a cancellation; answers the
@@ -42,11 +43,11 @@ export class OrderChangesReasonPage {
   readonly reason = signal<string | number | null | undefined>('');
   protected readonly labelId = 'order-changes-reason-label';
   protected readonly wording = signal(isSet(this.status) ? '注销申请原因' : '变更申请原因');
-  protected readonly canSubmit = computed(() => String(this.reason() ?? '').length > 0);
+  protected readonly canSubmit = computed(() => textOf(this.reason()).length > 0);
 
   submit(): void {
     if (!this.canSubmit()) return;
-    void this.modal.dismiss(String(this.reason() ?? ''));
+    void this.modal.dismiss(textOf(this.reason()));
   }
 
   cancel(): void {

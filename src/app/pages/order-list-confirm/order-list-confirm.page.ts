@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { EMPTY } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { failureMessage } from '../../services/failure';
 import type { PsoOrderChangeApply } from '../../services/order-change.records';
 import { OrderService } from '../../services/order.service';
 import { PsoOrderChangeApplysService } from '../../services/pso-order-change-applys.service';
 import type { RsqlQuery } from '../../services/rest';
 import { buildRsql, rsqlContainsAny } from '../../services/rsql';
-import { ToastUtility } from '../../services/toast-utility';
-import { ListFrame, barText, listFrame } from '../../common/list-frame';
+import { ListFrame, listFrame } from '../../common/list-frame';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { AlertController } from '../../ui/overlays/overlay-api';
+import { textOf } from '../../config/text';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 /** 1: the pending applications ("待审批"); 23: the decided ones, codes 2, 3 and 4 ("已审批"). */
 export type ConfirmSelector = 1 | 23;
@@ -53,7 +53,7 @@ const isCode = (value: unknown, code: string) => value !== null && value !== und
  */
 @Component({
   selector: 'page-order-list-confirm',
-  imports: [ListFrame, Segment, SegmentButton],
+  imports: [ListFrame, Segment, SegmentButton, DateTextPipe],
   template: `
     <app-list-frame title="订单变更审批" placeholder="请输入客户姓名/电话" [list]="list" [(query)]="globalQuery" (search)="search()">
       <div bar class="segment-row">
@@ -68,7 +68,7 @@ const isCode = (value: unknown, code: string) => value !== null && value !== und
           <p class="line"><span class="label">申请人：</span>{{ apply.applyUserName }}</p>
           <p class="line"><span class="label">申请事项：</span>{{ apply.applyReason }}</p>
           <p class="line wrap"><span class="label">申请原因：</span>{{ apply.changeReason }}</p>
-          <p class="line"><span class="label">申请时间：</span>{{ applyTime(apply) }}</p>
+          <p class="line"><span class="label">申请时间：</span>{{ apply.createDate | dateText: 'YYYY-MM-DD HH:mm' }}</p>
           <p class="line approver">
             <span class="approver-name"><span class="label">审批人：</span>{{ apply.confirmPerson }}</span>
             @if (pageSwitch() === 'confirm' && badge(apply); as b) {
@@ -106,9 +106,8 @@ export class OrderListConfirmPage implements ViewWillEnter {
   private readonly orderService = inject(PsoOrderChangeApplysService);
   private readonly service = inject(OrderService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly alertUtility = inject(AlertUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly alerts = inject(AlertController);
-  private readonly toastUtility = inject(ToastUtility);
 
   readonly confirm = signal<ConfirmSelector>(1);
   readonly pageSwitch = signal<'unconfirm' | 'confirm'>('unconfirm');
@@ -118,7 +117,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
 
   // every request takes the bar's text and the stored employee as they are when it is sent
   readonly list = listFrame<PsoOrderChangeApply>({
-    query: () => barText(this.globalQuery()),
+    query: () => textOf(this.globalQuery()),
     fetch: (page, size, text) => {
       // without a channel the queue would be every channel's: nothing is asked
       const login = this.guard.check({ channel: true });
@@ -142,7 +141,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
   }
 
   search(): void {
-    this.list.search(barText(this.globalQuery()));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   /** Every tap reloads, also on the segment already shown. */
@@ -155,7 +154,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
     if (this.isBusy(apply)) return;
     const verb = decision === 2 ? '通过' : '拒绝';
     const object = isCode(apply.changeType, '1') ? '产品变更申请吗？' : isCode(apply.changeType, '2') ? '注销单申请吗？' : '';
-    this.alertUtility.confirm('提示', `确认${verb}${object}`, () => this.decide(decision, apply));
+    this.dialogs.confirm('提示', `确认${verb}${object}`, () => this.decide(decision, apply));
   }
 
   isBusy(apply: PsoOrderChangeApply): boolean {
@@ -172,18 +171,12 @@ export class OrderListConfirmPage implements ViewWillEnter {
     return `${customer?.name ?? ''} \u00a0\u00a0${customer?.mobilePhone ?? ''}`;
   }
 
-  applyTime(apply: PsoOrderChangeApply): string {
-    if (!apply.createDate) return '';
-    const time = dayjs(apply.createDate);
-    return time.isValid() ? time.format('YYYY-MM-DD HH:mm') : '';
-  }
-
   private decide(decision: Decision, apply: PsoOrderChangeApply): void {
     const uuid = apply.uuid;
     if (!uuid || this.isBusy(apply)) return;
     const login = this.guard.check();
     if (!login) return;
-    const orderUuid = String(apply.orderMaster?.uuid ?? '');
+    const orderUuid = textOf(apply.orderMaster?.uuid);
     const body = this.orderService.decision(decision === 2);
     this.setBusy(uuid, true);
     this.orderService.update(body, orderUuid, uuid).subscribe({
@@ -191,11 +184,11 @@ export class OrderListConfirmPage implements ViewWillEnter {
         this.setBusy(uuid, false);
         this.list.rows.update((rows) => rows.map((row) => (row.uuid === uuid ? { ...row, confirm: String(decision) } : row)));
         if (decision === 2 && isCode(apply.changeType, '2')) this.cancelOrder(orderUuid, login.employee.uuid);
-        this.toastUtility.toast('审核成功');
+        this.dialogs.toast('审核成功');
       },
       error: (failure: unknown) => {
         this.setBusy(uuid, false);
-        this.toastUtility.toast(`Error : ${failureMessage(failure)}`);
+        this.dialogs.toast(`Error : ${failureMessage(failure)}`);
       },
     });
   }
@@ -203,7 +196,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
   /** The order of an approved cancellation is cancelled; a failure offers to send the same update again. */
   private cancelOrder(orderUuid: string, modifierUuid: string): void {
     this.service.updateStatus(orderUuid, '2', modifierUuid).subscribe({
-      next: () => this.toastUtility.toast('注销成功'),
+      next: () => this.dialogs.toast('注销成功'),
       error: (failure: unknown) => {
         const alert = this.alerts.create({
           title: '错误',

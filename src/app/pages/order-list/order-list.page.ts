@@ -12,12 +12,13 @@ import { Session } from '../../services/session';
 import { ListFrame, listFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { ORDER_LIST_LOADING, orderScope } from '../../common/order-lists';
-import { dateText } from '../../services/date-utility';
 import { Segment, SegmentButton } from '../../ui/controls/segment';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type OrderFilter, emptyOrderFilter } from '../order-list-filter/order-filter';
+import { DateTextPipe } from '../../services/date-text.pipe';
+import { textOf } from '../../config/text';
 
 /** The tab of the list and the filter: uploadOrderStatus "2" formal orders, "1" drafts, none both. */
 export type OrderListRecord = Partial<OrderFilter> & { uploadOrderStatus?: Code };
@@ -44,7 +45,7 @@ export function orderListQuery(record: OrderListRecord, globalQuery: string, cus
  */
 @Component({
   selector: 'page-order-list',
-  imports: [ListFrame, Segment, SegmentButton],
+  imports: [ListFrame, Segment, SegmentButton, DateTextPipe],
   template: `
     <app-list-frame title="订单搜索" placeholder="请输入关键字" [list]="list" [(query)]="globalQuery" (search)="search()">
       <button toolbar type="button" class="ui-button ui-button-small filter-button" (click)="presentPopover()">
@@ -59,8 +60,8 @@ export function orderListQuery(record: OrderListRecord, globalQuery: string, cus
       @for (row of list.rows(); track row) {
         <article class="ui-card order-card">
           <p class="line">
-            <span class="created">{{ day(row.createDate) }}</span>
-            @if (cancelled(row)) { <span class="cancelled">注销时间：{{ day(row.modifiedDate) }}</span> }
+            <span class="created">{{ row.createDate | dateText }}</span>
+            @if (cancelled(row)) { <span class="cancelled">注销时间：{{ row.modifiedDate | dateText }}</span> }
           </p>
           <p class="line"><span class="name">{{ row.customer?.name }}</span><span class="phone">{{ row.customer?.mobilePhone }}</span></p>
           <p class="line">
@@ -106,14 +107,14 @@ export class OrderListPage implements ViewDidLoad, ViewWillEnter {
   customerUuid = '';
 
   readonly list = listFrame<OrderMaster>({
-    query: () => String(this.globalQuery() ?? ''),
+    query: () => textOf(this.globalQuery()),
     fetch: (page, size, text) => this.getOrderListByFilterReminderType(page, size, text),
     loading: ORDER_LIST_LOADING,
   });
 
   ionViewDidLoad(): void {
     const employee: Employee | null = orderScope(this.session.employee());
-    this.scope = employee ? { employeeUuid: String(employee.uuid ?? ''), channelUuid: String(employee.channel?.uuid) } : null;
+    this.scope = employee ? { employeeUuid: textOf(employee.uuid), channelUuid: String(employee.channel?.uuid) } : null;
   }
 
   ionViewWillEnter(): void {
@@ -124,7 +125,7 @@ export class OrderListPage implements ViewDidLoad, ViewWillEnter {
 
   /** "查询": through the search stream (800 ms of quiet, a repeated text dropped). */
   search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
+    this.list.search(textOf(this.globalQuery()));
   }
 
   resetOrderList(): void {
@@ -161,10 +162,6 @@ export class OrderListPage implements ViewDidLoad, ViewWillEnter {
   paidText(row: OrderMaster): string {
     const paid = row.paidAmount;
     return ` 已收款：${this.dates.formatMoney(paid === null || paid === undefined ? '' : paid)}元`;
-  }
-
-  protected day(value: unknown): string {
-    return dateText(value, 'YYYY-MM-DD');
   }
 
   private getOrderListByFilterReminderType(page: number, size: number, text: string): Observable<ListReply<OrderMaster>> {

@@ -1,6 +1,7 @@
 import { sameCode } from '../../services/customer.codes';
 import type { OrderMaster } from '../../services/order.records';
 import type { OrderPayoutTaskDtlView } from './shipped-lines';
+import { textOf } from '../../config/text';
 
 /** What the delivery note prints, read from the page when printing. */
 export interface DeliveryNoteData {
@@ -16,8 +17,6 @@ export interface DeliveryNoteData {
 }
 
 type Cell = string | { text: string; span?: number; heading?: 'large' | 'small'; question?: boolean };
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The installer side as the note names it. */
 export function builderText(builder: unknown): string {
@@ -36,16 +35,16 @@ export function buildDeliveryNote(doc: Document, data: DeliveryNoteData): HTMLEl
   const employee = order?.employee;
   const channel = order?.channel;
   const lineRow = (line: OrderPayoutTaskDtlView): Cell[] => [
-    text(line.name), text(line.modelNo), `${text(line.standard)}mm`, `${text(line.orderQty)}㎡`, `${text(line.packingQty)}箱`, `${text(line.miniQty)}片/箱`,
+    textOf(line.name), textOf(line.modelNo), `${textOf(line.standard)}mm`, `${textOf(line.orderQty)}㎡`, `${textOf(line.packingQty)}箱`, `${textOf(line.miniQty)}片/箱`,
   ];
   const rows: Array<{ cells: Cell[]; tall?: boolean }> = [
     { cells: [{ text: '岚砾地板专卖店送货单', span: 6, heading: 'large' }] },
-    { cells: ['客户姓名', customer ? text(customer.name) : '', '电话', customer ? text(customer.mobilePhone) : '', '地址', text(data.receiveAddress)] },
+    { cells: ['客户姓名', customer ? textOf(customer.name) : '', '电话', customer ? textOf(customer.mobilePhone) : '', '地址', textOf(data.receiveAddress)] },
     { cells: [{ text: '家居顾问信息', span: 3 }, { text: '专卖店信息', span: 3 }] },
     {
       cells: [
-        employee ? text(employee['name']) : '', { text: employee ? text(employee['mobilePhone']) : '', span: 2 },
-        channel ? text(channel['officePhone']) : '', { text: channel ? text(channel['channelAddress']) : '', span: 2 },
+        employee ? textOf(employee['name']) : '', { text: employee ? textOf(employee['mobilePhone']) : '', span: 2 },
+        channel ? textOf(channel['officePhone']) : '', { text: channel ? textOf(channel['channelAddress']) : '', span: 2 },
       ],
     },
     { cells: [{ text: '地板信息', span: 6, heading: 'small' }] },
@@ -55,11 +54,11 @@ export function buildDeliveryNote(doc: Document, data: DeliveryNoteData): HTMLEl
     { cells: ['商品名称', '型号', '规格', '数量', '箱数', '备注'] },
     { cells: [{ text: '送货人员信息', span: 6, heading: 'small' }] },
     { cells: ['姓名', { text: '电话', span: 2 }, { text: '预计送货到达时间', span: 2 }, '备注'] },
-    { cells: [text(data.deliveryMan.name), { text: text(data.deliveryMan.phone), span: 2 }, { text: text(data.sendDate), span: 2 }, ''], tall: true },
+    { cells: [textOf(data.deliveryMan.name), { text: textOf(data.deliveryMan.phone), span: 2 }, { text: textOf(data.sendDate), span: 2 }, ''], tall: true },
     { cells: [{ text: '地板安装施工方', span: 2 }, { text: builderText(data.builder), span: 4 }] },
     { cells: [{ text: '安装技师排班信息', span: 6, heading: 'small' }] },
     { cells: ['姓名', { text: '电话', span: 2 }, { text: '安装技师到岗时间', span: 2 }, '预计工期'] },
-    { cells: [text(data.installer.name), { text: text(data.installer.phone), span: 2 }, { text: text(data.deliverDate), span: 2 }, text(data.deliverWorkTime)], tall: true },
+    { cells: [textOf(data.installer.name), { text: textOf(data.installer.phone), span: 2 }, { text: textOf(data.deliverDate), span: 2 }, textOf(data.deliverWorkTime)], tall: true },
     { cells: [{ text: '送货产品验收', span: 6, heading: 'small' }] },
     ...[
       '1.到货的产品，请确认产品型号、规格和销售合同是否一致？',

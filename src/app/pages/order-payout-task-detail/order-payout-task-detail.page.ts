@@ -11,9 +11,8 @@ import type { OrderDetail, OrderMaster } from '../../services/order.records';
 import type { OrderPayoutTask, OrderPayoutTaskDtl } from '../../services/order-payout-task.records';
 import { OrderPayoutTaskService } from '../../services/order-payout-task.service';
 import { asList } from '../../services/rest';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { ORDER_PRINT_OPTIONS, Printer } from '../../phone/printer';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { AreaCascadeSelects, type ComposeAddress, areaCascade } from '../../common/area-cascade';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { DateTime } from '../../ui/controls/datetime';
@@ -38,6 +37,7 @@ import {
   lineInput,
   updateStandard,
 } from './shipped-lines';
+import { textOf } from '../../config/text';
 
 /** A person of the task as the page holds it. */
 export interface TaskPerson {
@@ -76,9 +76,8 @@ const MISSING_ITEM_TEXT = '[错误]查无活动商品资料';
 const LINES_LOADING_TEXT = '地板信息加载中，请稍候';
 
 const noPerson = (): TaskPerson => ({ uuid: '', name: '', phone: '' });
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const personOf = (record: DeliveryMan): TaskPerson => ({ ...record, uuid: text(record.uuid), name: text(record.name), phone: text(record.phone) });
-const uuidOf = (value: unknown): string => (value && typeof value === 'object' ? text((value as Area).uuid) : text(value));
+const personOf = (record: DeliveryMan): TaskPerson => ({ ...record, uuid: textOf(record.uuid), name: textOf(record.name), phone: textOf(record.phone) });
+const uuidOf = (value: unknown): string => (value && typeof value === 'object' ? textOf((value as Area).uuid) : textOf(value));
 
 /** Where the floor lines of a new task stand: the save waits for them and refuses without them. */
 type LinesState = 'loading' | 'loaded' | 'failed';
@@ -102,8 +101,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   private readonly deliveryManService = inject(DeliveryManService);
   private readonly installerService = inject(InstallerService);
   private readonly modalPages = inject(ModalPages);
-  private readonly toastUtility = inject(ToastUtility);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly printer = inject(Printer);
   private readonly doc = inject(DOCUMENT);
 
@@ -155,15 +153,15 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
         if (found.kind === 'task') this.showTask(found.task);
         else if (found.kind === 'none') this.startNewTask(order);
       },
-      error: (failure: unknown) => this.toastUtility.toast(failureMessage(failure)),
+      error: (failure: unknown) => this.dialogs.toast(failureMessage(failure)),
     });
   }
 
   private showTask(task: OrderPayoutTask): void {
     this.sendDate.set(dateText(task['sendDate']));
     this.deliverDate.set(dateText(task.deliverDate));
-    this.builder.set(text(task['builder']));
-    this.deliverWorkTime.set(task['deliverWorkTime'] === undefined ? undefined : text(task['deliverWorkTime']));
+    this.builder.set(textOf(task['builder']));
+    this.deliverWorkTime.set(task['deliverWorkTime'] === undefined ? undefined : textOf(task['deliverWorkTime']));
     this.getAreaList(task as CustomerAddress);
     if (task.afsDeliveryManUuid) this.getDeliveryMan(task.afsDeliveryManUuid);
     if (task.afsInstallerMstUuid) this.getInstaller(task.afsInstallerMstUuid);
@@ -185,7 +183,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
         error: (failure: unknown) => {
           this.linesState = 'failed';
           // without its floor lines no task may be saved; the failed item lookup says why
-          if (this.itemLookupFailed) this.toastUtility.toast(MISSING_ITEM_TEXT);
+          if (this.itemLookupFailed) this.dialogs.toast(MISSING_ITEM_TEXT);
           else this.linesFailure = failureMessage(failure);
         },
       });
@@ -301,16 +299,16 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   }
 
   setDate(field: 'sendDate' | 'deliverDate', value: unknown): void {
-    this[field].set(text(value));
+    this[field].set(textOf(value));
   }
 
   setWorkTime(value: unknown): void {
-    this.deliverWorkTime.set(text(value));
+    this.deliverWorkTime.set(textOf(value));
   }
 
   setAddress(value: unknown): void {
     this.addressSet = true;
-    this.areas.receiveAddressVal.set(text(value));
+    this.areas.receiveAddressVal.set(textOf(value));
   }
 
   // ----- saving
@@ -342,11 +340,11 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   submit(): void {
     if (this.readonly() || this.saving || !this.order()) return;
     if (this.linesState === 'failed') {
-      this.toastUtility.toast(this.itemLookupFailed ? MISSING_ITEM_TEXT : this.linesFailure);
+      this.dialogs.toast(this.itemLookupFailed ? MISSING_ITEM_TEXT : this.linesFailure);
       return;
     }
     if (this.linesState === 'loading') {
-      this.toastUtility.toast(LINES_LOADING_TEXT);
+      this.dialogs.toast(LINES_LOADING_TEXT);
       return;
     }
     if (this.areas.refusesSave()) return;
@@ -357,12 +355,12 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
         this.saving = false;
         loading.dismiss();
         this.readonly.set(true);
-        this.toastUtility.toast('保存成功');
+        this.dialogs.toast('保存成功');
       },
       error: (failure: unknown) => {
         this.saving = false;
         loading.dismiss();
-        this.toastUtility.toast(failureMessage(failure));
+        this.dialogs.toast(failureMessage(failure));
       },
     });
   }
@@ -385,13 +383,11 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
     try {
       await this.printer.print(note.outerHTML, { ...ORDER_PRINT_OPTIONS, bounds: { ...ORDER_PRINT_OPTIONS.bounds } });
     } catch {
-      this.toastUtility.toast('打印发生无预期的错误', 'top');
+      this.dialogs.toast('打印发生无预期的错误', 'top');
     }
   }
 
   // ----- the template's helpers
 
-  protected shown(value: unknown): string {
-    return text(value);
-  }
+  protected readonly shown = textOf;
 }

@@ -1,5 +1,6 @@
 import type { MarketItemDetail } from '../../services/marketing.records';
 import type { OrderPayoutTaskDtl } from '../../services/order-payout-task.records';
+import { textOf } from '../../config/text';
 
 /** A value of a shipped line as it is held: typed or split text, a width choice, the item's slice, an area. */
 export type LineValue = string | number;
@@ -36,7 +37,6 @@ export interface OrderPayoutTaskDtlInput {
   miniQty: LineValue;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const held = (value: unknown): LineValue => (typeof value === 'number' || typeof value === 'string' ? value : '');
 const filled = (value: LineValue): boolean => String(value) !== '';
 
@@ -47,7 +47,7 @@ export function isInteger(value: unknown): boolean {
 
 /** Length, width part and thickness of a size text "L*W*H"; a missing part reads as "". */
 export function splitStandard(standard: unknown): [string, string, string] {
-  const parts = text(standard).split('*');
+  const parts = textOf(standard).split('*');
   return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? ''];
 }
 
@@ -85,12 +85,12 @@ export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
   const wideArr = widthChoices(item.standard);
   const wide = wideArr[0] ?? '';
   return {
-    type: text(item.type),
-    itemUuid: text(item.uuid),
-    name: text(item.name),
-    modelNo: text(item.modelNo),
-    itemStandard: text(item.standard),
-    standard: text(item.standard),
+    type: textOf(item.type),
+    itemUuid: textOf(item.uuid),
+    name: textOf(item.name),
+    modelNo: textOf(item.modelNo),
+    itemStandard: textOf(item.standard),
+    standard: textOf(item.standard),
     length,
     wide,
     high,
@@ -106,12 +106,12 @@ export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
 export function cardOfSaved(line: OrderPayoutTaskDtl): OrderPayoutTaskDtlView {
   const item = line.item ?? { uuid: '' };
   return {
-    type: text(item.type),
-    itemUuid: text(item.uuid),
-    name: text(item.name),
-    modelNo: text(item.modelNo),
-    itemStandard: text(item.standard),
-    standard: text(line.standard),
+    type: textOf(item.type),
+    itemUuid: textOf(item.uuid),
+    name: textOf(item.name),
+    modelNo: textOf(item.modelNo),
+    itemStandard: textOf(item.standard),
+    standard: textOf(line.standard),
     length: held(line.length),
     wide: held(line.wide),
     high: held(line.high),

@@ -18,7 +18,9 @@ import { dateText } from '../../services/date-utility';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
-import { type OrderFilter, emptyPayoutTaskFilter } from '../order-list-filter/order-filter';
+import type { OrderFilter } from '../order-list-filter/order-filter';
+import { DateTextPipe } from '../../services/date-text.pipe';
+import { textOf } from '../../config/text';
 
 /** An uploaded order as the schedule lists it, with its task and the page's own keys. */
 export interface PayoutTaskRow extends OrderMaster {
@@ -77,7 +79,7 @@ export function visitTime(row: PayoutTaskRow): string {
  */
 @Component({
   selector: 'page-order-payout-task',
-  imports: [ListFrame, InstallWindowBar],
+  imports: [ListFrame, InstallWindowBar, DateTextPipe],
   template: `
     <app-list-frame title="下月安装" placeholder="请输入关键字" [list]="list" [(query)]="keyword" (search)="search()">
       <button toolbar type="button" class="ui-button ui-button-small filter-button" (click)="presentPopover()">
@@ -86,9 +88,9 @@ export function visitTime(row: PayoutTaskRow): string {
       <app-install-window-bar bar [(time)]="time" lastLabel="全部订单" (chosen)="search()" />
       @for (row of list.rows(); track row) {
         <article class="ui-card task-card" tabindex="0" (click)="openOrderDetailPage(row)" (keydown.enter)="openOrderDetailPage(row)">
-          <p class="line"><span class="created">{{ created(row) }}</span><span class="stocking">{{ stocking(row) }}</span></p>
+          <p class="line"><span class="created">{{ row.createDate | dateText: 'YYYY-MM-DD HH:mm' }}</span><span class="stocking">{{ stocking(row) }}</span></p>
           <p class="line"><span class="name">{{ row.customer?.name }}</span><span class="phone">{{ row.customer?.mobilePhone }}</span></p>
-          <p class="line"><span class="label">预计安装时间</span><span class="send-date">{{ sendDate(row) }}</span></p>
+          <p class="line"><span class="label">预计安装时间</span><span class="send-date">{{ row.sendDate | dateText }}</span></p>
           <p class="line"><span class="label">最近回访时间</span><span class="visit">{{ visit(row) }}</span></p>
           @if (overdue(row)) { <img class="stamp" src="assets/icon/timeout.png" alt="超时" /> }
         </article>
@@ -124,7 +126,7 @@ export class OrderPayoutTaskPage implements ViewDidLoad, ViewWillEnter {
   employee: Employee | null = null;
 
   readonly list = listFrame<PayoutTaskRow>({
-    query: () => String(this.keyword() ?? ''),
+    query: () => textOf(this.keyword()),
     fetch: (page, size, keyword) => this.getUninstalledOrderList(page, size, keyword),
     loading: ORDER_LIST_LOADING,
   });
@@ -155,14 +157,6 @@ export class OrderPayoutTaskPage implements ViewDidLoad, ViewWillEnter {
         this.search();
       },
     }, { cssClass: FILTER_STYLE.fullScreen });
-  }
-
-  protected created(row: PayoutTaskRow): string {
-    return dateText(row.createDate, 'YYYY-MM-DD HH:mm');
-  }
-
-  protected sendDate(row: PayoutTaskRow): string {
-    return dateText(row.sendDate, 'YYYY-MM-DD');
   }
 
   protected readonly stocking = stockingText;

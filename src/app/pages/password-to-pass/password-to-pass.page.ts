@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../services/authentication.service';
 import { FAILURE_FALLBACK_TEXT, isOutageFailure } from '../../services/failure';
 import type { CurrentUser } from '../../services/login-state';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { TextInput } from '../../ui/controls/text-input';
@@ -12,6 +12,7 @@ import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const WRONG_PASSWORD_LOCAL_TEXT = '密码错误';
 export const WRONG_PASSWORD_TEXT = '密码错误！';
@@ -31,7 +32,7 @@ export const WRONG_PASSWORD_TEXT = '密码错误！';
       <div class="form">
         <div class="field">
           <ui-input type="password" placeholder="请输入六位数密码" autocomplete="current-password"
-            [value]="password()" (valueChange)="password.set(asText($event))" />
+            [value]="password()" (valueChange)="password.set(textOf($event))" />
         </div>
         <button type="button" class="ui-button ui-button-block submit" [disabled]="password() === ''" (click)="checkPassword()">确定</button>
         @if (errorNumber() > 2) {
@@ -49,7 +50,7 @@ export class PasswordToPassPage implements ViewWillEnter {
   private readonly navParams = inject(NavParams);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly errors = inject(ErrorHandler);
 
   readonly navParamTitleName = signal('我的信息');
@@ -110,7 +111,5 @@ export class PasswordToPassPage implements ViewWillEnter {
     this.navCtrl.push(this.navParamTargetPage).catch((error: unknown) => this.errors.handleError(error));
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

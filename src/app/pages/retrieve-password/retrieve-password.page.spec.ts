@@ -23,7 +23,7 @@ describe('RetrievePasswordPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function fill(values: Partial<Record<'phone' | 'code' | 'newPassword' | 'confirmPassword', string>>): void {
-    for (const [key, value] of Object.entries(values)) page.retrievePasswordFrom[key as keyof typeof values].set(value);
+    for (const [key, value] of Object.entries(values)) page.retrievePasswordForm[key as keyof typeof values].set(value);
     fixture.detectChanges();
   }
 
@@ -141,7 +141,7 @@ describe('RetrievePasswordPage', () => {
     });
 
     it.each([
-      ['the code check', (p: RetrievePasswordPage) => codeCheck(p.retrievePasswordFrom.code()).flush('', { status: 500, statusText: 'x' })],
+      ['the code check', (p: RetrievePasswordPage) => codeCheck(p.retrievePasswordForm.code()).flush('', { status: 500, statusText: 'x' })],
       ['the reset', async () => {
         codeCheck('123456').flush('true');
         await settle();
@@ -153,7 +153,7 @@ describe('RetrievePasswordPage', () => {
       await answer(page);
       await settle();
       expect(bed.alerts.last()!.options).toEqual({ title: '操作失败', subTitle: '操作失败请重新操作', buttons: ['确认'] });
-      expect([bed.loadings.open, bed.ending.calls, page.retrievePasswordFrom.newPassword()]).toEqual([0, 0, 'abc123']);
+      expect([bed.loadings.open, bed.ending.calls, page.retrievePasswordForm.newPassword()]).toEqual([0, 0, 'abc123']);
     });
 
     it('a double tap checks the code once', () => {

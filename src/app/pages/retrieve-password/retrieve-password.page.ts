@@ -5,13 +5,14 @@ import { EmployeeService } from '../../services/employee.service';
 import type { UserByPhoneResult } from '../../services/login-state';
 import { SmsService } from '../../services/sms.service';
 import { ValidationService } from '../../services/validation.service';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { NewPasswordFields, NewPasswordSteps } from '../../common/account/new-password';
 import type { PasswordLevel } from '../../common/account/password-strength';
 import { SmsCountdown, requestMobile } from '../../common/account/sms-countdown';
 import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
+import { textOf } from '../../config/text';
 
 export const NO_PHONE_TEXT = '请输入手机号！';
 export const NO_PHONE_AT_CODE_TEXT = '请输入手机号';
@@ -38,20 +39,20 @@ function isAuthorised(reply: unknown): boolean {
       <div class="form">
         <div class="field">
           <label id="rp-phone">手机号码</label>
-          <ui-input type="tel" labelledBy="rp-phone" autocomplete="tel" [value]="retrievePasswordFrom.phone()"
-            (valueChange)="retrievePasswordFrom.phone.set(asText($event))" (commit)="existPhone()" />
+          <ui-input type="tel" labelledBy="rp-phone" autocomplete="tel" [value]="retrievePasswordForm.phone()"
+            (valueChange)="retrievePasswordForm.phone.set(textOf($event))" (commit)="existPhone()" />
         </div>
         <div class="field">
           <label id="rp-code">验证码</label>
-          <ui-input labelledBy="rp-code" autocomplete="one-time-code" [value]="retrievePasswordFrom.code()"
-            (valueChange)="retrievePasswordFrom.code.set(asText($event))" />
+          <ui-input labelledBy="rp-code" autocomplete="one-time-code" [value]="retrievePasswordForm.code()"
+            (valueChange)="retrievePasswordForm.code.set(textOf($event))" />
           @if (waitTime() === 0) {
             <button type="button" class="link send-code" (click)="sendPhoneCheckCode()">获取验证码</button>
           } @else {
             <span class="wait" data-test="code-wait">需等待{{ waitTime() }}秒</span>
           }
         </div>
-        <app-new-password-fields idPrefix="rp" [(newPassword)]="retrievePasswordFrom.newPassword" [(confirmPassword)]="retrievePasswordFrom.confirmPassword"
+        <app-new-password-fields idPrefix="rp" [(newPassword)]="retrievePasswordForm.newPassword" [(confirmPassword)]="retrievePasswordForm.confirmPassword"
           [level]="passwordLevel()" (newPasswordCommit)="selectPasswordLevel('display')" />
         <button type="button" class="ui-button ui-button-block submit" [disabled]="!formValid()" (click)="submit()">确定</button>
       </div>
@@ -66,9 +67,9 @@ export class RetrievePasswordPage {
   private readonly employeeService = inject(EmployeeService);
   private readonly validationService = inject(ValidationService);
   private readonly steps = inject(NewPasswordSteps);
-  private readonly dialogs = inject(AccountDialogs);
+  private readonly dialogs = inject(Dialogs);
 
-  readonly retrievePasswordFrom = {
+  readonly retrievePasswordForm = {
     phone: signal(''),
     code: signal(''),
     newPassword: signal(''),
@@ -81,7 +82,7 @@ export class RetrievePasswordPage {
   newPhone: string | undefined;
 
   readonly formValid = computed(() => {
-    const f = this.retrievePasswordFrom;
+    const f = this.retrievePasswordForm;
     return [f.phone(), f.code(), f.newPassword(), f.confirmPassword()].every((value) => value !== '')
       && f.newPassword().length <= MAX_PASSWORD && f.confirmPassword().length <= MAX_PASSWORD;
   });
@@ -92,7 +93,7 @@ export class RetrievePasswordPage {
 
   /** Leaving the changed phone field: tells at once when the phone may not reset a password. */
   async existPhone(): Promise<void> {
-    const phone = this.retrievePasswordFrom.phone();
+    const phone = this.retrievePasswordForm.phone();
     if (phone === '') {
       this.dialogs.notice(NO_PHONE_TEXT);
       return;
@@ -110,7 +111,7 @@ export class RetrievePasswordPage {
 
   async sendPhoneCheckCode(): Promise<void> {
     if (this.busy) return;
-    const phone = this.retrievePasswordFrom.phone();
+    const phone = this.retrievePasswordForm.phone();
     this.newPhone = phone;
     if (phone === '') {
       this.dialogs.notice(NO_PHONE_AT_CODE_TEXT);
@@ -146,13 +147,13 @@ export class RetrievePasswordPage {
 
   /** Sets the shown strength; in submit mode a refused password is also told why. */
   selectPasswordLevel(mode: 'display' | 'submit'): boolean {
-    return this.steps.judge(this.retrievePasswordFrom.newPassword(), this.passwordLevel, mode === 'submit');
+    return this.steps.judge(this.retrievePasswordForm.newPassword(), this.passwordLevel, mode === 'submit');
   }
 
   async submit(): Promise<void> {
     if (this.busy || !this.formValid()) return;
     if (!this.selectPasswordLevel('submit')) return;
-    const f = this.retrievePasswordFrom;
+    const f = this.retrievePasswordForm;
     await this.retrievePassword({ phone: f.phone(), code: f.code(), newPassword: f.newPassword(), confirmPassword: f.confirmPassword() });
   }
 
@@ -186,7 +187,5 @@ export class RetrievePasswordPage {
     }
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

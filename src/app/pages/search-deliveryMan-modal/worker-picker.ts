@@ -6,6 +6,7 @@ import { rsqlContainsAny } from '../../services/rsql';
 import { pagedList } from '../../ui/lists/paged-list';
 import { PickerFrame } from '../../ui/pickers/picker-frame';
 import { PickerNameList } from '../../ui/pickers/picker-name-list';
+import { textOf } from '../../config/text';
 
 /** The one request of a worker list: everyone (up to 999) by number, narrowed by a name holding the text. */
 export function workerQuery(name: string): RsqlQuery {
@@ -47,6 +48,6 @@ export abstract class WorkerPicker {
   }
 
   search(): void {
-    this.list.search(String(this.name() ?? ''));
+    this.list.search(textOf(this.name()));
   }
 }

@@ -8,6 +8,7 @@ import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { PickerFrame } from '../../ui/pickers/picker-frame';
+import { textOf } from '../../config/text';
 
 const FIELDS = 'uuid,item.no,unitPrice,miniReceiptRate,item.name,item.modelNo,item.standard,item.type,item.plmBaseBrandFileUuid';
 
@@ -76,7 +77,7 @@ export class SearchMarketItemDtlModalPage {
   }
 
   search(): void {
-    this.filter.set(String(this.globalQuery() ?? ''));
+    this.filter.set(textOf(this.globalQuery()));
   }
 
   protected price(row: MarketItemDetail): string {

@@ -5,6 +5,7 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { PickerFrame } from '../../ui/pickers/picker-frame';
+import { textOf } from '../../config/text';
 
 /** The campaigns whose code or name holds the text (case kept); all of them for no text. */
 export function campaignsMatching(campaigns: readonly Market[], text: string): readonly Market[] {
@@ -70,6 +71,6 @@ export class SearchMarketMstModalPage {
   }
 
   search(): void {
-    this.filter.set(String(this.globalQuery() ?? ''));
+    this.filter.set(textOf(this.globalQuery()));
   }
 }

@@ -7,6 +7,7 @@ import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { PickerFrame } from '../../ui/pickers/picker-frame';
+import { textOf } from '../../config/text';
 
 /** The two roles a dealer grants; the server's other roles are never offered. */
 const GRANTABLE_ROLES = ['家居顾问', '经销商管理员'];
@@ -56,6 +57,6 @@ export class SearchRoleModalPage {
   }
 
   search(): void {
-    this.list.search(String(this.keyword() ?? ''));
+    this.list.search(textOf(this.keyword()));
   }
 }

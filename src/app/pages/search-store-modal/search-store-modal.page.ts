@@ -6,6 +6,7 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { PickerFrame } from '../../ui/pickers/picker-frame';
+import { textOf } from '../../config/text';
 
 /** The store list's expression: the typed text on number or name, the channel, valid stores only. */
 export function storeQuery(keyword: string, channelUuid: string | null): string {
@@ -76,7 +77,7 @@ export class SearchStoreModalPage {
 
   /** Reloads from the first page at once, without the search stream. */
   search(): void {
-    this.keyword = String(this.globalQuery() ?? '');
+    this.keyword = textOf(this.globalQuery());
     this.list.reload();
   }
 }

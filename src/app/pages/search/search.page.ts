@@ -5,6 +5,7 @@ import { Searchbar } from '../../ui/controls/searchbar';
 import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { textOf } from '../../config/text';
 
 /** Searches the starter items by name while typing; a row opens a new order. */
 @Component({
@@ -45,7 +46,7 @@ export class SearchPage {
 
   /** The search bar's text as typed; blanks alone list nothing. */
   getItems(event: unknown): void {
-    const text = event === null || event === undefined ? '' : String(event);
+    const text = textOf(event);
     this.currentItems.set(text.trim() === '' ? [] : this.items.query({ name: text }));
   }
 

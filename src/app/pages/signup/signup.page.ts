@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { APP_SETTINGS } from '../../config/settings';
-import { ToastUtility } from '../../services/toast-utility';
+import { Dialogs } from '../../services/dialogs';
 import { UserService } from '../../services/user.service';
 import { PageNames } from '../../common/page-names';
 import { TranslatePipe, TranslateService } from '../../common/translate';
@@ -8,6 +8,7 @@ import { TextInput } from '../../ui/controls/text-input';
 import { Header } from '../../ui/navigation/header';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { textOf } from '../../config/text';
 
 /** What the sign-up form sends, as typed. */
 export interface SignupAccount {
@@ -53,20 +54,20 @@ const SAMPLE_NAME = '林小雨';
 export class SignupPage {
   private readonly navCtrl = inject(NavController);
   private readonly userService = inject(UserService);
-  private readonly toasts = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
   private readonly sample = inject(APP_SETTINGS).starterAccount;
 
   readonly account = signal<SignupAccount>({ name: SAMPLE_NAME, email: this.sample.email, password: this.sample.password });
-  signupErrorString = '';
+  signupErrorText = '';
   /** True while a sign-up request runs: a second submit then sends nothing. */
   private sending = false;
 
   constructor() {
-    inject(TranslateService).get('SIGNUP_ERROR').subscribe((text) => (this.signupErrorString = text));
+    inject(TranslateService).get('SIGNUP_ERROR').subscribe((text) => (this.signupErrorText = text));
   }
 
   protected set(field: keyof SignupAccount, value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = textOf(value);
     this.account.update((account) => ({ ...account, [field]: text }));
   }
 
@@ -81,7 +82,7 @@ export class SignupPage {
       error: () => {
         this.sending = false;
         void this.navCtrl.push(PageNames.TabsPage);
-        this.toasts.toast(this.signupErrorString, 'top', 3000);
+        this.dialogs.toast(this.signupErrorText, 'top', 3000);
       },
     });
   }

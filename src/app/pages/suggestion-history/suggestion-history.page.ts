@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { defer, finalize } from 'rxjs';
 import type { Suggestion } from '../../services/report.records';
 import { buildRsql } from '../../services/rsql';
 import { SuggestionService } from '../../services/suggestion.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
+import { Dialogs } from '../../services/dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { Header } from '../../ui/navigation/header';
@@ -15,13 +13,14 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { pagedList } from '../../ui/lists/paged-list';
 import { Refresher } from '../../ui/lists/refresher';
 import { NavController } from '../../ui/navigation/nav-controller';
+import { DateTextPipe } from '../../services/date-text.pipe';
 
 const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join(',');
 
 /** "历史记录": the feedback of the own dealer channel, newest first; a row opens the entry read-only. */
 @Component({
   selector: 'page-suggestion-history',
-  imports: [Header, Content, Refresher, InfiniteScroll, ServiceFooter],
+  imports: [Header, Content, Refresher, InfiniteScroll, ServiceFooter, DateTextPipe],
   template: `
     <ui-header title="历史记录" />
     <ui-content>
@@ -32,7 +31,7 @@ const HISTORY_FIELDS = ['no', 'content', 'status', 'createDate', 'channel'].join
             <button type="button" class="entry" (click)="openDetailPage(entry)">
               <span class="content">{{ entry.content }}</span>
               <span class="meta">
-                <span class="time">&nbsp;{{ time(entry) }} 更新</span>
+                <span class="time">&nbsp;{{ entry.createDate | dateText: 'YYYY-MM-DD HH:mm' }} 更新</span>
                 <span class="pvk-yijianfankui" aria-hidden="true"></span>
               </span>
             </button>
@@ -60,8 +59,7 @@ export class SuggestionHistoryPage implements ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly suggestionService = inject(SuggestionService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
-  private readonly toastUtil = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
 
   /** The channel whose feedback is listed, read on every entering. */
   private channelUuid = '';
@@ -77,7 +75,7 @@ export class SuggestionHistoryPage implements ViewWillEnter {
       }),
     end: 'last',
     refreshDelayMs: 300,
-    failed: (failure) => this.toastUtil.toast(failure),
+    failed: (failure) => this.dialogs.toast(failure),
   });
 
   /** From the first page on every entering, also on coming back from an entry. */
@@ -90,11 +88,5 @@ export class SuggestionHistoryPage implements ViewWillEnter {
 
   openDetailPage(entry: Suggestion): void {
     void this.navCtrl.push('SuggestionPage', { suggestionHistory: entry });
-  }
-
-  /** "yyyy-MM-dd HH:mm" in local time. */
-  protected time(entry: Suggestion): string {
-    const date = entry.createDate ? dayjs(entry.createDate) : null;
-    return date?.isValid() ? date.format('YYYY-MM-DD HH:mm') : '';
   }
 }

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import type { Suggestion } from '../../services/report.records';
 import { SuggestionService } from '../../services/suggestion.service';
-import { ToastUtility } from '../../services/toast-utility';
-import { AccountDialogs } from '../../common/account-dialogs';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ServiceFooter } from '../../common/account/service-footer';
 import { TextArea } from '../../ui/controls/text-area';
@@ -13,6 +11,7 @@ import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { NavParams } from '../../ui/navigation/nav-params';
+import { textOf } from '../../config/text';
 
 export const TOO_SHORT_TEXT = '请输入您要反馈的问题（至少5个字!)';
 const MIN_LENGTH = 5;
@@ -40,7 +39,7 @@ export function longEnough(text: string): boolean {
           <div class="text readonly" role="textbox" aria-readonly="true" aria-label="反馈内容">{{ entry.content }}</div>
         } @else {
           <ui-textarea class="text" rows="10" placeholder="请输入您要反馈的问题（至少5个字）"
-            [value]="suggestion()" (valueChange)="suggestion.set(asText($event))" />
+            [value]="suggestion()" (valueChange)="suggestion.set(textOf($event))" />
           <button type="button" class="ui-button ui-button-block submit" (click)="submit()">提交</button>
         }
       </div>
@@ -64,9 +63,7 @@ export class SuggestionPage implements ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly suggestionService = inject(SuggestionService);
   private readonly guard = inject(LoginDataGuard);
-  private readonly dialogs = inject(AccountDialogs);
-  private readonly alertUtil = inject(AlertUtility);
-  private readonly toastUtil = inject(ToastUtility);
+  private readonly dialogs = inject(Dialogs);
 
   /** The typed text. */
   readonly suggestion = signal('');
@@ -88,7 +85,7 @@ export class SuggestionPage implements ViewWillEnter {
     if (this.sending) return;
     const content = this.suggestion();
     if (!longEnough(content)) {
-      this.alertUtil.alert('温馨提示', TOO_SHORT_TEXT);
+      this.dialogs.alert('温馨提示', TOO_SHORT_TEXT);
       return;
     }
     // the channel as stored now: a login that ended meanwhile sends nothing
@@ -100,17 +97,15 @@ export class SuggestionPage implements ViewWillEnter {
       await firstValueFrom(this.suggestionService.add({ ocmBaseChanUuid: data.employee.channel!.uuid, content }));
       this.suggestion.set('');
       loading.dismiss();
-      this.toastUtil.toast('提交成功');
+      this.dialogs.toast('提交成功');
     } catch (failure) {
       loading.dismiss();
-      this.toastUtil.toast(failure);
+      this.dialogs.toast(failure);
     } finally {
       loading.dismiss();
       this.sending = false;
     }
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 }

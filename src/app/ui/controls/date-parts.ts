@@ -1,3 +1,4 @@
+import { textOf } from '../../config/text';
 /** What a date picker edits: a year, a month (1–12) and a day (1–31). */
 export interface DateParts {
   year: number;
@@ -66,7 +67,7 @@ export function daysInMonth(year: number, month: number): number {
 
 /** A bound given as "YYYY", "YYYY-MM" or "YYYY-MM-DD"; the missing parts widen it to the whole year or month. */
 export function parseBound(text: string | number | null | undefined, end: boolean): DateParts | null {
-  const parts = parseDate(text === null || text === undefined ? '' : String(text));
+  const parts = parseDate(textOf(text));
   if (!parts || parts.year === undefined) return null;
   const month = parts.month ?? (end ? 12 : 1);
   const day = parts.day ?? (end ? daysInMonth(parts.year, month) : 1);

@@ -17,6 +17,7 @@ import {
 import type Quill from 'quill/core';
 import { Icon } from './icon';
 import { ModelValueAccessor, valueAccessor } from './value-accessor';
+import { textOf } from '../../config/text';
 
 export type RichTextValue = string | null | undefined;
 
@@ -137,8 +138,7 @@ export class RichTextEditor extends ModelValueAccessor<RichTextValue> {
   /** The content now, edits of the last 500 ms included. */
   currentHtml(): string {
     if (this.quill) return editorHtml(this.quill);
-    const value = this.value();
-    return value === null || value === undefined ? '' : String(value);
+    return textOf(this.value());
   }
 
   focus(): void {
@@ -178,13 +178,13 @@ export class RichTextEditor extends ModelValueAccessor<RichTextValue> {
 
   private take(value: RichTextValue): void {
     if (!this.quill) return;
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = textOf(value);
     if (text !== this.known) this.load(value);
   }
 
   private load(value: RichTextValue): void {
     const quill = this.quill!;
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = textOf(value);
     this.known = text;
     clearTimeout(this.timer);
     quill.setContents(quill.clipboard.convert({ html: text }), 'silent');

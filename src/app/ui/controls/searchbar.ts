@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { ModelValueAccessor, valueAccessor } from './value-accessor';
 import type { TextValue } from './text-input';
+import { textOf } from '../../config/text';
 
 /**
  * A search box that only holds the typed text, with a separate button:
@@ -40,12 +41,11 @@ export class Searchbar extends ModelValueAccessor<TextValue> {
   readonly placeholder = input('');
   /** Text of the search button; no button when empty. */
   readonly buttonText = input('');
+  // named after the search key it answers to; every list binds (search)
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly search = output<void>();
 
-  protected readonly text = computed(() => {
-    const value = this.value();
-    return value === null || value === undefined ? '' : String(value);
-  });
+  protected readonly text = computed(() => textOf(this.value()));
 
   protected bound() {
     return this.value;

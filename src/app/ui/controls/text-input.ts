@@ -13,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ModelValueAccessor, valueAccessor } from './value-accessor';
+import { textOf } from '../../config/text';
 
 export type TextValue = string | number | null | undefined;
 /**
@@ -39,10 +40,7 @@ export abstract class TextField extends ModelValueAccessor<TextValue> {
   /** Runs when the field loses the focus after its value was changed by typing. */
   readonly commit = output<string>();
 
-  protected readonly text = computed(() => {
-    const value = this.value();
-    return value === null || value === undefined ? '' : String(value);
-  });
+  protected readonly text = computed(() => textOf(this.value()));
   private readonly field = viewChild.required<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('field');
   private valueAtFocus = '';
   private typed = false;

@@ -1,8 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, Subject, of, throwError } from 'rxjs';
-import { ToastUtility } from '../../services/toast-utility';
-import { AlertUtility } from '../../services/alert-utility';
+import { Dialogs } from '../../services/dialogs';
 import { AlertController, LoadingController, ToastController, type AlertOptions, type ToastCloseReason } from './overlay-api';
 import { OverlayStack } from './overlay-stack';
 import { Platform } from '../platform/platform';
@@ -98,9 +97,9 @@ describe('overlays', () => {
       expect(TestBed.inject(OverlayStack).getActivePopup()).toBeUndefined();
     });
 
-    it('the alert utility shows its alerts through the real controller', () => {
+    it('the dialogs show their alerts through the real controller', () => {
       const yes = vi.fn();
-      TestBed.inject(AlertUtility).confirm2('提示', '是否退出<br />登录', yes);
+      TestBed.inject(Dialogs).askYesNo('提示', '是否退出<br />登录', yes);
       expect($$('.ui-alert-button').map((b) => b.textContent)).toEqual(['否', '是']);
       expect($('.ui-alert-message')!.querySelectorAll('br')).toHaveLength(1);
       button('是').click();
@@ -147,9 +146,9 @@ describe('overlays', () => {
       vi.useFakeTimers();
       const tapped = vi.fn();
       const timedOut = vi.fn();
-      const utility = TestBed.inject(ToastUtility);
-      utility.showNotify('新的引流客户', true, undefined, timedOut);
-      utility.showNotify('待审批信息', true, undefined, tapped);
+      const utility = TestBed.inject(Dialogs);
+      utility.noticeToast('新的引流客户', true, undefined, timedOut);
+      utility.noticeToast('待审批信息', true, undefined, tapped);
       expect(await TestBed.inject(OverlayStack).closeFirst()).toBe(false);
       $$('.ui-toast-button').filter((b) => b.textContent === '前往')[1].click();
       vi.advanceTimersByTime(5000);

@@ -6,6 +6,7 @@ import { Content } from '../lists/content';
 import { Item } from '../lists/item';
 import { NavParams } from '../navigation/nav-params';
 import { ModalRef } from '../overlays/overlay-api';
+import { textOf } from '../../config/text';
 
 /** The style classes callers give a filter page; neither has a rule of its own: a full-screen modal. */
 export const FILTER_STYLE = {
@@ -134,11 +135,11 @@ export function filterRecord<T extends object>(empty: () => T, recordKey: 'custo
               @switch (field.kind) {
                 @case ('text') {
                   <ui-input [placeholder]="field.placeholder" [labelledBy]="labelId(field.key)"
-                            [value]="text(record.value(field.key))" (valueChange)="record.set(field.key, $event)" />
+                            [value]="textOf(record.value(field.key))" (valueChange)="record.set(field.key, $event)" />
                 }
                 @case ('date') {
                   <ui-datetime [placeholder]="field.placeholder" [max]="maxOf(field.max, record.year())"
-                               [value]="text(record.value(field.key))" (valueChange)="record.set(field.key, $event ?? '')" />
+                               [value]="textOf(record.value(field.key))" (valueChange)="record.set(field.key, $event ?? '')" />
                 }
                 @case ('choices') {
                   <div class="ui-choices" role="group" [attr.aria-labelledby]="labelId(field.key)">
@@ -168,22 +169,20 @@ export function filterRecord<T extends object>(empty: () => T, recordKey: 'custo
 export class FilterFrame {
   readonly title = input('');
   readonly filter = input.required<FilterActions>();
-  readonly fields = input<readonly FilterField<any>[]>([]);
+  readonly fields = input<readonly FilterField<Record<string, unknown>>[]>([]);
   private static lastId = 0;
   private readonly id = ++FilterFrame.lastId;
 
   protected readonly record = computed(() => {
     const filter = this.filter();
-      return filter instanceof FilterRecord ? (filter as FilterRecord<any>) : null;
+      return filter instanceof FilterRecord ? (filter as FilterRecord<Record<string, unknown>>) : null;
   });
 
   protected labelId(key: string): string {
     return `ui-filter-${this.id}-${key}`;
   }
 
-  protected text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly textOf = textOf;
 
   protected maxOf(max: string | undefined, year: number): string | undefined {
     return max === 'end-of-year' ? `${year}-12-31` : max;

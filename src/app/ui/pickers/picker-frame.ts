@@ -5,6 +5,7 @@ import { Header } from '../navigation/header';
 import { Content } from '../lists/content';
 import type { PagedList } from '../lists/paged-list';
 import { ModalRef } from '../overlays/overlay-api';
+import { textOf } from '../../config/text';
 
 /** The answer with which a picker asks its opener to clear the field it serves. */
 export const UNFILTER = 'unfilter';
@@ -81,6 +82,8 @@ export class PickerFrame {
   /** The typed text, bound both ways; typing alone searches nothing. */
   readonly query = model<string | number | null | undefined>('');
   /** "查询" was pressed. */
+  // named after the search key it answers to; every picker binds (search)
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly search = output<void>();
 
   readonly footer = input(true, { transform: booleanAttribute });
@@ -126,6 +129,6 @@ export abstract class KeywordPicker<T> {
   abstract readonly list: Pick<PagedList<T, unknown>, 'search'>;
 
   search(): void {
-    this.list.search(String(this.globalQuery() ?? ''));
+    this.list.search(textOf(this.globalQuery()));
   }
 }
