@@ -18,7 +18,7 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
   selector: 'item-detail-footer',
   imports: [ItemDetailPlaceOrderButton],
   template: `
-    <footer class="ui-footer ui-bar-light2 ui-footer-split" [style.opacity]="state.isCode() ? 0 : 1">
+    <footer class="ui-footer ui-bar-light2 ui-footer-split" [style.opacity]="state.scannerShowing() ? 0 : 1">
       @if (cancelled()) {
         <span class="cancelled-at">注销时间：{{ cancelledAt() }}</span>
         <button type="button" class="ui-button ui-button-clear" [disabled]="print.printing()" (click)="print.printOrder()">打印订单</button>

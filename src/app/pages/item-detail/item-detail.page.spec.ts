@@ -232,10 +232,10 @@ describe('ItemDetailPage', () => {
     it('runs the entry again on return from a pushed page, dropping what an earlier entry still answers', async () => {
       const p = await open();
       const first = pending();
-      p.isCode.set(true);
+      p.scannerShowing.set(true);
       await fixture.componentInstance.nav().push('ViewerPage');
       await settle();
-      expect(p.isCode()).toBe(false);
+      expect(p.scannerShowing()).toBe(false);
       await fixture.componentInstance.nav().pop();
       await settle();
       answer(first, 'payWays', { content: [{ uuid: 'old', name: '旧' }] });
@@ -425,7 +425,7 @@ describe('ItemDetailPage', () => {
 
   it('hides the segment column, the tab and the footer while the scanner shows the camera', async () => {
     const p = await open();
-    p.isCode.set(true);
+    p.scannerShowing.set(true);
     await settle();
     const opacity = (selector: string) => element().querySelector<HTMLElement>(selector)!.style.opacity;
     expect([opacity('.segments'), opacity('ui-content'), opacity('item-detail-footer footer')]).toEqual(['0', '0', '0']);

@@ -137,7 +137,8 @@ export class OrderFormState {
   readonly partsLoading = signal(false);
   readonly isNewAdd = signal(false);
   readonly pageSwitch = signal<SegmentValue>('customer');
-  readonly isCode = signal(false);
+  /** The scanner's camera picture shows behind the form, which turns see-through meanwhile. */
+  readonly scannerShowing = signal(false);
   readonly isChange = signal<boolean | null | undefined>(undefined);
   readonly logout = signal<boolean | undefined>(undefined);
   readonly changeApplyUuid = signal<string | undefined>(undefined);

@@ -153,10 +153,10 @@ export class OrderLineActions {
     event?.stopPropagation();
     const cb = (answer: string | null) => {
       const s = this.state;
-      s.isCode.set(false);
+      s.scannerShowing.set(false);
       if (answer === SCAN_SHOWN) {
         // the camera picture lies behind the app: the form turns see-through
-        s.isCode.set(true);
+        s.scannerShowing.set(true);
         return;
       }
       if (!answer) return;
