@@ -42,7 +42,7 @@ export class FormEntry {
     if (s.orderUuid()) {
       s.isAdd.set(false);
       s.isEdit.set(false);
-      s.deteleUuids.set([]);
+      s.removedLineUuids.set([]);
       this.loader.getOrderAndOrderDetails();
     } else {
       this.startNewOrder();

@@ -89,7 +89,7 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
     customerInput,
     customerAddressInput,
     orderMasterInput: master,
-    orderDetailUuidList: [...s.deteleUuids()],
+    orderDetailUuidList: [...s.removedLineUuids()],
     orderDetailInputList: s.showDetailsList().filter(isSent).map(orderDetailInput),
     receiptOrderDetailInputList: s
       .receiptList()
@@ -186,7 +186,7 @@ export class OrderActions {
         s.isAdd.set(false);
         s.isEdit.set(false);
         // sent once: the removed lines are gone on the server now
-        s.deteleUuids.set([]);
+        s.removedLineUuids.set([]);
         this.toasts.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
         this.handOver.endOrderHandOver();
         this.deleteRemarks(deletions).subscribe((failure) => {

@@ -163,7 +163,7 @@ export class OrderFormState {
   // lines, receipts and remark
   readonly showDetailsList = signal<readonly OrderDetailLine[]>([]);
   readonly orderDetailsList = signal<OrderDetail[] | undefined>(undefined);
-  readonly deteleUuids = signal<readonly string[]>([]);
+  readonly removedLineUuids = signal<readonly string[]>([]);
   readonly addFlagList = signal<AddFlags>({ floor: false, material: false, fee: false });
   readonly isShowDetail1 = signal(false);
   readonly isShowDetail2 = signal(false);

@@ -323,7 +323,7 @@ describe('OrderLineActions', () => {
     expect(lines[1]).toBe(saved);
     expect(state.pageSwitch()).toBe('fee');
     for (const line of [...lines]) actions.deleteFloor(state.showDetailsList().indexOf(line), line);
-    expect(state.deteleUuids()).toEqual(['line-1']);
+    expect(state.removedLineUuids()).toEqual(['line-1']);
     expect(state.addFlagList()).toEqual({ floor: false, material: false, fee: false });
   });
 });

@@ -93,7 +93,7 @@ export class OrderLineActions {
     const rest = lines.filter((_, i) => i !== at);
     s.showDetailsList.set(rest);
     const uuid = line.uuid();
-    if (uuid) s.deteleUuids.update((uuids) => [...uuids, uuid]);
+    if (uuid) s.removedLineUuids.update((uuids) => [...uuids, uuid]);
     s.addFlagList.set({
       floor: rest.some((l) => isKind(l, FLOOR)),
       material: rest.some((l) => isKind(l, MATERIAL)),
