@@ -103,7 +103,7 @@ export class CustomerTabActions {
       this.startAddress();
       return;
     }
-    s.custData.customerAddres.set(chosen);
+    s.custData.chosenAddress.set(chosen);
     s.customerAddress.set(chosen);
     const address = text(chosen.receiveAddress);
     if (s.receiveAddressVal() === typedBefore) s.receiveAddressVal.set(address);

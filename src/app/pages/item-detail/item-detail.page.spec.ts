@@ -171,7 +171,7 @@ describe('ItemDetailPage', () => {
       expect(p.receiveAddressVal()).toBe(expected.address);
       expect(region(p)).toEqual(expected.region);
       expect(p.customerAddress()?.uuid).toBe(expected.chosen);
-      expect(p.custData.customerAddres()?.uuid).toBe(expected.chosen);
+      expect(p.custData.chosenAddress()?.uuid).toBe(expected.chosen);
       if (stored === JSON.stringify(HAND_OVER)) expect([p.customer().name, p.customer().mobilePhone, p.custData.name(), p.custData.phone()]).toEqual(['刘芳', '13900000002', '刘芳', '13900000002']);
     });
 
@@ -185,7 +185,7 @@ describe('ItemDetailPage', () => {
       pending().find((r) => pathOf(r).endsWith('/addresses'))!.flush({ content: [ADDRESS_B] });
       await settle();
       expect(p.receiveAddressVal()).toBe('用户自己写的地址');
-      expect(p.custData.customerAddres()?.uuid).toBe('a2');
+      expect(p.custData.chosenAddress()?.uuid).toBe('a2');
       expect(region(p)).toEqual(['P2', 'C2', 'D2']);
     });
   });

@@ -53,7 +53,7 @@ describe('editOrderInput', () => {
     s = TestBed.inject(OrderFormState);
     savedDraft(s);
     s.channel.set(EMPLOYEE.channel);
-    s.custData.customerAddres.set({ uuid: 'addr-other' } as never);
+    s.custData.chosenAddress.set({ uuid: 'addr-other' } as never);
   });
 
   it('sends the order\'s own customer and address, its keys in order, removed lines and the last remark row', () => {

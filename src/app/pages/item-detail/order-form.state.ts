@@ -75,7 +75,7 @@ export interface CustData {
   readonly employee: WritableSignal<Partial<Employee> | undefined>;
   readonly employeeUuid: WritableSignal<string | undefined>;
   /** New order: the customer's address that was chosen. */
-  readonly customerAddres: WritableSignal<CustomerAddress | undefined>;
+  readonly chosenAddress: WritableSignal<CustomerAddress | undefined>;
   /** Saved order: the order's address. */
   readonly customerAddress: WritableSignal<CustomerAddress | undefined>;
   readonly districtVal1: WritableSignal<AreaRef | undefined>;
@@ -97,7 +97,7 @@ function newCustData(): CustData {
     address: signal(null),
     employee: signal(undefined),
     employeeUuid: signal(undefined),
-    customerAddres: signal(undefined),
+    chosenAddress: signal(undefined),
     customerAddress: signal(undefined),
     districtVal1: signal(undefined),
     districtVal2: signal(undefined),

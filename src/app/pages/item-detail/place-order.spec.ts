@@ -186,7 +186,7 @@ describe('newOrderInput', () => {
 
   it('carries the handed-over customer and address, and the last remark row with a template', () => {
     s.customer.update((c) => ({ ...c, uuid: 'cust-9' }));
-    s.custData.customerAddres.set({ uuid: 'addr-9' } as never);
+    s.custData.chosenAddress.set({ uuid: 'addr-9' } as never);
     s.remarkList.set([{ cbiRemarkFileUuid: 'R1' }, { cbiRemarkFileUuid: 'R2' }, { cbiRemarkFileUuid: '' }]);
     const body = newOrderInput(s, EMPLOYEE);
     expect(body.customerInput.customerUuid).toBe('cust-9');

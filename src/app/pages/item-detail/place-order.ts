@@ -141,7 +141,7 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
   const phone = text(customer.mobilePhone);
   const address = text(s.receiveAddressVal());
   const customerUuid = customer.uuid ?? customer.customerUuid;
-  const addressUuid = s.custData.customerAddres()?.uuid;
+  const addressUuid = s.custData.chosenAddress()?.uuid;
   const c = s.custData;
 
   const customerInput = { name, mobilePhone: phone, confirm: '2' } as CustomerInput;
