@@ -73,7 +73,7 @@ export class ChangeOrderLoad {
     s.order.set(change);
     s.showOrder.set(change);
     s.customer.set({ name: change.receiveName ?? '', mobilePhone: change.receivePhone ?? '' });
-    s.receiveAddressVal.set(change.receiveAddress);
+    s.receivingAddress.set(change.receiveAddress);
     const address: CustomerAddress | undefined = change.customerAddress ?? undefined;
     s.customerAddress.set(address);
     c.name.set(change.receiveName ?? null);
@@ -90,9 +90,9 @@ export class ChangeOrderLoad {
       c.day.set(change.day);
       c.day1.set(`${change.year ?? ''}-01-${change.day}`);
     }
-    c.districtVal1.set(areaRef(address?.receiveDistrict1));
-    c.districtVal2.set(areaRef(address?.receiveDistrict2));
-    c.districtVal3.set(areaRef(address?.receiveDistrict3));
+    c.provinceArea.set(areaRef(address?.receiveDistrict1));
+    c.cityArea.set(areaRef(address?.receiveDistrict2));
+    c.districtArea.set(areaRef(address?.receiveDistrict3));
     s.custHeader.update((h) => ({
       ...h,
       mmmBaseSignerUuid: change['mmmBaseSignerUuid'] as string | undefined,

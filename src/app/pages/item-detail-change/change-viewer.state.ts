@@ -55,9 +55,9 @@ export class ChangeViewerState extends OrderFormState {
   readonly timeDetail = signal<{ deliverDate?: string | null; saleTypeUuid?: string }>({});
 
   // the region lists of the customer tab's edit form
-  readonly districtList1 = signal<readonly Area[]>([]);
-  readonly districtList2 = signal<readonly Area[]>([]);
-  readonly districtList3 = signal<readonly Area[]>([]);
+  readonly provinceList = signal<readonly Area[]>([]);
+  readonly cityList = signal<readonly Area[]>([]);
+  readonly districtList = signal<readonly Area[]>([]);
 
   // what only the carried operations read
   readonly orderMarket = signal<OrderMarket>({ couponDist: {}, customer: {}, channel: {}, signer: {}, orderDetails: [], orderReceipts: [], couponNumber: '' });

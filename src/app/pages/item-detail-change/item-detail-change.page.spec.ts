@@ -260,10 +260,10 @@ describe('ItemDetailChangePage', () => {
     ])('keeps the stored detailed address while it prepares the region %s', async (_, c, [vals]) => {
       const p = await open();
       await load(c, [floor()]);
-      expect([p.receiveDistrictVal1(), p.receiveDistrictVal2(), p.receiveDistrictVal3()]).toEqual(vals);
-      expect(p.districtList1().length).toBe(2);
-      expect(p.districtList3().length).toBe(2);
-      expect(p.receiveAddressVal()).toBe('文一路 88 号');
+      expect([p.receivingProvince(), p.receivingCity(), p.receivingDistrict()]).toEqual(vals);
+      expect(p.provinceList().length).toBe(2);
+      expect(p.districtList().length).toBe(2);
+      expect(p.receivingAddress()).toBe('文一路 88 号');
       expect(rows('item-detail-change-customer-tab')[2]).toBe('详细地址文一路 88 号');
     });
 

@@ -48,8 +48,8 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
   const customer = s.customer();
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
-  const district3 = text(s.receiveDistrictVal3());
+  const address = text(s.receivingAddress());
+  const district3 = text(s.receivingDistrict());
   const c = s.custData;
 
   const update: Record<string, unknown> = {
@@ -81,8 +81,8 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     customerUpdateInput: { name, mobilePhone: phone, uuid: text(customer.uuid), customerUuid: text(customer.customerUuid), confirm: '2' },
     customerAddressUpdateInput: {
       receiveAddress: address,
-      receiveDistrict1: text(s.receiveDistrictVal1()),
-      receiveDistrict2: text(s.receiveDistrictVal2()),
+      receiveDistrict1: text(s.receivingProvince()),
+      receiveDistrict2: text(s.receivingCity()),
       receiveDistrict3: district3,
       receiveName: name,
       receivePhone: phone,
@@ -192,7 +192,7 @@ export class ChangeOrderActions {
     s.customer.update((old) => ({ ...old, name: text(change.receiveName), mobilePhone: text(change.receivePhone) }));
     c.name.set(change.receiveName ?? null);
     c.phone.set(change.receivePhone ?? null);
-    s.receiveAddressVal.set(change.receiveAddress);
+    s.receivingAddress.set(change.receiveAddress);
     c.address.set(change.receiveAddress ?? null);
     const { time } = loadedInstallTime({ year: change.year, quarter: change.quarter, month: change.month, day: change.day }, new Date());
     c.year.set(change.year);
@@ -202,9 +202,9 @@ export class ChangeOrderActions {
     c.month1.set(time.month1 ?? '');
     c.day1.set(time.day1 ?? '');
     const address = change.customerAddress ?? undefined;
-    c.districtVal1.set(areaRef(address?.receiveDistrict1));
-    c.districtVal2.set(areaRef(address?.receiveDistrict2));
-    c.districtVal3.set(areaRef(address?.receiveDistrict3));
+    c.provinceArea.set(areaRef(address?.receiveDistrict1));
+    c.cityArea.set(areaRef(address?.receiveDistrict2));
+    c.districtArea.set(areaRef(address?.receiveDistrict3));
   }
 
   private loadParts(change: OrderChange): void {
@@ -224,10 +224,10 @@ export class ChangeOrderActions {
         this.orderLoadActions.getMarketingItemDtl();
         this.orderLoadActions.getRemarkDtl();
         const address = change.customerAddress;
-        if (s.custData.districtVal1()) {
-          s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));
-          s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
-          s.receiveDistrictVal3.set(areaUuid(address?.receiveDistrict3));
+        if (s.custData.provinceArea()) {
+          s.receivingProvince.set(areaUuid(address?.receiveDistrict1));
+          s.receivingCity.set(areaUuid(address?.receiveDistrict2));
+          s.receivingDistrict.set(areaUuid(address?.receiveDistrict3));
         } else {
           this.customerTabActions.startAddress();
         }

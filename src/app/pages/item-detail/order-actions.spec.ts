@@ -23,10 +23,10 @@ function savedDraft(s: OrderFormState): void {
   s.order.set({ ...ORDER } as never);
   s.showOrder.set({ ...ORDER } as never);
   s.customer.set({ name: '严雪', mobilePhone: '13900000041', uuid: 'cust-own', customerUuid: 'cust-own' });
-  s.receiveAddressVal.set('文一西路 301 号');
-  s.receiveDistrictVal1.set('P');
-  s.receiveDistrictVal2.set('C');
-  s.receiveDistrictVal3.set('D');
+  s.receivingAddress.set('文一西路 301 号');
+  s.receivingProvince.set('P');
+  s.receivingCity.set('C');
+  s.receivingDistrict.set('D');
   s.custData.employee.set({ uuid: 'e2', name: '李顾问' });
   s.custData.employeeUuid.set('e2');
   s.custData.discountAmount.set(0);
@@ -180,7 +180,7 @@ describe('OrderActions', () => {
     });
 
     it('a form that misses entries shows them and sends nothing', () => {
-      s.receiveAddressVal.set('');
+      s.receivingAddress.set('');
       actions.saveOrder();
       expect([alerts.last()!.options.title, alerts.last()!.text, loadings.created]).toEqual(['温馨提示', '请输入详细地址 ', 0]);
       none('PATCH', 'orders/updateOrderWithDetail');

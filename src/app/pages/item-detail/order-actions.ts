@@ -40,7 +40,7 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   const customer = s.customer();
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
+  const address = text(s.receivingAddress());
   const customerUuid = text(order.customer?.uuid) || undefined;
   const addressUuid = text(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
   const c = s.custData;
@@ -53,9 +53,9 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: text(s.receiveDistrictVal1()),
-    receiveDistrict2: text(s.receiveDistrictVal2()),
-    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveDistrict1: text(s.receivingProvince()),
+    receiveDistrict2: text(s.receivingCity()),
+    receiveDistrict3: text(s.receivingDistrict()),
     receiveName: name,
   } as CustomerAddressInput;
   whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
@@ -73,7 +73,7 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   } as OrderMasterInput;
   whenSet(master, 'customerUuid', customerUuid);
   whenSet(master, 'customerAddressUuid', addressUuid);
-  master.receiveDistrict = text(s.receiveDistrictVal3());
+  master.receiveDistrict = text(s.receivingDistrict());
   master.receiveName = name;
   master.receivePhone = phone;
   master.discountAmount = c.discountAmount() as number;

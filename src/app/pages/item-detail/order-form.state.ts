@@ -78,9 +78,10 @@ export interface CustData {
   readonly chosenAddress: WritableSignal<CustomerAddress | undefined>;
   /** Saved order: the order's address. */
   readonly customerAddress: WritableSignal<CustomerAddress | undefined>;
-  readonly districtVal1: WritableSignal<AreaRef | undefined>;
-  readonly districtVal2: WritableSignal<AreaRef | undefined>;
-  readonly districtVal3: WritableSignal<AreaRef | undefined>;
+  /** The address's province, city and district as the order or the chosen address gave them. */
+  readonly provinceArea: WritableSignal<AreaRef | undefined>;
+  readonly cityArea: WritableSignal<AreaRef | undefined>;
+  readonly districtArea: WritableSignal<AreaRef | undefined>;
   readonly discountAmount: WritableSignal<number | string | undefined>;
   readonly year: WritableSignal<Code | null | undefined>;
   readonly quarter: WritableSignal<Code | null | undefined>;
@@ -99,9 +100,9 @@ function newCustData(): CustData {
     employeeUuid: signal(undefined),
     chosenAddress: signal(undefined),
     customerAddress: signal(undefined),
-    districtVal1: signal(undefined),
-    districtVal2: signal(undefined),
-    districtVal3: signal(undefined),
+    provinceArea: signal(undefined),
+    cityArea: signal(undefined),
+    districtArea: signal(undefined),
     discountAmount: signal(undefined),
     year: signal(''),
     quarter: signal(''),
@@ -154,10 +155,11 @@ export class OrderFormState {
   // customer and address
   readonly customer = signal<OrderCustomer>({ name: '', mobilePhone: '' });
   readonly customerAddress = signal<CustomerAddress | undefined>(undefined);
-  readonly receiveAddressVal = signal<string | undefined>(undefined);
-  readonly receiveDistrictVal1 = signal<string | undefined>(undefined);
-  readonly receiveDistrictVal2 = signal<string | undefined>(undefined);
-  readonly receiveDistrictVal3 = signal<string | undefined>(undefined);
+  /** The receiving address: the detailed address, then the uuids of its province, city and district. */
+  readonly receivingAddress = signal<string | undefined>(undefined);
+  readonly receivingProvince = signal<string | undefined>(undefined);
+  readonly receivingCity = signal<string | undefined>(undefined);
+  readonly receivingDistrict = signal<string | undefined>(undefined);
   readonly custData: CustData = newCustData();
 
   // lines, receipts and remark

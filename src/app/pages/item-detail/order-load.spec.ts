@@ -141,7 +141,7 @@ describe('OrderLoadActions', () => {
     expect(toasts).toEqual([]);
     // the header of the form
     expect(state.customer()).toMatchObject({ name: '秦朗', mobilePhone: '13900000031', uuid: 'cust-1', customerUuid: 'cust-1' });
-    expect([state.custData.employeeUuid(), state.receiveDistrictVal1(), state.receiveDistrictVal2(), state.receiveDistrictVal3()]).toEqual(['e2', 'P1', 'C1', 'D1']);
+    expect([state.custData.employeeUuid(), state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual(['e2', 'P1', 'C1', 'D1']);
     expect([state.custData.year(), state.custData.month(), state.custData.day(), state.isAdd(), state.isEdit()]).toEqual(['2027', '2', '8', false, false]);
   });
 
@@ -184,13 +184,13 @@ describe('OrderLoadActions', () => {
     load({ order: order({ customer: null, employee: null, customerAddress: { uuid: 'addr-2', receiveDistrict1: area('P1') } }) });
     reply('orderChanges/', { content: [] });
     expect(state.customer()).toMatchObject({ uuid: '', customerUuid: '' });
-    expect([state.receiveDistrictVal1(), state.receiveDistrictVal2(), state.receiveDistrictVal3()]).toEqual(['P1', '', '']);
+    expect([state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual(['P1', '', '']);
   });
 
   it('without an address the default region applies', () => {
     load({ order: order({ customerAddress: null }) });
     reply('orderChanges/', { content: [] });
-    expect([state.receiveDistrictVal1(), state.receiveDistrictVal2(), state.receiveDistrictVal3()]).toEqual([REGION.province, REGION.city, REGION.district]);
+    expect([state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual([REGION.province, REGION.city, REGION.district]);
   });
 
   it('in installation-task mode ends on the segment "time", looks the task up and asks for no history', () => {

@@ -111,7 +111,7 @@ export class OrderLoadActions {
     c.name.set(order.receiveName ?? null);
     c.phone.set(order.receivePhone ?? null);
     c.address.set(order.receiveAddress ?? null);
-    s.receiveAddressVal.set(order.receiveAddress);
+    s.receivingAddress.set(order.receiveAddress);
     if (order.employee) {
       c.employee.set(order.employee);
       c.employeeUuid.set(order.employee.uuid);
@@ -121,13 +121,13 @@ export class OrderLoadActions {
     const address: CustomerAddress | undefined = order.customerAddress ?? undefined;
     c.customerAddress.set(address);
     s.customerAddress.set(address);
-    c.districtVal1.set(areaRef(address?.receiveDistrict1));
-    c.districtVal2.set(areaRef(address?.receiveDistrict2));
-    c.districtVal3.set(areaRef(address?.receiveDistrict3));
-    if (c.districtVal1()) {
-      s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));
-      s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
-      s.receiveDistrictVal3.set(areaUuid(address?.receiveDistrict3));
+    c.provinceArea.set(areaRef(address?.receiveDistrict1));
+    c.cityArea.set(areaRef(address?.receiveDistrict2));
+    c.districtArea.set(areaRef(address?.receiveDistrict3));
+    if (c.provinceArea()) {
+      s.receivingProvince.set(areaUuid(address?.receiveDistrict1));
+      s.receivingCity.set(areaUuid(address?.receiveDistrict2));
+      s.receivingDistrict.set(areaUuid(address?.receiveDistrict3));
     } else {
       this.customerTab.startAddress();
     }

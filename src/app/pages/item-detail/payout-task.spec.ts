@@ -63,10 +63,10 @@ describe('PayoutTaskActions', () => {
     s.orderUuid.set('o-1');
     s.showOrder.set({ uuid: 'o-1', uploadOrderStatus: '2', receiveAddress: '文一西路 301 号' } as never);
     s.customer.set({ name: '严雪', mobilePhone: '13900000041' });
-    s.receiveAddressVal.set('文一西路 301 号');
-    s.receiveDistrictVal1.set('P');
-    s.receiveDistrictVal2.set('C');
-    s.receiveDistrictVal3.set('D');
+    s.receivingAddress.set('文一西路 301 号');
+    s.receivingProvince.set('P');
+    s.receivingCity.set('C');
+    s.receivingDistrict.set('D');
   });
 
   afterEach(() => {

@@ -47,12 +47,12 @@ export function taskCreationBody(s: OrderFormState, task: PayoutTaskForm): Order
   const customer = s.customer();
   return {
     orderMasterUuid: orderUuidOf(s),
-    receiveDistrict1Uuid: s.receiveDistrictVal1(),
-    receiveDistrict2Uuid: s.receiveDistrictVal2(),
-    receiveDistrict3Uuid: s.receiveDistrictVal3(),
+    receiveDistrict1Uuid: s.receivingProvince(),
+    receiveDistrict2Uuid: s.receivingCity(),
+    receiveDistrict3Uuid: s.receivingDistrict(),
     receiveName: customer.name,
     receivePhone: customer.mobilePhone,
-    receiveAddress: s.receiveAddressVal() ?? s.showOrder()?.receiveAddress,
+    receiveAddress: s.receivingAddress() ?? s.showOrder()?.receiveAddress,
     confirm: task.confirm,
     year: task.year ?? undefined,
     quarter: task.quarter ?? undefined,

@@ -63,8 +63,8 @@ export function checkRequired(s: OrderFormState, mode?: RequiredMode): string {
   const customer = s.customer();
   const phone = customer.mobilePhone ?? '';
   if (isMissing(customer.name)) add('请输入客户姓名');
-  if (isMissing(s.receiveDistrictVal3())) add('请选择所在地区');
-  if (isMissing(s.receiveAddressVal())) add('请输入详细地址');
+  if (isMissing(s.receivingDistrict())) add('请选择所在地区');
+  if (isMissing(s.receivingAddress())) add('请输入详细地址');
   if (isMissing(phone)) add('请输入客户电话');
   if (isMissing(s.custData.employeeUuid() ?? s.custData.employee()?.uuid)) add('请选择家居顾问');
   if (!isMissing(phone) && !validateMobile(phone)) add('请输入11位客户电话');
@@ -139,7 +139,7 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
   const customer = s.customer();
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
-  const address = text(s.receiveAddressVal());
+  const address = text(s.receivingAddress());
   const customerUuid = customer.uuid ?? customer.customerUuid;
   const addressUuid = s.custData.chosenAddress()?.uuid;
   const c = s.custData;
@@ -149,9 +149,9 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: text(s.receiveDistrictVal1()),
-    receiveDistrict2: text(s.receiveDistrictVal2()),
-    receiveDistrict3: text(s.receiveDistrictVal3()),
+    receiveDistrict1: text(s.receivingProvince()),
+    receiveDistrict2: text(s.receivingCity()),
+    receiveDistrict3: text(s.receivingDistrict()),
     receiveName: name,
     receivePhone: phone,
   } as CustomerAddressInput;
@@ -167,7 +167,7 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
     orderType: '4',
-    receiveDistrict: text(s.receiveDistrictVal3()),
+    receiveDistrict: text(s.receivingDistrict()),
     receiveName: name,
     receivePhone: phone,
   } as OrderMasterInput;
