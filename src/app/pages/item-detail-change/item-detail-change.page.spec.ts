@@ -316,7 +316,7 @@ describe('ItemDetailChangePage', () => {
     await load(change(), [floor(), material(), fee()], [{ uuid: 'r1', cbiRemarkFileUuid: 't1' }]);
     const on = <T extends object>(type: Type<T>, ...names: Array<keyof T & string>) => names.map((name) => vi.spyOn(helper(type) as unknown as Record<string, () => unknown>, name));
     const spies = [
-      ...on(OrderLineActions, 'convertObject', 'convertToOrderDetailsObject', 'chgQty', 'chgPrice', 'calculateItemPrice2', 'chgAuxiliaryQty', 'verifyAndCalculateOrderAmount', 'chgMini', 'getStandard'),
+      ...on(OrderLineActions, 'convertObject', 'convertToOrderDetailsObject', 'chgQty', 'chgPrice', 'takeCampaignPrice', 'chgAuxiliaryQty', 'verifyAndCalculateOrderAmount', 'chgMini', 'getStandard'),
       ...on(FormOperations, 'setDiscountVal', 'showToast', 'getOrderMarket', 'openOrderPayoutTaskDetailPage'),
       ...on(CarriedOperations, 'saveReceipt', 'fetchCouponDistByCouponNumber', 'checkCustomerRequired', 'checkRequired', 'isCompleteAddress', 'canAddOrder', 'toChinesNum'),
       ...on(CustomerTabActions, 'validateMobile', 'clickUpdateCustomer'),
