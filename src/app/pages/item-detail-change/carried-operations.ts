@@ -132,7 +132,7 @@ export class CarriedOperations {
   }
 
   /** A whole number in upper-case numerals; empty for 0 or none. */
-  toChinesNum(value: AmountInput): string {
+  wholeNumberWords(value: AmountInput): string {
     return wholeNumberWords(value);
   }
 }

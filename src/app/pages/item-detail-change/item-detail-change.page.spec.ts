@@ -318,7 +318,7 @@ describe('ItemDetailChangePage', () => {
     const spies = [
       ...on(OrderLineActions, 'convertObject', 'convertToOrderDetailsObject', 'chgQty', 'chgPrice', 'takeCampaignPrice', 'chgAuxiliaryQty', 'verifyAndCalculateOrderAmount', 'chgMini', 'getStandard'),
       ...on(FormOperations, 'setDiscountVal', 'showToast', 'getOrderMarket', 'openOrderPayoutTaskDetailPage'),
-      ...on(CarriedOperations, 'saveReceipt', 'fetchCouponDistByCouponNumber', 'checkCustomerRequired', 'checkRequired', 'isCompleteAddress', 'canAddOrder', 'toChinesNum'),
+      ...on(CarriedOperations, 'saveReceipt', 'fetchCouponDistByCouponNumber', 'checkCustomerRequired', 'checkRequired', 'isCompleteAddress', 'canAddOrder', 'wholeNumberWords'),
       ...on(CustomerTabActions, 'validateMobile', 'clickUpdateCustomer'),
       ...on(ChangeViewerState, 'canOrderPayoutTask'),
     ];
@@ -332,7 +332,7 @@ describe('ItemDetailChangePage', () => {
   it('carries the whole-number words and the material check of the order form it stands beside', async () => {
     const p = await open();
     const carried = helper(CarriedOperations);
-    expect([carried.toChinesNum(10005), carried.toChinesNum(0), carried.toChinesNum(null)]).toEqual(['壹万零伍', '', '']);
+    expect([carried.wholeNumberWords(10005), carried.wholeNumberWords(0), carried.wholeNumberWords(null)]).toEqual(['壹万零伍', '', '']);
     expect(carried.checkRequired()).toBe('');
     p.auxiliaryMaterials.set([{ item: { name: '踢脚线' }, orderQty: 3 }, { item: { name: '胶' }, orderQty: 1, price: 2, unit: '桶' }]);
     expect(carried.checkRequired()).toBe('踢脚线，辅材单位，数量，单价必须三项都维护<br> ');

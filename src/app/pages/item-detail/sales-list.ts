@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, ViewEncapsulation, computed, inject, viewChild } from '@angular/core';
 import { AppConfig } from '../../config/app-config';
-import { toChinesNum } from '../../services/amount-words';
+import { amountInChineseWords } from '../../services/amount-words';
 import { type AmountInput, formatMoney, formatUnitPrice, roundFen } from '../../services/money';
 import { dateText } from '../../services/date-utility';
 import type { PayWay } from '../../services/report.records';
@@ -57,7 +57,7 @@ export function feePairCells(line: OrderDetailLine): SalesListCell[] {
 export function figureAndWords(value: AmountInput): { figure: string; words: string } {
   const blank = value === null || value === undefined || value === '';
   const rounded = blank ? null : roundFen(value);
-  return { figure: `${formatMoney(rounded)}元`, words: rounded === null ? '' : toChinesNum(rounded) };
+  return { figure: `${formatMoney(rounded)}元`, words: rounded === null ? '' : amountInChineseWords(rounded) };
 }
 
 /** A receipt row; a row that came without its pay-way record is named by its pay way's uuid among `payWays`. */
