@@ -99,7 +99,7 @@ describe('ItemDetailFooter', () => {
     ['the edit\'s 保存', all(order(draft), (s) => s.isEdit.set(true)), '保存', () => [busy.actions, 'saveOrder', []]],
     ['上传订单', order(draft), '上传订单', () => [busy.actions, 'uploadOrder', []]],
     ['删除', order(draft), '删除', () => [busy.actions, 'deleteOrder', []]],
-    ['the task\'s 保存', all(taskMode, order(uploaded), (s) => s.orderPayoutTask.set({ ...fullTask })), '保存', () => [busy.task, 'saveOderPayoutTask', []]],
+    ['the task\'s 保存', all(taskMode, order(uploaded), (s) => s.orderPayoutTask.set({ ...fullTask })), '保存', () => [busy.task, 'saveOrderPayoutTask', []]],
   ];
   it.each(taps)('a tap on %s calls its action', (_name, setup, label, target) => {
     setup(s, busy);

@@ -24,7 +24,7 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
         <button type="button" class="ui-button ui-button-clear" [disabled]="print.printing()" (click)="print.printOrder()">打印订单</button>
       }
       @if (taskMode()) {
-        <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOderPayoutTask()">保存</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOrderPayoutTask()">保存</button>
       }
       @if (!cancelled() && !taskMode() && changeOrder.closeRetry()) {
         <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.saveOderConfirm()">保存</button>

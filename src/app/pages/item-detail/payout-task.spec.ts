@@ -98,8 +98,8 @@ describe('PayoutTaskActions', () => {
     vi.setSystemTime(new Date('2027-02-10T08:00:00.250+08:00'));
     task({ uuid: 't-1' });
     expect(s.canOrderPayoutTask()).toBe(true);
-    actions.saveOderPayoutTask();
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
+    actions.saveOrderPayoutTask();
     expect(loadings.contents).toEqual(['保存中...']);
     const patch = one('PATCH', 'orderPayoutTasks/t-1');
     expect(patch.request.body).toEqual({ orderMasterUuid: 'o-1', confirm: '2', year: '2027', quarter: 1, month: '03', day: '20' });
@@ -116,7 +116,7 @@ describe('PayoutTaskActions', () => {
 
   it('without a uuid the task is looked up; a found task is updated and its uuid logged', () => {
     task({ day: 99 });
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     expect(s.orderPayoutTask().day).toBe('01');
     lookup().flush({ uuid: 't-found', confirm: '1' });
     const patch = one('PATCH', 'orderPayoutTasks/t-found');
@@ -128,7 +128,7 @@ describe('PayoutTaskActions', () => {
 
   it('an order without task gets one made, and the next save updates that one', () => {
     task({ day: '', day1: NO_DAY_DATE });
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' });
     const post = one('POST', 'orderPayoutTasks');
     expect(JSON.parse(post.request.body as string)).toEqual({
@@ -140,30 +140,30 @@ describe('PayoutTaskActions', () => {
     expect(JSON.parse(entry.request.body as string).psoOrderPayoutTaskUuid).toBe('t-new');
     entry.flush({});
     expect([s.orderPayoutTask().uuid, s.orderPayoutTask().deliverDate, s.orderPayoutTask().day1, toasts.messages]).toEqual(['t-new', '2027-03-01', NO_DAY_DATE, ['保存成功']]);
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     one('PATCH', 'orderPayoutTasks/t-new');
   });
 
   const failures: Array<[string, (body: object) => void, string[]]> = [
-    ['the update: its error field', (body) => (task({ uuid: 't-1' }), actions.saveOderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush(body, failure)), ['更新失败']],
-    ['the log after an update: saved, then its error field', (body) => (task({ uuid: 't-1' }), actions.saveOderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush({ uuid: 't-1' }), log().flush(body, failure)), ['保存成功', '更新失败']],
-    ['the lookup: its error field', (body) => (task(), actions.saveOderPayoutTask(), lookup().flush(body, { status: 500, statusText: 'Error' })), ['更新失败']],
-    ['the creation: its message field', (body) => (task(), actions.saveOderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush(body, failure)), ['创建失败']],
-    ['the log after a creation: saved, then its message field', (body) => (task(), actions.saveOderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush({ uuid: 't-new' }), log().flush(body, failure)), ['保存成功', '创建失败']],
+    ['the update: its error field', (body) => (task({ uuid: 't-1' }), actions.saveOrderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush(body, failure)), ['更新失败']],
+    ['the log after an update: saved, then its error field', (body) => (task({ uuid: 't-1' }), actions.saveOrderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush({ uuid: 't-1' }), log().flush(body, failure)), ['保存成功', '更新失败']],
+    ['the lookup: its error field', (body) => (task(), actions.saveOrderPayoutTask(), lookup().flush(body, { status: 500, statusText: 'Error' })), ['更新失败']],
+    ['the creation: its message field', (body) => (task(), actions.saveOrderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush(body, failure)), ['创建失败']],
+    ['the log after a creation: saved, then its message field', (body) => (task(), actions.saveOrderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush({ uuid: 't-new' }), log().flush(body, failure)), ['保存成功', '创建失败']],
   ];
   it.each(failures)('a failing %s', (_name, run, messages) => {
     run({ error: '更新失败', message: '创建失败' });
     expect([toasts.messages, loadings.open]).toEqual([messages, 0]);
     // the values stay, and "保存" can be tapped again
     expect(s.orderPayoutTask().confirm).toBe('2');
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     http.match(() => true);
   });
 
   it('"保存" needs a state, year, quarter and month, but no day', () => {
     s.orderPayoutTask.set({ year: '2027', quarter: 1, month: '03' });
     expect(s.canOrderPayoutTask()).toBe(false);
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     actions.chooseConfirm('3');
     expect(s.canOrderPayoutTask()).toBe(true);
     s.orderPayoutTask.update((t) => ({ ...t, month: '' }));

@@ -122,7 +122,7 @@ export class PayoutTaskActions {
     this.state.orderPayoutTask.update((t) => ({ ...t, confirm }));
   }
 
-  saveOderPayoutTask(): void {
+  saveOrderPayoutTask(): void {
     if (this.saving() || !this.state.canOrderPayoutTask()) return;
     const s = this.state;
     const service = this.service;
