@@ -377,7 +377,7 @@ export class OrderService extends BaseService {
     });
   }
 
-  grtMarketOrderReports(channelUuid: string, confirm: string, itemNo: string, campaignUuid: string): Observable<MarketOrderReport> {
+  getMarketOrderReports(channelUuid: string, confirm: string, itemNo: string, campaignUuid: string): Observable<MarketOrderReport> {
     const params = queryParams({
       ocmBaseChanUuid: channelUuid ?? '',
       confirm: confirm ?? '',
@@ -397,7 +397,7 @@ export class OrderService extends BaseService {
   }
 
   /** The Chinese name of an order's display state; '' when no rule matches. */
-  transformoOrderStrtusName(order: Partial<OrderMaster>): string {
+  orderStatusName(order: Partial<OrderMaster>): string {
     const status = this.judgmentOrderStrtus(order);
     return status === undefined ? '' : STATUS_NAMES[status];
   }
