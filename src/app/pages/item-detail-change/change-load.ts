@@ -139,9 +139,9 @@ export class ChangeOrderLoad {
     const s = this.state;
     const has = (kind: LineKind) => lines.some((l) => isKind(l, kind));
     s.showDetailsList.set(lines);
-    if (has(FLOOR)) s.isShowDetail1.set(true);
-    if (has(MATERIAL)) s.isShowDetail2.set(true);
-    if (has(FEE)) s.isShowDetail3.set(true);
+    if (has(FLOOR)) s.hasFloorLines.set(true);
+    if (has(MATERIAL)) s.hasMaterialLines.set(true);
+    if (has(FEE)) s.hasFeeLines.set(true);
     this.summedUpOrderNumber();
   }
 

@@ -167,10 +167,11 @@ export class OrderFormState {
   readonly orderDetailsList = signal<OrderDetail[] | undefined>(undefined);
   readonly removedLineUuids = signal<readonly string[]>([]);
   readonly addFlagList = signal<AddFlags>({ floor: false, material: false, fee: false });
-  readonly isShowDetail1 = signal(false);
-  readonly isShowDetail2 = signal(false);
-  readonly isShowDetail3 = signal(false);
-  readonly showDetailsList3 = signal<readonly OrderDetailLine[]>([]);
+  /** Which line blocks the printed sales list holds, and its fee lines two to a row. */
+  readonly hasFloorLines = signal(false);
+  readonly hasMaterialLines = signal(false);
+  readonly hasFeeLines = signal(false);
+  readonly feeLinePairs = signal<readonly OrderDetailLine[]>([]);
   readonly receiptList = signal<readonly ReceiptRow[]>([]);
   readonly payWays = signal<PayWay[] | undefined>(undefined);
   readonly remarkList = signal<readonly RemarkRow[]>([]);

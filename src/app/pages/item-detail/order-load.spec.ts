@@ -131,8 +131,8 @@ describe('OrderLoadActions', () => {
     expect(lines[1].extra()).toEqual({ discountAmount: 0 });
     expect([state.getNumber(), state.materialLength(), state.feeLength()]).toEqual([2, 2, 5]);
     // five fee lines make three pairs for the print, the last one alone
-    expect(state.showDetailsList3().map((l) => [l.uuid(), l.detail()?.uuid()])).toEqual([['l-fee1', 'l-fee2'], ['l-fee3', 'l-fee4'], ['l-fee5', undefined]]);
-    expect([state.isShowDetail1(), state.isShowDetail2(), state.isShowDetail3()]).toEqual([true, true, true]);
+    expect(state.feeLinePairs().map((l) => [l.uuid(), l.detail()?.uuid()])).toEqual([['l-fee1', 'l-fee2'], ['l-fee3', 'l-fee4'], ['l-fee5', undefined]]);
+    expect([state.hasFloorLines(), state.hasMaterialLines(), state.hasFeeLines()]).toEqual([true, true, true]);
     expect(state.addFlagList()).toEqual({ floor: true, material: true, fee: true });
     expect(state.receiptList()).toEqual([{ uuid: 'r1', paidAmount: 2000 }]);
     expect(state.remarkList()).toEqual([{ uuid: 'rm1', cbiRemarkFileUuid: 'tpl-1', cbiRemarkFile: { uuid: 'tpl-1', name: '保修条款', content: '<p>一年</p>' } }]);
@@ -170,14 +170,14 @@ describe('OrderLoadActions', () => {
     load({ lines: [fee(1)], applications: [apply('2', '1', '1')] });
     reply('orderChanges/', { content: [] });
     reply('mmmBaseInstallCosts/fee1', { uuid: 'fee1' });
-    expect([state.isChange(), state.logout(), state.isShowDetail3()]).toEqual([undefined, true, true]);
+    expect([state.isChange(), state.logout(), state.hasFeeLines()]).toEqual([undefined, true, true]);
 
     load({ lines: [floor(1)], applications: [apply('2', '2', '3')] });
     reply('orderChanges/', { content: [] });
     reply('items', { content: [{ uuid: 'floor1' }] });
     expect([state.isChange(), state.logout(), state.changeApplyUuid()]).toEqual([false, false, '']);
     // the print drops a section whose lines are gone
-    expect([state.isShowDetail1(), state.isShowDetail3(), state.showDetailsList3()]).toEqual([true, false, []]);
+    expect([state.hasFloorLines(), state.hasFeeLines(), state.feeLinePairs()]).toEqual([true, false, []]);
   });
 
   it('reads an order without customer, and an address with a province only, without failing', () => {

@@ -209,10 +209,10 @@ export class OrderLoadActions {
     const has = (kind: LineKind) => lines.some((l) => isKind(l, kind));
     s.showDetailsList.set(lines);
     s.addFlagList.update((flags): AddFlags => ({ floor: flags.floor || has(FLOOR), material: flags.material || has(MATERIAL), fee: flags.fee || has(FEE) }));
-    s.isShowDetail1.set(has(FLOOR));
-    s.isShowDetail2.set(has(MATERIAL));
-    s.isShowDetail3.set(has(FEE));
-    s.showDetailsList3.set(pairFees(lines));
+    s.hasFloorLines.set(has(FLOOR));
+    s.hasMaterialLines.set(has(MATERIAL));
+    s.hasFeeLines.set(has(FEE));
+    s.feeLinePairs.set(pairFees(lines));
   }
 
   /** The floor item; a product the marketing service no longer lists gives an empty record. */
