@@ -322,7 +322,7 @@ describe('OrderService', () => {
       ['not shipped', { paidAmount: 10, deliveryFlag: '1' }, OrderDisplayStatus.notShipped, '未发货'],
       ['no rule', { paidAmount: 10, deliveryFlag: '9' }, undefined, ''],
     ])('%s', (_name, record, status, name) => {
-      expect(service.judgmentOrderStrtus(record)).toBe(status);
+      expect(service.orderDisplayStatus(record)).toBe(status);
       expect(service.orderStatusName(record)).toBe(name);
     });
   });

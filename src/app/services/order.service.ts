@@ -398,12 +398,12 @@ export class OrderService extends BaseService {
 
   /** The Chinese name of an order's display state; '' when no rule matches. */
   orderStatusName(order: Partial<OrderMaster>): string {
-    const status = this.judgmentOrderStrtus(order);
+    const status = this.orderDisplayStatus(order);
     return status === undefined ? '' : STATUS_NAMES[status];
   }
 
   /** The display state of an order: the first rule that matches decides; undefined when none does. */
-  judgmentOrderStrtus(order: Partial<OrderMaster>): OrderDisplayStatus | undefined {
+  orderDisplayStatus(order: Partial<OrderMaster>): OrderDisplayStatus | undefined {
     if (code(order.status) === '2') return OrderDisplayStatus.invalid;
     if (code(order.finishFlag) === '2') return OrderDisplayStatus.finish;
     if (!order.paidAmount || Number(order.paidAmount) === 0) return OrderDisplayStatus.unpaid;
