@@ -103,10 +103,10 @@ export class ChangeRegion {
   /** Another district: the detailed address no longer fits. */
   districtChanged(): void {
     ++this.generation;
-    this.setAddressVal();
+    this.clearAddress();
   }
 
-  setAddressVal(): void {
+  clearAddress(): void {
     this.state.receivingAddress.set('');
   }
 
@@ -123,7 +123,7 @@ export class ChangeRegion {
     this.areas('5', this.state.receivingCity(), run, (districts) => {
       this.state.districtList.set(districts);
       this.state.receivingDistrict.set(districts[0]?.uuid ?? '');
-      if (!keepAddress) this.setAddressVal();
+      if (!keepAddress) this.clearAddress();
     });
   }
 

@@ -270,7 +270,7 @@ describe('ChangeOrderActions', () => {
     });
 
     const confirmSave = () => {
-      actions.saveOderConfirm();
+      actions.confirmSaveChanges();
       const confirm = alerts.last()!;
       expect([confirm.options.title, confirm.text, confirm.buttonTexts()]).toEqual(['溫馨提示', '是否保存订单变更?', ['取消', '确定']]);
       confirm.tap('确定');
@@ -279,12 +279,12 @@ describe('ChangeOrderActions', () => {
     it('checks the form without asking for receipts, sends the change order, closes the application, and enters the form again', () => {
       s.receiptList.set([]);
       s.customer.update((c) => ({ ...c, name: '' }));
-      actions.saveOderConfirm();
+      actions.confirmSaveChanges();
       expect([alerts.last()!.options.title, alerts.last()!.text, actions.savingChange()]).toEqual(['温馨提示', '请输入客户姓名 ', false]);
       s.customer.update((c) => ({ ...c, name: '柏舟' }));
 
       confirmSave();
-      actions.saveOderConfirm();
+      actions.confirmSaveChanges();
       expect([loadings.contents.at(-1), loadings.open, actions.savingChange()]).toEqual(['保存变更单中...', 1, true]);
       save().flush({ uuid: 'o-2' });
       expect(s.orderUuid()).toBe('o-2');

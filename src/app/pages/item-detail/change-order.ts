@@ -239,7 +239,7 @@ export class ChangeOrderActions {
     });
   }
 
-  saveOderConfirm(): void {
+  confirmSaveChanges(): void {
     if (this.savingChange()) return;
     const missing = checkRequired(this.state);
     if (missing) {
@@ -247,10 +247,10 @@ export class ChangeOrderActions {
       return;
     }
     this.savingChange.set(true);
-    this.alerts.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOderChanges(), () => this.savingChange.set(false));
+    this.alerts.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOrderChanges(), () => this.savingChange.set(false));
   }
 
-  saveOderChanges(): void {
+  saveOrderChanges(): void {
     this.savingChange.set(true);
     this.updateOrderChange(this.accountDialogs.loading('保存变更单中...'));
   }

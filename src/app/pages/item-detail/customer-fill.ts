@@ -158,7 +158,7 @@ export class CustomerTabActions {
   }
 
   /** Empties the detailed address. */
-  setAddressVal(): void {
+  clearAddress(): void {
     this.state.receivingAddress.set('');
   }
 

@@ -27,11 +27,11 @@ const code = (value: unknown) => (value === undefined || value === null ? '' : S
         <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOrderPayoutTask()">保存</button>
       }
       @if (!cancelled() && !taskMode() && changeOrder.closeRetry()) {
-        <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.saveOderConfirm()">保存</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.confirmSaveChanges()">保存</button>
       }
       @if (!cancelled() && !taskMode() && !changeOrder.closeRetry()) {
         @if (s.isEdit() && uploaded()) {
-          <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.saveOderConfirm()">保存</button>
+          <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.confirmSaveChanges()">保存</button>
         }
         @if (!s.isAdd() && s.isEdit() && notUploaded()) {
           <button type="button" class="ui-button ui-button-clear" [disabled]="actions.saving()" (click)="actions.saveOrder()">保存</button>
