@@ -36,7 +36,7 @@ export class ChangeOrderLoad {
   private readonly alertUtility = inject(AlertUtility);
   private readonly changeRegion = inject(ChangeRegion);
   private readonly orderChangesService = inject(OrderChangesService);
-  private readonly cbiRemarkFileService = inject(RemarkService);
+  private readonly remarkService = inject(RemarkService);
   private readonly lineCompletion = inject(LineCompletion);
   private loads = 0;
   private current: Load = { id: 0, reported: false };
@@ -154,7 +154,7 @@ export class ChangeOrderLoad {
     forkJoin(
       rows.map((row) =>
         present(row.cbiRemarkFileUuid)
-          ? this.cbiRemarkFileService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' }).pipe(catchError(() => of(row.cbiRemarkFile ?? null)))
+          ? this.remarkService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' }).pipe(catchError(() => of(row.cbiRemarkFile ?? null)))
           : of(row.cbiRemarkFile ?? null),
       ),
     ).subscribe((templates) => {

@@ -49,7 +49,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
   const name = text(customer.name);
   const phone = text(customer.mobilePhone);
   const address = text(s.receivingAddress());
-  const district3 = text(s.receivingDistrict());
+  const district = text(s.receivingDistrict());
   const c = s.custData;
 
   const update: Record<string, unknown> = {
@@ -58,7 +58,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
-    receiveDistrict: district3,
+    receiveDistrict: district,
     receiveName: name,
     receivePhone: phone,
     receiveAddress: address,
@@ -83,7 +83,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
       receiveAddress: address,
       receiveDistrict1: text(s.receivingProvince()),
       receiveDistrict2: text(s.receivingCity()),
-      receiveDistrict3: district3,
+      receiveDistrict3: district,
       receiveName: name,
       receivePhone: phone,
     },

@@ -58,7 +58,7 @@ export class OrderLoadActions {
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
   private readonly orderChangesService = inject(OrderChangesService);
   private readonly lineCompletion = inject(LineCompletion);
-  private readonly cbiRemarkFileService = inject(RemarkService);
+  private readonly remarkService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
   private readonly toasts = inject(ToastUtility);
   private readonly payoutTaskActions = inject(PayoutTaskActions);
@@ -240,7 +240,7 @@ export class OrderLoadActions {
     forkJoin(
       rows.map((row) =>
         present(row.cbiRemarkFileUuid)
-          ? this.cbiRemarkFileService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' })
+          ? this.remarkService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' })
           : of(row.cbiRemarkFile ?? null),
       ),
     ).subscribe({
