@@ -23,7 +23,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
-import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet, text } from './place-order';
+import { addressAndInstallTime, checkRequired, isMissing, orderDetailInput, receiptInput, whenSet, text } from './place-order';
 
 /** A saved receipt row of the edit save: an amount and a pay-way record with a uuid. */
 function isSavedReceiptRow(row: ReceiptRow): boolean {
@@ -77,13 +77,7 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   master.receiveName = name;
   master.receivePhone = phone;
   master.discountAmount = c.discountAmount() as number;
-  master.receiveAddress = address;
-  master.remark = null;
-  master.year = text(c.year());
-  master.quarter = Number(c.quarter());
-  master.month = c.month() as OrderMasterInput['month'];
-  master.day = c.day() as OrderMasterInput['day'];
-  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+  addressAndInstallTime(master, c, address);
 
   const body = {
     customerInput,

@@ -19,7 +19,7 @@ import { ToastUtility } from '../../services/toast-utility';
 import { AccountDialogs } from '../../common/account-dialogs';
 import { validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
-import { OrderFormState, type ReceiptRow } from './order-form.state';
+import { type CustData, OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { isSavedReceipt } from './receipts';
@@ -134,6 +134,17 @@ export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
   return input;
 }
 
+/** The detailed address, no remark, the install time and the consultant, in the order the server documents. */
+export function addressAndInstallTime(master: OrderMasterInput, c: CustData, address: string): void {
+  master.receiveAddress = address;
+  master.remark = null;
+  master.year = text(c.year());
+  master.quarter = Number(c.quarter());
+  master.month = c.month() as OrderMasterInput['month'];
+  master.day = c.day() as OrderMasterInput['day'];
+  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+}
+
 /** The placing request, built from the form as it stands; keys in the order the server documents. */
 export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const customer = s.customer();
@@ -173,13 +184,7 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
   } as OrderMasterInput;
   const discount = c.discountAmount();
   whenSet(master, 'discountAmount', isMissing(discount) ? undefined : jsonNumber(discount) as number);
-  master.receiveAddress = address;
-  master.remark = null;
-  master.year = text(c.year());
-  master.quarter = Number(c.quarter());
-  master.month = c.month() as OrderMasterInput['month'];
-  master.day = c.day() as OrderMasterInput['day'];
-  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+  addressAndInstallTime(master, c, address);
   whenSet(master, 'customerUuid', customerUuid);
   whenSet(master, 'customerAddressUuid', addressUuid);
 
