@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ItemDetailLineCard, type LineCardSpec, linesOf } from './line-card';
-import { OrderFormState } from './order-form.state';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ItemDetailLineCard, type LineCardSpec, LineTab, linesOf } from './line-card';
 import { FEE } from './order-line';
-import { OrderLineActions } from './order-lines';
 
 /** An install-fee line: the fee from the picker, quantity, price and amount; nothing is checked on the card. */
 const FEE_CARD: LineCardSpec = {
@@ -32,13 +30,10 @@ const FEE_CARD: LineCardSpec = {
       <item-detail-fee-card [line]="line" [editable]="editable()" [spec]="card" />
     }
   `,
-  styles: `:host { display: block; } .add-first { margin: 12px; width: auto; }`,
+  styleUrl: './line-tab.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItemDetailFeeTab {
-  protected readonly state = inject(OrderFormState);
-  protected readonly actions = inject(OrderLineActions);
+export class ItemDetailFeeTab extends LineTab {
   protected readonly card = FEE_CARD;
-  protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly lines = linesOf(this.state, FEE_CARD.kind);
 }

@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ItemDetailLineCard, type LineCardSpec, linesOf } from './line-card';
-import { OrderFormState } from './order-form.state';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ItemDetailLineCard, type LineCardSpec, LineTab, linesOf } from './line-card';
 import { FLOOR } from './order-line';
-import { OrderLineActions } from './order-lines';
 
 /** A floor line: its product by code, QR code or catalogue, the area, the price and the amount. */
 const FLOOR_CARD: LineCardSpec = {
@@ -44,13 +42,10 @@ const FLOOR_CARD: LineCardSpec = {
       <item-detail-floor-card [line]="line" [editable]="editable()" [spec]="card" />
     }
   `,
-  styles: `:host { display: block; } .add-first { margin: 12px; width: auto; }`,
+  styleUrl: './line-tab.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItemDetailFloorTab {
-  protected readonly state = inject(OrderFormState);
-  protected readonly actions = inject(OrderLineActions);
+export class ItemDetailFloorTab extends LineTab {
   protected readonly card = FLOOR_CARD;
-  protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly lines = linesOf(this.state, FLOOR_CARD.kind);
 }

@@ -236,6 +236,15 @@ export class ItemDetailLineCard extends LineCard {
   }
 }
 
+/** What the floor, material and fee tabs share: their kind's card rules, editable while adding or editing. */
+@Directive()
+export abstract class LineTab {
+  protected abstract readonly card: LineCardSpec;
+  protected readonly state = inject(OrderFormState);
+  protected readonly actions = inject(OrderLineActions);
+  protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
+}
+
 /** The lines of one kind, in list order. */
 export function linesOf(state: OrderFormState, kind: LineKind) {
   return computed(() => state.showDetailsList().filter((line) => isKind(line, kind)));

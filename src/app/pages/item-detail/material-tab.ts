@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ItemDetailLineCard, type LineCardSpec, linesOf } from './line-card';
-import { OrderFormState } from './order-form.state';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ItemDetailLineCard, type LineCardSpec, LineTab, linesOf } from './line-card';
 import { MATERIAL } from './order-line';
-import { OrderLineActions } from './order-lines';
 
 /** An auxiliary-material line: the channel's material by code, QR code or catalogue, quantity, price, amount. */
 const MATERIAL_CARD: LineCardSpec = {
@@ -44,13 +42,10 @@ const MATERIAL_CARD: LineCardSpec = {
       <item-detail-material-card [line]="line" [editable]="editable()" [spec]="card" />
     }
   `,
-  styles: `:host { display: block; } .add-first { margin: 12px; width: auto; }`,
+  styleUrl: './line-tab.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItemDetailMaterialTab {
-  protected readonly state = inject(OrderFormState);
-  protected readonly actions = inject(OrderLineActions);
+export class ItemDetailMaterialTab extends LineTab {
   protected readonly card = MATERIAL_CARD;
-  protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
   protected readonly lines = linesOf(this.state, MATERIAL_CARD.kind);
 }
