@@ -78,6 +78,11 @@ export function pieceArea(length: LineValue, wide: LineValue): number | undefine
   return Number.isFinite(area) ? area : undefined;
 }
 
+/** The item a card shows, from a new task's item or a saved line's. */
+function itemOfCard(item: { uuid?: unknown; type?: unknown; name?: unknown; modelNo?: unknown; standard?: unknown }) {
+  return { type: text(item.type), itemUuid: text(item.uuid), name: text(item.name), modelNo: text(item.modelNo), itemStandard: text(item.standard) };
+}
+
 /** A card of a new task, following its item's size. */
 export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
   const item = detail.item ?? { uuid: '' };
@@ -85,11 +90,7 @@ export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
   const wideArr = widthChoices(item.standard);
   const wide = wideArr[0] ?? '';
   return {
-    type: text(item.type),
-    itemUuid: text(item.uuid),
-    name: text(item.name),
-    modelNo: text(item.modelNo),
-    itemStandard: text(item.standard),
+    ...itemOfCard(item),
     standard: text(item.standard),
     length,
     wide,
@@ -106,11 +107,7 @@ export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
 export function cardOfSaved(line: OrderPayoutTaskDtl): OrderPayoutTaskDtlView {
   const item = line.item ?? { uuid: '' };
   return {
-    type: text(item.type),
-    itemUuid: text(item.uuid),
-    name: text(item.name),
-    modelNo: text(item.modelNo),
-    itemStandard: text(item.standard),
+    ...itemOfCard(item),
     standard: text(line.standard),
     length: held(line.length),
     wide: held(line.wide),
