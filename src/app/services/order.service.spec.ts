@@ -3,7 +3,6 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
-import { AppConfig } from '../config/app-config';
 import { OrderDisplayStatus } from '../config/code-tables';
 import type { OrderMaster, OrderQuery, OrderWithDetailInput } from './order.records';
 import { BAD_UPLOAD_TIME_TEXT, ORDER_LIST_FIELDS, OrderService } from './order.service';

@@ -4,8 +4,6 @@ import type { ChannelCouponDist } from '../../services/marketing.records';
 import type { PsoRemarkChgDtl } from '../../services/order-change.records';
 import { OrderFormState, type SegmentEntry } from '../item-detail/order-form.state';
 
-export type ChangeSegmentValue = 'customer' | 'floor' | 'material' | 'fee' | 'time' | 'remark';
-
 /** A change order's remark row with its template once that has answered. */
 export type ChangeRemarkRow = Partial<PsoRemarkChgDtl>;
 

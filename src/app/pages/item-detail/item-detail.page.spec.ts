@@ -408,7 +408,7 @@ describe('ItemDetailPage', () => {
     ['0.875', 8.8],
     [1, 10],
   ])('shows a discount rate of %j as %j', async (discountRate, discountVal) => {
-    const p = await open({ orderInfo: { uuid: 'o1' } });
+    await open({ orderInfo: { uuid: 'o1' } });
     const line: { discountRate: number | string; discountVal?: number | null } = { discountRate };
     helper(FormOperations).setDiscountVal([line]);
     expect(line.discountVal).toBe(discountVal);
@@ -438,7 +438,7 @@ describe('ItemDetailPage', () => {
     ['1391234567a', false],
     ['', false],
   ])('counts %j as a valid mobile phone: %s', async (text, valid) => {
-    const p = await open({ orderInfo: { uuid: 'o3' } });
+    await open({ orderInfo: { uuid: 'o3' } });
     expect(helper(CustomerTabActions).validateMobile(text)).toBe(valid);
   });
 });

@@ -14,10 +14,10 @@ import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
 import { type AddFlags, type AreaRef, OrderFormState, type RemarkRow } from './order-form.state';
 import { PayoutTaskActions } from './payout-task';
-import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
+import { LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
 
-export { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, kindOf };
+export { kindOf };
 export const REMARK_ROW_FIELDS = 'uuid,cbiRemarkFile,remark,cbiRemarkFileUuid';
 export const UNLINKED_LINES_TEXT = '部分订单明细无法显示';
 

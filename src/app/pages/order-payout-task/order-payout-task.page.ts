@@ -18,7 +18,7 @@ import { dateText } from '../../services/date-utility';
 import { FILTER_STYLE } from '../../ui/pickers/filter-frame';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
-import { type OrderFilter, emptyPayoutTaskFilter } from '../order-list-filter/order-filter';
+import type { OrderFilter } from '../order-list-filter/order-filter';
 
 /** An uploaded order as the schedule lists it, with its task and the page's own keys. */
 export interface PayoutTaskRow extends OrderMaster {
