@@ -85,10 +85,10 @@ export class ChangeOrderLoad {
     c.year.set(change.year);
     c.quarter.set(change.quarter);
     c.month.set(change.month);
-    c.month1.set(`${change.year ?? ''}-${change.month ?? ''}`);
+    c.monthDate.set(`${change.year ?? ''}-${change.month ?? ''}`);
     if (present(change.day)) {
       c.day.set(change.day);
-      c.day1.set(`${change.year ?? ''}-01-${change.day}`);
+      c.dayDate.set(`${change.year ?? ''}-01-${change.day}`);
     }
     c.provinceArea.set(areaRef(address?.receiveDistrict1));
     c.cityArea.set(areaRef(address?.receiveDistrict2));

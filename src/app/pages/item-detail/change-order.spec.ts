@@ -114,7 +114,7 @@ describe('ChangeOrderActions', () => {
       expect([s.showOrder()?.uuid, s.order()?.uuid, loadings.open, s.isEdit(), actions.switching()]).toEqual([CHANGE, CHANGE, 0, false, true]);
       expect(s.customer()).toEqual({ name: '柏舟改', mobilePhone: '13900000043', uuid: 'cust-1', customerUuid: 'cust-1' });
       expect([c.name(), c.phone(), c.address(), s.receivingAddress()]).toEqual(['柏舟改', '13900000043', '文三路 302 号', '文三路 302 号']);
-      expect([c.year(), c.quarter(), c.month(), c.day(), c.month1(), c.day1()]).toEqual(['2027', '1', '03', '15', '2027-03', '2027-03-15']);
+      expect([c.year(), c.quarter(), c.month(), c.day(), c.monthDate(), c.dayDate()]).toEqual(['2027', '1', '03', '15', '2027-03', '2027-03-15']);
       expect([c.provinceArea(), c.districtArea()]).toEqual([area('P1'), area('D1')]);
 
       const lines = details();

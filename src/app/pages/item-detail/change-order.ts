@@ -199,8 +199,8 @@ export class ChangeOrderActions {
     c.quarter.set(change.quarter);
     c.month.set(change.month);
     c.day.set(change.day);
-    c.month1.set(time.month1 ?? '');
-    c.day1.set(time.day1 ?? '');
+    c.monthDate.set(time.monthDate ?? '');
+    c.dayDate.set(time.dayDate ?? '');
     const address = change.customerAddress ?? undefined;
     c.provinceArea.set(areaRef(address?.receiveDistrict1));
     c.cityArea.set(areaRef(address?.receiveDistrict2));

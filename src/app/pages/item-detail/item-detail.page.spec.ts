@@ -296,7 +296,7 @@ describe('ItemDetailPage', () => {
       // this year the month picker starts today
       expect(options('month').map((o) => o.textContent)).toEqual(['05', '06']);
       await pickAndConfirm('month', '06');
-      expect([p.custData.month(), p.custData.month1(), p.custData.day1()]).toEqual(['06', '2026-06', '2990-01-01']);
+      expect([p.custData.month(), p.custData.monthDate(), p.custData.dayDate()]).toEqual(['06', '2026-06', '2990-01-01']);
       const noDay = () => element().querySelector('.no-day');
       expect(noDay()?.textContent).toBe('请选择日');
 
@@ -307,13 +307,13 @@ describe('ItemDetailPage', () => {
       expect(noDay()).not.toBeNull();
       await openPicker('.day ui-datetime');
       await pickAndConfirm('day', '01');
-      expect([p.custData.day(), p.custData.day1()]).toEqual(['01', '2026-06-01']);
+      expect([p.custData.day(), p.custData.dayDate()]).toEqual(['01', '2026-06-01']);
       expect(noDay()).toBeNull();
 
       await openPicker('ui-datetime.month');
       document.querySelector<HTMLButtonElement>('.ui-picker-cancel')!.click();
       await settle();
-      expect([p.custData.month(), p.custData.month1(), p.custData.day(), p.custData.day1()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
+      expect([p.custData.month(), p.custData.monthDate(), p.custData.day(), p.custData.dayDate()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
     });
 
     // the day picked first: today where the past days are gone, else the preselected 01, which still means no day
@@ -332,7 +332,7 @@ describe('ItemDetailPage', () => {
       await settle();
       await openPicker('ui-datetime.month');
       await pickAndConfirm('month', month);
-      expect(p.custData.day1()).toBe('2990-01-01');
+      expect(p.custData.dayDate()).toBe('2990-01-01');
       await openPicker('.day ui-datetime');
       expect(options('day').map((o) => o.textContent)).toEqual(days);
       await pickAndConfirm('day', days[0]);

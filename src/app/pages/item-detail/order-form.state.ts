@@ -86,9 +86,9 @@ export interface CustData {
   readonly year: WritableSignal<Code | null | undefined>;
   readonly quarter: WritableSignal<Code | null | undefined>;
   readonly month: WritableSignal<Code | null | undefined>;
-  readonly month1: WritableSignal<string | null | undefined>;
+  readonly monthDate: WritableSignal<string | null | undefined>;
   readonly day: WritableSignal<Code | null | undefined>;
-  readonly day1: WritableSignal<string | null | undefined>;
+  readonly dayDate: WritableSignal<string | null | undefined>;
 }
 
 function newCustData(): CustData {
@@ -107,13 +107,13 @@ function newCustData(): CustData {
     year: signal(''),
     quarter: signal(''),
     month: signal(''),
-    month1: signal(''),
+    monthDate: signal(''),
     day: signal(''),
-    day1: signal(''),
+    dayDate: signal(''),
   };
 }
 
-const TIME_KEYS = ['year', 'quarter', 'month', 'month1', 'day', 'day1'] as const;
+const TIME_KEYS = ['year', 'quarter', 'month', 'monthDate', 'day', 'dayDate'] as const;
 
 /** A segment of the column: its value, label, badge (none for undefined) and required mark. */
 export interface SegmentEntry {
@@ -311,10 +311,10 @@ export class OrderFormState {
   installTime(task: boolean): InstallTime {
     if (task) {
       const t = this.orderPayoutTask();
-      return { year: t.year, quarter: t.quarter, month: t.month, month1: t.month1, day: t.day, day1: t.day1 };
+      return { year: t.year, quarter: t.quarter, month: t.month, monthDate: t.monthDate, day: t.day, dayDate: t.dayDate };
     }
     const c = this.custData;
-    return { year: c.year(), quarter: c.quarter(), month: c.month(), month1: c.month1(), day: c.day(), day1: c.day1() };
+    return { year: c.year(), quarter: c.quarter(), month: c.month(), monthDate: c.monthDate(), day: c.day(), dayDate: c.dayDate() };
   }
 
   installTimeLimits(task: boolean): InstallTimeLimits {

@@ -199,7 +199,7 @@ describe('OrderLoadActions', () => {
     expect(state.pageSwitch()).toBe('time');
     expect(open().map(pathOf)).toEqual([`orderPayoutTasks/orderMaster/${ORDER}`]);
     reply(`orderPayoutTasks/orderMaster/${ORDER}`, { uuid: 't-1', confirm: '2', year: '2027', quarter: '1', month: '02', day: 5 });
-    expect(state.orderPayoutTask()).toMatchObject({ uuid: 't-1', confirm: '2', month1: '2027-02', day1: '2027-02-05' });
+    expect(state.orderPayoutTask()).toMatchObject({ uuid: 't-1', confirm: '2', monthDate: '2027-02', dayDate: '2027-02-05' });
   });
 
   it('"编辑" waits until the line and remark lookups have answered or failed, so nothing typed is overwritten', () => {

@@ -26,12 +26,12 @@ describe('loadedTaskTime', () => {
     ['an earlier year closes every quarter', { year: '2026', month: '12', day: '05' }, '2026-12-05', [5, false, false]],
     ['no month: nothing to set up', { year: '2027', day: '05' }, undefined],
   ];
-  it.each(cases)('%s', (_name, task, day1, limits) => {
+  it.each(cases)('%s', (_name, task, dayDate, limits) => {
     const outcome = loadedTaskTime(task as OrderPayoutTask, today);
-    expect(outcome?.time.day1).toBe(day1);
+    expect(outcome?.time.dayDate).toBe(dayDate);
     if (limits) {
       expect([outcome!.limits.minQuarter, outcome!.limits.isMonth, outcome!.limits.isDay]).toEqual(limits);
-      expect(outcome!.time.month1).toBe(`${task.year}-${task.month}`);
+      expect(outcome!.time.monthDate).toBe(`${task.year}-${task.month}`);
     }
   });
 });
@@ -83,7 +83,7 @@ describe('PayoutTaskActions', () => {
   it('loads the order\'s task with its picker values; a failed or missing lookup leaves the block empty', () => {
     actions.loadTask('o-1', () => true);
     lookup().flush({ uuid: 't-1', confirm: '1', year: '2027', quarter: '1', month: '03', day: '99', deliverDate: null });
-    expect(s.orderPayoutTask()).toMatchObject({ uuid: 't-1', month1: '2027-03', day1: NO_DAY_DATE });
+    expect(s.orderPayoutTask()).toMatchObject({ uuid: 't-1', monthDate: '2027-03', dayDate: NO_DAY_DATE });
     expect([s.minQuarterPayout(), s.isMonthPayout(), s.isDayPayout(), s.dayList()[1].length]).toEqual([1, true, false, 31]);
     s.orderPayoutTask.set({});
     actions.loadTask('o-1', () => true);
@@ -127,7 +127,7 @@ describe('PayoutTaskActions', () => {
   });
 
   it('an order without task gets one made, and the next save updates that one', () => {
-    task({ day: '', day1: NO_DAY_DATE });
+    task({ day: '', dayDate: NO_DAY_DATE });
     actions.saveOrderPayoutTask();
     lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' });
     const post = one('POST', 'orderPayoutTasks');
@@ -139,7 +139,7 @@ describe('PayoutTaskActions', () => {
     const entry = log();
     expect(JSON.parse(entry.request.body as string).psoOrderPayoutTaskUuid).toBe('t-new');
     entry.flush({});
-    expect([s.orderPayoutTask().uuid, s.orderPayoutTask().deliverDate, s.orderPayoutTask().day1, toasts.messages]).toEqual(['t-new', '2027-03-01', NO_DAY_DATE, ['保存成功']]);
+    expect([s.orderPayoutTask().uuid, s.orderPayoutTask().deliverDate, s.orderPayoutTask().dayDate, toasts.messages]).toEqual(['t-new', '2027-03-01', NO_DAY_DATE, ['保存成功']]);
     actions.saveOrderPayoutTask();
     one('PATCH', 'orderPayoutTasks/t-new');
   });

@@ -16,10 +16,10 @@ export function loadedTaskTime(task: OrderPayoutTask, today: Date): InstallTimeO
   const outcome = loadedInstallTime({ year: task.year, quarter: task.quarter, month: task.month, day: task.day }, today);
   const day = task.day;
   // a day stored as a number (5) still makes a two-digit picker text
-  const day1 = blank(day) || Number(day) === NO_DAY ? NO_DAY_DATE : `${task.year}-${task.month}-${String(Number(day)).padStart(2, '0')}`;
+  const dayDate = blank(day) || Number(day) === NO_DAY ? NO_DAY_DATE : `${task.year}-${task.month}-${String(Number(day)).padStart(2, '0')}`;
   const isMonth = outcome.limits.minQuarter >= 1 && outcome.limits.minQuarter <= 4;
   return {
-    time: { ...outcome.time, day1 },
+    time: { ...outcome.time, dayDate },
     limits: { minQuarter: outcome.limits.minQuarter, isMonth, isDay: isMonth && Number(task.month) === today.getMonth() + 1 },
     days: outcome.days,
   };
