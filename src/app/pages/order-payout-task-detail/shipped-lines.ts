@@ -16,7 +16,7 @@ export interface OrderPayoutTaskDtlView {
   wide: LineValue;
   high: LineValue;
   /** The width choices of a card that follows its item's size. */
-  wideArr: LineValue[];
+  widths: LineValue[];
   miniQty: LineValue;
   packingQty: LineValue;
   orderQty: LineValue;
@@ -87,15 +87,15 @@ function itemOfCard(item: { uuid?: unknown; type?: unknown; name?: unknown; mode
 export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
   const item = detail.item ?? { uuid: '' };
   const [length, , high] = splitStandard(item.standard);
-  const wideArr = widthChoices(item.standard);
-  const wide = wideArr[0] ?? '';
+  const widths = widthChoices(item.standard);
+  const wide = widths[0] ?? '';
   return {
     ...itemOfCard(item),
     standard: text(item.standard),
     length,
     wide,
     high,
-    wideArr,
+    widths,
     miniQty: held(item.slice),
     packingQty: '',
     orderQty: pieceArea(length, wide) ?? '',
@@ -112,7 +112,7 @@ export function cardOfSaved(line: OrderPayoutTaskDtl): OrderPayoutTaskDtlView {
     length: held(line.length),
     wide: held(line.wide),
     high: held(line.high),
-    wideArr: [],
+    widths: [],
     miniQty: held(line.miniQty),
     packingQty: held(line.packingQty),
     orderQty: held(line.orderQty),
