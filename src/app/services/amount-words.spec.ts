@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { toChinesNum, wholeNumberWords } from './amount-words';
+import { amountInChineseWords, wholeNumberWords } from './amount-words';
 
-describe('toChinesNum', () => {
+describe('amountInChineseWords', () => {
   it.each([
     // worked amounts of the sales list
     [2305.67, '贰仟叁佰零伍元陆角柒分'],
@@ -47,7 +47,7 @@ describe('toChinesNum', () => {
     ['', ''],
     ['abc', ''],
   ])('%s reads %s', (amount, words) => {
-    expect(toChinesNum(amount as never)).toBe(words);
+    expect(amountInChineseWords(amount as never)).toBe(words);
   });
 });
 

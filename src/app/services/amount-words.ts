@@ -54,7 +54,7 @@ function readWhole(digits: string): string {
  * An amount in yuan in upper-case words, rounded to the fen as the figure beside it shows:
  * 2305.67 → "贰仟叁佰零伍元陆角柒分", 10005 → "壹万零伍元", 0.5 → "伍角". Empty for 0 or no amount.
  */
-export function toChinesNum(value: AmountInput): string {
+export function amountInChineseWords(value: AmountInput): string {
   const parsed = parseAmount(value);
   if (parsed === null) return '';
   const rounded = roundFen(parsed);

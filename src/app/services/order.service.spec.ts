@@ -3,7 +3,6 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
-import { AppConfig } from '../config/app-config';
 import { OrderDisplayStatus } from '../config/code-tables';
 import type { OrderMaster, OrderQuery, OrderWithDetailInput } from './order.records';
 import { BAD_UPLOAD_TIME_TEXT, ORDER_LIST_FIELDS, OrderService } from './order.service';
@@ -92,7 +91,7 @@ describe('OrderService', () => {
     ['getOrderMarketMstUuid, no type or text', (s) => s.getOrderMarketMstUuid(null, '', null), 'GET', 'orders/distinct',
       { dataSource: ['1'], includeFields: ['content,mmmMarketMstUuid,uuid'], distinctBy: ['mmmMarketMstUuid'] }, FIRST, null],
     ['getOrdersByItem', (s) => s.getOrdersByItem('i-1', 0, 10), 'GET', 'orders/items', { itemUuid: ['i-1'], sort: ['-createDate'], page: ['0'], size: ['10'] }, FIRST, null],
-    ['grtMarketOrderReports', (s) => s.grtMarketOrderReports('ch-1', '', 'LL-O-1201', 'm-1'), 'GET', 'psoOrders/marketOrderReports',
+    ['getMarketOrderReports', (s) => s.getMarketOrderReports('ch-1', '', 'LL-O-1201', 'm-1'), 'GET', 'psoOrders/marketOrderReports',
       { ocmBaseChanUuid: ['ch-1'], confirm: [''], mmmBaseItemMstNo: ['LL-O-1201'], mmmMarketMstUuid: ['m-1'] }, FIRST, null],
     ['updateMarketingOrderDtl', (s) => s.updateMarketingOrderDtl('o-1', { uuid: 'l-1', item: { uuid: 'i-2' } }), 'PATCH', 'orders/o-1/details/l-1', {}, FIRST,
       { itemUuid: 'i-2' }],
@@ -217,10 +216,10 @@ describe('OrderService', () => {
       ['the parameters give their first entry', (s) => s.getPsoParameter(), { content: [{ purLimitSquareMeter: 500 }, { purLimitSquareMeter: 1 }] }, { purLimitSquareMeter: 500 }],
       ['no parameters give nothing', (s) => s.getPsoParameter(), '', undefined],
       ['the count is the total', (s) => s.getOrdersTimeIntervalCount(null, null), { content: [], totalElements: 7 }, 7],
-      ['the campaign report sums its rows', (s) => s.grtMarketOrderReports('ch-1', '', '', ''),
+      ['the campaign report sums its rows', (s) => s.getMarketOrderReports('ch-1', '', '', ''),
         [{ ORI_ORDER_AMT: 100.5, ORDER_QTY: 2 }, { ORI_ORDER_AMT: '50', ORDER_QTY: '1.5' }],
         { marketOrderReports: [{ ORI_ORDER_AMT: 100.5, ORDER_QTY: 2 }, { ORI_ORDER_AMT: '50', ORDER_QTY: '1.5' }], totalOriOrderAmt: 150.5, totalOrderQty: 3.5 }],
-      ['an empty campaign report is all zero', (s) => s.grtMarketOrderReports('ch-1', '', '', ''), '', { marketOrderReports: [], totalOriOrderAmt: 0, totalOrderQty: 0 }],
+      ['an empty campaign report is all zero', (s) => s.getMarketOrderReports('ch-1', '', '', ''), '', { marketOrderReports: [], totalOriOrderAmt: 0, totalOrderQty: 0 }],
     ])('%s', async (_name, call, reply, expected) => {
       const result = firstValueFrom(call(service));
       only().flush(typeof reply === 'string' ? reply : JSON.stringify(reply));
@@ -322,8 +321,8 @@ describe('OrderService', () => {
       ['not shipped', { paidAmount: 10, deliveryFlag: '1' }, OrderDisplayStatus.notShipped, '未发货'],
       ['no rule', { paidAmount: 10, deliveryFlag: '9' }, undefined, ''],
     ])('%s', (_name, record, status, name) => {
-      expect(service.judgmentOrderStrtus(record)).toBe(status);
-      expect(service.transformoOrderStrtusName(record)).toBe(name);
+      expect(service.orderDisplayStatus(record)).toBe(status);
+      expect(service.orderStatusName(record)).toBe(name);
     });
   });
 

@@ -373,7 +373,7 @@ export class OrderService extends BaseService {
     });
   }
 
-  grtMarketOrderReports(channelUuid: string, confirm: string, itemNo: string, campaignUuid: string): Observable<MarketOrderReport> {
+  getMarketOrderReports(channelUuid: string, confirm: string, itemNo: string, campaignUuid: string): Observable<MarketOrderReport> {
     const params = queryParams({
       ocmBaseChanUuid: channelUuid ?? '',
       confirm: confirm ?? '',
@@ -393,13 +393,13 @@ export class OrderService extends BaseService {
   }
 
   /** The Chinese name of an order's display state; '' when no rule matches. */
-  transformoOrderStrtusName(order: Partial<OrderMaster>): string {
-    const status = this.judgmentOrderStrtus(order);
+  orderStatusName(order: Partial<OrderMaster>): string {
+    const status = this.orderDisplayStatus(order);
     return status === undefined ? '' : STATUS_NAMES[status];
   }
 
   /** The display state of an order: the first rule that matches decides; undefined when none does. */
-  judgmentOrderStrtus(order: Partial<OrderMaster>): OrderDisplayStatus | undefined {
+  orderDisplayStatus(order: Partial<OrderMaster>): OrderDisplayStatus | undefined {
     if (textOf(order.status) === '2') return OrderDisplayStatus.invalid;
     if (textOf(order.finishFlag) === '2') return OrderDisplayStatus.finish;
     if (!order.paidAmount || Number(order.paidAmount) === 0) return OrderDisplayStatus.unpaid;

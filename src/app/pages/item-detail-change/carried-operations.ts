@@ -80,13 +80,13 @@ export class CarriedOperations {
     const s = this.state;
     const chosen = (list: readonly Area[], uuid: string | undefined) => (uuid ? list.find((a) => a.uuid === uuid) : undefined);
     const names = composeCustomerAddress(
-      chosen(s.districtList1(), s.receiveDistrictVal1()),
-      chosen(s.districtList2(), s.receiveDistrictVal2()),
-      chosen(s.districtList3(), s.receiveDistrictVal3()),
+      chosen(s.provinceList(), s.receivingProvince()),
+      chosen(s.cityList(), s.receivingCity()),
+      chosen(s.districtList(), s.receivingDistrict()),
     );
-    const address = s.receiveAddressVal() ?? '';
+    const address = s.receivingAddress() ?? '';
     if (address.length > names.length && address.startsWith(names)) return;
-    s.receiveAddressVal.set(names + address);
+    s.receivingAddress.set(names + address);
   }
 
   /** Customer, region, install time and one complete line (and while adding, one complete receipt). */
@@ -99,8 +99,8 @@ export class CarriedOperations {
     return (
       present(customer.name) &&
       validateMobile(customer.mobilePhone) &&
-      present(s.receiveAddressVal()) &&
-      present(s.receiveDistrictVal3()) &&
+      present(s.receivingAddress()) &&
+      present(s.receivingDistrict()) &&
       [c.year(), c.quarter(), c.month(), c.day()].every(present) &&
       Number(c.day()) !== NO_DAY &&
       lineOk &&
@@ -131,7 +131,7 @@ export class CarriedOperations {
   }
 
   /** A whole number in upper-case numerals; empty for 0 or none. */
-  toChinesNum(value: AmountInput): string {
+  wholeNumberWords(value: AmountInput): string {
     return wholeNumberWords(value);
   }
 }

@@ -36,7 +36,7 @@ export class ChangeOrderLoad {
   private readonly dialogs = inject(Dialogs);
   private readonly changeRegion = inject(ChangeRegion);
   private readonly orderChangesService = inject(OrderChangesService);
-  private readonly cbiRemarkFileService = inject(RemarkService);
+  private readonly remarkService = inject(RemarkService);
   private readonly lineCompletion = inject(LineCompletion);
   private loads = 0;
   private current: Load = { id: 0, reported: false };
@@ -73,7 +73,7 @@ export class ChangeOrderLoad {
     s.order.set(change);
     s.showOrder.set(change);
     s.customer.set({ name: change.receiveName ?? '', mobilePhone: change.receivePhone ?? '' });
-    s.receiveAddressVal.set(change.receiveAddress);
+    s.receivingAddress.set(change.receiveAddress);
     const address: CustomerAddress | undefined = change.customerAddress ?? undefined;
     s.customerAddress.set(address);
     c.name.set(change.receiveName ?? null);
@@ -85,14 +85,14 @@ export class ChangeOrderLoad {
     c.year.set(change.year);
     c.quarter.set(change.quarter);
     c.month.set(change.month);
-    c.month1.set(`${change.year ?? ''}-${change.month ?? ''}`);
+    c.monthDate.set(`${change.year ?? ''}-${change.month ?? ''}`);
     if (present(change.day)) {
       c.day.set(change.day);
-      c.day1.set(`${change.year ?? ''}-01-${change.day}`);
+      c.dayDate.set(`${change.year ?? ''}-01-${change.day}`);
     }
-    c.districtVal1.set(areaRef(address?.receiveDistrict1));
-    c.districtVal2.set(areaRef(address?.receiveDistrict2));
-    c.districtVal3.set(areaRef(address?.receiveDistrict3));
+    c.provinceArea.set(areaRef(address?.receiveDistrict1));
+    c.cityArea.set(areaRef(address?.receiveDistrict2));
+    c.districtArea.set(areaRef(address?.receiveDistrict3));
     s.custHeader.update((h) => ({
       ...h,
       mmmBaseSignerUuid: change['mmmBaseSignerUuid'] as string | undefined,
@@ -139,9 +139,9 @@ export class ChangeOrderLoad {
     const s = this.state;
     const has = (kind: LineKind) => lines.some((l) => isKind(l, kind));
     s.showDetailsList.set(lines);
-    if (has(FLOOR)) s.isShowDetail1.set(true);
-    if (has(MATERIAL)) s.isShowDetail2.set(true);
-    if (has(FEE)) s.isShowDetail3.set(true);
+    if (has(FLOOR)) s.hasFloorLines.set(true);
+    if (has(MATERIAL)) s.hasMaterialLines.set(true);
+    if (has(FEE)) s.hasFeeLines.set(true);
     this.summedUpOrderNumber();
   }
 
@@ -154,7 +154,7 @@ export class ChangeOrderLoad {
     forkJoin(
       rows.map((row) =>
         present(row.cbiRemarkFileUuid)
-          ? this.cbiRemarkFileService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' }).pipe(catchError(() => of(row.cbiRemarkFile ?? null)))
+          ? this.remarkService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' }).pipe(catchError(() => of(row.cbiRemarkFile ?? null)))
           : of(row.cbiRemarkFile ?? null),
       ),
     ).subscribe((templates) => {

@@ -28,7 +28,7 @@ export class ChangeRegion {
   /** Runs after the lines and remarks of a load have come. */
   prepare(): void {
     const address = this.state.custData.customerAddress();
-    if (this.state.custData.districtVal1() && address) this.loadAddress(address);
+    if (this.state.custData.provinceArea() && address) this.loadAddress(address);
     else this.startAddress();
   }
 
@@ -36,17 +36,17 @@ export class ChangeRegion {
     const s = this.state;
     const run = ++this.generation;
     const [province, city, district] = [uuidOf(address.receiveDistrict1), uuidOf(address.receiveDistrict2), uuidOf(address.receiveDistrict3)];
-    s.receiveDistrictVal1.set(province);
-    s.receiveDistrictVal2.set(city);
-    s.receiveDistrictVal3.set(district);
+    s.receivingProvince.set(province);
+    s.receivingCity.set(city);
+    s.receivingDistrict.set(district);
     this.areas('3', undefined, run, (provinces) => {
-      s.districtList1.set(provinces);
+      s.provinceList.set(provinces);
       this.areas('4', province, run, (cities) => {
-        s.districtList2.set(cities);
+        s.cityList.set(cities);
         if (!city) return;
         this.areas('5', city, run, (districts) => {
-          s.districtList3.set(districts);
-          if (!district) s.receiveDistrictVal3.set(districts[0]?.uuid ?? '');
+          s.districtList.set(districts);
+          if (!district) s.receivingDistrict.set(districts[0]?.uuid ?? '');
         });
       });
     });
@@ -61,9 +61,9 @@ export class ChangeRegion {
       return;
     }
     const run = ++this.generation;
-    s.receiveDistrictVal1.set(area.parentUuid ?? '');
-    s.receiveDistrictVal2.set(area.uuid);
-    s.receiveDistrictVal3.set('');
+    s.receivingProvince.set(area.parentUuid ?? '');
+    s.receivingCity.set(area.uuid);
+    s.receivingDistrict.set('');
     this.setAddress(run, area.parentUuid ?? '', area.uuid);
   }
 
@@ -71,12 +71,12 @@ export class ChangeRegion {
   setAddress(run: number, provinceUuid: string, cityUuid: string): void {
     const s = this.state;
     this.areas('3', undefined, run, (provinces) => {
-      s.districtList1.set(provinces);
+      s.provinceList.set(provinces);
       this.areas('4', provinceUuid, run, (cities) => {
-        s.districtList2.set(cities);
+        s.cityList.set(cities);
         this.areas('5', cityUuid, run, (districts) => {
-          s.districtList3.set(districts);
-          s.receiveDistrictVal3.set(districts[0]?.uuid ?? '');
+          s.districtList.set(districts);
+          s.receivingDistrict.set(districts[0]?.uuid ?? '');
         });
       });
     });
@@ -85,46 +85,46 @@ export class ChangeRegion {
   private firstAreas(): void {
     const run = ++this.generation;
     this.areas('3', undefined, run, (provinces) => {
-      this.state.districtList1.set(provinces);
-      this.state.receiveDistrictVal1.set(provinces[0]?.uuid ?? '');
+      this.state.provinceList.set(provinces);
+      this.state.receivingProvince.set(provinces[0]?.uuid ?? '');
       this.provinceStep(run, true);
     });
   }
 
   /** The user chose a province: its first city, then that city's first district. */
-  onChangeReceiveDistrictVal1(): void {
+  provinceChanged(): void {
     this.provinceStep(++this.generation, false);
   }
 
   /** The user chose a city: its first district; without districts the detailed address no longer fits. */
-  onChangeReceiveDistrictVal2(): void {
+  cityChanged(): void {
     this.cityStep(++this.generation, false);
   }
 
   /** Another district: the detailed address no longer fits. */
-  onChangeReceiveDistrictVal3(): void {
+  districtChanged(): void {
     ++this.generation;
-    this.setAddressVal();
+    this.clearAddress();
   }
 
-  setAddressVal(): void {
-    this.state.receiveAddressVal.set('');
+  clearAddress(): void {
+    this.state.receivingAddress.set('');
   }
 
   // keepAddress: the preparation chooses areas for a form nobody edits, so the stored address stays
   private provinceStep(run: number, keepAddress: boolean): void {
-    this.areas('4', this.state.receiveDistrictVal1(), run, (cities) => {
-      this.state.districtList2.set(cities);
-      this.state.receiveDistrictVal2.set(cities[0]?.uuid ?? '');
+    this.areas('4', this.state.receivingProvince(), run, (cities) => {
+      this.state.cityList.set(cities);
+      this.state.receivingCity.set(cities[0]?.uuid ?? '');
       if (cities.length > 0) this.cityStep(run, keepAddress);
     });
   }
 
   private cityStep(run: number, keepAddress: boolean): void {
-    this.areas('5', this.state.receiveDistrictVal2(), run, (districts) => {
-      this.state.districtList3.set(districts);
-      this.state.receiveDistrictVal3.set(districts[0]?.uuid ?? '');
-      if (!keepAddress) this.setAddressVal();
+    this.areas('5', this.state.receivingCity(), run, (districts) => {
+      this.state.districtList.set(districts);
+      this.state.receivingDistrict.set(districts[0]?.uuid ?? '');
+      if (!keepAddress) this.clearAddress();
     });
   }
 

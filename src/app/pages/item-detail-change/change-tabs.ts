@@ -11,7 +11,7 @@ import { ChangeViewerState } from './change-viewer.state';
     <div class="ui-list">
       <div class="row"><span class="label">客户姓名</span><span class="value">{{ state.customer().name }}</span></div>
       <div class="row"><span class="label">客户电话</span><span class="value">{{ state.customer().mobilePhone }}</span></div>
-      <div class="row"><span class="label">详细地址</span><span class="value">{{ state.receiveAddressVal() }}</span></div>
+      <div class="row"><span class="label">详细地址</span><span class="value">{{ state.receivingAddress() }}</span></div>
       @if (state.showOrder(); as order) {
         <div class="row"><span class="label">家居顾问</span><span class="value">{{ order.employee?.name ?? '' }}</span></div>
       }

@@ -5,8 +5,6 @@ import type { PsoRemarkChgDtl } from '../../services/order-change.records';
 import { OrderFormState, type SegmentEntry } from '../item-detail/order-form.state';
 import { textOf } from '../../config/text';
 
-export type ChangeSegmentValue = 'customer' | 'floor' | 'material' | 'fee' | 'time' | 'remark';
-
 /** A change order's remark row with its template once that has answered. */
 export type ChangeRemarkRow = Partial<PsoRemarkChgDtl>;
 
@@ -56,9 +54,9 @@ export class ChangeViewerState extends OrderFormState {
   readonly timeDetail = signal<{ deliverDate?: string | null; saleTypeUuid?: string }>({});
 
   // the region lists of the customer tab's edit form
-  readonly districtList1 = signal<readonly Area[]>([]);
-  readonly districtList2 = signal<readonly Area[]>([]);
-  readonly districtList3 = signal<readonly Area[]>([]);
+  readonly provinceList = signal<readonly Area[]>([]);
+  readonly cityList = signal<readonly Area[]>([]);
+  readonly districtList = signal<readonly Area[]>([]);
 
   // what only the carried operations read
   readonly orderMarket = signal<OrderMarket>({ couponDist: {}, customer: {}, channel: {}, signer: {}, orderDetails: [], orderReceipts: [], couponNumber: '' });

@@ -93,14 +93,14 @@ describe('ItemDetailChangePage', () => {
   const helper = <T>(type: Type<T>): T => getDebugNode(element())!.injector.get(type);
   const pathOf = (req: TestRequest) => req.request.url.replace(/^https?:\/\/[^/]+\/api\/(v1\/)?[^/]+\//, '');
   /** Requests sent and neither answered nor cancelled. */
-  const open_ = () => {
+  const openRequests = () => {
     sent = [...sent, ...http.match(() => true)].filter((r) => !r.cancelled);
     return sent;
   };
-  const find = (path: string) => open_().find((r) => pathOf(r) === path);
+  const find = (path: string) => openRequests().find((r) => pathOf(r) === path);
   const reply = (path: string, body: unknown, failed = false) => {
     const req = find(path);
-    if (!req) throw new Error(`no request ${path}; open: ${open_().map(pathOf).join(', ')}`);
+    if (!req) throw new Error(`no request ${path}; open: ${openRequests().map(pathOf).join(', ')}`);
     sent = sent.filter((r) => r !== req);
     if (failed) req.flush({ message: `${path} 出错` }, { status: 500, statusText: 'Server Error' });
     else req.flush(body as never);
@@ -111,7 +111,7 @@ describe('ItemDetailChangePage', () => {
     if (find('parameters')) reply('parameters', { content: [{ purLimitSquareMeter: 200 }] });
   };
   const answerAreas = () => {
-    for (let i = 0; i < 3; i++) for (const req of open_().filter((r) => pathOf(r) === 'areas')) {
+    for (let i = 0; i < 3; i++) for (const req of openRequests().filter((r) => pathOf(r) === 'areas')) {
       sent = sent.filter((r) => r !== req);
       const grade = req.request.params.get('grade');
       req.flush({ content: [area(`${grade}-a`, grade!), area(`${grade}-b`, grade!)] } as never);
@@ -124,7 +124,7 @@ describe('ItemDetailChangePage', () => {
     reply(`orderChanges/${CHANGE}/details`, { content: lines });
     reply('psoRemarkChgDtls', { content: remarks });
     const answers: Record<string, object | 'fail'> = { items: { content: [FLOOR_ITEM] }, 'mmmBaseAuxiliaryMaterials/mat1': MATERIAL_ITEM, 'mmmBaseInstallCosts/fee1': FEE_ITEM, ...lookups };
-    for (const req of open_().filter((r) => pathOf(r) !== 'areas')) {
+    for (const req of openRequests().filter((r) => pathOf(r) !== 'areas')) {
       const body = answers[pathOf(req)] ?? {};
       sent = sent.filter((r) => r !== req);
       if (body === 'fail') req.flush({ message: '查无资料' }, { status: 500, statusText: 'Server Error' });
@@ -143,27 +143,27 @@ describe('ItemDetailChangePage', () => {
 
   it('loads across its two hooks: the change order on will-enter, the side reads on did-enter, then lines and remarks joined', async () => {
     const p = await open();
-    expect(open_().map(pathOf).sort()).toEqual([`mmmChannelAreaMappings/${MAPPING}`, `orderChanges/${CHANGE}`, 'parameters']);
+    expect(openRequests().map(pathOf).sort()).toEqual([`mmmChannelAreaMappings/${MAPPING}`, `orderChanges/${CHANGE}`, 'parameters']);
     answerSide();
     expect(p.channel()).toMatchObject({ areaItemName: '华东' });
     expect(p.purLimitSquareMeter()).toBe(200);
     reply(`orderChanges/${CHANGE}`, change());
     await settle();
     expect(rows('item-detail-change-customer-tab')).toEqual(['客户姓名沈一鸣', '客户电话13900000034', '详细地址文一路 88 号', '家居顾问李顾问']);
-    expect([p.custData.year(), p.custData.quarter(), p.custData.month(), p.custData.day(), p.custData.month1(), p.custData.day1()]).toEqual(['2024', '2', '05', '17', '2024-05', '2024-01-17']);
+    expect([p.custData.year(), p.custData.quarter(), p.custData.month(), p.custData.day(), p.custData.monthDate(), p.custData.dayDate()]).toEqual(['2024', '2', '05', '17', '2024-05', '2024-01-17']);
     const remarkQuery = find('psoRemarkChgDtls')!.request.params;
     expect([remarkQuery.get('rsql'), remarkQuery.get('fields')]).toEqual([`(psoOrderChgMstUuid==${CHANGE});(status==1)`, 'uuid,cbiRemarkFileUuid,remark']);
 
     // the lines alone change nothing: the two are joined
     reply(`orderChanges/${CHANGE}/details`, { content: [floor()] });
     await settle();
-    expect(open_().map(pathOf)).toEqual(['psoRemarkChgDtls']);
+    expect(openRequests().map(pathOf)).toEqual(['psoRemarkChgDtls']);
     expect(badges()).toEqual([null, '0', '0', '0', null, '0']);
     reply('psoRemarkChgDtls', { content: [{ uuid: 'r1', cbiRemarkFileUuid: 't1' }] });
     await settle();
     // remark rows count before their templates answer; the line counts wait for the lookups
     expect(badges()).toEqual([null, '0', '0', '0', null, '1']);
-    expect(open_().map(pathOf).sort()).toEqual(['areas', 'items', 'remarks/t1']);
+    expect(openRequests().map(pathOf).sort()).toEqual(['areas', 'items', 'remarks/t1']);
     reply('items', { content: [FLOOR_ITEM] });
     reply('remarks/t1', { uuid: 't1', name: '安装须知', content: 'x' });
     answerAreas();
@@ -185,7 +185,7 @@ describe('ItemDetailChangePage', () => {
     await settle();
     expect(p.remarkList()).toEqual([]);
     expect(p.orderDetailsList()).toBeUndefined();
-    expect(open_()).toHaveLength(0);
+    expect(openRequests()).toHaveLength(0);
     expect(alerts.all.map((a) => [a.options.title, a.text])).toEqual([['错误', `错误讯息：orderChanges/${CHANGE}/details 出错`]]);
     expect(rows('item-detail-change-customer-tab')[0]).toBe('客户姓名沈一鸣');
   });
@@ -260,10 +260,10 @@ describe('ItemDetailChangePage', () => {
     ])('keeps the stored detailed address while it prepares the region %s', async (_, c, [vals]) => {
       const p = await open();
       await load(c, [floor()]);
-      expect([p.receiveDistrictVal1(), p.receiveDistrictVal2(), p.receiveDistrictVal3()]).toEqual(vals);
-      expect(p.districtList1().length).toBe(2);
-      expect(p.districtList3().length).toBe(2);
-      expect(p.receiveAddressVal()).toBe('文一路 88 号');
+      expect([p.receivingProvince(), p.receivingCity(), p.receivingDistrict()]).toEqual(vals);
+      expect(p.provinceList().length).toBe(2);
+      expect(p.districtList().length).toBe(2);
+      expect(p.receivingAddress()).toBe('文一路 88 号');
       expect(rows('item-detail-change-customer-tab')[2]).toBe('详细地址文一路 88 号');
     });
 
@@ -272,7 +272,7 @@ describe('ItemDetailChangePage', () => {
       localStorage.removeItem('employee');
       await open();
       expect(check).toHaveBeenCalled();
-      expect(open_()).toHaveLength(0);
+      expect(openRequests()).toHaveLength(0);
     });
 
     it('applies only the latest load when the page shows again before the first has answered', async () => {
@@ -289,7 +289,7 @@ describe('ItemDetailChangePage', () => {
       reply(`orderChanges/${CHANGE}/details`, null, true);
       await settle();
       expect(p.customer().name).toBe('新');
-      expect(open_()).toHaveLength(0);
+      expect(openRequests()).toHaveLength(0);
       expect(alerts.all).toHaveLength(1);
     });
   });
@@ -305,26 +305,26 @@ describe('ItemDetailChangePage', () => {
 
   it('opened without a change order loads nothing, while the side reads still go out', async () => {
     await open({});
-    expect(open_().map(pathOf).sort()).toEqual([`mmmChannelAreaMappings/${MAPPING}`, 'parameters']);
+    expect(openRequests().map(pathOf).sort()).toEqual([`mmmChannelAreaMappings/${MAPPING}`, 'parameters']);
     answerSide();
     await settle();
     expect(badges()).toEqual([null, '0', '0', '0', null, '0']);
   });
 
   it('switching through every tab runs none of the carried operations', async () => {
-    const p = await open();
+    await open();
     await load(change(), [floor(), material(), fee()], [{ uuid: 'r1', cbiRemarkFileUuid: 't1' }]);
     const on = <T extends object>(type: Type<T>, ...names: Array<keyof T & string>) => names.map((name) => vi.spyOn(helper(type) as unknown as Record<string, () => unknown>, name));
     const spies = [
-      ...on(OrderLineActions, 'convertObject', 'convertToOrderDetailsObject', 'chgQty', 'chgPrice', 'calculateItemPrice2', 'chgAuxiliaryQty', 'verifyAndCalculateOrderAmount', 'chgMini', 'getStandard'),
+      ...on(OrderLineActions, 'convertObject', 'convertToOrderDetailsObject', 'chgQty', 'chgPrice', 'takeCampaignPrice', 'chgAuxiliaryQty', 'verifyAndCalculateOrderAmount', 'chgMini', 'getStandard'),
       ...on(FormOperations, 'setDiscountVal', 'showToast', 'getOrderMarket', 'openOrderPayoutTaskDetailPage'),
-      ...on(CarriedOperations, 'saveReceipt', 'fetchCouponDistByCouponNumber', 'checkCustomerRequired', 'checkRequired', 'isCompleteAddress', 'canAddOrder', 'toChinesNum'),
+      ...on(CarriedOperations, 'saveReceipt', 'fetchCouponDistByCouponNumber', 'checkCustomerRequired', 'checkRequired', 'isCompleteAddress', 'canAddOrder', 'wholeNumberWords'),
       ...on(CustomerTabActions, 'validateMobile', 'clickUpdateCustomer'),
       ...on(ChangeViewerState, 'canOrderPayoutTask'),
     ];
     for (const value of ['floor', 'material', 'fee', 'time', 'remark', 'customer']) await tab(value);
     expect(spies.filter((s) => s.mock.calls.length > 0)).toEqual([]);
-    expect(open_()).toHaveLength(0);
+    expect(openRequests()).toHaveLength(0);
     expect(toasts).toEqual([]);
     expect(element().querySelectorAll('input, textarea, ui-input')).toHaveLength(0);
   });
@@ -332,7 +332,7 @@ describe('ItemDetailChangePage', () => {
   it('carries the whole-number words and the material check of the order form it stands beside', async () => {
     const p = await open();
     const carried = helper(CarriedOperations);
-    expect([carried.toChinesNum(10005), carried.toChinesNum(0), carried.toChinesNum(null)]).toEqual(['壹万零伍', '', '']);
+    expect([carried.wholeNumberWords(10005), carried.wholeNumberWords(0), carried.wholeNumberWords(null)]).toEqual(['壹万零伍', '', '']);
     expect(carried.checkRequired()).toBe('');
     p.auxiliaryMaterials.set([{ item: { name: '踢脚线' }, orderQty: 3 }, { item: { name: '胶' }, orderQty: 1, price: 2, unit: '桶' }]);
     expect(carried.checkRequired()).toBe('踢脚线，辅材单位，数量，单价必须三项都维护<br> ');

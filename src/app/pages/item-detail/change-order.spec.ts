@@ -113,9 +113,9 @@ describe('ChangeOrderActions', () => {
       const c = s.custData;
       expect([s.showOrder()?.uuid, s.order()?.uuid, loadings.open, s.isEdit(), actions.switching()]).toEqual([CHANGE, CHANGE, 0, false, true]);
       expect(s.customer()).toEqual({ name: '柏舟改', mobilePhone: '13900000043', uuid: 'cust-1', customerUuid: 'cust-1' });
-      expect([c.name(), c.phone(), c.address(), s.receiveAddressVal()]).toEqual(['柏舟改', '13900000043', '文三路 302 号', '文三路 302 号']);
-      expect([c.year(), c.quarter(), c.month(), c.day(), c.month1(), c.day1()]).toEqual(['2027', '1', '03', '15', '2027-03', '2027-03-15']);
-      expect([c.districtVal1(), c.districtVal3()]).toEqual([area('P1'), area('D1')]);
+      expect([c.name(), c.phone(), c.address(), s.receivingAddress()]).toEqual(['柏舟改', '13900000043', '文三路 302 号', '文三路 302 号']);
+      expect([c.year(), c.quarter(), c.month(), c.day(), c.monthDate(), c.dayDate()]).toEqual(['2027', '1', '03', '15', '2027-03', '2027-03-15']);
+      expect([c.provinceArea(), c.districtArea()]).toEqual([area('P1'), area('D1')]);
 
       const lines = details();
       const rows = remarks();
@@ -138,7 +138,7 @@ describe('ChangeOrderActions', () => {
       expect([s.isAdd(), s.isEdit(), actions.switching(), itemLookups, defaultRegions]).toEqual([false, true, false, 1, defaults]);
       expect(s.orderDetailsList()?.map((l) => l.uuid)).toEqual(['cl-1']);
       expect(s.remarkList().map((r) => r.uuid)).toEqual(['rc-1']);
-      expect([s.receiveDistrictVal1(), s.receiveDistrictVal2(), s.receiveDistrictVal3()]).toEqual(districts);
+      expect([s.receivingProvince(), s.receivingCity(), s.receivingDistrict()]).toEqual(districts);
       // the receipts stay as the order's load left them
       expect(s.receiptList().map((r) => r.uuid)).toEqual(['r-1']);
     });
@@ -197,10 +197,10 @@ describe('ChangeOrderActions', () => {
   describe('the save body', () => {
     beforeEach(() => {
       s.showOrder.set(change());
-      s.receiveAddressVal.set('文三路 302 号');
-      s.receiveDistrictVal1.set('P1');
-      s.receiveDistrictVal2.set('C1');
-      s.receiveDistrictVal3.set('D1');
+      s.receivingAddress.set('文三路 302 号');
+      s.receivingProvince.set('P1');
+      s.receivingCity.set('C1');
+      s.receivingDistrict.set('D1');
       s.custData.year.set('2027');
       s.custData.quarter.set('1');
       s.custData.month.set('03');
@@ -270,7 +270,7 @@ describe('ChangeOrderActions', () => {
     });
 
     const confirmSave = () => {
-      actions.saveOderConfirm();
+      actions.confirmSaveChanges();
       const confirm = alerts.last()!;
       expect([confirm.options.title, confirm.text, confirm.buttonTexts()]).toEqual(['溫馨提示', '是否保存订单变更?', ['取消', '确定']]);
       confirm.tap('确定');
@@ -279,12 +279,12 @@ describe('ChangeOrderActions', () => {
     it('checks the form without asking for receipts, sends the change order, closes the application, and enters the form again', () => {
       s.receiptList.set([]);
       s.customer.update((c) => ({ ...c, name: '' }));
-      actions.saveOderConfirm();
+      actions.confirmSaveChanges();
       expect([alerts.last()!.options.title, alerts.last()!.text, actions.savingChange()]).toEqual(['温馨提示', '请输入客户姓名 ', false]);
       s.customer.update((c) => ({ ...c, name: '柏舟' }));
 
       confirmSave();
-      actions.saveOderConfirm();
+      actions.confirmSaveChanges();
       expect([loadings.contents.at(-1), loadings.open, actions.savingChange()]).toEqual(['保存变更单中...', 1, true]);
       save().flush({ uuid: 'o-2' });
       expect(s.orderUuid()).toBe('o-2');

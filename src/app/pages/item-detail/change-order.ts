@@ -47,8 +47,8 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
   const customer = s.customer();
   const name = textOf(customer.name);
   const phone = textOf(customer.mobilePhone);
-  const address = textOf(s.receiveAddressVal());
-  const district3 = textOf(s.receiveDistrictVal3());
+  const address = textOf(s.receivingAddress());
+  const district = textOf(s.receivingDistrict());
   const c = s.custData;
 
   const update: Record<string, unknown> = {
@@ -57,7 +57,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     orderAmount: s.orderAmount(),
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
-    receiveDistrict: district3,
+    receiveDistrict: district,
     receiveName: name,
     receivePhone: phone,
     receiveAddress: address,
@@ -80,9 +80,9 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
     customerUpdateInput: { name, mobilePhone: phone, uuid: textOf(customer.uuid), customerUuid: textOf(customer.customerUuid), confirm: '2' },
     customerAddressUpdateInput: {
       receiveAddress: address,
-      receiveDistrict1: textOf(s.receiveDistrictVal1()),
-      receiveDistrict2: textOf(s.receiveDistrictVal2()),
-      receiveDistrict3: district3,
+      receiveDistrict1: textOf(s.receivingProvince()),
+      receiveDistrict2: textOf(s.receivingCity()),
+      receiveDistrict3: district,
       receiveName: name,
       receivePhone: phone,
     },
@@ -188,19 +188,19 @@ export class ChangeOrderActions {
     s.customer.update((old) => ({ ...old, name: textOf(change.receiveName), mobilePhone: textOf(change.receivePhone) }));
     c.name.set(change.receiveName ?? null);
     c.phone.set(change.receivePhone ?? null);
-    s.receiveAddressVal.set(change.receiveAddress);
+    s.receivingAddress.set(change.receiveAddress);
     c.address.set(change.receiveAddress ?? null);
     const { time } = loadedInstallTime({ year: change.year, quarter: change.quarter, month: change.month, day: change.day }, new Date());
     c.year.set(change.year);
     c.quarter.set(change.quarter);
     c.month.set(change.month);
     c.day.set(change.day);
-    c.month1.set(time.month1 ?? '');
-    c.day1.set(time.day1 ?? '');
+    c.monthDate.set(time.monthDate ?? '');
+    c.dayDate.set(time.dayDate ?? '');
     const address = change.customerAddress ?? undefined;
-    c.districtVal1.set(areaRef(address?.receiveDistrict1));
-    c.districtVal2.set(areaRef(address?.receiveDistrict2));
-    c.districtVal3.set(areaRef(address?.receiveDistrict3));
+    c.provinceArea.set(areaRef(address?.receiveDistrict1));
+    c.cityArea.set(areaRef(address?.receiveDistrict2));
+    c.districtArea.set(areaRef(address?.receiveDistrict3));
   }
 
   private loadParts(change: OrderChange): void {
@@ -220,10 +220,10 @@ export class ChangeOrderActions {
         this.orderLoadActions.getMarketingItemDtl();
         this.orderLoadActions.getRemarkDtl();
         const address = change.customerAddress;
-        if (s.custData.districtVal1()) {
-          s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));
-          s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
-          s.receiveDistrictVal3.set(areaUuid(address?.receiveDistrict3));
+        if (s.custData.provinceArea()) {
+          s.receivingProvince.set(areaUuid(address?.receiveDistrict1));
+          s.receivingCity.set(areaUuid(address?.receiveDistrict2));
+          s.receivingDistrict.set(areaUuid(address?.receiveDistrict3));
         } else {
           this.customerTabActions.startAddress();
         }
@@ -235,7 +235,7 @@ export class ChangeOrderActions {
     });
   }
 
-  saveOderConfirm(): void {
+  confirmSaveChanges(): void {
     if (this.savingChange()) return;
     const missing = checkRequired(this.state);
     if (missing) {
@@ -243,10 +243,10 @@ export class ChangeOrderActions {
       return;
     }
     this.savingChange.set(true);
-    this.dialogs.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOderChanges(), () => this.savingChange.set(false));
+    this.dialogs.confirmOrDecline('溫馨提示', '是否保存订单变更?', () => this.saveOrderChanges(), () => this.savingChange.set(false));
   }
 
-  saveOderChanges(): void {
+  saveOrderChanges(): void {
     this.savingChange.set(true);
     this.updateOrderChange(this.dialogs.loading('保存变更单中...'));
   }

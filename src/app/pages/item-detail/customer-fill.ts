@@ -52,12 +52,12 @@ export class CustomerTabActions {
   /** The region of the settings: records holding only the uuids, and the uuids the requests send. */
   startAddress(): void {
     const s = this.state;
-    s.custData.districtVal1.set({ uuid: this.region.province });
-    s.custData.districtVal2.set({ uuid: this.region.city });
-    s.custData.districtVal3.set({ uuid: this.region.district });
-    s.receiveDistrictVal1.set(this.region.province);
-    s.receiveDistrictVal2.set(this.region.city);
-    s.receiveDistrictVal3.set(this.region.district);
+    s.custData.provinceArea.set({ uuid: this.region.province });
+    s.custData.cityArea.set({ uuid: this.region.city });
+    s.custData.districtArea.set({ uuid: this.region.district });
+    s.receivingProvince.set(this.region.province);
+    s.receivingCity.set(this.region.city);
+    s.receivingDistrict.set(this.region.district);
   }
 
   /** The consultant is the logged-in employee; the customer comes from the hand-over, with its address. */
@@ -77,14 +77,14 @@ export class CustomerTabActions {
     s.customer.update((c) => ({ ...c, name: text(handOver.name), mobilePhone: text(handOver.mobilePhone), uuid: handOverUuid }));
     s.custData.name.set(text(handOver.name));
     s.custData.phone.set(text(handOver.mobilePhone));
-    s.receiveAddressVal.set(address);
+    s.receivingAddress.set(address);
     s.custData.address.set(address);
     if (!present(handOver.uuid)) {
       this.startAddress();
       return;
     }
     // what the user types into the address meanwhile stays: the answer brings only the record and region
-    const typedBefore = s.receiveAddressVal();
+    const typedBefore = s.receivingAddress();
     this.customersService.getCustomerAddresses(String(handOver.uuid)).subscribe({
       next: (reply) => {
         if (generation !== this.generation) return;
@@ -103,10 +103,10 @@ export class CustomerTabActions {
       this.startAddress();
       return;
     }
-    s.custData.customerAddres.set(chosen);
+    s.custData.chosenAddress.set(chosen);
     s.customerAddress.set(chosen);
     const address = text(chosen.receiveAddress);
-    if (s.receiveAddressVal() === typedBefore) s.receiveAddressVal.set(address);
+    if (s.receivingAddress() === typedBefore) s.receivingAddress.set(address);
     s.custData.address.set(address);
     const district = areaOf(chosen.receiveDistrict3);
     if (!district) {
@@ -115,37 +115,37 @@ export class CustomerTabActions {
     }
     const province = areaOf(chosen.receiveDistrict1);
     const city = areaOf(chosen.receiveDistrict2);
-    s.custData.districtVal1.set(province);
-    s.custData.districtVal2.set(city);
-    s.custData.districtVal3.set(district);
-    s.receiveDistrictVal1.set(province?.uuid ?? '');
-    s.receiveDistrictVal2.set(city?.uuid ?? '');
-    s.receiveDistrictVal3.set(district.uuid);
+    s.custData.provinceArea.set(province);
+    s.custData.cityArea.set(city);
+    s.custData.districtArea.set(district);
+    s.receivingProvince.set(province?.uuid ?? '');
+    s.receivingCity.set(city?.uuid ?? '');
+    s.receivingDistrict.set(district.uuid);
   }
 
   // The region changes and the customer update below are not offered by any control of the form.
 
   /** Takes the first city of the province, then its first district. */
-  onChangeReceiveDistrictVal1(): void {
-    this.customersService.getAreas('4', this.state.receiveDistrictVal1()).subscribe({
+  provinceChanged(): void {
+    this.customersService.getAreas('4', this.state.receivingProvince()).subscribe({
       next: (cities) => {
-        this.state.receiveDistrictVal2.set(cities[0]?.uuid);
-        this.onChangeReceiveDistrictVal2();
+        this.state.receivingCity.set(cities[0]?.uuid);
+        this.cityChanged();
       },
       error: () => undefined,
     });
   }
 
   /** Takes the city's first district; a city without districts leaves none, and no address. */
-  onChangeReceiveDistrictVal2(): void {
-    this.customersService.getAreas('5', this.state.receiveDistrictVal2()).subscribe({
+  cityChanged(): void {
+    this.customersService.getAreas('5', this.state.receivingCity()).subscribe({
       next: (districts) => {
         if (districts.length > 0) {
-          this.state.receiveDistrictVal3.set(districts[0].uuid);
-          this.onChangeReceiveDistrictVal3();
+          this.state.receivingDistrict.set(districts[0].uuid);
+          this.districtChanged();
         } else {
-          this.state.receiveDistrictVal3.set('');
-          this.state.receiveAddressVal.set('');
+          this.state.receivingDistrict.set('');
+          this.state.receivingAddress.set('');
         }
       },
       error: () => undefined,
@@ -153,13 +153,13 @@ export class CustomerTabActions {
   }
 
   /** Another district: the detailed address no longer fits. */
-  onChangeReceiveDistrictVal3(): void {
-    this.state.receiveAddressVal.set('');
+  districtChanged(): void {
+    this.state.receivingAddress.set('');
   }
 
   /** Empties the detailed address. */
-  setAddressVal(): void {
-    this.state.receiveAddressVal.set('');
+  clearAddress(): void {
+    this.state.receivingAddress.set('');
   }
 
   validateMobile(text: string | null | undefined): boolean {
@@ -172,8 +172,8 @@ export class CustomerTabActions {
     let missing = '';
     if (!s.customer().name) missing += '请输入名称 ';
     if (!validateMobile(s.customer().mobilePhone)) missing += '请输入11位手机号 ';
-    if (!s.receiveDistrictVal3()) missing += '请选择所在地址 ';
-    if (!s.receiveAddressVal()) missing += '请输入详细地址 ';
+    if (!s.receivingDistrict()) missing += '请选择所在地址 ';
+    if (!s.receivingAddress()) missing += '请输入详细地址 ';
     return missing;
   }
 
@@ -208,10 +208,10 @@ export class CustomerTabActions {
     const input: CustomerAddressInput = {
       receiveName: customer.name,
       receivePhone: customer.mobilePhone,
-      provinceUuid: s.receiveDistrictVal1() ?? '',
-      cityUuid: s.receiveDistrictVal2() ?? '',
-      districtUuid: s.receiveDistrictVal3() ?? '',
-      receiveAddress: s.receiveAddressVal() ?? '',
+      provinceUuid: s.receivingProvince() ?? '',
+      cityUuid: s.receivingCity() ?? '',
+      districtUuid: s.receivingDistrict() ?? '',
+      receiveAddress: s.receivingAddress() ?? '',
       lift: false,
       isDefault: true,
     };

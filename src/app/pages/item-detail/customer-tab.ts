@@ -33,9 +33,9 @@ import { textOf } from '../../config/text';
         <span class="label" id="cust-address">详细地址</span>
         @if (editable()) {
           <ui-textarea labelledBy="cust-address" placeholder="请输入详细地址" [rows]="2"
-                       [value]="state.receiveAddressVal()" (valueChange)="state.receiveAddressVal.set(text($event))" />
+                       [value]="state.receivingAddress()" (valueChange)="state.receivingAddress.set(text($event))" />
         } @else {
-          <span class="value">{{ state.receiveAddressVal() }}</span>
+          <span class="value">{{ state.receivingAddress() }}</span>
         }
       </div>
       <div class="row">

@@ -1,84 +1,39 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { formatMoney } from '../../services/money';
-import { TextInput } from '../../ui/controls/text-input';
-import { Icon } from '../../ui/controls/icon';
-import { LineCard, linesOf } from './line-card';
-import { OrderFormState } from './order-form.state';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ItemDetailLineCard, type LineCardSpec, LineTab, linesOf } from './line-card';
 import { FEE } from './order-line';
-import { OrderLineActions } from './order-lines';
 
-/** One install-fee line: the fee from the picker, quantity, price and amount; nothing is checked on the card. */
-@Component({
-  selector: 'item-detail-fee-card',
-  imports: [TextInput, Icon],
-  template: `
-    @let l = line();
-    @let i = id();
-    <article class="ui-card" [attr.data-line]="l.key">
-      <div class="row">
-        <span class="label" [id]="i + '-name'">费用名称：</span>
-        @if (editable()) {
-          <button type="button" class="level" [attr.aria-labelledby]="i + '-name'" (click)="actions.checkFee(l)">
-            <span>{{ field('name') }}</span><ui-icon name="search" />
-          </button>
-        } @else {
-          <span class="value">{{ field('name') }}</span>
-        }
-      </div>
-      <div class="row">
-        <span class="label" [id]="i + '-qty'">费用数量：</span>
-        @if (editable()) {
-          <ui-input type="decimal" [labelledBy]="i + '-qty'" placeholder="请输入费用数量" [value]="l.orderQuantity()" (valueChange)="l.orderQuantity.set($event)" />
-        } @else {
-          <span class="value">{{ text(l.orderQuantity()) }} {{ field('unit') }}</span>
-        }
-      </div>
-      <div class="row">
-        <span class="label" [id]="i + '-price'">费用单价：</span>
-        @if (editable()) {
-          <ui-input type="decimal" [labelledBy]="i + '-price'" [value]="l.orderPrice()" (valueChange)="l.orderPrice.set($event)" />
-          <span class="unit">元/{{ field('unit') }}</span>
-        } @else {
-          <span class="value">{{ price() }} 元/{{ field('unit') }}</span>
-        }
-      </div>
-      <div class="row">
-        <span class="label">金额：</span>
-        <span class="value amount">{{ amountText() }} 元</span>
-      </div>
-      @if (editable()) {
-        <div class="row actions">
-          <button type="button" class="ui-button ui-button-small ui-button-outline" (click)="actions.addFee(1)">新增</button>
-          <button type="button" class="ui-button ui-button-small ui-button-danger" (click)="remove()">删除</button>
-        </div>
-      }
-    </article>
-  `,
-  styleUrl: './line-card.css',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ItemDetailFeeCard extends LineCard {
-  protected readonly price = computed(() => formatMoney(this.line().orderPrice()));
-}
+/** An install-fee line: the fee from the picker, quantity, price and amount; nothing is checked on the card. */
+const FEE_CARD: LineCardSpec = {
+  kind: FEE,
+  lookup: { label: '费用名称：', field: 'name', pick: (actions, line) => actions.checkFee(line) },
+  quantity: { label: '费用数量：', placeholder: '请输入费用数量' },
+  price: { label: '费用单价：', placeholder: '' },
+  amountLabel: '金额：',
+  unit: (field) => field('unit'),
+  unitBesideQuantity: false,
+  priceUnit: (unit) => `元/${unit}`,
+  priceText: (price, unit) => `${price.money} 元/${unit}`,
+  checksOnKey: false,
+  remark: false,
+  add: (actions) => actions.addFee(1),
+};
 
 /** "安装费用": the order's install-fee lines. */
 @Component({
   selector: 'item-detail-fee-tab',
-  imports: [ItemDetailFeeCard],
+  imports: [ItemDetailLineCard],
   template: `
     @if (editable() && !state.addFlagList().fee) {
       <button type="button" class="ui-button ui-button-block add-first" (click)="actions.addFee()">新增费用</button>
     }
     @for (line of lines(); track line.key) {
-      <item-detail-fee-card [line]="line" [editable]="editable()" />
+      <item-detail-fee-card [line]="line" [editable]="editable()" [spec]="card" />
     }
   `,
-  styles: `:host { display: block; } .add-first { margin: 12px; width: auto; }`,
+  styleUrl: './line-tab.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItemDetailFeeTab {
-  protected readonly state = inject(OrderFormState);
-  protected readonly actions = inject(OrderLineActions);
-  protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
-  protected readonly lines = linesOf(this.state, FEE);
+export class ItemDetailFeeTab extends LineTab {
+  protected readonly card = FEE_CARD;
+  protected readonly lines = linesOf(this.state, FEE_CARD.kind);
 }

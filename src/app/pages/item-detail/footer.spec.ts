@@ -91,15 +91,15 @@ describe('ItemDetailFooter', () => {
     ['申请变更', all(order(uploaded), (s) => s.isChange.set(false)), '申请变更', () => [busy.applications, 'addChangeApply', []]],
     ['申请注销', order(uploaded), '申请注销', () => [busy.applications, 'addChangeApply', [1]]],
     ['直接变更', all(order(uploaded), (s) => s.isChange.set(true)), '直接变更', () => [busy.changeOrder, 'editSwitch', []]],
-    ['the change order\'s 保存', all(order(uploaded), (s) => s.isEdit.set(true)), '保存', () => [busy.changeOrder, 'saveOderConfirm', []]],
-    ['the close retry\'s 保存', all(order(uploaded), (_s, b) => b.changeOrder.closeRetry.set(true)), '保存', () => [busy.changeOrder, 'saveOderConfirm', []]],
+    ['the change order\'s 保存', all(order(uploaded), (s) => s.isEdit.set(true)), '保存', () => [busy.changeOrder, 'confirmSaveChanges', []]],
+    ['the close retry\'s 保存', all(order(uploaded), (_s, b) => b.changeOrder.closeRetry.set(true)), '保存', () => [busy.changeOrder, 'confirmSaveChanges', []]],
     ['打印订单', order(uploaded), '打印订单', () => [busy.print, 'printOrder', []]],
     ['打印订单 of a cancelled order', order(cancelled), '打印订单', () => [busy.print, 'printOrder', []]],
     ['编辑', order(draft), '编辑', () => [busy.actions, 'editOrder', []]],
     ['the edit\'s 保存', all(order(draft), (s) => s.isEdit.set(true)), '保存', () => [busy.actions, 'saveOrder', []]],
     ['上传订单', order(draft), '上传订单', () => [busy.actions, 'uploadOrder', []]],
     ['删除', order(draft), '删除', () => [busy.actions, 'deleteOrder', []]],
-    ['the task\'s 保存', all(taskMode, order(uploaded), (s) => s.orderPayoutTask.set({ ...fullTask })), '保存', () => [busy.task, 'saveOderPayoutTask', []]],
+    ['the task\'s 保存', all(taskMode, order(uploaded), (s) => s.orderPayoutTask.set({ ...fullTask })), '保存', () => [busy.task, 'saveOrderPayoutTask', []]],
   ];
   it.each(taps)('a tap on %s calls its action', (_name, setup, label, target) => {
     setup(s, busy);

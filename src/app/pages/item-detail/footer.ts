@@ -17,20 +17,20 @@ import { textOf } from '../../config/text';
   selector: 'item-detail-footer',
   imports: [ItemDetailPlaceOrderButton],
   template: `
-    <footer class="ui-footer ui-bar-light2 ui-footer-split" [style.opacity]="state.isCode() ? 0 : 1">
+    <footer class="ui-footer ui-bar-light2 ui-footer-split" [style.opacity]="state.scannerShowing() ? 0 : 1">
       @if (cancelled()) {
         <span class="cancelled-at">注销时间：{{ cancelledAt() }}</span>
         <button type="button" class="ui-button ui-button-clear" [disabled]="print.printing()" (click)="print.printOrder()">打印订单</button>
       }
       @if (taskMode()) {
-        <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOderPayoutTask()">保存</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="!state.canOrderPayoutTask() || task.saving()" (click)="task.saveOrderPayoutTask()">保存</button>
       }
       @if (!cancelled() && !taskMode() && changeOrder.closeRetry()) {
-        <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.saveOderConfirm()">保存</button>
+        <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.confirmSaveChanges()">保存</button>
       }
       @if (!cancelled() && !taskMode() && !changeOrder.closeRetry()) {
         @if (s.isEdit() && uploaded()) {
-          <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.saveOderConfirm()">保存</button>
+          <button type="button" class="ui-button ui-button-clear" [disabled]="changeOrder.savingChange()" (click)="changeOrder.confirmSaveChanges()">保存</button>
         }
         @if (!s.isAdd() && s.isEdit() && notUploaded()) {
           <button type="button" class="ui-button ui-button-clear" [disabled]="actions.saving()" (click)="actions.saveOrder()">保存</button>

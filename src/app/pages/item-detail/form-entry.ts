@@ -32,7 +32,7 @@ export class FormEntry {
     const s = this.state;
     const entry = ++this.entries;
     const now = s.today();
-    s.isCode.set(false);
+    s.scannerShowing.set(false);
     s.thisYear.set(now.getFullYear());
     s.year.set(now.getFullYear() + 5);
     s.nowDay.set(dateText(now));
@@ -41,7 +41,7 @@ export class FormEntry {
     if (s.orderUuid()) {
       s.isAdd.set(false);
       s.isEdit.set(false);
-      s.deteleUuids.set([]);
+      s.removedLineUuids.set([]);
       this.loader.getOrderAndOrderDetails();
     } else {
       this.startNewOrder();
@@ -63,7 +63,7 @@ export class FormEntry {
   }
 
   willLeave(): void {
-    this.state.isCode.set(false);
+    this.state.scannerShowing.set(false);
   }
 
   /** A new order: the consultant, the hand-over customer and its address, one blank row of each kind. */

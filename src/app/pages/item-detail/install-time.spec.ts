@@ -6,7 +6,7 @@ class State extends OrderFormState {}
 /** The pickers as the tab drives them: each first writes its text into the field, then reports. */
 function pickers(s: State, task = false) {
   const flag = task ? '1' : undefined;
-  const write = (key: 'year' | 'quarter' | 'day1', value: string | number) => {
+  const write = (key: 'year' | 'quarter' | 'dayDate', value: string | number) => {
     if (task) s.orderPayoutTask.update((t) => ({ ...t, [key]: value }));
     else s.custData[key].set(value as never);
   };
@@ -16,8 +16,8 @@ function pickers(s: State, task = false) {
     month: (m: number) => s.change(m, 2, flag),
     // the day picker replaces the day part of its previous text
     day: (d: number) => {
-      const before = (task ? s.orderPayoutTask().day1 : s.custData.day1()) || '';
-      write('day1', before.replace(/-\d\d$/, `-${String(d).padStart(2, '0')}`));
+      const before = (task ? s.orderPayoutTask().dayDate : s.custData.dayDate()) || '';
+      write('dayDate', before.replace(/-\d\d$/, `-${String(d).padStart(2, '0')}`));
       s.change(d, 3, flag);
     },
   };
@@ -75,19 +75,19 @@ describe('the install time', () => {
     p.quarter(2);
     expect(s.isMonth()).toBe(false);
     p.month(6);
-    expect(orderTime(s)).toEqual({ year: '2027', quarter: 2, month: '06', month1: '2027-06', day: '', day1: NO_DAY_DATE });
+    expect(orderTime(s)).toEqual({ year: '2027', quarter: 2, month: '06', monthDate: '2027-06', day: '', dayDate: NO_DAY_DATE });
     expect(s.dayList()[1]).toHaveLength(30);
     p.day(1);
-    expect([s.custData.day(), s.custData.day1()]).toEqual([NO_DAY, NO_DAY_DATE]);
+    expect([s.custData.day(), s.custData.dayDate()]).toEqual([NO_DAY, NO_DAY_DATE]);
     p.day(1);
-    expect([s.custData.day(), s.custData.day1()]).toEqual(['01', '2027-06-01']);
+    expect([s.custData.day(), s.custData.dayDate()]).toEqual(['01', '2027-06-01']);
     p.day(15);
-    expect([s.custData.day(), s.custData.day1()]).toEqual([15, '2027-06-15']);
+    expect([s.custData.day(), s.custData.dayDate()]).toEqual([15, '2027-06-15']);
     p.quarter(4);
     p.month(11);
-    expect([s.custData.month(), s.custData.month1()]).toEqual([11, '2027-11']);
+    expect([s.custData.month(), s.custData.monthDate()]).toEqual([11, '2027-11']);
     p.day(5);
-    expect([s.custData.day(), s.custData.day1()]).toEqual(['05', '2027-11-05']);
+    expect([s.custData.day(), s.custData.dayDate()]).toEqual(['05', '2027-11-05']);
   });
 
   it('empties what lies below when a year or month is confirmed again unchanged', () => {
@@ -98,10 +98,10 @@ describe('the install time', () => {
     p.month(8);
     p.day(20);
     p.month(8);
-    expect([s.custData.day(), s.custData.day1(), s.custData.month()]).toEqual(['', NO_DAY_DATE, '08']);
+    expect([s.custData.day(), s.custData.dayDate(), s.custData.month()]).toEqual(['', NO_DAY_DATE, '08']);
     p.day(20);
     p.year('2027');
-    expect(orderTime(s)).toEqual({ year: '2027', quarter: '', month: '', month1: '', day: '', day1: '' });
+    expect(orderTime(s)).toEqual({ year: '2027', quarter: '', month: '', monthDate: '', day: '', dayDate: '' });
   });
 
   it('starts the month picker today in the current year, and the day picker only in the current month', () => {
@@ -133,7 +133,7 @@ describe('the install time', () => {
     task.year('2026');
     task.quarter(2);
     task.month(5);
-    expect(s.orderPayoutTask()).toMatchObject({ year: '2026', quarter: 2, month: '05', month1: '2026-05', day1: NO_DAY_DATE });
+    expect(s.orderPayoutTask()).toMatchObject({ year: '2026', quarter: 2, month: '05', monthDate: '2026-05', dayDate: NO_DAY_DATE });
     expect([s.minQuarterPayout(), s.isMonthPayout(), s.isDayPayout()]).toEqual([2, true, true]);
     expect([s.minQuarter(), s.isMonth(), s.isDay()]).toEqual([0, false, false]);
     expect(orderTime(s)).toMatchObject({ year: '2027', quarter: 1, month: '02' });
@@ -143,11 +143,11 @@ describe('the install time', () => {
   });
 
   it.each<[string, { year?: string; quarter?: string; month?: string; day?: string }, object, [number, boolean, boolean], number | undefined]>([
-    ['a leap February', { year: '2028', quarter: '1', month: '02', day: '29' }, { month1: '2028-02', day1: '2028-02-29' }, [0, false, false], 29],
-    ['this month, stored as text', { year: '2026', quarter: '2', month: '05', day: '20' }, { month1: '2026-05', day: '20' }, [2, true, true], 31],
-    ['a later month this year', { year: '2026', quarter: '3', month: '7' }, { month1: '2026-7', day1: '' }, [2, true, false], 31],
+    ['a leap February', { year: '2028', quarter: '1', month: '02', day: '29' }, { monthDate: '2028-02', dayDate: '2028-02-29' }, [0, false, false], 29],
+    ['this month, stored as text', { year: '2026', quarter: '2', month: '05', day: '20' }, { monthDate: '2026-05', day: '20' }, [2, true, true], 31],
+    ['a later month this year', { year: '2026', quarter: '3', month: '7' }, { monthDate: '2026-7', dayDate: '' }, [2, true, false], 31],
     ['a past year', { year: '2025', quarter: '4', month: '11', day: '99' }, { day: '99' }, [5, false, false], 30],
-    ['no install time', {}, { month1: '' }, [0, false, false], undefined],
+    ['no install time', {}, { monthDate: '' }, [0, false, false], undefined],
   ])('sets up a loaded order: %s', (_case, order, fields, [floor, isMonth, isDay], days) => {
     const s = new State();
     s.dayList.set([Array.from({ length: 31 }, (_, i) => i + 1), [1, 2]]);
@@ -164,7 +164,7 @@ describe('the install time', () => {
     const p = pickers(s);
     // a stored day 99 on the sentinel: the next 01 is a real day
     s.custData.day.set('99');
-    s.custData.day1.set(NO_DAY_DATE);
+    s.custData.dayDate.set(NO_DAY_DATE);
     p.day(1);
     expect(s.custData.day()).toBe('01');
     const step: InstallTimeStep = 1;

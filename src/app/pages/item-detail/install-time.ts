@@ -9,11 +9,11 @@ export interface InstallTime {
   /** "01" … "09", then 10, 11, 12. */
   month?: Code | null;
   /** The month picker's value, year + "-" + month. */
-  month1?: string | null;
+  monthDate?: string | null;
   /** "01" … "09", then 10 … 31; NO_DAY for no day chosen. */
   day?: Code | null;
   /** The day picker's value; NO_DAY_DATE while a month is chosen and no day yet. */
-  day1?: string | null;
+  dayDate?: string | null;
 }
 
 /** The pickers' limits for one set of fields (the order's, or the task's). */
@@ -85,47 +85,47 @@ export function daysOfMonth(year: Code | null | undefined, month: number): numbe
 
 /**
  * One confirmation of a picker (0 year, 1 quarter, 2 month, 3 day). The picker has already written
- * its new text (`year`, `quarter`, `day1`) into the fields; `value` is the picked month or day number.
+ * its new text (`year`, `quarter`, `dayDate`) into the fields; `value` is the picked month or day number.
  * Each higher choice empties those below it, also when it is confirmed unchanged.
  */
 export function installTimeStep(time: InstallTime, limits: InstallTimeLimits, step: InstallTimeStep, value: number | undefined, today: Date): InstallTimeOutcome {
   switch (step) {
     case 0:
       return {
-        time: { ...time, quarter: '', month: '', month1: '', day: '', day1: '' },
+        time: { ...time, quarter: '', month: '', monthDate: '', day: '', dayDate: '' },
         limits: { ...limits, minQuarter: quarterFloor(time.year, today) },
       };
     case 1:
       return {
-        time: { ...time, month: '', month1: '', day: '', day1: '' },
+        time: { ...time, month: '', monthDate: '', day: '', dayDate: '' },
         limits: { ...limits, isMonth: limits.minQuarter >= 1 && limits.minQuarter <= 4 },
       };
     case 2: {
       const m = Number(value);
       const month = padded(m);
       return {
-        time: { ...time, month, day1: NO_DAY_DATE, day: '', month1: `${time.year}-${month}` },
+        time: { ...time, month, dayDate: NO_DAY_DATE, day: '', monthDate: `${time.year}-${month}` },
         limits: { ...limits, isDay: limits.isMonth && m === today.getMonth() + 1 },
         days: daysOfMonth(time.year, m),
       };
     }
     case 3: {
       // the first confirmation on the sentinel (its preselected 01) still means no day
-      if (time.day1 === NO_DAY_DATE && asNumber(time.day) !== NO_DAY) return { time: { ...time, day: NO_DAY }, limits };
+      if (time.dayDate === NO_DAY_DATE && asNumber(time.day) !== NO_DAY) return { time: { ...time, day: NO_DAY }, limits };
       const d = Number(value);
-      return { time: { ...time, day: padded(d), day1: `${time.year}-${time.month}-${String(d).padStart(2, '0')}` }, limits };
+      return { time: { ...time, day: padded(d), dayDate: `${time.year}-${time.month}-${String(d).padStart(2, '0')}` }, limits };
     }
   }
 }
 
 /** The fields and limits a loaded order's install time sets up, with the day count of its month. */
 export function loadedInstallTime(order: Pick<InstallTime, 'year' | 'quarter' | 'month' | 'day'>, today: Date): InstallTimeOutcome {
-  const time: InstallTime = { year: order.year, quarter: order.quarter, month: order.month, month1: joined(order.year, order.month) };
+  const time: InstallTime = { year: order.year, quarter: order.quarter, month: order.month, monthDate: joined(order.year, order.month) };
   const month = asNumber(order.month);
   const days = Number.isNaN(month) ? undefined : daysOfMonth(order.year, month);
   if (!blank(order.day)) {
     time.day = order.day;
-    time.day1 = joined(order.year, order.month, order.day);
+    time.dayDate = joined(order.year, order.month, order.day);
   }
   const minQuarter = quarterFloor(order.year, today);
   const limits: InstallTimeLimits = { minQuarter, isMonth: false, isDay: false };

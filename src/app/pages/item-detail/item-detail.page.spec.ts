@@ -95,7 +95,7 @@ describe('ItemDetailPage', () => {
   const pending = () => http.match(() => true);
   const pathOf = (req: TestRequest) => req.request.url.replace(/^https?:\/\/[^/]+\/api\/(v1\/)?[^/]+\//, '');
   const answer = (requests: TestRequest[], path: string, body: object) => requests.find((r) => pathOf(r) === path)!.flush(body);
-  const region = (p: OrderFormState) => [p.receiveDistrictVal1(), p.receiveDistrictVal2(), p.receiveDistrictVal3()];
+  const region = (p: OrderFormState) => [p.receivingProvince(), p.receivingCity(), p.receivingDistrict()];
   const segments = () =>
     Array.from(element().querySelectorAll<HTMLElement>('.segment')).map((b) => [
       b.dataset['segment'],
@@ -124,9 +124,9 @@ describe('ItemDetailPage', () => {
       expect(p.store()).toEqual(EMPLOYEE.store);
       expect(p.purLimitSquareMeter()).toBe(200);
       expect(p.custData.employeeUuid()).toBe('e1');
-      expect([p.customer().name, p.customer().mobilePhone, p.receiveAddressVal()]).toEqual(['', '', undefined]);
+      expect([p.customer().name, p.customer().mobilePhone, p.receivingAddress()]).toEqual(['', '', undefined]);
       expect(region(p)).toEqual([REGION.province, REGION.city, REGION.district]);
-      expect(p.custData.districtVal3()).toEqual({ uuid: REGION.district });
+      expect(p.custData.districtArea()).toEqual({ uuid: REGION.district });
       expect(p.showDetailsList().map((l) => l.itemTypes)).toEqual([1, 3, 2]);
       expect(p.showDetailsList()[0].remark()).toBe('裸板价');
       expect(p.addFlagList()).toEqual({ floor: true, material: true, fee: true });
@@ -168,10 +168,10 @@ describe('ItemDetailPage', () => {
         else list!.flush(reply as object);
       }
       await settle();
-      expect(p.receiveAddressVal()).toBe(expected.address);
+      expect(p.receivingAddress()).toBe(expected.address);
       expect(region(p)).toEqual(expected.region);
       expect(p.customerAddress()?.uuid).toBe(expected.chosen);
-      expect(p.custData.customerAddres()?.uuid).toBe(expected.chosen);
+      expect(p.custData.chosenAddress()?.uuid).toBe(expected.chosen);
       if (stored === JSON.stringify(HAND_OVER)) expect([p.customer().name, p.customer().mobilePhone, p.custData.name(), p.custData.phone()]).toEqual(['刘芳', '13900000002', '刘芳', '13900000002']);
     });
 
@@ -184,8 +184,8 @@ describe('ItemDetailPage', () => {
       field.dispatchEvent(new Event('input'));
       pending().find((r) => pathOf(r).endsWith('/addresses'))!.flush({ content: [ADDRESS_B] });
       await settle();
-      expect(p.receiveAddressVal()).toBe('用户自己写的地址');
-      expect(p.custData.customerAddres()?.uuid).toBe('a2');
+      expect(p.receivingAddress()).toBe('用户自己写的地址');
+      expect(p.custData.chosenAddress()?.uuid).toBe('a2');
       expect(region(p)).toEqual(['P2', 'C2', 'D2']);
     });
   });
@@ -204,7 +204,7 @@ describe('ItemDetailPage', () => {
       typeInto('ui-input[placeholder] input[aria-labelledby=cust-name], input[aria-labelledby=cust-name]', '刘芳芳');
       typeInto('input[aria-labelledby=cust-phone]', '13912345678');
       typeInto('ui-textarea textarea', '改过的地址');
-      const typed = () => [p.customer().name, p.customer().mobilePhone, p.receiveAddressVal()];
+      const typed = () => [p.customer().name, p.customer().mobilePhone, p.receivingAddress()];
       expect(typed()).toEqual(['刘芳芳', '13912345678', '改过的地址']);
 
       const button = () => element().querySelector<HTMLButtonElement>('button.consultant')!;
@@ -232,10 +232,10 @@ describe('ItemDetailPage', () => {
     it('runs the entry again on return from a pushed page, dropping what an earlier entry still answers', async () => {
       const p = await open();
       const first = pending();
-      p.isCode.set(true);
+      p.scannerShowing.set(true);
       await fixture.componentInstance.nav().push('ViewerPage');
       await settle();
-      expect(p.isCode()).toBe(false);
+      expect(p.scannerShowing()).toBe(false);
       await fixture.componentInstance.nav().pop();
       await settle();
       answer(first, 'payWays', { content: [{ uuid: 'old', name: '旧' }] });
@@ -296,7 +296,7 @@ describe('ItemDetailPage', () => {
       // this year the month picker starts today
       expect(options('month').map((o) => o.textContent)).toEqual(['05', '06']);
       await pickAndConfirm('month', '06');
-      expect([p.custData.month(), p.custData.month1(), p.custData.day1()]).toEqual(['06', '2026-06', '2990-01-01']);
+      expect([p.custData.month(), p.custData.monthDate(), p.custData.dayDate()]).toEqual(['06', '2026-06', '2990-01-01']);
       const noDay = () => element().querySelector('.no-day');
       expect(noDay()?.textContent).toBe('请选择日');
 
@@ -307,13 +307,13 @@ describe('ItemDetailPage', () => {
       expect(noDay()).not.toBeNull();
       await openPicker('.day ui-datetime');
       await pickAndConfirm('day', '01');
-      expect([p.custData.day(), p.custData.day1()]).toEqual(['01', '2026-06-01']);
+      expect([p.custData.day(), p.custData.dayDate()]).toEqual(['01', '2026-06-01']);
       expect(noDay()).toBeNull();
 
       await openPicker('ui-datetime.month');
       document.querySelector<HTMLButtonElement>('.ui-picker-cancel')!.click();
       await settle();
-      expect([p.custData.month(), p.custData.month1(), p.custData.day(), p.custData.day1()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
+      expect([p.custData.month(), p.custData.monthDate(), p.custData.day(), p.custData.dayDate()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
     });
 
     // the day picked first: today where the past days are gone, else the preselected 01, which still means no day
@@ -332,7 +332,7 @@ describe('ItemDetailPage', () => {
       await settle();
       await openPicker('ui-datetime.month');
       await pickAndConfirm('month', month);
-      expect(p.custData.day1()).toBe('2990-01-01');
+      expect(p.custData.dayDate()).toBe('2990-01-01');
       await openPicker('.day ui-datetime');
       expect(options('day').map((o) => o.textContent)).toEqual(days);
       await pickAndConfirm('day', days[0]);
@@ -348,27 +348,27 @@ describe('ItemDetailPage', () => {
     ])('checks the customer: %s', async (_case, customer, district, address, missing) => {
       const p = await open({ orderInfo: { uuid: 'o1' } });
       p.customer.set(customer);
-      p.receiveDistrictVal3.set(district);
-      p.receiveAddressVal.set(address);
+      p.receivingDistrict.set(district);
+      p.receivingAddress.set(address);
       expect(helper(CustomerTabActions).checkCustomerRequired()).toBe(missing);
     });
 
     it('cascades a province to its first city and district, and a city without districts to none and no address', async () => {
       const p = await open({ orderInfo: { uuid: 'o1' } });
       http.match(() => true);
-      p.receiveDistrictVal1.set('P1');
-      p.receiveAddressVal.set('旧地址');
-      helper(CustomerTabActions).onChangeReceiveDistrictVal1();
+      p.receivingProvince.set('P1');
+      p.receivingAddress.set('旧地址');
+      helper(CustomerTabActions).provinceChanged();
       const cities = http.expectOne((r) => r.url.endsWith('/areas') && r.params.get('grade') === '4');
       expect(cities.request.params.get('parentUuid')).toBe('P1');
       cities.flush({ content: [area('C9', '4')] });
       http.expectOne((r) => r.params.get('grade') === '5' && r.params.get('parentUuid') === 'C9').flush({ content: [area('D9', '5')] });
       expect(region(p)).toEqual(['P1', 'C9', 'D9']);
-      expect(p.receiveAddressVal()).toBe('');
-      p.receiveAddressVal.set('又一个地址');
-      helper(CustomerTabActions).onChangeReceiveDistrictVal2();
+      expect(p.receivingAddress()).toBe('');
+      p.receivingAddress.set('又一个地址');
+      helper(CustomerTabActions).cityChanged();
       http.expectOne((r) => r.params.get('grade') === '5').flush({ content: [] });
-      expect([p.receiveDistrictVal3(), p.receiveAddressVal()]).toEqual(['', '']);
+      expect([p.receivingDistrict(), p.receivingAddress()]).toEqual(['', '']);
     });
 
     it('saves the customer, then its address as the default one, and says "更新成功"; a failure shows as a toast', async () => {
@@ -376,10 +376,10 @@ describe('ItemDetailPage', () => {
       http.match(() => true);
       p.customer.set({ name: '刘芳', mobilePhone: '13900000002', uuid: 'cust-1', customerUuid: 'cust-1' });
       p.customerAddress.set({ uuid: 'a1' });
-      p.receiveDistrictVal1.set('P1');
-      p.receiveDistrictVal2.set('C1');
-      p.receiveDistrictVal3.set('D1');
-      p.receiveAddressVal.set('文三路 1 号');
+      p.receivingProvince.set('P1');
+      p.receivingCity.set('C1');
+      p.receivingDistrict.set('D1');
+      p.receivingAddress.set('文三路 1 号');
       helper(CustomerTabActions).clickUpdateCustomer();
       http.expectOne((r) => r.method === 'PATCH' && r.url.endsWith('customers/cust-1')).flush({ uuid: 'cust-1', name: '刘芳', mobilePhone: '13900000002', receiveAddress: '文三路 1 号' });
       const address = http.expectOne((r) => r.url.endsWith('customers/cust-1/addresses/a1'));
@@ -408,7 +408,7 @@ describe('ItemDetailPage', () => {
     ['0.875', 8.8],
     [1, 10],
   ])('shows a discount rate of %j as %j', async (discountRate, discountVal) => {
-    const p = await open({ orderInfo: { uuid: 'o1' } });
+    await open({ orderInfo: { uuid: 'o1' } });
     const line: { discountRate: number | string; discountVal?: number | null } = { discountRate };
     helper(FormOperations).setDiscountVal([line]);
     expect(line.discountVal).toBe(discountVal);
@@ -425,7 +425,7 @@ describe('ItemDetailPage', () => {
 
   it('hides the segment column, the tab and the footer while the scanner shows the camera', async () => {
     const p = await open();
-    p.isCode.set(true);
+    p.scannerShowing.set(true);
     await settle();
     const opacity = (selector: string) => element().querySelector<HTMLElement>(selector)!.style.opacity;
     expect([opacity('.segments'), opacity('ui-content'), opacity('item-detail-footer footer')]).toEqual(['0', '0', '0']);
@@ -438,7 +438,7 @@ describe('ItemDetailPage', () => {
     ['1391234567a', false],
     ['', false],
   ])('counts %j as a valid mobile phone: %s', async (text, valid) => {
-    const p = await open({ orderInfo: { uuid: 'o3' } });
+    await open({ orderInfo: { uuid: 'o3' } });
     expect(helper(CustomerTabActions).validateMobile(text)).toBe(valid);
   });
 });

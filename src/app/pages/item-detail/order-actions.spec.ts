@@ -23,10 +23,10 @@ function savedDraft(s: OrderFormState): void {
   s.order.set({ ...ORDER } as never);
   s.showOrder.set({ ...ORDER } as never);
   s.customer.set({ name: '严雪', mobilePhone: '13900000041', uuid: 'cust-own', customerUuid: 'cust-own' });
-  s.receiveAddressVal.set('文一西路 301 号');
-  s.receiveDistrictVal1.set('P');
-  s.receiveDistrictVal2.set('C');
-  s.receiveDistrictVal3.set('D');
+  s.receivingAddress.set('文一西路 301 号');
+  s.receivingProvince.set('P');
+  s.receivingCity.set('C');
+  s.receivingDistrict.set('D');
   s.custData.employee.set({ uuid: 'e2', name: '李顾问' });
   s.custData.employeeUuid.set('e2');
   s.custData.discountAmount.set(0);
@@ -53,11 +53,11 @@ describe('editOrderInput', () => {
     s = TestBed.inject(OrderFormState);
     savedDraft(s);
     s.channel.set(EMPLOYEE.channel);
-    s.custData.customerAddres.set({ uuid: 'addr-other' } as never);
+    s.custData.chosenAddress.set({ uuid: 'addr-other' } as never);
   });
 
   it('sends the order\'s own customer and address, its keys in order, removed lines and the last remark row', () => {
-    s.deteleUuids.set(['l8', 'l9']);
+    s.removedLineUuids.set(['l8', 'l9']);
     s.showDetailsList.update((lines) => [...lines, blankLine(MATERIAL), orderDetailLine(MATERIAL, { marketItemDetail: { uuid: 'm1', no: 'M1' }, orderQuantity: '3', orderPrice: '25.5', standardPrice: 25.5, remark: '' })]);
     s.receiptList.update((rows) => [...rows, { paidAmount: '', paidPayWayUuid: '', paidPayWay: {} }]);
     const body = editOrderInput(s, EMPLOYEE);
@@ -138,7 +138,7 @@ describe('OrderActions', () => {
     });
 
     it('sends once, then deletes every removed and every cleared saved remark and reloads; the removed lines go only once', () => {
-      s.deteleUuids.set(['l9']);
+      s.removedLineUuids.set(['l9']);
       s.deleteRemarkUuid.set(['rm0']);
       s.remarkList.set([{ uuid: 'rm1', cbiRemarkFileUuid: '', cbiRemarkFile: {} }, { uuid: 'rm2', cbiRemarkFileUuid: 't2', cbiRemarkFile: { uuid: 't2' } }]);
       actions.saveOrder();
@@ -148,7 +148,7 @@ describe('OrderActions', () => {
       expect(JSON.parse(save.request.body as string).orderDetailUuidList).toEqual(['l9']);
       expect(loadings.contents).toEqual(['保存订单中...']);
       save.flush({});
-      expect([s.isEdit(), s.isAdd(), s.deteleUuids(), loadings.open]).toEqual([false, false, [], 0]);
+      expect([s.isEdit(), s.isAdd(), s.removedLineUuids(), loadings.open]).toEqual([false, false, [], 0]);
       expect(toasts.messages).toEqual(['如客户已付定金，请点击“上传订单”']);
       expect([localStorage.getItem('customer'), localStorage.getItem('customerUuid')]).toEqual([null, null]);
       one('DELETE', 'psoRemarkDtls/rm0').flush({});
@@ -170,17 +170,17 @@ describe('OrderActions', () => {
     });
 
     it('a failed save keeps edit mode and every entry, and can be sent again', () => {
-      s.deteleUuids.set(['l9']);
+      s.removedLineUuids.set(['l9']);
       actions.saveOrder();
       one('PATCH', 'orders/updateOrderWithDetail').flush({ message: '订单已上传，不能修改' }, failure);
-      expect([alerts.last()!.options.title, alerts.last()!.text, loadings.open, s.isEdit(), s.deteleUuids(), reloads]).toEqual(['错误', '错误讯息：订单已上传，不能修改', 0, true, ['l9'], 0]);
+      expect([alerts.last()!.options.title, alerts.last()!.text, loadings.open, s.isEdit(), s.removedLineUuids(), reloads]).toEqual(['错误', '错误讯息：订单已上传，不能修改', 0, true, ['l9'], 0]);
       expect(localStorage.getItem('customer')).toBe('{"uuid":"cust-other"}');
       actions.saveOrder();
       one('PATCH', 'orders/updateOrderWithDetail');
     });
 
     it('a form that misses entries shows them and sends nothing', () => {
-      s.receiveAddressVal.set('');
+      s.receivingAddress.set('');
       actions.saveOrder();
       expect([alerts.last()!.options.title, alerts.last()!.text, loadings.created]).toEqual(['温馨提示', '请输入详细地址 ', 0]);
       none('PATCH', 'orders/updateOrderWithDetail');

@@ -21,7 +21,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
-import { checkRequired, isMissing, orderDetailInput, receiptInput, whenSet } from './place-order';
+import { addressAndInstallTime, checkRequired, isMissing, orderDetailInput, receiptInput, whenSet } from './place-order';
 import { textOf } from '../../config/text';
 
 /** A saved receipt row of the edit save: an amount and a pay-way record with a uuid. */
@@ -39,7 +39,7 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   const customer = s.customer();
   const name = textOf(customer.name);
   const phone = textOf(customer.mobilePhone);
-  const address = textOf(s.receiveAddressVal());
+  const address = textOf(s.receivingAddress());
   const customerUuid = textOf(order.customer?.uuid) || undefined;
   const addressUuid = textOf(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
   const c = s.custData;
@@ -52,9 +52,9 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: textOf(s.receiveDistrictVal1()),
-    receiveDistrict2: textOf(s.receiveDistrictVal2()),
-    receiveDistrict3: textOf(s.receiveDistrictVal3()),
+    receiveDistrict1: textOf(s.receivingProvince()),
+    receiveDistrict2: textOf(s.receivingCity()),
+    receiveDistrict3: textOf(s.receivingDistrict()),
     receiveName: name,
   } as CustomerAddressInput;
   whenSet(customerAddressInput, 'customerAddressUuid', addressUuid);
@@ -72,23 +72,17 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   } as OrderMasterInput;
   whenSet(master, 'customerUuid', customerUuid);
   whenSet(master, 'customerAddressUuid', addressUuid);
-  master.receiveDistrict = textOf(s.receiveDistrictVal3());
+  master.receiveDistrict = textOf(s.receivingDistrict());
   master.receiveName = name;
   master.receivePhone = phone;
   master.discountAmount = c.discountAmount() as number;
-  master.receiveAddress = address;
-  master.remark = null;
-  master.year = textOf(c.year());
-  master.quarter = Number(c.quarter());
-  master.month = c.month() as OrderMasterInput['month'];
-  master.day = c.day() as OrderMasterInput['day'];
-  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+  addressAndInstallTime(master, c, address);
 
   const body = {
     customerInput,
     customerAddressInput,
     orderMasterInput: master,
-    orderDetailUuidList: [...s.deteleUuids()],
+    orderDetailUuidList: [...s.removedLineUuids()],
     orderDetailInputList: s.showDetailsList().filter(isSent).map(orderDetailInput),
     receiptOrderDetailInputList: s
       .receiptList()
@@ -183,7 +177,7 @@ export class OrderActions {
         s.isAdd.set(false);
         s.isEdit.set(false);
         // sent once: the removed lines are gone on the server now
-        s.deteleUuids.set([]);
+        s.removedLineUuids.set([]);
         this.dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
         this.handOver.endOrderHandOver();
         this.deleteRemarks(deletions).subscribe((failure) => {

@@ -75,19 +75,20 @@ export interface CustData {
   readonly employee: WritableSignal<Partial<Employee> | undefined>;
   readonly employeeUuid: WritableSignal<string | undefined>;
   /** New order: the customer's address that was chosen. */
-  readonly customerAddres: WritableSignal<CustomerAddress | undefined>;
+  readonly chosenAddress: WritableSignal<CustomerAddress | undefined>;
   /** Saved order: the order's address. */
   readonly customerAddress: WritableSignal<CustomerAddress | undefined>;
-  readonly districtVal1: WritableSignal<AreaRef | undefined>;
-  readonly districtVal2: WritableSignal<AreaRef | undefined>;
-  readonly districtVal3: WritableSignal<AreaRef | undefined>;
+  /** The address's province, city and district as the order or the chosen address gave them. */
+  readonly provinceArea: WritableSignal<AreaRef | undefined>;
+  readonly cityArea: WritableSignal<AreaRef | undefined>;
+  readonly districtArea: WritableSignal<AreaRef | undefined>;
   readonly discountAmount: WritableSignal<number | string | undefined>;
   readonly year: WritableSignal<Code | null | undefined>;
   readonly quarter: WritableSignal<Code | null | undefined>;
   readonly month: WritableSignal<Code | null | undefined>;
-  readonly month1: WritableSignal<string | null | undefined>;
+  readonly monthDate: WritableSignal<string | null | undefined>;
   readonly day: WritableSignal<Code | null | undefined>;
-  readonly day1: WritableSignal<string | null | undefined>;
+  readonly dayDate: WritableSignal<string | null | undefined>;
 }
 
 function newCustData(): CustData {
@@ -97,22 +98,22 @@ function newCustData(): CustData {
     address: signal(null),
     employee: signal(undefined),
     employeeUuid: signal(undefined),
-    customerAddres: signal(undefined),
+    chosenAddress: signal(undefined),
     customerAddress: signal(undefined),
-    districtVal1: signal(undefined),
-    districtVal2: signal(undefined),
-    districtVal3: signal(undefined),
+    provinceArea: signal(undefined),
+    cityArea: signal(undefined),
+    districtArea: signal(undefined),
     discountAmount: signal(undefined),
     year: signal(''),
     quarter: signal(''),
     month: signal(''),
-    month1: signal(''),
+    monthDate: signal(''),
     day: signal(''),
-    day1: signal(''),
+    dayDate: signal(''),
   };
 }
 
-const TIME_KEYS = ['year', 'quarter', 'month', 'month1', 'day', 'day1'] as const;
+const TIME_KEYS = ['year', 'quarter', 'month', 'monthDate', 'day', 'dayDate'] as const;
 
 /** A segment of the column: its value, label, badge (none for undefined) and required mark. */
 export interface SegmentEntry {
@@ -137,7 +138,8 @@ export class OrderFormState {
   readonly partsLoading = signal(false);
   readonly isNewAdd = signal(false);
   readonly pageSwitch = signal<SegmentValue>('customer');
-  readonly isCode = signal(false);
+  /** The scanner's camera picture shows behind the form, which turns see-through meanwhile. */
+  readonly scannerShowing = signal(false);
   readonly isChange = signal<boolean | null | undefined>(undefined);
   readonly logout = signal<boolean | undefined>(undefined);
   readonly changeApplyUuid = signal<string | undefined>(undefined);
@@ -153,21 +155,23 @@ export class OrderFormState {
   // customer and address
   readonly customer = signal<OrderCustomer>({ name: '', mobilePhone: '' });
   readonly customerAddress = signal<CustomerAddress | undefined>(undefined);
-  readonly receiveAddressVal = signal<string | undefined>(undefined);
-  readonly receiveDistrictVal1 = signal<string | undefined>(undefined);
-  readonly receiveDistrictVal2 = signal<string | undefined>(undefined);
-  readonly receiveDistrictVal3 = signal<string | undefined>(undefined);
+  /** The receiving address: the detailed address, then the uuids of its province, city and district. */
+  readonly receivingAddress = signal<string | undefined>(undefined);
+  readonly receivingProvince = signal<string | undefined>(undefined);
+  readonly receivingCity = signal<string | undefined>(undefined);
+  readonly receivingDistrict = signal<string | undefined>(undefined);
   readonly custData: CustData = newCustData();
 
   // lines, receipts and remark
   readonly showDetailsList = signal<readonly OrderDetailLine[]>([]);
   readonly orderDetailsList = signal<OrderDetail[] | undefined>(undefined);
-  readonly deteleUuids = signal<readonly string[]>([]);
+  readonly removedLineUuids = signal<readonly string[]>([]);
   readonly addFlagList = signal<AddFlags>({ floor: false, material: false, fee: false });
-  readonly isShowDetail1 = signal(false);
-  readonly isShowDetail2 = signal(false);
-  readonly isShowDetail3 = signal(false);
-  readonly showDetailsList3 = signal<readonly OrderDetailLine[]>([]);
+  /** Which line blocks the printed sales list holds, and its fee lines two to a row. */
+  readonly hasFloorLines = signal(false);
+  readonly hasMaterialLines = signal(false);
+  readonly hasFeeLines = signal(false);
+  readonly feeLinePairs = signal<readonly OrderDetailLine[]>([]);
   readonly receiptList = signal<readonly ReceiptRow[]>([]);
   readonly payWays = signal<PayWay[] | undefined>(undefined);
   readonly remarkList = signal<readonly RemarkRow[]>([]);
@@ -307,10 +311,10 @@ export class OrderFormState {
   installTime(task: boolean): InstallTime {
     if (task) {
       const t = this.orderPayoutTask();
-      return { year: t.year, quarter: t.quarter, month: t.month, month1: t.month1, day: t.day, day1: t.day1 };
+      return { year: t.year, quarter: t.quarter, month: t.month, monthDate: t.monthDate, day: t.day, dayDate: t.dayDate };
     }
     const c = this.custData;
-    return { year: c.year(), quarter: c.quarter(), month: c.month(), month1: c.month1(), day: c.day(), day1: c.day1() };
+    return { year: c.year(), quarter: c.quarter(), month: c.month(), monthDate: c.monthDate(), day: c.day(), dayDate: c.dayDate() };
   }
 
   installTimeLimits(task: boolean): InstallTimeLimits {

@@ -291,9 +291,9 @@ describe('OrderLineActions', () => {
     actions.scannerCoupon(line);
     const cb = modals.opened[0].params['cb'] as (t: string | null) => void;
     cb('666');
-    expect(state.isCode()).toBe(true);
+    expect(state.scannerShowing()).toBe(true);
     cb('QR-LL-O-1201');
-    expect(state.isCode()).toBe(false);
+    expect(state.scannerShowing()).toBe(false);
     expect(line.marketItemDetail()).toMatchObject({ no: '', qrCode: 'QR-LL-O-1201' });
     const req = floorRequest();
     expect(req.request.params.get('rsql')).toContain(`(qrCode=='QR-LL-O-1201')`);
@@ -323,7 +323,7 @@ describe('OrderLineActions', () => {
     expect(lines[1]).toBe(saved);
     expect(state.pageSwitch()).toBe('fee');
     for (const line of [...lines]) actions.deleteFloor(state.showDetailsList().indexOf(line), line);
-    expect(state.deteleUuids()).toEqual(['line-1']);
+    expect(state.removedLineUuids()).toEqual(['line-1']);
     expect(state.addFlagList()).toEqual({ floor: false, material: false, fee: false });
   });
 });

@@ -93,7 +93,7 @@ export class OrderLineActions {
     const rest = lines.filter((_, i) => i !== at);
     s.showDetailsList.set(rest);
     const uuid = line.uuid();
-    if (uuid) s.deteleUuids.update((uuids) => [...uuids, uuid]);
+    if (uuid) s.removedLineUuids.update((uuids) => [...uuids, uuid]);
     s.addFlagList.set({
       floor: rest.some((l) => isKind(l, FLOOR)),
       material: rest.some((l) => isKind(l, MATERIAL)),
@@ -153,10 +153,10 @@ export class OrderLineActions {
     event?.stopPropagation();
     const cb = (answer: string | null) => {
       const s = this.state;
-      s.isCode.set(false);
+      s.scannerShowing.set(false);
       if (answer === SCAN_SHOWN) {
         // the camera picture lies behind the app: the form turns see-through
-        s.isCode.set(true);
+        s.scannerShowing.set(true);
         return;
       }
       if (!answer) return;
@@ -265,15 +265,10 @@ export class OrderLineActions {
     return this.calculateItemPrice(line);
   }
 
-  /** A floor or material line's amount to the fen, or '' while quantity or price is blank. */
+  /** A line's amount to the fen, or '' while quantity or price is blank; fee lines alike. */
   calculateItemPrice(line: OrderDetailLine): number | '' {
     const amount = line.amount();
     return amount === null ? '' : toNumber(amount);
-  }
-
-  /** A fee line's amount, by the same rule. */
-  calculateFeePrice(line: OrderDetailLine): number | '' {
-    return this.calculateItemPrice(line);
   }
 
   // material lookups
@@ -346,7 +341,7 @@ export class OrderLineActions {
   }
 
   /** Takes the item's campaign price as the line's price, then gives the amount. */
-  calculateItemPrice2(line: OrderDetailLine): number | '' {
+  takeCampaignPrice(line: OrderDetailLine): number | '' {
     line.orderPrice.set(line.marketItemDetail()['unitPrice'] as LineValue);
     return this.calculateItemPrice(line);
   }

@@ -131,8 +131,8 @@ describe('OrderLoadActions', () => {
     expect(lines[1].extra()).toEqual({ discountAmount: 0 });
     expect([state.getNumber(), state.materialLength(), state.feeLength()]).toEqual([2, 2, 5]);
     // five fee lines make three pairs for the print, the last one alone
-    expect(state.showDetailsList3().map((l) => [l.uuid(), l.detail()?.uuid()])).toEqual([['l-fee1', 'l-fee2'], ['l-fee3', 'l-fee4'], ['l-fee5', undefined]]);
-    expect([state.isShowDetail1(), state.isShowDetail2(), state.isShowDetail3()]).toEqual([true, true, true]);
+    expect(state.feeLinePairs().map((l) => [l.uuid(), l.detail()?.uuid()])).toEqual([['l-fee1', 'l-fee2'], ['l-fee3', 'l-fee4'], ['l-fee5', undefined]]);
+    expect([state.hasFloorLines(), state.hasMaterialLines(), state.hasFeeLines()]).toEqual([true, true, true]);
     expect(state.addFlagList()).toEqual({ floor: true, material: true, fee: true });
     expect(state.receiptList()).toEqual([{ uuid: 'r1', paidAmount: 2000 }]);
     expect(state.remarkList()).toEqual([{ uuid: 'rm1', cbiRemarkFileUuid: 'tpl-1', cbiRemarkFile: { uuid: 'tpl-1', name: '保修条款', content: '<p>一年</p>' } }]);
@@ -141,7 +141,7 @@ describe('OrderLoadActions', () => {
     expect(toasts).toEqual([]);
     // the header of the form
     expect(state.customer()).toMatchObject({ name: '秦朗', mobilePhone: '13900000031', uuid: 'cust-1', customerUuid: 'cust-1' });
-    expect([state.custData.employeeUuid(), state.receiveDistrictVal1(), state.receiveDistrictVal2(), state.receiveDistrictVal3()]).toEqual(['e2', 'P1', 'C1', 'D1']);
+    expect([state.custData.employeeUuid(), state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual(['e2', 'P1', 'C1', 'D1']);
     expect([state.custData.year(), state.custData.month(), state.custData.day(), state.isAdd(), state.isEdit()]).toEqual(['2027', '2', '8', false, false]);
   });
 
@@ -170,27 +170,27 @@ describe('OrderLoadActions', () => {
     load({ lines: [fee(1)], applications: [apply('2', '1', '1')] });
     reply('orderChanges/', { content: [] });
     reply('mmmBaseInstallCosts/fee1', { uuid: 'fee1' });
-    expect([state.isChange(), state.logout(), state.isShowDetail3()]).toEqual([undefined, true, true]);
+    expect([state.isChange(), state.logout(), state.hasFeeLines()]).toEqual([undefined, true, true]);
 
     load({ lines: [floor(1)], applications: [apply('2', '2', '3')] });
     reply('orderChanges/', { content: [] });
     reply('items', { content: [{ uuid: 'floor1' }] });
     expect([state.isChange(), state.logout(), state.changeApplyUuid()]).toEqual([false, false, '']);
     // the print drops a section whose lines are gone
-    expect([state.isShowDetail1(), state.isShowDetail3(), state.showDetailsList3()]).toEqual([true, false, []]);
+    expect([state.hasFloorLines(), state.hasFeeLines(), state.feeLinePairs()]).toEqual([true, false, []]);
   });
 
   it('reads an order without customer, and an address with a province only, without failing', () => {
     load({ order: order({ customer: null, employee: null, customerAddress: { uuid: 'addr-2', receiveDistrict1: area('P1') } }) });
     reply('orderChanges/', { content: [] });
     expect(state.customer()).toMatchObject({ uuid: '', customerUuid: '' });
-    expect([state.receiveDistrictVal1(), state.receiveDistrictVal2(), state.receiveDistrictVal3()]).toEqual(['P1', '', '']);
+    expect([state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual(['P1', '', '']);
   });
 
   it('without an address the default region applies', () => {
     load({ order: order({ customerAddress: null }) });
     reply('orderChanges/', { content: [] });
-    expect([state.receiveDistrictVal1(), state.receiveDistrictVal2(), state.receiveDistrictVal3()]).toEqual([REGION.province, REGION.city, REGION.district]);
+    expect([state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual([REGION.province, REGION.city, REGION.district]);
   });
 
   it('in installation-task mode ends on the segment "time", looks the task up and asks for no history', () => {
@@ -199,7 +199,7 @@ describe('OrderLoadActions', () => {
     expect(state.pageSwitch()).toBe('time');
     expect(open().map(pathOf)).toEqual([`orderPayoutTasks/orderMaster/${ORDER}`]);
     reply(`orderPayoutTasks/orderMaster/${ORDER}`, { uuid: 't-1', confirm: '2', year: '2027', quarter: '1', month: '02', day: 5 });
-    expect(state.orderPayoutTask()).toMatchObject({ uuid: 't-1', confirm: '2', month1: '2027-02', day1: '2027-02-05' });
+    expect(state.orderPayoutTask()).toMatchObject({ uuid: 't-1', confirm: '2', monthDate: '2027-02', dayDate: '2027-02-05' });
   });
 
   it('"编辑" waits until the line and remark lookups have answered or failed, so nothing typed is overwritten', () => {

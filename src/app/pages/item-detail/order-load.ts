@@ -14,11 +14,11 @@ import { changeStateOf } from './change-state';
 import { CustomerTabActions } from './customer-fill';
 import { type AddFlags, type AreaRef, OrderFormState, type RemarkRow } from './order-form.state';
 import { PayoutTaskActions } from './payout-task';
-import { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, LineCompletion, kindOf } from './line-completion';
+import { LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
 import { textOf } from '../../config/text';
 
-export { LOADED_FEE_FIELDS, LOADED_MATERIAL_FIELDS, kindOf };
+export { kindOf };
 export const REMARK_ROW_FIELDS = 'uuid,cbiRemarkFile,remark,cbiRemarkFileUuid';
 export const UNLINKED_LINES_TEXT = '部分订单明细无法显示';
 
@@ -59,7 +59,7 @@ export class OrderLoadActions {
   private readonly psoOrderChangeApplysService = inject(PsoOrderChangeApplysService);
   private readonly orderChangesService = inject(OrderChangesService);
   private readonly lineCompletion = inject(LineCompletion);
-  private readonly cbiRemarkFileService = inject(RemarkService);
+  private readonly remarkService = inject(RemarkService);
   private readonly customerTab = inject(CustomerTabActions);
   private readonly dialogs = inject(Dialogs);
   private readonly payoutTaskActions = inject(PayoutTaskActions);
@@ -112,7 +112,7 @@ export class OrderLoadActions {
     c.name.set(order.receiveName ?? null);
     c.phone.set(order.receivePhone ?? null);
     c.address.set(order.receiveAddress ?? null);
-    s.receiveAddressVal.set(order.receiveAddress);
+    s.receivingAddress.set(order.receiveAddress);
     if (order.employee) {
       c.employee.set(order.employee);
       c.employeeUuid.set(order.employee.uuid);
@@ -122,13 +122,13 @@ export class OrderLoadActions {
     const address: CustomerAddress | undefined = order.customerAddress ?? undefined;
     c.customerAddress.set(address);
     s.customerAddress.set(address);
-    c.districtVal1.set(areaRef(address?.receiveDistrict1));
-    c.districtVal2.set(areaRef(address?.receiveDistrict2));
-    c.districtVal3.set(areaRef(address?.receiveDistrict3));
-    if (c.districtVal1()) {
-      s.receiveDistrictVal1.set(areaUuid(address?.receiveDistrict1));
-      s.receiveDistrictVal2.set(areaUuid(address?.receiveDistrict2));
-      s.receiveDistrictVal3.set(areaUuid(address?.receiveDistrict3));
+    c.provinceArea.set(areaRef(address?.receiveDistrict1));
+    c.cityArea.set(areaRef(address?.receiveDistrict2));
+    c.districtArea.set(areaRef(address?.receiveDistrict3));
+    if (c.provinceArea()) {
+      s.receivingProvince.set(areaUuid(address?.receiveDistrict1));
+      s.receivingCity.set(areaUuid(address?.receiveDistrict2));
+      s.receivingDistrict.set(areaUuid(address?.receiveDistrict3));
     } else {
       this.customerTab.startAddress();
     }
@@ -210,10 +210,10 @@ export class OrderLoadActions {
     const has = (kind: LineKind) => lines.some((l) => isKind(l, kind));
     s.showDetailsList.set(lines);
     s.addFlagList.update((flags): AddFlags => ({ floor: flags.floor || has(FLOOR), material: flags.material || has(MATERIAL), fee: flags.fee || has(FEE) }));
-    s.isShowDetail1.set(has(FLOOR));
-    s.isShowDetail2.set(has(MATERIAL));
-    s.isShowDetail3.set(has(FEE));
-    s.showDetailsList3.set(pairFees(lines));
+    s.hasFloorLines.set(has(FLOOR));
+    s.hasMaterialLines.set(has(MATERIAL));
+    s.hasFeeLines.set(has(FEE));
+    s.feeLinePairs.set(pairFees(lines));
   }
 
   /** The floor item; a product the marketing service no longer lists gives an empty record. */
@@ -241,7 +241,7 @@ export class OrderLoadActions {
     forkJoin(
       rows.map((row) =>
         present(row.cbiRemarkFileUuid)
-          ? this.cbiRemarkFileService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' })
+          ? this.remarkService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' })
           : of(row.cbiRemarkFile ?? null),
       ),
     ).subscribe({

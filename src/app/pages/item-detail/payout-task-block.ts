@@ -48,15 +48,15 @@ const CONFIRMS = [
         <span class="label">选择月：</span>
         <ui-datetime class="month" displayFormat="MM" placeholder="请选择月" [clearOnCancel]="false"
                      [monthValues]="monthValues()" [min]="state.isMonthPayout() ? state.nowDay() : null" [disabled]="blank(task().quarter)"
-                     [value]="task().month1" (valueChange)="write('month1', $event)" (confirm)="state.change($event.month, 2, '1')" />
+                     [value]="task().monthDate" (valueChange)="write('monthDate', $event)" (confirm)="state.change($event.month, 2, '1')" />
       </div>
       <div class="row">
         <span class="label">选择日：</span>
         <div class="day">
           <ui-datetime displayFormat="DD" placeholder="请选择日" [clearOnCancel]="false"
                        [dayValues]="days()" [min]="state.isDayPayout() ? state.nowDay() : null" [disabled]="blank(task().month)"
-                       [value]="task().day1" (valueChange)="write('day1', $event)" (confirm)="state.change($event.day, 3, '1')" />
-          @if (task().day1 === noDayDate) { <span class="no-day" aria-hidden="true">请选择日</span> }
+                       [value]="task().dayDate" (valueChange)="write('dayDate', $event)" (confirm)="state.change($event.day, 3, '1')" />
+          @if (task().dayDate === noDayDate) { <span class="no-day" aria-hidden="true">请选择日</span> }
         </div>
       </div>
     </div>
@@ -105,7 +105,7 @@ export class ItemDetailPayoutTask {
   }
 
   /** A picker writes its text into the task before it reports the chosen parts. */
-  protected write(key: 'year' | 'quarter' | 'month1' | 'day1', value: unknown): void {
+  protected write(key: 'year' | 'quarter' | 'monthDate' | 'dayDate', value: unknown): void {
     this.task.update((t) => ({ ...t, [key]: value }));
   }
 }

@@ -26,12 +26,12 @@ describe('loadedTaskTime', () => {
     ['an earlier year closes every quarter', { year: '2026', month: '12', day: '05' }, '2026-12-05', [5, false, false]],
     ['no month: nothing to set up', { year: '2027', day: '05' }, undefined],
   ];
-  it.each(cases)('%s', (_name, task, day1, limits) => {
+  it.each(cases)('%s', (_name, task, dayDate, limits) => {
     const outcome = loadedTaskTime(task as OrderPayoutTask, today);
-    expect(outcome?.time.day1).toBe(day1);
+    expect(outcome?.time.dayDate).toBe(dayDate);
     if (limits) {
       expect([outcome!.limits.minQuarter, outcome!.limits.isMonth, outcome!.limits.isDay]).toEqual(limits);
-      expect(outcome!.time.month1).toBe(`${task.year}-${task.month}`);
+      expect(outcome!.time.monthDate).toBe(`${task.year}-${task.month}`);
     }
   });
 });
@@ -63,10 +63,10 @@ describe('PayoutTaskActions', () => {
     s.orderUuid.set('o-1');
     s.showOrder.set({ uuid: 'o-1', uploadOrderStatus: '2', receiveAddress: '文一西路 301 号' } as never);
     s.customer.set({ name: '严雪', mobilePhone: '13900000041' });
-    s.receiveAddressVal.set('文一西路 301 号');
-    s.receiveDistrictVal1.set('P');
-    s.receiveDistrictVal2.set('C');
-    s.receiveDistrictVal3.set('D');
+    s.receivingAddress.set('文一西路 301 号');
+    s.receivingProvince.set('P');
+    s.receivingCity.set('C');
+    s.receivingDistrict.set('D');
   });
 
   afterEach(() => {
@@ -83,7 +83,7 @@ describe('PayoutTaskActions', () => {
   it('loads the order\'s task with its picker values; a failed or missing lookup leaves the block empty', () => {
     actions.loadTask('o-1', () => true);
     lookup().flush({ uuid: 't-1', confirm: '1', year: '2027', quarter: '1', month: '03', day: '99', deliverDate: null });
-    expect(s.orderPayoutTask()).toMatchObject({ uuid: 't-1', month1: '2027-03', day1: NO_DAY_DATE });
+    expect(s.orderPayoutTask()).toMatchObject({ uuid: 't-1', monthDate: '2027-03', dayDate: NO_DAY_DATE });
     expect([s.minQuarterPayout(), s.isMonthPayout(), s.isDayPayout(), s.dayList()[1].length]).toEqual([1, true, false, 31]);
     s.orderPayoutTask.set({});
     actions.loadTask('o-1', () => true);
@@ -98,8 +98,8 @@ describe('PayoutTaskActions', () => {
     vi.setSystemTime(new Date('2027-02-10T08:00:00.250+08:00'));
     task({ uuid: 't-1' });
     expect(s.canOrderPayoutTask()).toBe(true);
-    actions.saveOderPayoutTask();
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
+    actions.saveOrderPayoutTask();
     expect(loadings.contents).toEqual(['保存中...']);
     const patch = one('PATCH', 'orderPayoutTasks/t-1');
     expect(patch.request.body).toEqual({ orderMasterUuid: 'o-1', confirm: '2', year: '2027', quarter: 1, month: '03', day: '20' });
@@ -116,7 +116,7 @@ describe('PayoutTaskActions', () => {
 
   it('without a uuid the task is looked up; a found task is updated and its uuid logged', () => {
     task({ day: 99 });
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     expect(s.orderPayoutTask().day).toBe('01');
     lookup().flush({ uuid: 't-found', confirm: '1' });
     const patch = one('PATCH', 'orderPayoutTasks/t-found');
@@ -127,8 +127,8 @@ describe('PayoutTaskActions', () => {
   });
 
   it('an order without task gets one made, and the next save updates that one', () => {
-    task({ day: '', day1: NO_DAY_DATE });
-    actions.saveOderPayoutTask();
+    task({ day: '', dayDate: NO_DAY_DATE });
+    actions.saveOrderPayoutTask();
     lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' });
     const post = one('POST', 'orderPayoutTasks');
     expect(JSON.parse(post.request.body as string)).toEqual({
@@ -139,31 +139,31 @@ describe('PayoutTaskActions', () => {
     const entry = log();
     expect(JSON.parse(entry.request.body as string).psoOrderPayoutTaskUuid).toBe('t-new');
     entry.flush({});
-    expect([s.orderPayoutTask().uuid, s.orderPayoutTask().deliverDate, s.orderPayoutTask().day1, toasts.messages]).toEqual(['t-new', '2027-03-01', NO_DAY_DATE, ['保存成功']]);
-    actions.saveOderPayoutTask();
+    expect([s.orderPayoutTask().uuid, s.orderPayoutTask().deliverDate, s.orderPayoutTask().dayDate, toasts.messages]).toEqual(['t-new', '2027-03-01', NO_DAY_DATE, ['保存成功']]);
+    actions.saveOrderPayoutTask();
     one('PATCH', 'orderPayoutTasks/t-new');
   });
 
   const failures: Array<[string, (body: object) => void, string[]]> = [
-    ['the update: its error field', (body) => (task({ uuid: 't-1' }), actions.saveOderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush(body, failure)), ['更新失败']],
-    ['the log after an update: saved, then its error field', (body) => (task({ uuid: 't-1' }), actions.saveOderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush({ uuid: 't-1' }), log().flush(body, failure)), ['保存成功', '更新失败']],
-    ['the lookup: its error field', (body) => (task(), actions.saveOderPayoutTask(), lookup().flush(body, { status: 500, statusText: 'Error' })), ['更新失败']],
-    ['the creation: its message field', (body) => (task(), actions.saveOderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush(body, failure)), ['创建失败']],
-    ['the log after a creation: saved, then its message field', (body) => (task(), actions.saveOderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush({ uuid: 't-new' }), log().flush(body, failure)), ['保存成功', '创建失败']],
+    ['the update: its error field', (body) => (task({ uuid: 't-1' }), actions.saveOrderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush(body, failure)), ['更新失败']],
+    ['the log after an update: saved, then its error field', (body) => (task({ uuid: 't-1' }), actions.saveOrderPayoutTask(), one('PATCH', 'orderPayoutTasks/t-1').flush({ uuid: 't-1' }), log().flush(body, failure)), ['保存成功', '更新失败']],
+    ['the lookup: its error field', (body) => (task(), actions.saveOrderPayoutTask(), lookup().flush(body, { status: 500, statusText: 'Error' })), ['更新失败']],
+    ['the creation: its message field', (body) => (task(), actions.saveOrderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush(body, failure)), ['创建失败']],
+    ['the log after a creation: saved, then its message field', (body) => (task(), actions.saveOrderPayoutTask(), lookup().flush({ message: 'Resource Not Found' }, { status: 404, statusText: 'Not Found' }), one('POST', 'orderPayoutTasks').flush({ uuid: 't-new' }), log().flush(body, failure)), ['保存成功', '创建失败']],
   ];
   it.each(failures)('a failing %s', (_name, run, messages) => {
     run({ error: '更新失败', message: '创建失败' });
     expect([toasts.messages, loadings.open]).toEqual([messages, 0]);
     // the values stay, and "保存" can be tapped again
     expect(s.orderPayoutTask().confirm).toBe('2');
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     http.match(() => true);
   });
 
   it('"保存" needs a state, year, quarter and month, but no day', () => {
     s.orderPayoutTask.set({ year: '2027', quarter: 1, month: '03' });
     expect(s.canOrderPayoutTask()).toBe(false);
-    actions.saveOderPayoutTask();
+    actions.saveOrderPayoutTask();
     actions.chooseConfirm('3');
     expect(s.canOrderPayoutTask()).toBe(true);
     s.orderPayoutTask.update((t) => ({ ...t, month: '' }));

@@ -16,10 +16,10 @@ export function loadedTaskTime(task: OrderPayoutTask, today: Date): InstallTimeO
   const outcome = loadedInstallTime({ year: task.year, quarter: task.quarter, month: task.month, day: task.day }, today);
   const day = task.day;
   // a day stored as a number (5) still makes a two-digit picker text
-  const day1 = blank(day) || Number(day) === NO_DAY ? NO_DAY_DATE : `${task.year}-${task.month}-${String(Number(day)).padStart(2, '0')}`;
+  const dayDate = blank(day) || Number(day) === NO_DAY ? NO_DAY_DATE : `${task.year}-${task.month}-${String(Number(day)).padStart(2, '0')}`;
   const isMonth = outcome.limits.minQuarter >= 1 && outcome.limits.minQuarter <= 4;
   return {
-    time: { ...outcome.time, day1 },
+    time: { ...outcome.time, dayDate },
     limits: { minQuarter: outcome.limits.minQuarter, isMonth, isDay: isMonth && Number(task.month) === today.getMonth() + 1 },
     days: outcome.days,
   };
@@ -47,12 +47,12 @@ export function taskCreationBody(s: OrderFormState, task: PayoutTaskForm): Order
   const customer = s.customer();
   return {
     orderMasterUuid: orderUuidOf(s),
-    receiveDistrict1Uuid: s.receiveDistrictVal1(),
-    receiveDistrict2Uuid: s.receiveDistrictVal2(),
-    receiveDistrict3Uuid: s.receiveDistrictVal3(),
+    receiveDistrict1Uuid: s.receivingProvince(),
+    receiveDistrict2Uuid: s.receivingCity(),
+    receiveDistrict3Uuid: s.receivingDistrict(),
     receiveName: customer.name,
     receivePhone: customer.mobilePhone,
-    receiveAddress: s.receiveAddressVal() ?? s.showOrder()?.receiveAddress,
+    receiveAddress: s.receivingAddress() ?? s.showOrder()?.receiveAddress,
     confirm: task.confirm,
     year: task.year ?? undefined,
     quarter: task.quarter ?? undefined,
@@ -121,7 +121,7 @@ export class PayoutTaskActions {
     this.state.orderPayoutTask.update((t) => ({ ...t, confirm }));
   }
 
-  saveOderPayoutTask(): void {
+  saveOrderPayoutTask(): void {
     if (this.saving() || !this.state.canOrderPayoutTask()) return;
     const s = this.state;
     const service = this.service;

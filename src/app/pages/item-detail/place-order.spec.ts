@@ -30,9 +30,9 @@ function untouched(s: OrderFormState): void {
   s.showOrder.set({});
   s.custData.employee.set(EMPLOYEE);
   s.custData.employeeUuid.set('e1');
-  s.receiveDistrictVal1.set('P');
-  s.receiveDistrictVal2.set('C');
-  s.receiveDistrictVal3.set('D');
+  s.receivingProvince.set('P');
+  s.receivingCity.set('C');
+  s.receivingDistrict.set('D');
   s.showDetailsList.set([blankLine(FLOOR), blankLine(FEE), blankLine(MATERIAL)]);
   s.receiptList.set([receipt()]);
   s.remarkList.set([{ cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
@@ -42,7 +42,7 @@ function untouched(s: OrderFormState): void {
 function complete(s: OrderFormState): void {
   untouched(s);
   s.customer.set({ name: '秦朗', mobilePhone: '13900000031' });
-  s.receiveAddressVal.set('莫干山路 201 号');
+  s.receivingAddress.set('莫干山路 201 号');
   s.custData.year.set('2027');
   s.custData.quarter.set(1);
   s.custData.month.set('02');
@@ -68,7 +68,7 @@ describe('checkRequired', () => {
 
   const cases: Array<[string, (s: OrderFormState) => void, string, ('1' | '2')?]> = [
     ['a complete form', () => undefined, ''],
-    ['no area, no consultant', (s) => (s.receiveDistrictVal3.set(''), s.custData.employeeUuid.set(undefined), s.custData.employee.set(undefined)), '请选择所在地区 请选择家居顾问 '],
+    ['no area, no consultant', (s) => (s.receivingDistrict.set(''), s.custData.employeeUuid.set(undefined), s.custData.employee.set(undefined)), '请选择所在地区 请选择家居顾问 '],
     ['ten-digit phone', (s) => s.customer.update((c) => ({ ...c, mobilePhone: '1390000003' })), '请输入11位客户电话 '],
     ['twelve-digit phone', (s) => s.customer.update((c) => ({ ...c, mobilePhone: '113900000031' })), ''],
     ['day 99 (month without day)', (s) => s.custData.day.set(99), '请选择安装时间 '],
@@ -186,7 +186,7 @@ describe('newOrderInput', () => {
 
   it('carries the handed-over customer and address, and the last remark row with a template', () => {
     s.customer.update((c) => ({ ...c, uuid: 'cust-9' }));
-    s.custData.customerAddres.set({ uuid: 'addr-9' } as never);
+    s.custData.chosenAddress.set({ uuid: 'addr-9' } as never);
     s.remarkList.set([{ cbiRemarkFileUuid: 'R1' }, { cbiRemarkFileUuid: 'R2' }, { cbiRemarkFileUuid: '' }]);
     const body = newOrderInput(s, EMPLOYEE);
     expect(body.customerInput.customerUuid).toBe('cust-9');

@@ -17,7 +17,7 @@ import { PsoOrderService } from '../../services/pso-order.service';
 import { Session } from '../../services/session';
 import { validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
-import { OrderFormState, type ReceiptRow } from './order-form.state';
+import { type CustData, OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { isSavedReceipt } from './receipts';
@@ -62,8 +62,8 @@ export function checkRequired(s: OrderFormState, mode?: RequiredMode): string {
   const customer = s.customer();
   const phone = customer.mobilePhone ?? '';
   if (isMissing(customer.name)) add('请输入客户姓名');
-  if (isMissing(s.receiveDistrictVal3())) add('请选择所在地区');
-  if (isMissing(s.receiveAddressVal())) add('请输入详细地址');
+  if (isMissing(s.receivingDistrict())) add('请选择所在地区');
+  if (isMissing(s.receivingAddress())) add('请输入详细地址');
   if (isMissing(phone)) add('请输入客户电话');
   if (isMissing(s.custData.employeeUuid() ?? s.custData.employee()?.uuid)) add('请选择家居顾问');
   if (!isMissing(phone) && !validateMobile(phone)) add('请输入11位客户电话');
@@ -132,14 +132,25 @@ export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
   return input;
 }
 
+/** The detailed address, no remark, the install time and the consultant, in the order the server documents. */
+export function addressAndInstallTime(master: OrderMasterInput, c: CustData, address: string): void {
+  master.receiveAddress = address;
+  master.remark = null;
+  master.year = textOf(c.year());
+  master.quarter = Number(c.quarter());
+  master.month = c.month() as OrderMasterInput['month'];
+  master.day = c.day() as OrderMasterInput['day'];
+  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+}
+
 /** The placing request, built from the form as it stands; keys in the order the server documents. */
 export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid' | 'channel'> | null): OrderWithDetailInput {
   const customer = s.customer();
   const name = textOf(customer.name);
   const phone = textOf(customer.mobilePhone);
-  const address = textOf(s.receiveAddressVal());
+  const address = textOf(s.receivingAddress());
   const customerUuid = customer.uuid ?? customer.customerUuid;
-  const addressUuid = s.custData.customerAddres()?.uuid;
+  const addressUuid = s.custData.chosenAddress()?.uuid;
   const c = s.custData;
 
   const customerInput = { name, mobilePhone: phone, confirm: '2' } as CustomerInput;
@@ -147,9 +158,9 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
 
   const customerAddressInput = {
     receiveAddress: address,
-    receiveDistrict1: textOf(s.receiveDistrictVal1()),
-    receiveDistrict2: textOf(s.receiveDistrictVal2()),
-    receiveDistrict3: textOf(s.receiveDistrictVal3()),
+    receiveDistrict1: textOf(s.receivingProvince()),
+    receiveDistrict2: textOf(s.receivingCity()),
+    receiveDistrict3: textOf(s.receivingDistrict()),
     receiveName: name,
     receivePhone: phone,
   } as CustomerAddressInput;
@@ -165,19 +176,13 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
     indirectOrderAmt: s.indirectOrderAmt(),
     mainOrderAmt: s.mainOrderAmt(),
     orderType: '4',
-    receiveDistrict: textOf(s.receiveDistrictVal3()),
+    receiveDistrict: textOf(s.receivingDistrict()),
     receiveName: name,
     receivePhone: phone,
   } as OrderMasterInput;
   const discount = c.discountAmount();
   whenSet(master, 'discountAmount', isMissing(discount) ? undefined : jsonNumber(discount) as number);
-  master.receiveAddress = address;
-  master.remark = null;
-  master.year = textOf(c.year());
-  master.quarter = Number(c.quarter());
-  master.month = c.month() as OrderMasterInput['month'];
-  master.day = c.day() as OrderMasterInput['day'];
-  whenSet(master, 'employeeUuid', c.employeeUuid() ?? c.employee()?.uuid);
+  addressAndInstallTime(master, c, address);
   whenSet(master, 'customerUuid', customerUuid);
   whenSet(master, 'customerAddressUuid', addressUuid);
 

@@ -77,10 +77,10 @@ describe('the printed sales list', () => {
     s.order.set({ ...order });
     s.showOrder.set({ ...order });
     s.showDetailsList.set(lines);
-    s.isShowDetail1.set(has(FLOOR));
-    s.isShowDetail2.set(has(MATERIAL));
-    s.isShowDetail3.set(has(FEE));
-    s.showDetailsList3.set(pairFees(lines));
+    s.hasFloorLines.set(has(FLOOR));
+    s.hasMaterialLines.set(has(MATERIAL));
+    s.hasFeeLines.set(has(FEE));
+    s.feeLinePairs.set(pairFees(lines));
     s.receiptList.set(receipts);
   }
 

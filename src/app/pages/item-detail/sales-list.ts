@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, ViewEncapsulation, computed, inject, viewChild } from '@angular/core';
 import { AppConfig } from '../../config/app-config';
-import { toChinesNum } from '../../services/amount-words';
+import { amountInChineseWords } from '../../services/amount-words';
 import { type AmountInput, formatMoney, formatUnitPrice, roundFen } from '../../services/money';
 import { dateText } from '../../services/date-utility';
 import type { PayWay } from '../../services/report.records';
@@ -57,7 +57,7 @@ export function feePairCells(line: OrderDetailLine): SalesListCell[] {
 export function figureAndWords(value: AmountInput): { figure: string; words: string } {
   const blank = value === null || value === undefined || value === '';
   const rounded = blank ? null : roundFen(value);
-  return { figure: `${formatMoney(rounded)}元`, words: rounded === null ? '' : toChinesNum(rounded) };
+  return { figure: `${formatMoney(rounded)}元`, words: rounded === null ? '' : amountInChineseWords(rounded) };
 }
 
 /** A receipt row; a row that came without its pay-way record is named by its pay way's uuid among `payWays`. */
@@ -99,27 +99,27 @@ export function receiptCells(row: ReceiptRow, payWays: readonly PayWay[] = []): 
               <td colspan="2">{{ consultant().name }}</td><td colspan="2">{{ consultant().mobilePhone }}</td>
               <td colspan="3">{{ storePhone() }}</td><td colspan="3">{{ storeAddress() }}</td>
             </tr>
-            @if (state.isShowDetail1()) {
+            @if (state.hasFloorLines()) {
               <tr class="heading"><td colspan="10"><strong>地板信息</strong></td></tr>
               <tr><td colspan="2">商品名称</td><td colspan="2">型号</td><td colspan="2">规格</td><td>面积</td><td>单价</td><td>金额</td><td>备注</td></tr>
               @for (line of floors(); track line.key) {
                 <tr class="floor" style="height:31px">@for (cell of floorCells(line); track $index) {<td [attr.colspan]="cell.span">{{ cell.text }}</td>}</tr>
               }
             }
-            @if (state.isShowDetail2()) {
+            @if (state.hasMaterialLines()) {
               <tr class="heading"><td colspan="10"><strong>辅料信息</strong></td></tr>
               <tr><td colspan="2">商品名称</td><td colspan="2">型号</td><td colspan="2">规格</td><td>数量</td><td>单价</td><td>金额</td><td>备注</td></tr>
               @for (line of materials(); track line.key) {
                 <tr class="material" style="height:31px">@for (cell of materialCells(line); track $index) {<td [attr.colspan]="cell.span">{{ cell.text }}</td>}</tr>
               }
             }
-            @if (state.isShowDetail3()) {
+            @if (state.hasFeeLines()) {
               <tr class="heading"><td colspan="10"><strong>安装人工费用</strong></td></tr>
               <tr>
                 <td colspan="2">费用名称</td><td>单价</td><td>数量</td><td>金额</td>
                 <td colspan="2">费用名称</td><td>单价</td><td>数量</td><td>金额</td>
               </tr>
-              @for (line of state.showDetailsList3(); track line.key) {
+              @for (line of state.feeLinePairs(); track line.key) {
                 <tr class="fee" style="height:31px">@for (cell of feePairCells(line); track $index) {<td [attr.colspan]="cell.span">{{ cell.text }}</td>}</tr>
               }
             }

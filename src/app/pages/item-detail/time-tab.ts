@@ -41,7 +41,7 @@ const blank = (value: unknown) => value === null || value === undefined || value
         @if (editable()) {
           <ui-datetime class="month" displayFormat="MM" placeholder="请选择月" [clearOnCancel]="false"
                        [monthValues]="monthValues()" [min]="state.isMonth() ? state.nowDay() : null" [disabled]="noQuarter()"
-                       [value]="c.month1()" (valueChange)="c.month1.set($event)" (confirm)="state.change($event.month, 2)" />
+                       [value]="c.monthDate()" (valueChange)="c.monthDate.set($event)" (confirm)="state.change($event.month, 2)" />
         } @else {
           <span class="value">{{ c.month() }}</span>
         }
@@ -52,8 +52,8 @@ const blank = (value: unknown) => value === null || value === undefined || value
           <div class="day">
             <ui-datetime displayFormat="DD" placeholder="请选择日" [clearOnCancel]="false"
                          [dayValues]="days()" [min]="state.isDay() ? state.nowDay() : null" [disabled]="noMonth()"
-                         [value]="c.day1()" (valueChange)="c.day1.set($event)" (confirm)="state.change($event.day, 3)" />
-            @if (c.day1() === noDayDate) { <span class="no-day" aria-hidden="true">请选择日</span> }
+                         [value]="c.dayDate()" (valueChange)="c.dayDate.set($event)" (confirm)="state.change($event.day, 3)" />
+            @if (c.dayDate() === noDayDate) { <span class="no-day" aria-hidden="true">请选择日</span> }
           </div>
         } @else {
           <span class="value">{{ c.day() }}</span>

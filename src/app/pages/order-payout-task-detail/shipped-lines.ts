@@ -17,7 +17,7 @@ export interface OrderPayoutTaskDtlView {
   wide: LineValue;
   high: LineValue;
   /** The width choices of a card that follows its item's size. */
-  wideArr: LineValue[];
+  widths: LineValue[];
   miniQty: LineValue;
   packingQty: LineValue;
   orderQty: LineValue;
@@ -78,23 +78,24 @@ export function pieceArea(length: LineValue, wide: LineValue): number | undefine
   return Number.isFinite(area) ? area : undefined;
 }
 
+/** The item a card shows, from a new task's item or a saved line's. */
+function itemOfCard(item: { uuid?: unknown; type?: unknown; name?: unknown; modelNo?: unknown; standard?: unknown }) {
+  return { type: textOf(item.type), itemUuid: textOf(item.uuid), name: textOf(item.name), modelNo: textOf(item.modelNo), itemStandard: textOf(item.standard) };
+}
+
 /** A card of a new task, following its item's size. */
 export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
   const item = detail.item ?? { uuid: '' };
   const [length, , high] = splitStandard(item.standard);
-  const wideArr = widthChoices(item.standard);
-  const wide = wideArr[0] ?? '';
+  const widths = widthChoices(item.standard);
+  const wide = widths[0] ?? '';
   return {
-    type: textOf(item.type),
-    itemUuid: textOf(item.uuid),
-    name: textOf(item.name),
-    modelNo: textOf(item.modelNo),
-    itemStandard: textOf(item.standard),
+    ...itemOfCard(item),
     standard: textOf(item.standard),
     length,
     wide,
     high,
-    wideArr,
+    widths,
     miniQty: held(item.slice),
     packingQty: '',
     orderQty: pieceArea(length, wide) ?? '',
@@ -106,16 +107,12 @@ export function cardOfItem(detail: MarketItemDetail): OrderPayoutTaskDtlView {
 export function cardOfSaved(line: OrderPayoutTaskDtl): OrderPayoutTaskDtlView {
   const item = line.item ?? { uuid: '' };
   return {
-    type: textOf(item.type),
-    itemUuid: textOf(item.uuid),
-    name: textOf(item.name),
-    modelNo: textOf(item.modelNo),
-    itemStandard: textOf(item.standard),
+    ...itemOfCard(item),
     standard: textOf(line.standard),
     length: held(line.length),
     wide: held(line.wide),
     high: held(line.high),
-    wideArr: [],
+    widths: [],
     miniQty: held(line.miniQty),
     packingQty: held(line.packingQty),
     orderQty: held(line.orderQty),
