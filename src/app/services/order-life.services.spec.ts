@@ -94,10 +94,10 @@ describe('change, application, receipt and payout-task services', () => {
       { orderDetailInputList: [] }],
     ['receipts', (x) => x.receipts.getOrderReceipts('o-1'), 'GET', `${API}orders/o-1/receipts`, {}, FIRST, null],
     ['market receipts', (x) => x.receipts.listMarketOrderReceipts('o-1'), 'GET', `${API}orders/o-1/receipts/market`, {}, SECOND, null],
-    ['new receipt as the order form sends it', (x) => x.receipts.addOrderReceipt('o-1', '0.1', null, '1', 'pw-1', null, null, '定金'), 'POST',
+    ['new receipt as the order form sends it', (x) => x.receipts.addOrderReceipt('o-1', { paidAmount: '0.1', payParty: '1', paidPayWayUuid: 'pw-1', remark: '定金' }), 'POST',
       `${API}orders/o-1/receipts`, {}, FIRST,
       { paidAmount: 0.1, incomePurposeUuid: null, payParty: '1', paidPayWayUuid: 'pw-1', currencyUuid: null, payOrderNum: null, remark: '定金', paidType: '1', status: '1' }],
-    ['receipt update keeps its paid type', (x) => x.receipts.updateOrderReceipt(receipt, 434.97, 'ip-1', '2', 'pw-2', 'cur-1', 'P-9', '', 'x'), 'PATCH',
+    ['receipt update keeps its paid type', (x) => x.receipts.updateOrderReceipt(receipt, { paidAmount: 434.97, incomePurposeUuid: 'ip-1', payParty: '2', paidPayWayUuid: 'pw-2', currencyUuid: 'cur-1', payOrderNum: 'P-9', remark: '' }), 'PATCH',
       `${API}orders/o-1/receipts/r%2F1`, {}, FIRST,
       { paidAmount: 434.97, incomePurposeUuid: 'ip-1', payParty: '2', paidPayWayUuid: 'pw-2', currencyUuid: 'cur-1', payOrderNum: 'P-9', remark: '', paidType: '3', status: '1' }],
     ['new refund', (x) => x.receipts.addOrderRefunds('o-1', REFUND), 'POST', `${API}orders/o-1/receipts`, {}, FIRST, { ...REFUND_BODY, paidType: '3' }],
@@ -210,7 +210,7 @@ describe('change, application, receipt and payout-task services', () => {
       ['task update', (x) => x.tasks.update({ confirm: '2' }, 't-1')],
       ['task add', (x) => x.tasks.addOrderPayoutTask({ orderMasterUuid: 'o-1' })],
       ['task log', (x) => x.tasks.addPayoutTaskLog(x.tasks.payoutTaskLog('t-1'))],
-      ['new receipt', (x) => x.receipts.addOrderReceipt('o-1', 10)],
+      ['new receipt', (x) => x.receipts.addOrderReceipt('o-1', { paidAmount: 10 })],
       ['change order', (x) => x.changes.getChangesOrder('g-1')],
     ])('%s passes the failure on', async (_name, call) => {
       const result = settle(call(s));

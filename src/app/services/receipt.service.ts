@@ -7,7 +7,7 @@ import type { Code } from './customer.records';
 import { writtenDay } from './date-utility';
 import { fixedText } from './failure';
 import { fen, parseAmount } from './money';
-import type { Receipt, RefundValues } from './receipt.records';
+import type { Receipt, ReceiptValues, RefundValues } from './receipt.records';
 import { type ListReply, urlPath } from './rest';
 
 
@@ -22,18 +22,6 @@ function midnightOf(timestamp: string | null | undefined): string {
   return `${writtenDay(timestamp)} 00:00:00`;
 }
 
-/** A receipt's values in the order its callers pass them; a trailing ninth value is taken and ignored. */
-type ReceiptValues = [
-  paidAmount: number | string | null,
-  incomePurposeUuid?: string | null,
-  payParty?: Code | null,
-  paidPayWayUuid?: string | null,
-  currencyUuid?: string | null,
-  payOrderNum?: string | null,
-  remark?: string | null,
-  ignored?: unknown,
-];
-
 /** Payments received on an order and refunds, on the business server. */
 @Injectable({ providedIn: 'root' })
 export class ReceiptService extends BaseService {
@@ -41,18 +29,15 @@ export class ReceiptService extends BaseService {
     return AppConfig.API_ENDPOINT + path;
   }
 
-  private receiptBody(
-    paidType: Code | undefined,
-    [paidAmount, incomePurposeUuid, payParty, paidPayWayUuid, currencyUuid, payOrderNum, remark]: ReceiptValues,
-  ) {
+  private receiptBody(paidType: Code | undefined, receipt: ReceiptValues) {
     return {
-      paidAmount: bodyAmount(paidAmount),
-      incomePurposeUuid: incomePurposeUuid ?? null,
-      payParty: payParty ?? null,
-      paidPayWayUuid: paidPayWayUuid ?? null,
-      currencyUuid: currencyUuid ?? null,
-      payOrderNum: payOrderNum ?? null,
-      remark: remark ?? null,
+      paidAmount: bodyAmount(receipt.paidAmount),
+      incomePurposeUuid: receipt.incomePurposeUuid ?? null,
+      payParty: receipt.payParty ?? null,
+      paidPayWayUuid: receipt.paidPayWayUuid ?? null,
+      currencyUuid: receipt.currencyUuid ?? null,
+      payOrderNum: receipt.payOrderNum ?? null,
+      remark: receipt.remark ?? null,
       paidType: paidType ?? null,
       status: '1',
     };
@@ -91,7 +76,7 @@ export class ReceiptService extends BaseService {
     return this.jsonRequest('GET', this.url(urlPath`orders/${orderUuid}/receipts/market`), { failure: fixedText('加载收款单失败') });
   }
 
-  updateOrderReceipt(receipt: Receipt, ...values: ReceiptValues): Observable<HttpResponse<string>> {
+  updateOrderReceipt(receipt: Receipt, values: ReceiptValues): Observable<HttpResponse<string>> {
     return this.rawRequest('PATCH', this.receiptPath(receipt), { body: this.receiptBody(receipt.paidType, values) });
   }
 
@@ -100,7 +85,7 @@ export class ReceiptService extends BaseService {
   }
 
   /** A new receipt (paid type "1"); the order form passes pay party "1" and null for the other optional values. */
-  addOrderReceipt(orderUuid: string, ...values: ReceiptValues): Observable<HttpResponse<string>> {
+  addOrderReceipt(orderUuid: string, values: ReceiptValues): Observable<HttpResponse<string>> {
     return this.rawRequest('POST', this.url(urlPath`orders/${orderUuid}/receipts`), { body: this.receiptBody('1', values) });
   }
 

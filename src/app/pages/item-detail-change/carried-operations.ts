@@ -5,7 +5,7 @@ import type { Area } from '../../services/customer.records';
 import { failureMessage } from '../../services/failure';
 import type { AmountInput } from '../../services/money';
 import { ReceiptService } from '../../services/receipt.service';
-import type { Receipt } from '../../services/receipt.records';
+import type { Receipt, ReceiptValues } from '../../services/receipt.records';
 import { Dialogs } from '../../services/dialogs';
 import { composeCustomerAddress } from '../../common/area-cascade';
 import { CustomerTabActions, validateMobile } from '../item-detail/customer-fill';
@@ -46,12 +46,12 @@ export class CarriedOperations {
     const s = this.state;
     const stored = present(receipt.uuid);
     const row: ReceiptRow = stored && !present(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
-    const values = [row.paidAmount ?? null, null, '1', row.paidPayWayUuid ?? null, null, null, null] as const;
+    const values: ReceiptValues = { paidAmount: row.paidAmount ?? null, payParty: '1', paidPayWayUuid: row.paidPayWayUuid ?? null };
     const orderUuid = textOf(s.order()?.uuid);
     if (!stored && !orderUuid) return;
     this.saving.add(receipt);
     const loading = this.dialogs.loading('查询中...');
-    const request = stored ? this.receiptService.updateOrderReceipt(row as Receipt, ...values) : this.receiptService.addOrderReceipt(orderUuid, ...values);
+    const request = stored ? this.receiptService.updateOrderReceipt(row as Receipt, values) : this.receiptService.addOrderReceipt(orderUuid, values);
     request.subscribe({
       next: (response) => {
         loading.dismiss();

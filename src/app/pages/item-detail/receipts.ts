@@ -96,7 +96,7 @@ export class ReceiptActions {
     const sent = this.current(row) ?? row;
     this.setBusy(sent, true);
     const loading = this.dialogs.loading('查询中...');
-    this.receiptService.addOrderReceipt(orderUuid, receiptAmount(sent.paidAmount as string) ?? sent.paidAmount ?? null, null, '1', sent.paidPayWayUuid ?? null, null, null, null).subscribe({
+    this.receiptService.addOrderReceipt(orderUuid, { paidAmount: receiptAmount(sent.paidAmount as string) ?? sent.paidAmount ?? null, payParty: '1', paidPayWayUuid: sent.paidPayWayUuid ?? null }).subscribe({
       next: (response) => {
         // saved from here on, whatever the reload does: this row is never posted again
         this.updateRow(sent, { posted: true, ...(createdUuid(response.body) ? { uuid: createdUuid(response.body) } : {}) });
