@@ -134,8 +134,6 @@ function lineFactor(value: AmountInput): Big | null {
   return parseAmount(value);
 }
 
-/** A typed decimal text or a served number as the JSON number a request carries; null for a blank. */
-export const numberOf = typedAmount;
 
 /** Whether a typed or served value is a finite number ("1..5", ".", "-" and "1e400" are not). */
 export function isFiniteAmount(value: AmountInput): boolean {

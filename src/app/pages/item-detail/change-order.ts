@@ -4,7 +4,7 @@ import type { Employee } from '../../services/organisation.records';
 import { Dialogs, type OpenLoading } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
 import { FAILURE_FALLBACK_TEXT } from '../../services/failure';
-import { numberOf } from '../../services/money';
+import { typedAmount } from '../../services/money';
 import type { OrderChange, PsoRemarkChgDtl } from '../../services/order-change.records';
 import { OrderChangesService } from '../../services/order-changes.service';
 import type { CustomerAddressInput, OrderDetail, OrderDetailInput, OrderMaster, ReceiptOrderDetailInput } from '../../services/order.records';
@@ -35,7 +35,7 @@ export type OrderChangeSaveInput = {
   receiptOrderDetailUpdateInputList: OrderChangeReceiptInput[];
 };
 
-const zero = (value: unknown) => numberOf(value as string | number) === 0;
+const zero = (value: unknown) => typedAmount(value as string | number) === 0;
 
 /** A change order travels only lines with a product and a quantity and price that are neither empty nor zero. */
 function isChangeLine(line: OrderDetailLine): boolean {

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { Employee } from '../../services/organisation.records';
 import { Dialogs } from '../../services/dialogs';
 import { CustomerHandOver } from '../../services/customer.hand-over';
-import { numberOf, receiptAmount } from '../../services/money';
+import { typedAmount, receiptAmount } from '../../services/money';
 import type {
   CustomerAddressInput,
   CustomerInput,
@@ -40,7 +40,7 @@ export function isMissing(value: unknown): boolean {
 /** A text that is no finite number ("1..5") or a negative value would make no or a negative amount: missing too. */
 function missingOrNegative(value: unknown): boolean {
   if (isMissing(value) || !isNumberField(value as LineValue)) return true;
-  const n = numberOf(value as string | number);
+  const n = typedAmount(value as string | number);
   return n === null || n < 0;
 }
 
@@ -107,7 +107,7 @@ export function whenSet<T extends object, K extends keyof T>(target: T, key: K, 
 /** Typed decimal text as the JSON number a request carries; text that is no number goes as it stands. */
 const jsonNumber = (value: unknown): number | string => {
   if (value === undefined || value === null || value === '') return '';
-  return numberOf(value as string | number) ?? String(value);
+  return typedAmount(value as string | number) ?? String(value);
 };
 
 export function orderDetailInput(line: OrderDetailLine): OrderDetailInput {
