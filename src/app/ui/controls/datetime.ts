@@ -155,7 +155,7 @@ export class DateTime extends ModelValueAccessor<string | null | undefined> {
   readonly doneText = input('确认');
   readonly clearOnCancel = input(true, { transform: booleanAttribute });
   readonly confirm = output<DateParts>();
-  readonly cancel = output<void>();
+  readonly cancelled = output<void>();
 
   private readonly popovers = inject(PopoverController);
   private popover: Popover<PickerAnswer, PickerSetup> | null = null;
@@ -179,7 +179,7 @@ export class DateTime extends ModelValueAccessor<string | null | undefined> {
         this.confirm.emit(answer.done);
       } else if (answer && 'cancel' in answer) {
         if (this.clearOnCancel()) this.userSet('');
-        this.cancel.emit();
+        this.cancelled.emit();
       }
     });
     void popover.present();
