@@ -2,12 +2,11 @@ import { bootstrapApplication } from './app/shell/browser-platform';
 import { AppComponent } from './app/shell/app.component';
 import { AppConfig } from './app/config/app-config';
 import { appConfig } from './app/shell/app.config';
-import { loadSettings, SettingsError, useSettings } from './app/config/settings';
+import { loadSettings, SettingsError } from './app/config/settings';
 import { showStartFailure } from './app/shell/start-failure';
 
 loadSettings()
   .then((settings) => {
-    useSettings(settings);
     AppConfig.applySettings(settings);
     return bootstrapApplication(AppComponent, appConfig(settings));
   })

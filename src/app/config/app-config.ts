@@ -1,6 +1,6 @@
 import { type AppSettings, DEFAULT_TIMEOUTS } from './settings';
 
-export type { CodeOption, CodeTable } from './code-tables';
+export type { CodeOption } from './code-tables';
 
 /** One server environment of the (hidden) environment switch on the login page. */
 export interface ApiEnvironmentOption {

@@ -167,14 +167,4 @@ export async function loadSettings(
   return parseSettings(raw);
 }
 
-let current: AppSettings | undefined;
 
-/** Makes the loaded settings the process-wide ones (read by the constants record). */
-export function useSettings(settings: AppSettings): void {
-  current = settings;
-}
-
-export function settings(): AppSettings {
-  if (!current) throw new Error('settings were read before they were loaded');
-  return current;
-}

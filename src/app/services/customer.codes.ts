@@ -11,16 +11,6 @@ const options = (pairs: ReadonlyArray<readonly [string, string]>): readonly Code
 
 /** `Customer.followStatus` and `CustDtl.followStatus` (a store visit holds only 2 to 4). */
 export const FOLLOW_STATUS = options([['1', '未跟进'], ['2', '跟进中'], ['3', '已成交'], ['4', '已终止']]);
-/** `Customer.sourceType`. */
-export const SOURCE_TYPE = options([['1', '登记客户'], ['2', '公司引流']]);
-/** `Customer.confirm`: registered by the shop, dispatched lead, returned to head office. */
-export const CUSTOMER_CONFIRM = { registered: '1', dispatched: '2', returned: '4' } as const;
-/** `CustDtl.typeFlag`. */
-export const VISIT_TYPE = options([['1', '公司一访'], ['2', '专卖店回访']]);
-/** `CustDtl.isFloor`: whether the customer was reached. */
-export const IS_FLOOR = options([['1', '已联系'], ['2', '未联系上']]);
-/** `CustDtl.moneyStatus`: intention deposit paid. */
-export const MONEY_STATUS = options([['1', '是'], ['2', '否']]);
 /** `CustomerAddress.defaultAddressFlag`. */
 export const DEFAULT_ADDRESS = { yes: '1', no: '2' } as const;
 /** Why a follow-up stopped, in screen order; the value stored is the text itself. */

@@ -2,7 +2,6 @@ import { type HttpTestingController, type TestRequest } from '@angular/common/ht
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { AppConfig } from '../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { BrowserBadge } from '../phone/app-info';
 import { SecureStorage } from '../phone/secure-storage';

@@ -1,4 +1,4 @@
-import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { DOCUMENT, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../services/authentication.service';
 import { Session } from '../services/session';
@@ -23,10 +23,6 @@ export interface TestSession {
 
 export const TEST_SESSION_NAME = 'miraboTestSession';
 
-/** Puts the test session on `window` when the settings switch the test bridge on. */
-export function provideTestSession(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideAppInitializer(installTestSession)]);
-}
 
 /** The same in an injection context of its own, for a start that loads this file only when needed. */
 export function installTestSession(): void {

@@ -25,11 +25,7 @@ import { LOGIN_FLOW_SOURCE } from './login-flow-loader';
 import { OFFLINE_TEXT, ONLINE_AGAIN_TEXT, type VersionOutcome } from './login-texts';
 import { textOf } from '../../config/text';
 
-export {
-  LOGIN_FAILED_TEXT, NOT_AUTHORISED_TEXT, NO_PHONE_TEXT, OFFLINE_TEXT, ONLINE_AGAIN_TEXT, WRONG_CODE_TEXT,
-  type VersionOutcome,
-} from './login-texts';
-export { BAD_MOBILE_TEXT, CODE_WAIT_SECONDS, NO_MOBILE_TEXT } from '../../common/account/sms-countdown';
+export type { VersionOutcome } from './login-texts';
 
 /** Alerts that close by themselves, and the version check after the network returns. */
 export const AUTO_CLOSE_MS = 3000;

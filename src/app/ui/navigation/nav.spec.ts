@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, InjectionToken, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, InjectionToken, type OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { App } from './app';
 import type { ViewDidEnter, ViewDidLeave, ViewDidLoad, ViewWillEnter, ViewWillLeave } from './lifecycle';
@@ -15,7 +15,7 @@ const LOG = new InjectionToken<string[]>('log');
 
 /** Writes every hook into the log under its registered name (and the parameter "n"). */
 @Component({ selector: 'test-page', template: `<p>{{ label }}</p>`, changeDetection: ChangeDetectionStrategy.OnPush })
-class RecordingPage implements ViewDidLoad, ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave {
+class RecordingPage implements ViewDidLoad, ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave, OnDestroy {
   private readonly log = inject(LOG);
   readonly nav = inject(NavController, { optional: true });
   readonly params = inject(NavParams);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, InjectionToken, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, InjectionToken, type OnDestroy, inject, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Header } from '../navigation/header';
 import type { ViewDidEnter, ViewDidLeave, ViewDidLoad, ViewWillEnter, ViewWillLeave } from '../navigation/lifecycle';
@@ -19,7 +19,7 @@ import { provideOverlays } from './provide-overlays';
 const LOG = new InjectionToken<string[]>('log');
 
 @Component({ selector: 'test-logged', template: '<p>{{ name }}</p>', changeDetection: ChangeDetectionStrategy.OnPush })
-class LoggedPage implements ViewDidLoad, ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave {
+class LoggedPage implements ViewDidLoad, ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave, OnDestroy {
   protected readonly log = inject(LOG);
   readonly name = inject(PageView).name;
   ionViewDidLoad() { this.log.push(`${this.name} didLoad`); }

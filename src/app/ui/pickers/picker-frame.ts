@@ -10,9 +10,6 @@ import { textOf } from '../../config/text';
 /** The answer with which a picker asks its opener to clear the field it serves. */
 export const UNFILTER = 'unfilter';
 
-/** What a picker hands its opener: the chosen record (or records, or value), "unfilter", or nothing. */
-export type PickerAnswer<T> = T | typeof UNFILTER | undefined;
-
 /** Tells "unfilter" apart before an answer is taken as a record (it is a non-empty text). */
 export function isUnfilter(answer: unknown): answer is typeof UNFILTER {
   return answer === UNFILTER;
