@@ -1,9 +1,10 @@
-// The whole check, in the order a failure is cheapest to find: types, layering, unit tests, stand-in tests,
-// production build (with its size budgets), end-to-end tests against that build.
+// The whole check, in the order a failure is cheapest to find: lint, types, layering, unit tests, stand-in
+// tests, production build (with its size budgets), end-to-end tests against that build.
 import { spawnSync } from 'node:child_process';
 import { BUILD_ENV } from './build-env.mjs';
 
 const steps = [
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['layers', 'npm', ['run', '--silent', 'layers']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
