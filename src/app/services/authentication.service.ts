@@ -162,7 +162,7 @@ export class AuthenticationService extends BaseService {
     return this.bodyRequest('GET', this.url('sysMenus/withRole'));
   }
 
-  getAuthenticationResources2(): Observable<unknown> {
+  getAllResources(): Observable<unknown> {
     return this.bodyRequest('GET', this.url('ress'), { params: { allRes: 'true' } });
   }
 

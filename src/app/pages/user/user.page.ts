@@ -51,27 +51,27 @@ export class UserPage implements ViewDidLoad, ViewWillEnter {
   private readonly modals = inject(ModalController);
 
   /** Group "2", section "我的生意". */
-  readonly menuList2 = signal<readonly ShownMenuEntry[]>([]);
+  readonly businessEntries = signal<readonly ShownMenuEntry[]>([]);
   /** Group "3", section "价格制定". */
-  readonly menuList3 = signal<readonly ShownMenuEntry[]>([]);
+  readonly priceEntries = signal<readonly ShownMenuEntry[]>([]);
   /** Group "4", section "账号管理". */
-  readonly menuList1 = signal<readonly ShownMenuEntry[]>([]);
+  readonly accountEntries = signal<readonly ShownMenuEntry[]>([]);
   /** The lead count taken on entering; not shown. */
   readonly message = signal<LeadBadgeText>(undefined);
   /** The starter items. */
   currentItems: MockItem[] = this.items.query();
 
   protected readonly sections = computed(() => [
-    { heading: '我的生意', entries: this.menuList2() },
-    { heading: '价格制定', entries: this.menuList3() },
-    { heading: '账号管理', entries: this.menuList1() },
+    { heading: '我的生意', entries: this.businessEntries() },
+    { heading: '价格制定', entries: this.priceEntries() },
+    { heading: '账号管理', entries: this.accountEntries() },
   ]);
 
   ionViewDidLoad(): void {
     const menu = menuOfUser(this.session.globals());
-    this.menuList2.set(shownOfGroup(menu, '2'));
-    this.menuList3.set(shownOfGroup(menu, '3'));
-    this.menuList1.set(shownOfGroup(menu, '4'));
+    this.businessEntries.set(shownOfGroup(menu, '2'));
+    this.priceEntries.set(shownOfGroup(menu, '3'));
+    this.accountEntries.set(shownOfGroup(menu, '4'));
   }
 
   ionViewWillEnter(): void {

@@ -69,8 +69,8 @@ export class SelectOptions {
 }
 
 /**
- * A select whose options open in a popover: `<ui-select [(value)]="receiveDistrictVal1"
- * (changed)="onChangeReceiveDistrictVal1()">@for (...) { <ui-option [value]="a.uuid">{{ a.name }}</ui-option> }</ui-select>`.
+ * A select whose options open in a popover: `<ui-select [(value)]="provinceUuid"
+ * (changed)="onProvinceChange()">@for (...) { <ui-option [value]="a.uuid">{{ a.name }}</ui-option> }</ui-select>`.
  * `changed` runs after the user picked another option.
  */
 @Component({
