@@ -31,7 +31,7 @@ function treeService(fail: (grade: string, parent?: string) => boolean = () => f
 const state = (c: AreaCascade) => ({
   choice: [c.provinceUuid(), c.cityUuid(), c.districtUuid()],
   lists: [c.provinces(), c.cities(), c.districts()].map((list) => list.map((a) => a.name).join('/')),
-  address: c.receiveAddressVal(),
+  address: c.addressText(),
 });
 
 describe('AreaCascade', () => {
@@ -52,12 +52,12 @@ describe('AreaCascade', () => {
       c.onProvinceChange();
     }, { choice: ['gd', 'dg', 'dg5'], lists: ['浙江省/广东省', '东莞市', '东莞市'], address: '广东省东莞市' }],
     ['another district replaces a typed address', (c) => {
-      c.receiveAddressVal.set('文三路 100 号');
+      c.addressText.set('文三路 100 号');
       c.districtUuid.set('sc');
       c.onDistrictChange();
     }, { choice: ['zj', 'hz', 'sc'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '浙江省杭州市上城区' }],
     ['another province replaces a typed address too', (c) => {
-      c.receiveAddressVal.set('文三路 100 号');
+      c.addressText.set('文三路 100 号');
       c.provinceUuid.set('zj');
       c.onProvinceChange();
     }, { choice: ['zj', 'hz', 'xh'], lists: ['浙江省/广东省', '杭州市/舟山市', '西湖区/上城区'], address: '浙江省杭州市西湖区' }],

@@ -59,7 +59,7 @@ export class AreaCascade {
   readonly cityUuid = signal('');
   readonly districtUuid = signal('');
   /** "详细地址": composed by the cascade, typed by the user, or the stored text of a loaded address. */
-  readonly receiveAddressVal = signal('');
+  readonly addressText = signal('');
   /** Which lists are on their way. */
   readonly loading = signal<Flags>(NONE);
   /** Which lists failed and are asked again when their select opens. */
@@ -123,7 +123,7 @@ export class AreaCascade {
       this.values[i].set(uuidOf(area));
       this.lists[i].set(heldList(area));
     });
-    this.receiveAddressVal.set(typeof address.receiveAddress === 'string' ? address.receiveAddress : '');
+    this.addressText.set(typeof address.receiveAddress === 'string' ? address.receiveAddress : '');
     const cityParent = parentOf(held[1]) ?? (uuidOf(held[0]) || undefined);
     const districtParent = parentOf(held[2]) ?? (uuidOf(held[1]) || undefined);
     this.parents[1] = cityParent;
@@ -154,7 +154,7 @@ export class AreaCascade {
   onProvinceChange(): void {
     const generation = this.bump();
     this.clearFrom(1);
-    this.setAddressVal();
+    this.composeAddress();
     this.provinceStep(generation);
   }
 
@@ -162,14 +162,14 @@ export class AreaCascade {
   onCityChange(): void {
     const generation = this.bump();
     this.clearFrom(2);
-    this.setAddressVal();
+    this.composeAddress();
     this.cityStep(generation);
   }
 
   /** The user chose a district. */
   onDistrictChange(): void {
     this.bump();
-    this.setAddressVal();
+    this.composeAddress();
   }
 
   /**
@@ -190,7 +190,7 @@ export class AreaCascade {
         this.values[level].set(areas[0]?.uuid ?? '');
         if (level === 0 && areas.length > 0) this.provinceStep(generation);
         else if (level === 1 && areas.length > 0) this.cityStep(generation);
-        else this.setAddressVal();
+        else this.composeAddress();
       },
       error: () => undefined,
     });
@@ -198,9 +198,9 @@ export class AreaCascade {
   }
 
   /** Writes "详细地址" from the chosen areas; what was typed there before is replaced. */
-  setAddressVal(): void {
+  composeAddress(): void {
     const chosen = (list: readonly Area[], uuid: string) => (uuid === '' ? undefined : list.find((area) => area.uuid === uuid));
-    this.receiveAddressVal.set(
+    this.addressText.set(
       this.options.compose(
         chosen(this.provinces(), this.provinceUuid()),
         chosen(this.cities(), this.cityUuid()),
@@ -219,7 +219,7 @@ export class AreaCascade {
         this.cities.set(cities);
         this.cityUuid.set(cities[0]?.uuid ?? '');
         if (cities.length === 0) {
-          this.setAddressVal();
+          this.composeAddress();
           return;
         }
         this.cityStep(generation);
@@ -237,7 +237,7 @@ export class AreaCascade {
         if (generation !== this.generation) return;
         this.districts.set(districts);
         this.districtUuid.set(districts[0]?.uuid ?? '');
-        this.setAddressVal();
+        this.composeAddress();
       },
       error: () => undefined,
     });

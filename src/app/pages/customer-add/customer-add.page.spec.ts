@@ -191,7 +191,7 @@ describe('CustomerAddPage', () => {
       expect(page.isAdd() || page.isEdit()).toBe(false);
       expect(page.customerAddress()?.uuid ?? null).toBe(chosen);
       expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid()]).toEqual(areas);
-      expect(page.areas.receiveAddressVal()).toBe(text);
+      expect(page.areas.addressText()).toBe(text);
       expect(page.sourceUuid()).toBe('s5');
       expect(bed.loadings.contents).toEqual(['查询中...']);
       expect(bed.loadings.open).toBe(0);
@@ -281,13 +281,13 @@ describe('CustomerAddPage', () => {
     const page = await open();
     await enter(page);
     await fill(page);
-    page.areas.receiveAddressVal.set('手写');
+    page.areas.addressText.set('手写');
     page.cancel();
     await serve();
     expect(page.customer()).toEqual({ name: '', mobilePhone: '' });
     expect(page.storeVisit()).toEqual({ typeFlag: '2', moneyStatus: '', followPerson: '' });
     expect(page.sourceUuid()).toBe('');
-    expect(page.areas.receiveAddressVal()).toBe('浙江省杭州市上城区');
+    expect(page.areas.addressText()).toBe('浙江省杭州市上城区');
     expect(page.isAdd()).toBe(true);
   });
 

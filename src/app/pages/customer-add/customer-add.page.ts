@@ -264,7 +264,7 @@ export class CustomerAddPage implements ViewWillEnter {
       name: this.customer().name,
       mobilePhone: this.customer().mobilePhone,
       districtUuid: this.areas.districtUuid(),
-      address: this.areas.receiveAddressVal(),
+      address: this.areas.addressText(),
       sourceUuid: this.sourceUuid(),
       followStatus: this.customer().followStatus,
     });
@@ -373,7 +373,7 @@ export class CustomerAddPage implements ViewWillEnter {
       provinceUuid: this.areas.provinceUuid(),
       cityUuid: this.areas.cityUuid(),
       districtUuid: this.areas.districtUuid(),
-      receiveAddress: this.areas.receiveAddressVal(),
+      receiveAddress: this.areas.addressText(),
       lift: false,
       isDefault: true,
     };
@@ -424,7 +424,7 @@ export class CustomerAddPage implements ViewWillEnter {
     if (this.isAdd()) {
       this.customer.set(freshCustomer());
       this.storeVisit.set(freshVisit());
-      this.areas.receiveAddressVal.set('');
+      this.areas.addressText.set('');
       this.sourceUuid.set('');
       this.registration = freshRegistration();
       this.areas.start().pipe(catchError(() => of(undefined))).subscribe();

@@ -136,7 +136,7 @@ describe('OrderPayoutTaskDetailPage', () => {
     servers.task = { body: { uuid: 't1', builder: '2', sendDate: '2027-03-08', deliverDate: null, deliverWorkTime: '2天', afsDeliveryManUuid: 'dm', receiveDistrict1: ZJ, receiveDistrict2: HZ, receiveDistrict3: XH, receiveAddress: '保俶路' } };
     const page = await enter();
     expect([page.sendDate(), page.deliverDate(), page.builder(), page.deliverWorkTime()]).toEqual(['2027-03-08', '', '2', '2天']);
-    expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid(), page.areas.receiveAddressVal()]).toEqual(['zj', 'hz', 'xh', '保俶路']);
+    expect([page.areas.provinceUuid(), page.areas.cityUuid(), page.areas.districtUuid(), page.areas.addressText()]).toEqual(['zj', 'hz', 'xh', '保俶路']);
     expect(page.deliveryMan()).toMatchObject({ uuid: 'dm', name: '钱送货', phone: '137' });
     expect(servers.log).toContain('GET mkt/deliveryMans/dm');
     expect(servers.log.some((l) => l.includes('installers/'))).toBe(false);
@@ -162,7 +162,7 @@ describe('OrderPayoutTaskDetailPage', () => {
     const page = await enter();
     expect(servers.log.filter((l) => l.includes('marketItemDetails'))).toEqual(['GET mkt/marketItemDetails/mid-1']);
     expect(page.orderDetailList().map((c) => c.itemUuid)).toEqual(['item-1']);
-    expect(page.areas.receiveAddressVal()).toBe('天目山路 190 号');
+    expect(page.areas.addressText()).toBe('天目山路 190 号');
   });
 
   it.each<[string, Partial<OrderMaster>]>([
@@ -170,7 +170,7 @@ describe('OrderPayoutTaskDetailPage', () => {
     ['an address without province', { customerAddress: { receiveAddress: '某路 1 号' } }],
   ])('a new task with %s: empty selections and address, which the body leaves out', async (_case, change) => {
     const page = await enter({ order: order(change) });
-    expect([page.areas.provinceUuid(), page.areas.receiveAddressVal()]).toEqual(['', '']);
+    expect([page.areas.provinceUuid(), page.areas.addressText()]).toEqual(['', '']);
     expect(page.areas.provinces()).toHaveLength(1);
     const body = JSON.parse(JSON.stringify(page.saveBody()));
     expect(Object.keys(body)).not.toContain('receiveAddress');

@@ -308,7 +308,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
 
   setAddress(value: unknown): void {
     this.addressSet = true;
-    this.areas.receiveAddressVal.set(textOf(value));
+    this.areas.addressText.set(textOf(value));
   }
 
   // ----- saving
@@ -327,7 +327,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
       afsInstallerMstUuid: this.installer().uuid,
       receiveName: customer?.name,
       receivePhone: customer?.mobilePhone,
-      receiveAddress: this.addressSet ? this.areas.receiveAddressVal() : undefined,
+      receiveAddress: this.addressSet ? this.areas.addressText() : undefined,
       builder: this.builder(),
       deliverDate: this.deliverDate(),
       sendDate: this.sendDate(),
@@ -371,7 +371,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
   async printOrder(): Promise<void> {
     const note = buildDeliveryNote(this.doc, {
       order: this.order(),
-      receiveAddress: this.areas.receiveAddressVal(),
+      receiveAddress: this.areas.addressText(),
       lines: this.orderDetailList(),
       deliveryMan: this.deliveryMan(),
       installer: this.installer(),
