@@ -7,10 +7,9 @@ import {
   computed,
   inject,
   input,
-  model,
   viewChild,
 } from '@angular/core';
-import { ModelValueAccessor, valueAccessor } from './value-accessor';
+import { PickedValueAccessor, valueAccessor } from './value-accessor';
 
 /**
  * A radio group whose value is the chosen radio's value itself (a whole record or a text):
@@ -25,18 +24,12 @@ import { ModelValueAccessor, valueAccessor } from './value-accessor';
   providers: [valueAccessor(() => RadioGroup)],
   host: { class: 'ui-radio-group', role: 'radiogroup' },
 })
-export class RadioGroup extends ModelValueAccessor<unknown> {
-  readonly value = model<unknown>(undefined);
-
-  protected bound() {
-    return this.value;
-  }
-
+export class RadioGroup extends PickedValueAccessor {
   /** @internal a radio was tapped */
   choose(value: unknown): void {
     if (this.isDisabled()) return;
     this.touched();
-    if (this.value() !== value) this.userSet(value);
+    this.pick(value);
   }
 }
 

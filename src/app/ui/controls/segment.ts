@@ -6,10 +6,9 @@ import {
   computed,
   inject,
   input,
-  model,
   output,
 } from '@angular/core';
-import { ModelValueAccessor, valueAccessor } from './value-accessor';
+import { PickedValueAccessor, valueAccessor } from './value-accessor';
 
 /**
  * Segment buttons, one chosen: `<ui-segment [(value)]="pageSwitch" (tapped)="reload()">`.
@@ -24,19 +23,14 @@ import { ModelValueAccessor, valueAccessor } from './value-accessor';
   providers: [valueAccessor(() => Segment)],
   host: { class: 'ui-segment', role: 'tablist' },
 })
-export class Segment extends ModelValueAccessor<unknown> {
-  readonly value = model<unknown>(undefined);
+export class Segment extends PickedValueAccessor {
   readonly tapped = output<unknown>();
-
-  protected bound() {
-    return this.value;
-  }
 
   /** @internal */
   choose(value: unknown): void {
     if (this.isDisabled()) return;
     this.touched();
-    if (this.value() !== value) this.userSet(value);
+    this.pick(value);
     this.tapped.emit(value);
   }
 }

@@ -8,11 +8,10 @@ import {
   contentChildren,
   inject,
   input,
-  model,
   output,
 } from '@angular/core';
 import { Popover, PopoverController } from '../overlays/popover';
-import { ModelValueAccessor, valueAccessor } from './value-accessor';
+import { PickedValueAccessor, valueAccessor } from './value-accessor';
 
 /** One choice of a select; its text is the option's content: `<ui-option [value]="area.uuid">{{ area.name }}</ui-option>`. */
 @Component({
@@ -87,8 +86,7 @@ export class SelectOptions {
   providers: [valueAccessor(() => Select)],
   host: { class: 'ui-select', '[class.ui-select-disabled]': 'isDisabled()' },
 })
-export class Select extends ModelValueAccessor<unknown> {
-  readonly value = model<unknown>(undefined);
+export class Select extends PickedValueAccessor {
   readonly placeholder = input('');
   /** Heading of the option list. */
   readonly header = input('');
@@ -105,10 +103,6 @@ export class Select extends ModelValueAccessor<unknown> {
     return this.options().find((o) => o.value() === value)?.label() ?? '';
   });
 
-  protected bound() {
-    return this.value;
-  }
-
   open(event?: Event): void {
     if (this.isDisabled() || this.popover?.isOpen || !this.canOpen()()) return;
     const list: ChoiceList = {
@@ -121,9 +115,7 @@ export class Select extends ModelValueAccessor<unknown> {
     popover.onDidDismiss((answer, role) => {
       this.popover = null;
       this.touched();
-      if (role !== 'select' || !answer || answer.value === this.value()) return;
-      this.userSet(answer.value);
-      this.changed.emit(answer.value);
+      if (role === 'select' && answer && this.pick(answer.value)) this.changed.emit(answer.value);
     });
     void popover.present();
   }

@@ -1,4 +1,4 @@
-import { Directive, type ModelSignal, booleanAttribute, computed, forwardRef, input, signal, type Type } from '@angular/core';
+import { Directive, type ModelSignal, booleanAttribute, computed, forwardRef, input, model, signal, type Type } from '@angular/core';
 import type { ControlValueAccessor } from '@angular/forms';
 
 /**
@@ -37,6 +37,23 @@ export abstract class ModelValueAccessor<T> implements ControlValueAccessor {
 
   setDisabledState(disabled: boolean): void {
     this.disabledByForm.set(disabled);
+  }
+}
+
+/** A control whose value is the value of the child the user picked: a radio group, segment buttons, a select. */
+@Directive()
+export abstract class PickedValueAccessor extends ModelValueAccessor<unknown> {
+  readonly value = model<unknown>(undefined);
+
+  protected bound() {
+    return this.value;
+  }
+
+  /** Takes a picked value; false when it is the value already. */
+  protected pick(value: unknown): boolean {
+    if (this.value() === value) return false;
+    this.userSet(value);
+    return true;
   }
 }
 
