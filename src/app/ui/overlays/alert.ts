@@ -1,9 +1,8 @@
-import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
+import { type ComponentRef, Injectable } from '@angular/core';
 import { AlertController, type AlertButton, type AlertOptions } from './overlay-api';
-import { OverlayStack } from './overlay-stack';
-import { OverlayHandle, type OverlaySlot } from './overlay-handle';
+import { DrawnOverlay, type OverlayParts, type OverlaySlot, overlayParts } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
-import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
+import type { LoadedOverlayViews } from './overlay-views-loader';
 
 /** The one markup a message may carry; everything else of it is shown as typed. */
 const LINE_BREAK = '<br />';
@@ -21,26 +20,21 @@ export interface AlertContext {
 }
 
 /** One alert: closes after a button (unless its handler returns false) and on a tap beside it. */
-export class Alert extends OverlayHandle {
+export class Alert extends DrawnOverlay {
   private frame: OverlayFrame | null = null;
   private ref: ComponentRef<unknown> | null = null;
   private readonly buttons: AlertButton[];
 
   constructor(
     private readonly options: AlertOptions,
-    private readonly overlayViews: OverlayViews,
-    stack: OverlaySlot,
-    errors: ErrorHandler,
+    parts: OverlayParts,
+    slot: OverlaySlot,
   ) {
-    super('alert', stack, errors);
+    super('alert', parts, slot);
     this.buttons = (options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
   }
 
-  protected show(): void | Promise<void> {
-    return this.overlayViews.whenHere((loaded) => this.render(loaded), () => this.isClosed);
-  }
-
-  private render({ views, host }: LoadedOverlayViews): void {
+  protected render({ views, host }: LoadedOverlayViews): void {
     this.frame = host.open('ui-alert-overlay');
     const context: AlertContext = {
       options: this.options,
@@ -92,11 +86,9 @@ export class Alert extends OverlayHandle {
 
 @Injectable({ providedIn: 'root' })
 export class AppAlertController extends AlertController {
-  private readonly overlayViews = inject(OverlayViews);
-  private readonly stack = inject(OverlayStack);
-  private readonly errors = inject(ErrorHandler);
+  private readonly parts = overlayParts();
 
-  create(options: AlertOptions, slot: OverlaySlot = this.stack): Alert {
-    return new Alert(options, this.overlayViews, slot, this.errors);
+  create(options: AlertOptions, slot: OverlaySlot = this.parts.stack): Alert {
+    return new Alert(options, this.parts, slot);
   }
 }

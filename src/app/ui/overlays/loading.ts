@@ -1,32 +1,30 @@
-import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
+import { type ComponentRef, Injectable } from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, defer, finalize } from 'rxjs';
 import { LoadingController, type LoadingOptions } from './overlay-api';
-import { OverlayStack } from './overlay-stack';
-import { OverlayHandle, type OverlaySlot } from './overlay-handle';
+import { DrawnOverlay, type OverlayParts, type OverlaySlot, overlayParts } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
-import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
+import type { LoadedOverlayViews } from './overlay-views-loader';
 
 /** One loading indicator; while it shows, nothing beneath it takes input. */
-export class Loading extends OverlayHandle {
+export class Loading extends DrawnOverlay {
   private frame: OverlayFrame | null = null;
   private ref: ComponentRef<unknown> | null = null;
 
   constructor(
     private readonly options: LoadingOptions,
     private readonly controller: AppLoadingController,
-    private readonly overlayViews: OverlayViews,
-    stack: OverlaySlot,
-    errors: ErrorHandler,
+    parts: OverlayParts,
+    slot: OverlaySlot,
   ) {
-    super('loading', stack, errors);
+    super('loading', parts, slot);
   }
 
-  protected show(): void | Promise<void> {
+  protected override show(): void | Promise<void> {
     this.controller.shown(this);
-    return this.overlayViews.whenHere((loaded) => this.render(loaded), () => this.isClosed);
+    return super.show();
   }
 
-  private render({ views, host }: LoadedOverlayViews): void {
+  protected render({ views, host }: LoadedOverlayViews): void {
     this.frame = host.open('ui-loading-overlay');
     this.ref = host.render(views.LoadingComponent, this.frame.element, [{ provide: views.LOADING_OPTIONS, useValue: this.options }]);
     this.frame.focus(this.frame.element.querySelector<HTMLElement>('.ui-loading'));
@@ -47,13 +45,11 @@ export class Loading extends OverlayHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class AppLoadingController extends LoadingController {
-  private readonly overlayViews = inject(OverlayViews);
-  private readonly stack = inject(OverlayStack);
-  private readonly errors = inject(ErrorHandler);
+  private readonly parts = overlayParts();
   private current: Loading | null = null;
 
-  create(options: LoadingOptions = {}, slot: OverlaySlot = this.stack): Loading {
-    return new Loading(options, this, this.overlayViews, slot, this.errors);
+  create(options: LoadingOptions = {}, slot: OverlaySlot = this.parts.stack): Loading {
+    return new Loading(options, this, this.parts, slot);
   }
 
   /** @internal */

@@ -1,14 +1,12 @@
-import { EnvironmentInjector, ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, type Type, inject } from '@angular/core';
 import { App } from '../navigation/app';
 import { NavController } from '../navigation/nav-controller';
 import { ModalController, type ModalOptions, ModalRef } from './overlay-api';
-import { OverlayStack } from './overlay-stack';
 import { PageFactory, type PageView } from '../navigation/page-view';
 import type { PageTarget } from '../navigation/page-registry';
 import { TapGuard } from '../navigation/tap-guard';
-import { OverlayHandle, type OverlaySlot } from './overlay-handle';
+import { OverlayHandle, type OverlayParts, type OverlaySlot, overlayParts } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
-import { OverlayViews } from './overlay-views-loader';
 
 /**
  * A page shown above everything as a modal. Its own enter and leave hooks run when it opens and
@@ -93,10 +91,7 @@ export class Modal<TData = unknown> extends OverlayHandle<TData> implements Moda
   }
 }
 
-interface ModalDeps {
-  views: OverlayViews;
-  stack: OverlayStack;
-  errors: ErrorHandler;
+interface ModalDeps extends OverlayParts {
   factory: PageFactory;
   app: App;
   environment: EnvironmentInjector;
@@ -106,9 +101,7 @@ interface ModalDeps {
 @Injectable({ providedIn: 'root' })
 export class AppModalController extends ModalController {
   private readonly deps: ModalDeps = {
-    views: inject(OverlayViews),
-    stack: inject(OverlayStack),
-    errors: inject(ErrorHandler),
+    ...overlayParts(),
     factory: inject(PageFactory),
     app: inject(App),
     environment: inject(EnvironmentInjector),

@@ -1,6 +1,7 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, inject } from '@angular/core';
 import type { OverlayRef } from './overlay-api';
-import type { OverlayKind, OverlayStack } from './overlay-stack';
+import { type OverlayKind, OverlayStack } from './overlay-stack';
+import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
 
 /** Where an open overlay is recorded: the overlay stack, or the stand-in that asked for it before its code was here. */
 export type OverlaySlot = Pick<OverlayStack, 'add'>;
@@ -90,4 +91,31 @@ export abstract class OverlayHandle<TData = unknown, TRole = string | undefined>
       this.errors.handleError(error);
     }
   }
+}
+
+/** What a controller hands each overlay it makes. */
+export interface OverlayParts {
+  readonly views: OverlayViews;
+  readonly stack: OverlayStack;
+  readonly errors: ErrorHandler;
+}
+
+export function overlayParts(): OverlayParts {
+  return { views: inject(OverlayViews), stack: inject(OverlayStack), errors: inject(ErrorHandler) };
+}
+
+/** An overlay the overlays' on-screen code draws: at once when that code is here, else once it came, unless closed by then. */
+export abstract class DrawnOverlay<TData = unknown, TRole = string | undefined> extends OverlayHandle<TData, TRole> {
+  private readonly views: OverlayViews;
+
+  protected constructor(kind: OverlayKind, parts: OverlayParts, slot: OverlaySlot) {
+    super(kind, slot, parts.errors);
+    this.views = parts.views;
+  }
+
+  protected show(): void | Promise<void> {
+    return this.views.whenHere((loaded) => this.render(loaded), () => this.isClosed);
+  }
+
+  protected abstract render(loaded: LoadedOverlayViews): void;
 }

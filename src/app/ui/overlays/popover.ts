@@ -1,8 +1,7 @@
-import { type ComponentRef, ErrorHandler, Injectable, type Type, inject } from '@angular/core';
-import { OverlayStack } from './overlay-stack';
-import { OverlayHandle } from './overlay-handle';
+import { type ComponentRef, Injectable, type Type } from '@angular/core';
+import { DrawnOverlay, type OverlayParts, overlayParts } from './overlay-handle';
 import type { OverlayFrame } from './overlay-host';
-import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
+import type { LoadedOverlayViews } from './overlay-views-loader';
 
 export interface PopoverOptions {
   /** Style class of the popover's frame. */
@@ -17,7 +16,7 @@ export interface PopoverOptions {
  * A small panel over the screen holding a component (a select's options, a date picker's columns).
  * The component injects `Popover` to read its data and to close with an answer.
  */
-export class Popover<TData = unknown, TInput = unknown> extends OverlayHandle<TData> {
+export class Popover<TData = unknown, TInput = unknown> extends DrawnOverlay<TData> {
   private frame: OverlayFrame | null = null;
   private ref: ComponentRef<unknown> | null = null;
 
@@ -26,18 +25,12 @@ export class Popover<TData = unknown, TInput = unknown> extends OverlayHandle<TD
     /** What the opener handed to the component. */
     readonly data: TInput,
     private readonly options: PopoverOptions,
-    private readonly overlayViews: OverlayViews,
-    stack: OverlayStack,
-    errors: ErrorHandler,
+    parts: OverlayParts,
   ) {
-    super('popover', stack, errors);
+    super('popover', parts, parts.stack);
   }
 
-  protected show(): void | Promise<void> {
-    return this.overlayViews.whenHere((loaded) => this.render(loaded), () => this.isClosed);
-  }
-
-  private render({ views, host }: LoadedOverlayViews): void {
+  protected render({ views, host }: LoadedOverlayViews): void {
     const { frame, panel } = views.openPanel(host, 'ui-popover-overlay', this.options.cssClass, 'ui-popover', () => {
       if (this.options.enableBackdropDismiss !== false) void this.dismiss(undefined, 'backdrop');
     });
@@ -57,11 +50,9 @@ export class Popover<TData = unknown, TInput = unknown> extends OverlayHandle<TD
 
 @Injectable({ providedIn: 'root' })
 export class PopoverController {
-  private readonly overlayViews = inject(OverlayViews);
-  private readonly stack = inject(OverlayStack);
-  private readonly errors = inject(ErrorHandler);
+  private readonly parts = overlayParts();
 
   create<TData = unknown, TInput = unknown>(component: Type<unknown>, data?: TInput, options: PopoverOptions = {}): Popover<TData, TInput> {
-    return new Popover<TData, TInput>(component, data as TInput, options, this.overlayViews, this.stack, this.errors);
+    return new Popover<TData, TInput>(component, data as TInput, options, this.parts);
   }
 }

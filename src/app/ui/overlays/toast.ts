@@ -1,8 +1,7 @@
-import { type ComponentRef, ErrorHandler, Injectable, inject } from '@angular/core';
+import { type ComponentRef, Injectable } from '@angular/core';
 import { type ToastCloseReason, ToastController, type ToastOptions } from './overlay-api';
-import { OverlayStack } from './overlay-stack';
-import { OverlayHandle, type OverlaySlot } from './overlay-handle';
-import { type LoadedOverlayViews, OverlayViews } from './overlay-views-loader';
+import { DrawnOverlay, type OverlayParts, type OverlaySlot, overlayParts } from './overlay-handle';
+import type { LoadedOverlayViews } from './overlay-views-loader';
 
 export interface ToastContext {
   options: ToastOptions;
@@ -13,24 +12,19 @@ export interface ToastContext {
  * One toast. It closes with the reason "close" when its button is tapped, "timeout" when its time
  * ran out and "dismiss" when the code closed it. Toasts stack and never block the screen.
  */
-export class Toast extends OverlayHandle<unknown, ToastCloseReason> {
+export class Toast extends DrawnOverlay<unknown, ToastCloseReason> {
   private ref: ComponentRef<unknown> | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly options: ToastOptions,
-    private readonly overlayViews: OverlayViews,
-    stack: OverlaySlot,
-    errors: ErrorHandler,
+    parts: OverlayParts,
+    slot: OverlaySlot,
   ) {
-    super('toast', stack, errors);
+    super('toast', parts, slot);
   }
 
-  protected show(): void | Promise<void> {
-    return this.overlayViews.whenHere((loaded) => this.render(loaded), () => this.isClosed);
-  }
-
-  private render({ views, host }: LoadedOverlayViews): void {
+  protected render({ views, host }: LoadedOverlayViews): void {
     const stack = host.toastStack(this.options.position ?? 'bottom');
     this.ref = host.render(views.ToastComponent, stack, [
       { provide: views.TOAST_CONTEXT, useValue: { options: this.options, close: () => void this.dismiss(undefined, 'close') } },
@@ -55,11 +49,9 @@ export class Toast extends OverlayHandle<unknown, ToastCloseReason> {
 
 @Injectable({ providedIn: 'root' })
 export class AppToastController extends ToastController {
-  private readonly overlayViews = inject(OverlayViews);
-  private readonly stack = inject(OverlayStack);
-  private readonly errors = inject(ErrorHandler);
+  private readonly parts = overlayParts();
 
-  create(options: ToastOptions, slot: OverlaySlot = this.stack): Toast {
-    return new Toast(options, this.overlayViews, slot, this.errors);
+  create(options: ToastOptions, slot: OverlaySlot = this.parts.stack): Toast {
+    return new Toast(options, this.parts, slot);
   }
 }
