@@ -21,7 +21,7 @@ import { NavController } from '../../ui/navigation/nav-controller';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { isSent } from './order-line';
 import { OrderLoadActions } from './order-load';
-import { addressAndInstallTime, checkRequired, isMissing, orderDetailInput, receiptInput, whenSet } from './place-order';
+import { addressAndInstallTime, checkRequired, isMissing, leaveSavedOrder, orderDetailInput, receiptInput, whenSet } from './place-order';
 import { textOf } from '../../config/text';
 
 /** A saved receipt row of the edit save: an amount and a pay-way record with a uuid. */
@@ -174,12 +174,9 @@ export class OrderActions {
     this.orderService.updateOrderPhone(body).subscribe({
       next: () => {
         const deletions = remarksToDelete(s);
-        s.isAdd.set(false);
-        s.isEdit.set(false);
         // sent once: the removed lines are gone on the server now
         s.removedLineUuids.set([]);
-        this.dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
-        this.handOver.endOrderHandOver();
+        leaveSavedOrder(s, this.dialogs, this.handOver);
         this.deleteRemarks(deletions).subscribe((failure) => {
           s.deleteRemarkUuid.set([]);
           if (failure !== undefined) this.dialogs.showError(failure);

@@ -198,6 +198,14 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
   return body;
 }
 
+/** The order is on the server: the form leaves adding and editing, and the customer's hand-over ends. */
+export function leaveSavedOrder(s: OrderFormState, dialogs: Dialogs, handOver: CustomerHandOver): void {
+  s.isAdd.set(false);
+  s.isEdit.set(false);
+  dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
+  handOver.endOrderHandOver();
+}
+
 /** "确定下单": the check, the customer's order limit, the confirmation and the one placing request. */
 @Injectable()
 export class PlaceOrderActions {
@@ -255,11 +263,8 @@ export class PlaceOrderActions {
     this.orderService.addOrder(body).subscribe({
       next: (order: OrderMaster) => {
         const s = this.state;
-        s.isAdd.set(false);
-        s.isEdit.set(false);
         s.orderUuid.set(order.uuid);
-        this.dialogs.toast('如客户已付定金，请点击“上传订单”', 'bottom', 3000);
-        this.handOver.endOrderHandOver();
+        leaveSavedOrder(s, this.dialogs, this.handOver);
         s.isNewAdd.set(true);
         this.orderLoadActions.getOrderAndOrderDetails();
         loading.dismiss();
