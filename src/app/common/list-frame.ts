@@ -23,6 +23,10 @@ export interface ListFrameOptions<T, R = T> {
   failureText?: (failure: unknown) => string;
   /** A loading indicator with this text covers each page request, until it answers, fails or is dropped. */
   loading?: string;
+  /** What a failed page does instead of the alert (the customer lists toast). */
+  failed?: (failure: unknown) => void;
+  /** Runs beside each reload's first page. */
+  reloading?: () => void;
 }
 
 /**
@@ -36,15 +40,16 @@ export function listFailureAlert(failureText: (failure: unknown) => string = (fa
 }
 
 /**
- * The paging of the administration lists and the approval queue: pages of 10 from 0, appended until
- * the first empty page; "查询" through the 800 ms distinct search stream; infinite scroll off at once
- * and asking 500 ms later; pull-to-refresh reloading after 300 ms and closing then. A failed page
- * shows "错误" / "错误讯息：…" / "确定" and keeps the rows: after a failed reload the list is empty
+ * The paging of the administration lists, the order and customer lists and the approval queue:
+ * pages of 10 from 0 (a fetch may ask its own size), appended until the first empty page; "查询"
+ * through the 800 ms distinct search stream; infinite scroll off at once and asking 500 ms later;
+ * pull-to-refresh reloading after 300 ms and closing then. A failed page shows "错误" / "错误讯息：…"
+ * / "确定" (or does the list's `failed`) and keeps the rows: after a failed reload the list is empty
  * and the scroll stays on (it asks the first page again), after a failed further page the scroll
  * stays off until the next reload. Call it in a field initialiser, like `pagedList`.
  */
 export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<T, R> {
-  const failed = listFailureAlert(options.failureText);
+  const failed = options.failed ?? listFailureAlert(options.failureText);
   const loadings = options.loading === undefined ? null : inject(LoadingController);
   const fetch: ListFrameOptions<T, R>['fetch'] = loadings
     ? (page, size, text) => options.fetch(page, size, text).pipe(withLoading(loadings, { content: options.loading }))
@@ -53,6 +58,7 @@ export function listFrame<T, R = T>(options: ListFrameOptions<T, R>): PagedList<
     fetch,
     query: options.query,
     ...(options.rows ? { rows: options.rows } : {}),
+    ...(options.reloading ? { reloading: options.reloading } : {}),
     pageSize: 10,
     end: 'empty',
     clearOnReload: true,

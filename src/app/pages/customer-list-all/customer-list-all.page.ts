@@ -4,10 +4,9 @@ import { visitCustomers } from '../../services/customer.codes';
 import type { Customer } from '../../services/customer.records';
 import { Session } from '../../services/session';
 import { Dialogs } from '../../services/dialogs';
-import { ListFrame } from '../../common/list-frame';
+import { ListFrame, listFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
-import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { type CustomerFilter, emptyCustomerFilter } from '../customer-list-filter/customer-list-filter.page';
 import { openCustomerFilter } from '../customer-list-filter/open-customer-filter';
@@ -85,15 +84,10 @@ export class CustomerListAllPage implements ViewDidLoad, ViewWillEnter {
   readonly symbol = signal<SortSign>('-');
   private loaded = false;
 
-  readonly list = pagedList<ArchiveRow>({
+  readonly list = listFrame<ArchiveRow>({
     // every load takes the bar's text as it is then
     query: () => this.typedText(),
     fetch: (page, _size, text) => this.getNextPage(page, text),
-    end: 'empty',
-    moreDelayMs: 500,
-    refreshDelayMs: 300,
-    refreshCloses: 'at-once',
-    moreFailed: 'off',
     failed: (failure) => this.dialogs.toast(failure),
   });
 

@@ -7,10 +7,9 @@ import type { Customer } from '../../services/customer.records';
 import type { Employee } from '../../services/organisation.records';
 import { Session } from '../../services/session';
 import { LeadBadges } from '../../common/lead-badges';
-import { ListFrame } from '../../common/list-frame';
+import { ListFrame, listFrame } from '../../common/list-frame';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
-import { pagedList } from '../../ui/lists/paged-list';
 import { NavController } from '../../ui/navigation/nav-controller';
 import { LoadingController } from '../../ui/overlays/overlay-api';
 import { PageView } from '../../ui/navigation/page-view';
@@ -112,15 +111,10 @@ export class CustomerListPage implements ViewWillEnter {
   readonly isAdministrator = () => sameCode(this.scope()?.role, 1);
   private started = false;
 
-  readonly list = pagedList<LeadRow>({
+  readonly list = listFrame<LeadRow>({
     // every load takes the bar's text as it is then
     query: () => this.typedText(),
     fetch: (page, _size, text) => this.getNextPage(page, text),
-    end: 'empty',
-    moreDelayMs: 500,
-    refreshDelayMs: 300,
-    refreshCloses: 'at-once',
-    moreFailed: 'off',
     reloading: () => this.getCustomerCount(),
     failed: (failure) => this.dialogs.toast(failure),
   });
