@@ -17,11 +17,10 @@ import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import type { ListWait } from '../../ui/lists/list-waits';
-import { pagedList } from '../../ui/lists/paged-list';
 import { LoadingController } from '../../ui/overlays/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
-import { REPORT_LOADING } from '../lack-of-stock-report/lack-of-stock-report.page';
+import { REPORT_LOADING, reportList } from '../lack-of-stock-report/lack-of-stock-report.page';
 
 /** The period and channel of the report, as the page holds them. */
 export type BusinessPeriod = Pick<CustomerBusinessQuery, 'beginUploadDate' | 'endUploadDate' | 'channelUuid'>;
@@ -145,15 +144,9 @@ export class BusinessReportPage implements ViewDidLoad, ViewWillEnter {
   protected readonly figures = FIGURES;
   private totalRequest: Subscription | null = null;
 
-  readonly list = pagedList<CustomerBusiness>({
+  readonly list = reportList<CustomerBusiness>({
     fetch: (page, size) => this.getOrderListByFilterReminderType(page, size),
     firstPage: 0,
-    pageSize: 30,
-    end: 'empty',
-    moreDelayMs: 500,
-    moreCloses: 'at-once',
-    refreshDelayMs: 300,
-    moreFailed: 'off',
     failed: this.failed,
   });
 
