@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { StatusBar } from '../../phone/app-info';
 import { MessageQueueService } from '../../services/message-queue.service';
-import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { Session } from '../../services/session';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../common/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
+import { StarterItemsPage } from '../../common/starter-items';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { StatusBarColours } from '../../ui/styles/colours';
 import { Header } from '../../ui/navigation/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
-import { ModalController } from '../../ui/overlays/overlay-api';
 import { Platform } from '../../ui/platform/platform';
 
 /** The home tab: the permitted home tiles and, for a dealer administrator, the notice button. */
@@ -52,13 +51,11 @@ import { Platform } from '../../ui/platform/platform';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
+export class ListMasterPage extends StarterItemsPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly session = inject(Session);
   private readonly leadBadges = inject(LeadBadges);
   private readonly messageQueueService = inject(MessageQueueService);
-  private readonly items = inject(MockItemsService);
-  private readonly modals = inject(ModalController);
   private readonly modalPages = inject(ModalPages);
   private readonly statusBar = inject(StatusBar);
 
@@ -71,10 +68,9 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
   readonly message = signal<LeadBadgeText>(undefined);
   protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
   private entered = false;
-  /** The starter items. */
-  currentItems: MockItem[] = this.items.query();
 
   constructor() {
+    super();
     inject(Platform).ready().then(
       () => this.statusBar.backgroundColorByHexString(StatusBarColours.blue),
       () => undefined,
@@ -101,23 +97,5 @@ export class ListMasterPage implements ViewDidLoad, ViewWillEnter {
 
   openNoticeList(): void {
     this.modalPages.present('NotifyModalPage', undefined, { cssClass: 'notify-modal' });
-  }
-
-  // The starter operations below are kept for the starter pages; no control calls them.
-
-  addItem(): void {
-    const modal = this.modals.create('ItemCreatePage');
-    modal.onDidDismiss((item) => {
-      if (item) this.items.add(item as MockItem);
-    });
-    void modal.present();
-  }
-
-  deleteItem(item: MockItem): void {
-    this.items.delete(item);
-  }
-
-  openItem(item: MockItem): void {
-    void this.navCtrl.push('ItemDetailPage', { item });
   }
 }

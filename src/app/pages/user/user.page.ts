@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { type MockItem, MockItemsService } from '../../services/mock-items.service';
 import { Session } from '../../services/session';
 import { type LeadBadgeText, LeadBadges, leadBadgeText } from '../../common/lead-badges';
 import { type MenuEntry, type ShownMenuEntry, menuOfUser, shownOfGroup } from '../../common/menu';
+import { StarterItemsPage } from '../../common/starter-items';
 import { Header } from '../../ui/navigation/header';
 import type { ViewDidLoad, ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { NavController } from '../../ui/navigation/nav-controller';
-import { ModalController } from '../../ui/overlays/overlay-api';
 
 /** The business menu tab "我的生意": the permitted entries of groups "2", "3" and "4" as icon buttons. */
 @Component({
@@ -43,12 +42,10 @@ import { ModalController } from '../../ui/overlays/overlay-api';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserPage implements ViewDidLoad, ViewWillEnter {
+export class UserPage extends StarterItemsPage implements ViewDidLoad, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly session = inject(Session);
   private readonly leadBadges = inject(LeadBadges);
-  private readonly items = inject(MockItemsService);
-  private readonly modals = inject(ModalController);
 
   /** Group "2", section "我的生意". */
   readonly businessEntries = signal<readonly ShownMenuEntry[]>([]);
@@ -58,8 +55,6 @@ export class UserPage implements ViewDidLoad, ViewWillEnter {
   readonly accountEntries = signal<readonly ShownMenuEntry[]>([]);
   /** The lead count taken on entering; not shown. */
   readonly message = signal<LeadBadgeText>(undefined);
-  /** The starter items. */
-  currentItems: MockItem[] = this.items.query();
 
   protected readonly sections = computed(() => [
     { heading: '我的生意', entries: this.businessEntries() },
@@ -83,23 +78,5 @@ export class UserPage implements ViewDidLoad, ViewWillEnter {
   /** Opens the entry's page on this tab's stack. */
   clickMenu(entry: MenuEntry): void {
     void this.navCtrl.push(entry.component);
-  }
-
-  // The starter operations below are kept for the starter pages; no control calls them.
-
-  addItem(): void {
-    const modal = this.modals.create('ItemCreatePage');
-    modal.onDidDismiss((item) => {
-      if (item) this.items.add(item as MockItem);
-    });
-    void modal.present();
-  }
-
-  deleteItem(item: MockItem): void {
-    this.items.delete(item);
-  }
-
-  openItem(item: MockItem): void {
-    void this.navCtrl.push('ItemDetailPage', { item });
   }
 }
