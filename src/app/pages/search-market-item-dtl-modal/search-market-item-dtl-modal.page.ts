@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { MarketItemDtlService } from '../../services/market.service';
 import type { MarketItemDetail } from '../../services/marketing.records';
 import { storedAmount } from '../../services/money';
@@ -7,8 +7,7 @@ import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/navigation/nav-params';
-import { PickerFrame } from '../../ui/pickers/picker-frame';
-import { textOf } from '../../config/text';
+import { LoadedListPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 const FIELDS = 'uuid,item.no,unitPrice,miniReceiptRate,item.name,item.modelNo,item.standard,item.type,item.plmBaseBrandFileUuid';
 
@@ -49,18 +48,13 @@ export function campaignItemsMatching(items: readonly MarketItemDetail[], text: 
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchMarketItemDtlModalPage {
+export class SearchMarketItemDtlModalPage extends LoadedListPicker<MarketItemDetail> {
   private readonly marketItemDtlService = inject(MarketItemDtlService);
   private readonly params = inject(NavParams);
   private readonly frame = viewChild(PickerFrame);
 
   readonly mmmMarketMstUuid = this.params.get<string>('mmmMarketMstUuid') ?? '';
   readonly orderDetailUuids: readonly string[] = this.params.get<string[]>('orderDetailUuids') ?? [];
-
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<MarketItemDetail | undefined>(undefined);
-  /** The text "查询" last applied. */
-  private readonly filter = signal('');
 
   readonly list = pagedList<MarketItemDetail>({
     fetch: () => this.marketItemDtlService.getList(campaignItemsQuery(this.mmmMarketMstUuid)),
@@ -73,11 +67,8 @@ export class SearchMarketItemDtlModalPage {
   readonly items = computed(() => campaignItemsMatching(this.originalItems(), this.filter()));
 
   constructor() {
+    super();
     this.list.search('');
-  }
-
-  search(): void {
-    this.filter.set(textOf(this.globalQuery()));
   }
 
   protected price(row: MarketItemDetail): string {

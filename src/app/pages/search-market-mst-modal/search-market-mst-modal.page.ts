@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { MarketService } from '../../services/market.service';
 import type { Market } from '../../services/marketing.records';
 import { Radio, RadioGroup } from '../../ui/controls/radio';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
-import { PickerFrame } from '../../ui/pickers/picker-frame';
-import { textOf } from '../../config/text';
+import { LoadedListPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** The campaigns whose code or name holds the text (case kept); all of them for no text. */
 export function campaignsMatching(campaigns: readonly Market[], text: string): readonly Market[] {
@@ -49,13 +48,8 @@ export class CampaignRadioList {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchMarketMstModalPage {
+export class SearchMarketMstModalPage extends LoadedListPicker<Market> {
   private readonly marketService = inject(MarketService);
-
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<Market | undefined>(undefined);
-  /** The text "查询" last applied. */
-  private readonly filter = signal('');
 
   // one request, through the search stream; the typed text never reaches the server
   readonly list = pagedList<Market>({
@@ -67,10 +61,7 @@ export class SearchMarketMstModalPage {
   readonly showItems = computed(() => campaignsMatching(this.items(), this.filter()));
 
   constructor() {
+    super();
     this.list.search('');
-  }
-
-  search(): void {
-    this.filter.set(textOf(this.globalQuery()));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import type { Role } from '../../services/organisation.records';
 import { RoleService } from '../../services/role.service';
 import { Radio, RadioGroup } from '../../ui/controls/radio';
@@ -6,8 +6,7 @@ import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import { Item } from '../../ui/lists/item';
 import { pagedList } from '../../ui/lists/paged-list';
 import { NavParams } from '../../ui/navigation/nav-params';
-import { PickerFrame } from '../../ui/pickers/picker-frame';
-import { textOf } from '../../config/text';
+import { KeywordPicker, PickerFrame } from '../../ui/pickers/picker-frame';
 
 /** The two roles a dealer grants; the server's other roles are never offered. */
 const GRANTABLE_ROLES = ['家居顾问', '经销商管理员'];
@@ -17,7 +16,7 @@ const GRANTABLE_ROLES = ['家居顾问', '经销商管理员'];
   selector: 'page-search-role-modal',
   imports: [PickerFrame, Item, RadioGroup, Radio, InfiniteScroll],
   template: `
-    <ui-picker title="查询角色" [(query)]="keyword" (search)="search()" closeText="取消" [answer]="selectedItem()" [disabled]="!list.loaded()">
+    <ui-picker title="查询角色" [(query)]="globalQuery" (search)="search()" closeText="取消" [answer]="selectedItem()" [disabled]="!list.loaded()">
       <ui-radio-group class="ui-list" [(value)]="selectedItem">
         @for (role of list.rows(); track role.uuid) {
           <ui-item>
@@ -31,13 +30,10 @@ const GRANTABLE_ROLES = ['家居顾问', '经销商管理员'];
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchRoleModalPage {
+export class SearchRoleModalPage extends KeywordPicker<Role> {
   private readonly roleService = inject(RoleService);
   private readonly type = inject(NavParams).get<string>('type') ?? '';
   private readonly frame = viewChild(PickerFrame);
-
-  readonly keyword = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<Role | undefined>(undefined);
 
   // pages of 20 ended by the envelope's last flag; each page lists only the grantable roles
   readonly list = pagedList<Role>({
@@ -52,11 +48,8 @@ export class SearchRoleModalPage {
   });
 
   constructor() {
+    super();
     // the first load starts 800 ms after opening
     this.list.search('');
-  }
-
-  search(): void {
-    this.list.search(textOf(this.keyword()));
   }
 }

@@ -116,16 +116,35 @@ export class PickerFrame {
   }
 }
 
+/** The bar's text and the chosen row of a picker; "查询" is the page's own. */
+abstract class TypedTextPicker<T> {
+  readonly globalQuery = signal<string | number | null | undefined>('');
+  readonly selectedItem = signal<T | undefined>(undefined);
+
+  abstract search(): void;
+}
+
 /**
  * The state of a picker that searches its list by the typed text: the bar's text, the chosen row,
  * and "查询" passing the text to the list's search stream. The page makes its list and loads it.
  */
-export abstract class KeywordPicker<T> {
-  readonly globalQuery = signal<string | number | null | undefined>('');
-  readonly selectedItem = signal<T | undefined>(undefined);
+export abstract class KeywordPicker<T> extends TypedTextPicker<T> {
   abstract readonly list: Pick<PagedList<T, unknown>, 'search'>;
 
   search(): void {
     this.list.search(textOf(this.globalQuery()));
+  }
+}
+
+/**
+ * The state of a picker that asks for its list once and narrows it on the phone: "查询" only
+ * applies the bar's text to `filter`, so the typed text never reaches the server.
+ */
+export abstract class LoadedListPicker<T> extends TypedTextPicker<T> {
+  /** The text "查询" last applied. */
+  protected readonly filter = signal('');
+
+  search(): void {
+    this.filter.set(textOf(this.globalQuery()));
   }
 }
