@@ -328,15 +328,8 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         }
         record.uuid = saved.uuid;
         record.no = saved.no;
-        record.department = saved.department;
-        record.channel = saved.channel;
-        record.userUuid = saved.userUuid;
-        record.statusName = employeeStatusName(saved.status);
-        this.userUuid.set(saved.userUuid ?? '');
         this.role.set(textOf(record.role));
-        if (saved.department?.uuid) this.selectedDepartmentUuid.set(saved.department.uuid);
-        this.selectedStatus.set(textOf(saved.status));
-        this.employee.set(record);
+        this.takeSaved(record, saved);
         loading.dismiss();
         this.adding = false;
         this.dialogs.toast('新增成功');
@@ -379,14 +372,7 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
       next: (reply) => {
         const saved = reply as Partial<Employee>;
         if (saved.uuid) record.uuid = saved.uuid;
-        record.department = saved.department;
-        record.channel = saved.channel;
-        record.userUuid = saved.userUuid;
-        record.statusName = employeeStatusName(saved.status);
-        this.userUuid.set(saved.userUuid ?? '');
-        if (saved.department?.uuid) this.selectedDepartmentUuid.set(saved.department.uuid);
-        this.selectedStatus.set(textOf(saved.status));
-        this.employee.set(record);
+        this.takeSaved(record, saved);
         loading.dismiss();
         this.saving = false;
         this.dialogs.toast('更新成功');
@@ -399,6 +385,18 @@ export class AuthorizeEmployeeAddPage implements ViewWillEnter {
         this.dialogs.toast(failureMessage(failure, '更新失败'));
       },
     });
+  }
+
+  /** What the server made of a saved record: into the record and the choices shown. */
+  private takeSaved(record: Employee, saved: Partial<Employee>): void {
+    record.department = saved.department;
+    record.channel = saved.channel;
+    record.userUuid = saved.userUuid;
+    record.statusName = employeeStatusName(saved.status);
+    this.userUuid.set(saved.userUuid ?? '');
+    if (saved.department?.uuid) this.selectedDepartmentUuid.set(saved.department.uuid);
+    this.selectedStatus.set(textOf(saved.status));
+    this.employee.set(record);
   }
 
   close(): void {
