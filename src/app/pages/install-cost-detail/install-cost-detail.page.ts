@@ -20,8 +20,11 @@ import { isUnfilter } from '../../ui/pickers/picker-frame';
 import { textOf } from '../../config/text';
 
 const FEE_FIELDS = ['uuid', 'no', 'name', 'type', 'price', 'unit', 'status', 'remark', 'channelUuid', 'confirm', 'release', 'modifiedDate', 'createDate'].join(',');
-/** What a read copies into the list's row, so that the row shows the fee as stored. */
-const ROW_FIELDS = ['no', 'name', 'type', 'price', 'unit', 'remark', 'confirm', 'status', 'release'] as const;
+/**
+ * The fee's own values, beside its uuid and channel: what a read copies into the list's row (so that
+ * the row shows the fee as stored) and what "取消筛选" empties.
+ */
+const FEE_VALUES = ['no', 'name', 'type', 'price', 'unit', 'remark', 'confirm', 'status', 'release'] as const;
 
 export const NOT_OWN_CHANNEL_TEXT = '该费用不属于您的渠道，不可修改';
 
@@ -45,7 +48,7 @@ export function newFee(channelUuid = ''): InstallCost {
 
 /** Copies the fields the list shows from a fee read into the list's row. */
 export function copyIntoRow(row: InstallCost, fee: InstallCost): void {
-  for (const key of ROW_FIELDS) (row as Record<string, unknown>)[key] = fee[key];
+  for (const key of FEE_VALUES) (row as Record<string, unknown>)[key] = fee[key];
 }
 
 /** A catalogue fee taken over as a new fee of the page: valid, audited and published. */
@@ -55,10 +58,8 @@ export function feeFromCatalogue(picked: InstallCost): InstallCost {
 
 /** The page record with the picked values emptied ("取消筛选" in the fee picker). */
 export function clearedFee(fee: InstallCost): InstallCost {
-  return Object.assign(fee, Object.fromEntries(CLEARED_FEE_FIELDS.map((key) => [key, null])));
+  return Object.assign(fee, Object.fromEntries(FEE_VALUES.map((key) => [key, null])));
 }
-
-const CLEARED_FEE_FIELDS = ['no', 'name', 'type', 'price', 'unit', 'remark', 'confirm', 'status', 'release'] as const;
 
 function withCodeNames(fee: InstallCost): InstallCost {
   return Object.assign(fee, {
