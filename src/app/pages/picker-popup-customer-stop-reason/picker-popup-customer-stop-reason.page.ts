@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { STOP_REASONS } from '../../services/customer.codes';
-import { FilterFrame, type FilterActions } from '../../ui/pickers/filter-frame';
-import { NavParams } from '../../ui/navigation/nav-params';
-import { ModalRef } from '../../ui/overlays/overlay-api';
+import { FilterExit, FilterFrame } from '../../ui/pickers/filter-frame';
 
 export { STOP_REASONS };
 
@@ -22,9 +20,7 @@ export { STOP_REASONS };
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PickerPopupCustomerStopReasonPage implements FilterActions {
-  private readonly modal = inject(ModalRef);
-  private readonly cb = inject(NavParams).get<unknown>('cb');
+export class PickerPopupCustomerStopReasonPage extends FilterExit<string> {
   protected readonly reasons = STOP_REASONS;
   readonly stopReason = signal('');
 
@@ -36,12 +32,7 @@ export class PickerPopupCustomerStopReasonPage implements FilterActions {
     this.stopReason.set('');
   }
 
-  dismiss(): void {
-    if (typeof this.cb === 'function') this.cb(this.stopReason());
-    void this.modal.dismiss();
-  }
-
-  close(): void {
-    void this.modal.dismiss();
+  protected answer(): string {
+    return this.stopReason();
   }
 }

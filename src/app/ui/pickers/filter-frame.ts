@@ -43,17 +43,43 @@ export interface FilterChoice {
 }
 
 /**
+ * The way out of a filter page: "确认" hands its answer to the caller's callback `cb`, then closes;
+ * "取消" only closes. The modal itself answers nothing.
+ */
+export abstract class FilterExit<A> implements FilterActions {
+  protected readonly params = inject(NavParams);
+  private readonly modal = inject(ModalRef);
+  /** The caller's callback, called with the answer on "确认". */
+  readonly callback: ((answer: A) => void) | undefined;
+
+  constructor() {
+    const cb = this.params.get<unknown>('cb');
+    this.callback = typeof cb === 'function' ? (cb as (answer: A) => void) : undefined;
+  }
+
+  /** What "确认" hands to the caller. */
+  protected abstract answer(): A;
+
+  abstract clear(): void;
+
+  dismiss(): void {
+    this.callback?.(this.answer());
+    void this.modal.dismiss();
+  }
+
+  close(): void {
+    void this.modal.dismiss();
+  }
+}
+
+/**
  * The state of a filter page: the record it edits (the caller's own object, passed as `customs` or
- * `query`, edited in place), the caller's callback `cb`, and the year that bounds its end dates.
- * Made in a filter page's field initialiser:
+ * `query`, edited in place: an edit before "取消" stays in it), the caller's callback `cb`, and the
+ * year that bounds its end dates. Made in a filter page's field initialiser:
  *
  * `readonly filter = filterRecord<OrderFilter>(emptyOrderFilter);`
  */
-export class FilterRecord<T extends object> implements FilterActions {
-  private readonly params = inject(NavParams);
-  private readonly modal = inject(ModalRef);
-  /** The caller's callback, called with the record on "确认". */
-  readonly callback: ((record: T) => void) | undefined;
+export class FilterRecord<T extends object> extends FilterExit<T> {
   private readonly current: WritableSignal<T>;
   // the record is edited in place, so its own identity does not change on a write
   private readonly writes = signal(0);
@@ -61,11 +87,10 @@ export class FilterRecord<T extends object> implements FilterActions {
   readonly year = signal(new Date().getFullYear() + 1);
 
   constructor(private readonly empty: () => T, recordKey: 'customs' | 'query') {
+    super();
     const passed = this.params.get<T>(recordKey);
     // every caller passes one; without it the filter starts from an empty record
     this.current = signal(passed && typeof passed === 'object' ? passed : empty());
-    const cb = this.params.get<unknown>('cb');
-    this.callback = typeof cb === 'function' ? (cb as (record: T) => void) : undefined;
   }
 
   /** The record now edited: the caller's, or the fresh one after "清空". */
@@ -94,15 +119,8 @@ export class FilterRecord<T extends object> implements FilterActions {
     this.current.set(this.empty());
   }
 
-  /** Hands the edited record to the caller's callback, then closes. */
-  dismiss(): void {
-    this.callback?.(this.current());
-    void this.modal.dismiss();
-  }
-
-  /** Closes without calling back; edits already made stay in the caller's record. */
-  close(): void {
-    void this.modal.dismiss();
+  protected answer(): T {
+    return this.current();
   }
 }
 
