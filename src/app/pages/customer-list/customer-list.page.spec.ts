@@ -69,6 +69,14 @@ describe('CustomerListPage', () => {
     render();
   }
   const answerCounts = (count = 9) => live(COUNT).forEach((r) => r.flush({ count }));
+  /** Opens the page and enters it, its count and first page answered. */
+  function entered(rows: Customer[], visits: Record<string, CustDtl[]> = {}, employee?: object): CustomerListPage {
+    const p = open(employee);
+    p.ionViewWillEnter();
+    answerCounts();
+    answerPage(rows, visits);
+    return p;
+  }
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -79,10 +87,7 @@ describe('CustomerListPage', () => {
   });
 
   it('rows: send time, status, "新", uploader only past the first visit, the follower tappable for an administrator', () => {
-    const p = open();
-    p.ionViewWillEnter();
-    answerCounts();
-    answerPage(
+    entered(
       [lead(1), lead(2, { followStatus: 2, employee: { uuid: 'e2', name: '李顾问' } }), lead(3, { followStatus: '9' })],
       { c2: [visit('李顾问'), visit('总部客服中心')] },
     );
@@ -100,10 +105,7 @@ describe('CustomerListPage', () => {
   });
 
   it('a consultant sees the follower as plain text, and a tap on it opens the lead', () => {
-    const p = open({ uuid: 'e2', role: '2', channel: { uuid: CH } });
-    p.ionViewWillEnter();
-    answerCounts();
-    answerPage([lead(1, { employee: { uuid: 'e2', name: '李顾问' } })]);
+    const p = entered([lead(1, { employee: { uuid: 'e2', name: '李顾问' } })], {}, { uuid: 'e2', role: '2', channel: { uuid: CH } });
     const name = cards()[0].querySelector<HTMLElement>('span.follower-name')!;
     name.click();
     expect(pushed).toEqual([['CustomerListDetailPage', { customer: p.list.rows()[0] }]]);
@@ -125,10 +127,7 @@ describe('CustomerListPage', () => {
     });
 
     it('one failing lookup appends nothing, keeps the page and says why; the scroll stays off', async () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1)]);
+      const p = entered([lead(1)]);
       p.list.doInfinite({ complete: () => undefined });
       await vi.advanceTimersByTimeAsync(500);
       live(LIST)[0].flush(content([lead(2), lead(3)]));
@@ -184,10 +183,7 @@ describe('CustomerListPage', () => {
 
   describe('paging under the waits', () => {
     it('pull: the refresher closes at once and the reload goes out 300 ms later with the text typed, recounted', async () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1)]);
+      const p = entered([lead(1)]);
       p.globalQuery.set('刘');
       const pull = { completed: 0, complete: () => void pull.completed++ };
       p.list.doRefresh(pull);
@@ -202,10 +198,7 @@ describe('CustomerListPage', () => {
     });
 
     it('"查询" twice with the same text reloads once', async () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1)]);
+      const p = entered([lead(1)]);
       p.globalQuery.set('王');
       p.search();
       await vi.advanceTimersByTimeAsync(800);
@@ -217,10 +210,7 @@ describe('CustomerListPage', () => {
     });
 
     it('infinite scroll: off at once, the next page after 500 ms, on again only by a page with rows', async () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1)]);
+      const p = entered([lead(1)]);
       const scroll = { completed: 0, complete: () => void scroll.completed++ };
       p.list.doInfinite(scroll);
       expect(p.list.isEnabledInfinite()).toBe(false);
@@ -240,10 +230,7 @@ describe('CustomerListPage', () => {
     });
 
     it('a page still looking up its uploaders when a reload starts is dropped, lookups and all', async () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1)]);
+      const p = entered([lead(1)]);
       p.list.doInfinite({ complete: () => undefined });
       await vi.advanceTimersByTimeAsync(500);
       live(LIST)[0].flush(content([lead(2)]));
@@ -291,10 +278,7 @@ describe('CustomerListPage', () => {
     }
 
     it('one lead: confirmed, sent, and the name shows at once', () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1)]);
+      const p = entered([lead(1)]);
       const confirm = pickFollower(p, p.list.rows()[0]);
       expect([confirm.options.title, confirm.text, confirm.buttonTexts()]).toEqual(['确认', '是否分配跟进人', ['取消', '确定']]);
       confirm.tap('确定');
@@ -309,10 +293,7 @@ describe('CustomerListPage', () => {
     });
 
     it('one lead, refused: the follower stays and the toast says so; closing the picker empty does nothing', () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1)]);
+      const p = entered([lead(1)]);
       p.searchEmployees(p.list.rows()[0]);
       presented[0].options.onDidDismiss!(undefined);
       expect(bed.alerts.all).toHaveLength(0);
@@ -328,10 +309,7 @@ describe('CustomerListPage', () => {
       ['every update saved', [true, true], '批量分配跟进人成功'],
       ['one refused', [true, false], '批量分配跟进人失败'],
     ])('the batch of checked leads: %s, and the list reloads', (_case, outcomes, toast) => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1), lead(2), lead(3)]);
+      const p = entered([lead(1), lead(2), lead(3)]);
       p.list.rows()[0].checked = true;
       p.list.rows()[2].checked = true;
       const confirm = pickFollower(p);
@@ -351,10 +329,7 @@ describe('CustomerListPage', () => {
     });
 
     it('a batch with nothing checked sends nothing; toggleAll checks every row', () => {
-      const p = open();
-      p.ionViewWillEnter();
-      answerCounts();
-      answerPage([lead(1), lead(2)]);
+      const p = entered([lead(1), lead(2)]);
       pickFollower(p).tap('确定');
       expect(http.match((r) => r.method === 'PATCH')).toEqual([]);
       p.toggleAll({ checked: true });
@@ -363,10 +338,7 @@ describe('CustomerListPage', () => {
   });
 
   it('the filter: opened with the page\'s record; its "确认" adopts the record and reloads, the activity listing first visits', () => {
-    const p = open();
-    p.ionViewWillEnter();
-    answerCounts();
-    answerPage([lead(1)]);
+    const p = entered([lead(1)]);
     p.presentPopover(new MouseEvent('click'));
     const filter = presented[0];
     expect(filter).toMatchObject({ name: 'CustomerListFilterPage', options: { cssClass: 'commodity-filter-popover' } });
@@ -380,10 +352,7 @@ describe('CustomerListPage', () => {
   });
 
   it('stop: the chosen reason is sent with the whole record, then the list reloads; no reason sends nothing', () => {
-    const p = open();
-    p.ionViewWillEnter();
-    answerCounts();
-    answerPage([lead(1)]);
+    const p = entered([lead(1)]);
     p.stop(p.list.rows()[0]);
     const cb = presented[0].params['cb'] as (reason: string) => void;
     cb('');
@@ -400,10 +369,7 @@ describe('CustomerListPage', () => {
   });
 
   it('chooseSymbol turns the order and reloads', () => {
-    const p = open();
-    p.ionViewWillEnter();
-    answerCounts();
-    answerPage([]);
+    const p = entered([]);
     p.chooseSymbol();
     const reload = live(LIST);
     expect(params(reload[0])['sort']).toBe('+sendDate');
