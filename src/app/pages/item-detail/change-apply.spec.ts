@@ -2,9 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ModalPages, type ModalPageOptions } from '../../ui/overlays/modal-pages';
 import { NavController } from '../../ui/navigation/nav-controller';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
-import { restTestBed } from '../../../testing/rest-test-bed';
+import type { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { ChangeApplyActions } from './change-apply';
 import { ChangeOrderActions } from './change-order';
 import { CustomerTabActions } from './customer-fill';
@@ -16,6 +14,7 @@ import { OrderActions } from './order-actions';
 import { PayoutTaskActions } from './payout-task';
 import { PlaceOrderActions } from './place-order';
 import { PrintOrderActions } from './print-order';
+import { actionsBed } from './testing';
 
 const ORDER = 'o-1';
 
@@ -32,29 +31,20 @@ describe('ChangeApplyActions', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-30T10:15:00+08:00'));
     sheets = [];
-    alerts = new FakeAlerts();
-    loadings = new FakeLoadings();
-    toasts = new FakeToasts();
-    http = restTestBed({
-      providers: [
-        OrderFormState,
-        ChangeApplyActions,
-        ChangeOrderActions,
-        OrderActions,
-        PayoutTaskActions,
-        PlaceOrderActions,
-        PrintOrderActions,
-        { provide: ModalPages, useValue: { present: (name: string, params: object | undefined, options: ModalPageOptions<string>) => sheets.push({ name, params, options }) } },
-        { provide: AlertController, useValue: alerts },
-        // the footer's other actions send nothing here: their helpers stand idle
-        { provide: NavController, useValue: {} },
-        { provide: OrderLoadActions, useValue: {} },
-        { provide: CustomerTabActions, useValue: {} },
-        { provide: FormEntry, useValue: {} },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
+    ({ http, alerts, loadings, toasts } = actionsBed([
+      ChangeApplyActions,
+      ChangeOrderActions,
+      OrderActions,
+      PayoutTaskActions,
+      PlaceOrderActions,
+      PrintOrderActions,
+      { provide: ModalPages, useValue: { present: (name: string, params: object | undefined, options: ModalPageOptions<string>) => sheets.push({ name, params, options }) } },
+      // the footer's other actions send nothing here: their helpers stand idle
+      { provide: NavController, useValue: {} },
+      { provide: OrderLoadActions, useValue: {} },
+      { provide: CustomerTabActions, useValue: {} },
+      { provide: FormEntry, useValue: {} },
+    ]));
     s = TestBed.inject(OrderFormState);
     actions = TestBed.inject(ChangeApplyActions);
     s.orderUuid.set(ORDER);

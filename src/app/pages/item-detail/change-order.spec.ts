@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LOCAL_KEYS } from '../../services/login-state';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
-import { restTestBed } from '../../../testing/rest-test-bed';
+import type { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { FormEntry } from './form-entry';
 import { ChangeOrderActions, orderChangeInput } from './change-order';
 import { CustomerTabActions } from './customer-fill';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
+import { actionsBed } from './testing';
 
 const EMPLOYEE = { uuid: 'e1', name: '李顾问', channel: { uuid: 'ch1', name: '杭州' } };
 const ORDER = 'o-1';
@@ -45,24 +44,15 @@ describe('ChangeOrderActions', () => {
   let entries: number;
 
   beforeEach(() => {
-    alerts = new FakeAlerts();
-    loadings = new FakeLoadings();
-    toasts = new FakeToasts();
     itemLookups = 0;
     defaultRegions = 0;
     entries = 0;
-    http = restTestBed({
-      providers: [
-        OrderFormState,
-        ChangeOrderActions,
-        { provide: OrderLoadActions, useValue: { getMarketingItemDtl: () => itemLookups++, getRemarkDtl: () => undefined } },
-        { provide: CustomerTabActions, useValue: { startAddress: () => defaultRegions++ } },
-        { provide: FormEntry, useValue: { willEnter: () => entries++ } },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
+    ({ http, alerts, loadings, toasts } = actionsBed([
+      ChangeOrderActions,
+      { provide: OrderLoadActions, useValue: { getMarketingItemDtl: () => itemLookups++, getRemarkDtl: () => undefined } },
+      { provide: CustomerTabActions, useValue: { startAddress: () => defaultRegions++ } },
+      { provide: FormEntry, useValue: { willEnter: () => entries++ } },
+    ]));
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
     s = TestBed.inject(OrderFormState);
     actions = TestBed.inject(ChangeOrderActions);

@@ -2,13 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LOCAL_KEYS } from '../../services/login-state';
 import { NavController } from '../../ui/navigation/nav-controller';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
-import { restTestBed } from '../../../testing/rest-test-bed';
+import type { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { OrderFormState } from './order-form.state';
 import { OrderActions, editOrderInput } from './order-actions';
 import { FLOOR, MATERIAL, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
+import { actionsBed } from './testing';
 
 const EMPLOYEE = { uuid: 'e1', name: '王经理', channel: { uuid: 'ch1', name: '西湖' } };
 const ORDER = {
@@ -100,20 +99,11 @@ describe('OrderActions', () => {
   beforeEach(() => {
     reloads = 0;
     pops = 0;
-    alerts = new FakeAlerts();
-    loadings = new FakeLoadings();
-    toasts = new FakeToasts();
-    http = restTestBed({
-      providers: [
-        OrderFormState,
-        OrderActions,
-        { provide: OrderLoadActions, useValue: { getOrderAndOrderDetails: () => reloads++ } },
-        { provide: NavController, useValue: { pop: async () => (pops++, true) } },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
+    ({ http, alerts, loadings, toasts } = actionsBed([
+      OrderActions,
+      { provide: OrderLoadActions, useValue: { getOrderAndOrderDetails: () => reloads++ } },
+      { provide: NavController, useValue: { pop: async () => (pops++, true) } },
+    ]));
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
     s = TestBed.inject(OrderFormState);
     actions = TestBed.inject(OrderActions);

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LOCAL_KEYS } from '../../services/login-state';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
-import { restTestBed } from '../../../testing/rest-test-bed';
+import type { FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import type { OrderPayoutTask } from '../../services/order-payout-task.records';
 import { NO_DAY_DATE } from './install-time';
 import { OrderFormState, type PayoutTaskForm } from './order-form.state';
 import { PayoutTaskActions, loadedTaskTime } from './payout-task';
+import { actionsBed } from './testing';
 
 class TestState extends OrderFormState {
   override today(): Date {
@@ -44,18 +43,7 @@ describe('PayoutTaskActions', () => {
   let loadings: FakeLoadings;
 
   beforeEach(() => {
-    toasts = new FakeToasts();
-    loadings = new FakeLoadings();
-    http = restTestBed({
-      userUuid: 'u-1',
-      providers: [
-        { provide: OrderFormState, useClass: TestState },
-        PayoutTaskActions,
-        { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: AlertController, useValue: new FakeAlerts() },
-      ],
-    });
+    ({ http, toasts, loadings } = actionsBed([{ provide: OrderFormState, useClass: TestState }, PayoutTaskActions], { userUuid: 'u-1' }));
     localStorage.setItem(LOCAL_KEYS.token, 'tok-1');
     s = TestBed.inject(OrderFormState) as TestState;
     actions = TestBed.inject(PayoutTaskActions);

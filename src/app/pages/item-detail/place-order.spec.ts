@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LOCAL_KEYS } from '../../services/login-state';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
-import { restTestBed } from '../../../testing/rest-test-bed';
+import type { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, blankLine, orderDetailLine } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { PlaceOrderActions, checkRequired, newOrderInput } from './place-order';
+import { actionsBed } from './testing';
 
 const EMPLOYEE = { uuid: 'e1', name: '李顾问', channel: { uuid: 'ch1', name: '杭州' } };
 
@@ -213,19 +212,10 @@ describe('PlaceOrderActions', () => {
 
   beforeEach(() => {
     reloads = 0;
-    alerts = new FakeAlerts();
-    loadings = new FakeLoadings();
-    toasts = new FakeToasts();
-    http = restTestBed({
-      providers: [
-        OrderFormState,
-        PlaceOrderActions,
-        { provide: OrderLoadActions, useValue: { getOrderAndOrderDetails: () => reloads++ } },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
+    ({ http, alerts, loadings, toasts } = actionsBed([
+      PlaceOrderActions,
+      { provide: OrderLoadActions, useValue: { getOrderAndOrderDetails: () => reloads++ } },
+    ]));
     localStorage.setItem(LOCAL_KEYS.employee, JSON.stringify(EMPLOYEE));
     localStorage.setItem('customer', '{"uuid":"cust-9"}');
     localStorage.setItem('customerUuid', 'cust-9');

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
-import { restTestBed } from '../../../testing/rest-test-bed';
+import type { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { OrderFormState } from './order-form.state';
 import { ReceiptActions, blankReceipt, isSavedReceipt } from './receipts';
+import { actionsBed } from './testing';
 
 const ORDER = 'o-1';
 const cash = { uuid: 'pw1', name: '现金' };
@@ -19,18 +18,9 @@ describe('ReceiptActions', () => {
   let toasts: FakeToasts;
 
   beforeEach(() => {
-    alerts = new FakeAlerts();
-    loadings = new FakeLoadings();
-    toasts = new FakeToasts();
-    http = restTestBed({
-      providers: [
-        OrderFormState,
-        ReceiptActions,
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
+    ({ http, alerts, loadings, toasts } = actionsBed([
+      ReceiptActions,
+    ]));
     s = TestBed.inject(OrderFormState);
     receipts = TestBed.inject(ReceiptActions);
     s.orderUuid.set(ORDER);
