@@ -6,11 +6,11 @@ import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { NavStack } from '../../ui/navigation/nav.component';
-import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
+import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
 import { restTestBed } from '../../../testing/rest-test-bed';
-import { FakeAlerts, FakeEndOfLogin, FakeLoadings } from '../../../testing/overlay-fakes';
+import { FakeAlerts, FakeEndOfLogin, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { EndOfLogin } from '../../services/end-of-login';
 import { CustomerTabActions } from '../item-detail/customer-fill';
 import { FormOperations } from '../item-detail/form-operations';
@@ -48,9 +48,9 @@ describe('ItemDetailChangePage', () => {
   let sent: TestRequest[];
 
   beforeEach(() => {
-    toasts = [];
     alerts = new FakeAlerts();
-    const toastController = { create: (o: ToastOptions) => (toasts.push(o.message), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) };
+    const toastController = new FakeToasts();
+    toasts = toastController.messages;
     http = restTestBed({
       providers: [
         providePages([{ name: 'ItemDetailChangePage', segment: 'item-detail-change', load: async () => ItemDetailChangePage }]),

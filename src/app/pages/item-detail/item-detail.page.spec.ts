@@ -4,10 +4,10 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../ui/overlays/modal-pages';
 import { NavStack } from '../../ui/navigation/nav.component';
-import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
+import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
-import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
+import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { CustomerTabActions } from './customer-fill';
 import { FormOperations } from './form-operations';
@@ -50,8 +50,8 @@ describe('ItemDetailPage', () => {
 
   beforeEach(() => {
     modals = new FakeModalPages();
-    toasts = [];
-    const toastController = { create: (o: ToastOptions) => (toasts.push(o.message), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) };
+    const toastController = new FakeToasts();
+    toasts = toastController.messages;
     http = restTestBed({
       providers: [
         providePages([

@@ -5,8 +5,9 @@ import type { ExpressionNode } from '@rsql/ast';
 import { firstValueFrom } from 'rxjs';
 import { formatMoney } from '../../services/money';
 import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../ui/overlays/modal-pages';
-import { ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
+import { ToastController } from '../../ui/overlays/overlay-api';
 import { UNFILTER } from '../../ui/pickers/picker-frame';
+import { FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { OrderFormState } from './order-form.state';
 import { type CascadeLevel, type LookupChannel, cascadeParams, cascadePick, floorCatalogueFilter, floorCodeFilter, materialQuery } from './line-lookup';
@@ -122,8 +123,8 @@ describe('OrderLineActions', () => {
 
   beforeEach(() => {
     modals = new FakeModalPages();
-    toasts = [];
-    const toastController = { create: (o: ToastOptions) => (toasts.push(o.message), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) };
+    const toastController = new FakeToasts();
+    toasts = toastController.messages;
     http = restTestBed({
       providers: [
         OrderFormState,

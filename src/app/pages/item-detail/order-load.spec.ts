@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { ModalPages } from '../../ui/overlays/modal-pages';
-import { AlertController, LoadingController, ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
-import { FakeAlerts, FakeLoadings } from '../../../testing/overlay-fakes';
+import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
+import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { CustomerTabActions } from './customer-fill';
 import { OrderFormState } from './order-form.state';
@@ -34,8 +34,8 @@ describe('OrderLoadActions', () => {
   let loader: OrderLoadActions;
 
   beforeEach(() => {
-    toasts = [];
-    const toastController = { create: (o: ToastOptions) => (toasts.push(o.message), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => undefined }) };
+    const toastController = new FakeToasts();
+    toasts = toastController.messages;
     http = restTestBed({
       providers: [
         OrderFormState,
