@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { BrowserBadge } from '../phone/app-info';
@@ -13,7 +13,6 @@ import { NavTree } from '../ui/navigation/nav-tree';
 import { ModalController, ToastController, type ToastOptions } from '../ui/overlays/overlay-api';
 import { type OverlayKind, OverlayStack } from '../ui/overlays/overlay-stack';
 import { providePages } from '../ui/navigation/page-registry';
-import { PageView } from '../ui/navigation/page-view';
 import { Platform } from '../ui/platform/platform';
 import { Tab, Tabs } from '../ui/navigation/tabs.component';
 import { AfterLogin } from '../common/after-login';
@@ -21,11 +20,7 @@ import { AppComponent } from './app.component';
 import { ScreenConfig } from '../ui/platform/screen-config';
 import { LanguageChoice } from '../common/language-choice';
 import { TranslateService } from '../common/translate';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../testing/named-page';
 
 @Component({
   selector: 'test-tabs-page',

@@ -1,5 +1,5 @@
 import { type HttpTestingController, type TestRequest } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { APP_SETTINGS, type AppSettings } from '../config/settings';
@@ -17,18 +17,13 @@ import { OverlayStack } from '../ui/overlays/overlay-stack';
 import { PopoverController } from '../ui/overlays/popover';
 import { provideOverlays } from '../ui/overlays/provide-overlays';
 import { providePages } from '../ui/navigation/page-registry';
-import { PageView } from '../ui/navigation/page-view';
 import { Platform } from '../ui/platform/platform';
 import { AfterLogin } from '../common/after-login';
 import { AppComponent } from './app.component';
 import { ShellEndOfLogin } from './end-login';
 import { LoginDataGuard } from '../common/login-data-guard';
 import { TranslateService } from '../common/translate';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../testing/named-page';
 
 /** A picker that, closed, makes its opener show an alert: that one must close too. */
 @Component({ selector: 'test-picker', template: 'picker', changeDetection: ChangeDetectionStrategy.OnPush })

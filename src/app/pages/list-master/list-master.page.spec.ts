@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { BrowserStatusBar } from '../../phone/app-info';
@@ -11,14 +11,9 @@ import { NavTree } from '../../ui/navigation/nav-tree';
 import { provideModalPages } from '../../ui/overlays/modal-page-source';
 import { ModalController } from '../../ui/overlays/overlay-api';
 import { providePages } from '../../ui/navigation/page-registry';
-import { PageView } from '../../ui/navigation/page-view';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListMasterPage } from './list-master.page';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="ListMasterPage" />` })
 class Root {

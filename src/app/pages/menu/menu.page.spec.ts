@@ -1,17 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ContentPage } from '../content/content.page';
 import { MenuController } from '../../ui/navigation/menu';
 import { NavStack } from '../../ui/navigation/nav.component';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
-import { PageView } from '../../ui/navigation/page-view';
 import { MENU_PAGE_MENU_ID, MenuPage } from './menu.page';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="MenuPage" />` })
 class Root {

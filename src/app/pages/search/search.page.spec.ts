@@ -1,16 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { MockItem, MockItemsService } from '../../services/mock-items.service';
 import { NavStack } from '../../ui/navigation/nav.component';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
-import { PageView } from '../../ui/navigation/page-view';
 import { SearchPage } from './search.page';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="SearchPage" />` })
 class Root {

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../../config/settings';
 import { TranslateService } from '../../common/translate';
@@ -8,13 +8,8 @@ import { NavStack } from '../../ui/navigation/nav.component';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { ToastController, type ToastOptions } from '../../ui/overlays/overlay-api';
 import { providePages } from '../../ui/navigation/page-registry';
-import { PageView } from '../../ui/navigation/page-view';
 import { SignupPage } from './signup.page';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="SignupPage" />` })
 class Root {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { BrowserBadge } from '../../phone/app-info';
@@ -8,13 +8,8 @@ import { LeadBadges } from '../../common/lead-badges';
 import { NavStack } from '../../ui/navigation/nav.component';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
-import { PageView } from '../../ui/navigation/page-view';
 import { TabsPage } from './tabs.page';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="TabsPage" />` })
 class Root {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { CustomerCount } from '../../services/customer.records';
@@ -8,13 +8,8 @@ import { NavStack } from '../../ui/navigation/nav.component';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { ModalController } from '../../ui/overlays/overlay-api';
 import { providePages } from '../../ui/navigation/page-registry';
-import { PageView } from '../../ui/navigation/page-view';
 import { UserPage } from './user.page';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="userPage" />` })
 class Root {

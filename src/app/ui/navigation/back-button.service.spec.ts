@@ -1,19 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Keyboard } from '../platform/keyboard';
 import { NavStack } from './nav.component';
 import { NavTree } from './nav-tree';
 import { ToastController, type ToastOptions } from '../overlays/overlay-api';
 import { providePages } from './page-registry';
-import { PageView } from './page-view';
 import { Platform } from '../platform/platform';
 import { Tab, Tabs } from './tabs.component';
 import { BackButtonService } from './back-button.service';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 @Component({
   selector: 'test-tabs',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type Type, inject, viewChild } from '@angular/core';
+import { Component, type Type, inject, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavStack } from './nav.component';
 import { NavTree } from './nav-tree';
@@ -6,13 +6,8 @@ import { ModalController } from '../overlays/overlay-api';
 import { OverlayStack } from '../overlays/overlay-stack';
 import { provideOverlays } from '../overlays/provide-overlays';
 import { providePages } from './page-registry';
-import { PageView } from './page-view';
 import { TapGuard } from './tap-guard';
-
-@Component({ selector: 'test-page', template: '{{ name }}', changeDetection: ChangeDetectionStrategy.OnPush })
-class NamedPage {
-  readonly name = inject(PageView).name;
-}
+import { NamedPage } from '../../../testing/named-page';
 
 /** The code of the page "Slow" arrives when the test lets it. */
 let release: () => void;
