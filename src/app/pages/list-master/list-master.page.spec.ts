@@ -3,7 +3,6 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { BrowserStatusBar } from '../../phone/app-info';
 import type { CustomerCount } from '../../services/customer.records';
-import { CustomersService } from '../../services/customers.service';
 import { MessageQueueService } from '../../services/message-queue.service';
 import { NotifyModalPage } from '../notify-modal/notify-modal.page';
 import { NavStack } from '../../ui/navigation/nav.component';
@@ -14,6 +13,7 @@ import { providePages } from '../../ui/navigation/page-registry';
 import { LeadBadges } from '../../common/lead-badges';
 import { ListMasterPage } from './list-master.page';
 import { NamedPage } from '../../../testing/named-page';
+import { heldLeadCounts } from '../../../testing/lead-counts';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="ListMasterPage" />` })
 class Root {
@@ -47,16 +47,7 @@ describe('ListMasterPage', () => {
           { name: 'OrderPayoutTaskPage', segment: 'order-payout-task', load: async () => NamedPage },
         ]),
         provideModalPages(async () => ({ NotifyModalPage: { hostTag: 'page-notify-modal', load: async () => NotifyModalPage } })),
-        {
-          provide: CustomersService,
-          useValue: {
-            countCustomerBySendChannel: () => {
-              const reply = new Subject<CustomerCount | null>();
-              counts.push(reply);
-              return reply;
-            },
-          },
-        },
+        heldLeadCounts(counts),
         { provide: MessageQueueService, useValue: { notifyHistories: histories } },
         {
           provide: ModalController,

@@ -3,13 +3,13 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { BrowserBadge } from '../../phone/app-info';
 import type { CustomerCount } from '../../services/customer.records';
-import { CustomersService } from '../../services/customers.service';
 import { LeadBadges } from '../../common/lead-badges';
 import { NavStack } from '../../ui/navigation/nav.component';
 import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
 import { TabsPage } from './tabs.page';
 import { NamedPage } from '../../../testing/named-page';
+import { heldLeadCounts } from '../../../testing/lead-counts';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="TabsPage" />` })
 class Root {
@@ -36,16 +36,7 @@ describe('TabsPage', () => {
             load: async () => NamedPage,
           })),
         ]),
-        {
-          provide: CustomersService,
-          useValue: {
-            countCustomerBySendChannel: () => {
-              const reply = new Subject<CustomerCount | null>();
-              counts.push(reply);
-              return reply;
-            },
-          },
-        },
+        heldLeadCounts(counts),
       ],
     });
   });

@@ -2,7 +2,6 @@ import { Component, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { CustomerCount } from '../../services/customer.records';
-import { CustomersService } from '../../services/customers.service';
 import { MENU_ENTRIES } from '../../common/menu';
 import { NavStack } from '../../ui/navigation/nav.component';
 import { NavTree } from '../../ui/navigation/nav-tree';
@@ -10,6 +9,7 @@ import { ModalController } from '../../ui/overlays/overlay-api';
 import { providePages } from '../../ui/navigation/page-registry';
 import { UserPage } from './user.page';
 import { NamedPage } from '../../../testing/named-page';
+import { heldLeadCounts } from '../../../testing/lead-counts';
 
 @Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav root="userPage" />` })
 class Root {
@@ -32,16 +32,7 @@ describe('userPage', () => {
           { name: 'userPage', segment: 'user', load: async () => UserPage },
           { name: 'ChangePasswordPage', segment: 'change-password', load: async () => NamedPage },
         ]),
-        {
-          provide: CustomersService,
-          useValue: {
-            countCustomerBySendChannel: () => {
-              const reply = new Subject<CustomerCount | null>();
-              counts.push(reply);
-              return reply;
-            },
-          },
-        },
+        heldLeadCounts(counts),
         { provide: ModalController, useValue: { create: () => ({ present: async () => undefined, onDidDismiss: () => undefined }) } },
       ],
     });
