@@ -6,7 +6,7 @@ import { APP_SETTINGS, type AppSettings } from '../config/settings';
 import { BrowserBadge } from '../phone/app-info';
 import { SecureStorage } from '../phone/secure-storage';
 import { EndOfLogin } from '../services/end-of-login';
-import { NOTICE_CLIENT_LOADER, type NoticeClient } from '../services/message-queue.service';
+import { NOTICE_CLIENT_LOADER } from '../services/message-queue.service';
 import { RequestCredential } from '../services/request-credential';
 import { Session } from '../services/session';
 import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
@@ -24,6 +24,7 @@ import { ShellEndOfLogin } from './end-login';
 import { LoginDataGuard } from '../common/login-data-guard';
 import { TranslateService } from '../common/translate';
 import { NamedPage } from '../../testing/named-page';
+import { FakeNoticeClient } from '../../testing/notice-client-fake';
 
 /** A picker that, closed, makes its opener show an alert: that one must close too. */
 @Component({ selector: 'test-picker', template: 'picker', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -33,23 +34,7 @@ const USER = 'user-a';
 const CREDENTIAL = 'Basic VTAwMDE6MjQ2ODEw';
 const CHANNEL = '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01';
 
-class FakeClient implements NoticeClient {
-  ends = 0;
-  private readonly handlers = new Map<string, Array<(...args: never[]) => void>>();
-  on(event: string, handler: (...args: never[]) => void): this {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  subscribe(): this {
-    return this;
-  }
-  end(): this {
-    this.ends++;
-    return this;
-  }
-  emit(event: string, ...args: unknown[]): void {
-    for (const handler of this.handlers.get(event) ?? []) (handler as (...a: unknown[]) => void)(...args);
-  }
+class FakeClient extends FakeNoticeClient {
   message(payload: unknown): void {
     this.emit('message', `Mirabo_${USER}`, new TextEncoder().encode(JSON.stringify(payload)));
   }

@@ -2,34 +2,17 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { StoredRabbitMessage } from '../../services/message-queue.records';
-import { MessageQueueService, NOTICE_CLIENT_LOADER, type NoticeClient } from '../../services/message-queue.service';
+import { MessageQueueService, NOTICE_CLIENT_LOADER } from '../../services/message-queue.service';
 import { RequestCredential } from '../../services/request-credential';
 import { AppConfig } from '../../config/app-config';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { App } from '../../ui/navigation/app';
 import { ModalRef, ToastController } from '../../ui/overlays/overlay-api';
 import { NotifyModalPage } from './notify-modal.page';
+import { FakeNoticeClient } from '../../../testing/notice-client-fake';
 
 const API = 'http://srv:8081/api/v1/zelt-w6-server/';
 const USER = 'user-1';
-
-/** A client whose broker side the test plays: connect, then messages. */
-class FakeClient implements NoticeClient {
-  private readonly handlers = new Map<string, Array<(...args: never[]) => void>>();
-  on(event: string, handler: (...args: never[]) => void): this {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  subscribe(): this {
-    return this;
-  }
-  end(): this {
-    return this;
-  }
-  emit(event: string, ...args: unknown[]): void {
-    for (const handler of this.handlers.get(event) ?? []) (handler as (...a: unknown[]) => void)(...args);
-  }
-}
 
 const stored = (uuid: string, body: unknown, createDate = '2026-01-05T01:30:00.000Z'): StoredRabbitMessage => ({
   uuid, body: typeof body === 'string' ? body : JSON.stringify(body), createDate,
@@ -50,7 +33,7 @@ const HISTORY = [
 describe('NotifyModalPage', () => {
   let http: HttpTestingController;
   let service: MessageQueueService;
-  let client: FakeClient;
+  let client: FakeNoticeClient;
   let modal: { dismiss: ReturnType<typeof vi.fn> };
   let nav: { push: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<NotifyModalPage>;
@@ -61,7 +44,7 @@ describe('NotifyModalPage', () => {
     localStorage.setItem('userUuid', USER);
     modal = { dismiss: vi.fn(async () => true) };
     nav = { push: vi.fn(async () => undefined) };
-    client = new FakeClient();
+    client = new FakeNoticeClient();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
