@@ -9,6 +9,7 @@ import {
 } from './authentication.service';
 import { BaseService } from './base.service';
 import { RequestCredential } from './request-credential';
+import { settle } from '../../testing/rest-test-bed';
 
 const API = 'http://srv:8081/api/v1/zelt-w6-server/';
 const PASSWORD = 'lanli2026';
@@ -37,10 +38,6 @@ class FakeSecureStorage {
     this.writes.push(`secure-remove:${key}`);
     this.values.delete(key);
   }
-}
-
-function settle<T>(source: Observable<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
-  return firstValueFrom(source).then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
 }
 
 /** Lets the secure store's promises settle; no timer is involved. */

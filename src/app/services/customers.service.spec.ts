@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
+import { TEST_API, headersOf, paramsOf, restTestBed, settle } from '../../testing/rest-test-bed';
 import type { Area } from './customer.records';
 import { type CustomerAddressInput, CustomersService } from './customers.service';
 
@@ -10,18 +10,6 @@ const API = TEST_API;
 const CREDENTIAL = 'Basic VTAwMDI6bGFubGkyMDI2';
 const FIRST = { Authorization: CREDENTIAL, 'Content-Type': 'application/json' };
 const SECOND = { ...FIRST, 'USER-UUID': 'user-2' };
-
-function settle<T>(source: Observable<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
-  return firstValueFrom(source).then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
-}
-
-function headersOf(req: TestRequest): Record<string, string> {
-  return Object.fromEntries(req.request.headers.keys().map((key) => [key, req.request.headers.get(key) ?? '']));
-}
-
-function paramsOf(req: TestRequest): Record<string, string[]> {
-  return Object.fromEntries(req.request.params.keys().map((key) => [key, req.request.params.getAll(key) ?? []]));
-}
 
 describe('CustomersService', () => {
   let service: CustomersService;

@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
+import { TEST_API, headersOf, paramsOf, restTestBed, settle } from '../../testing/rest-test-bed';
 import { OrderDisplayStatus } from '../config/code-tables';
 import type { OrderMaster, OrderQuery, OrderWithDetailInput } from './order.records';
 import { BAD_UPLOAD_TIME_TEXT, ORDER_LIST_FIELDS, OrderService } from './order.service';
@@ -13,18 +13,6 @@ const FIRST = { Authorization: CREDENTIAL, 'Content-Type': 'application/json' };
 const SECOND = { ...FIRST, 'USER-UUID': 'user-2' };
 // 26 December 2026, 10:30:05 in Shanghai
 const NOW = new Date('2026-12-26T02:30:05.000Z');
-
-function settle<T>(source: Observable<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
-  return firstValueFrom(source).then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
-}
-
-function headersOf(req: TestRequest): Record<string, string> {
-  return Object.fromEntries(req.request.headers.keys().map((key) => [key, req.request.headers.get(key) ?? '']));
-}
-
-function paramsOf(req: TestRequest): Record<string, string[]> {
-  return Object.fromEntries(req.request.params.keys().map((key) => [key, req.request.params.getAll(key) ?? []]));
-}
 
 const SAVE: OrderWithDetailInput = {
   customerInput: { name: '郑浩', mobilePhone: '13900000007', confirm: '2' },

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { TEST_API, restTestBed } from '../../testing/rest-test-bed';
+import { TEST_API, restTestBed, settle } from '../../testing/rest-test-bed';
 import { AppConfig } from '../config/app-config';
 import { DepartmentService } from './department.service';
 import { EmployeeService } from './employee.service';
@@ -13,10 +13,6 @@ const API = TEST_API;
 const CREDENTIAL = 'Basic VTAwMDE6bGFubGkyMDI2';
 
 type Services = { employees: EmployeeService; roles: RoleService; stores: StoreService; departments: DepartmentService };
-
-function settle<T>(source: Observable<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
-  return firstValueFrom(source).then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, failure }));
-}
 
 describe('organisation services', () => {
   let s: Services;
