@@ -29,6 +29,26 @@ async function openWith(page: Page, customer: object): Promise<void> {
   await expect(form(page).getByRole('textbox', { name: '客户姓名', exact: true })).not.toHaveValue('');
 }
 
+/** A fee line "地板安装费" of the given quantity, on the fee tab. */
+async function addFloorFee(page: Page, quantity: string): Promise<Locator> {
+  await tab(page, /安装费用/).click();
+  const fee = form(page).locator('item-detail-fee-card');
+  await row(fee, '费用数量').getByRole('textbox').fill(quantity);
+  await row(fee, '费用名称').getByRole('button').click();
+  await modal(page).getByRole('radio', { name: '地板安装费' }).click();
+  await footer(modal(page), '确认').click();
+  return fee;
+}
+
+/** The install time 18 August 2026, third quarter, on the time tab. */
+async function pickInstallTime(page: Page): Promise<void> {
+  await tab(page, /安装时间/).click();
+  await pick(page, 'ui-datetime.year', 'year', '2026');
+  await form(page).getByRole('group', { name: '选择季度' }).getByRole('button', { name: '3', exact: true }).click();
+  await pick(page, 'ui-datetime.month', 'month', '08');
+  await pick(page, '.day ui-datetime', 'day', '18');
+}
+
 test.beforeEach(async () => {
   await standIn.reset();
 });
@@ -52,19 +72,10 @@ test('placing a new order: one limit check, one request with the form\'s keys an
   await expect(row(material, '商品代码').getByRole('textbox')).toHaveValue('M005');
   await row(material, '辅料数量').getByRole('textbox').pressSequentially('3');
 
-  await tab(page, /安装费用/).click();
-  const fee = form(page).locator('item-detail-fee-card');
-  await row(fee, '费用数量').getByRole('textbox').fill('2');
-  await row(fee, '费用名称').getByRole('button').click();
-  await modal(page).getByRole('radio', { name: '地板安装费' }).click();
-  await footer(modal(page), '确认').click();
+  const fee = await addFloorFee(page, '2');
   await expect(row(fee, '金额')).toHaveText('金额：60.00 元');
 
-  await tab(page, /安装时间/).click();
-  await pick(page, 'ui-datetime.year', 'year', '2026');
-  await form(page).getByRole('group', { name: '选择季度' }).getByRole('button', { name: '3', exact: true }).click();
-  await pick(page, 'ui-datetime.month', 'month', '08');
-  await pick(page, '.day ui-datetime', 'day', '18');
+  await pickInstallTime(page);
 
   await tab(page, /收款/).click();
   const receipt = form(page).locator('item-detail-receipt-tab');
@@ -113,17 +124,8 @@ test('placing a new order: one limit check, one request with the form\'s keys an
 
 test('a customer at her order limit is refused with both numbers, and nothing is placed', async ({ page }) => {
   await openWith(page, SUN);
-  await tab(page, /安装费用/).click();
-  const fee = form(page).locator('item-detail-fee-card');
-  await row(fee, '费用数量').getByRole('textbox').fill('1');
-  await row(fee, '费用名称').getByRole('button').click();
-  await modal(page).getByRole('radio', { name: '地板安装费' }).click();
-  await footer(modal(page), '确认').click();
-  await tab(page, /安装时间/).click();
-  await pick(page, 'ui-datetime.year', 'year', '2026');
-  await form(page).getByRole('group', { name: '选择季度' }).getByRole('button', { name: '3', exact: true }).click();
-  await pick(page, 'ui-datetime.month', 'month', '08');
-  await pick(page, '.day ui-datetime', 'day', '18');
+  await addFloorFee(page, '1');
+  await pickInstallTime(page);
   await tab(page, /收款/).click();
   const receipt = form(page).locator('item-detail-receipt-tab');
   await receipt.getByRole('textbox', { name: '收款金额：' }).fill('30');
