@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { TEST_API, headersOf, paramsOf, restTestBed, settle } from '../../testing/rest-test-bed';
+import { TEST_API, requestOf, restTestBed, settle } from '../../testing/rest-test-bed';
 import type { Area } from './customer.records';
 import { type CustomerAddressInput, CustomersService } from './customers.service';
 
@@ -85,9 +85,7 @@ describe('CustomersService', () => {
   it.each(table)('%s sends the request', (_name, call, method, path, params, headers, body) => {
     call(service).subscribe();
     const req = only();
-    expect({
-      method: req.request.method, url: req.request.url, params: paramsOf(req), headers: headersOf(req), body: req.request.body,
-    }).toEqual({ method, url: API + path, params, headers, body });
+    expect(requestOf(req)).toEqual({ method, url: API + path, params, headers, body });
     req.flush('');
   });
 

@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { TEST_API, headersOf, paramsOf, restTestBed, settle } from '../../testing/rest-test-bed';
+import { TEST_API, headersOf, paramsOf, requestOf, restTestBed, settle } from '../../testing/rest-test-bed';
 import { OrderDisplayStatus } from '../config/code-tables';
 import type { OrderMaster, OrderQuery, OrderWithDetailInput } from './order.records';
 import { BAD_UPLOAD_TIME_TEXT, ORDER_LIST_FIELDS, OrderService } from './order.service';
@@ -97,9 +97,7 @@ describe('OrderService', () => {
   it.each(table)('%s sends the request', (_name, call, method, path, params, headers, body) => {
     call(service).subscribe();
     const req = only();
-    expect({
-      method: req.request.method, url: req.request.url, params: paramsOf(req), headers: headersOf(req), body: req.request.body,
-    }).toEqual({ method, url: API + path, params, headers, body });
+    expect(requestOf(req)).toEqual({ method, url: API + path, params, headers, body });
     req.flush('');
   });
 
