@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, type Type, getDebugNode, viewChild 
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
-import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../ui/overlays/modal-pages';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { NavStack } from '../../ui/navigation/nav.component';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { NavTree } from '../../ui/navigation/nav-tree';
@@ -13,6 +13,7 @@ import { CustomerTabActions } from './customer-fill';
 import { FormOperations } from './form-operations';
 import { ItemDetailPage } from './item-detail.page';
 import { OrderFormState } from './order-form.state';
+import { FakeModalPages } from './testing';
 
 @Component({ selector: 'test-viewer', template: 'viewer', changeDetection: ChangeDetectionStrategy.OnPush })
 class ViewerPage {}
@@ -30,17 +31,6 @@ const ADDRESS_A = { uuid: 'a1', receiveAddress: '文三路 1 号', defaultAddres
 const ADDRESS_B = { uuid: 'a2', receiveAddress: '天目山路 2 号', defaultAddressFlag: '1', receiveDistrict1: area('P2', '3'), receiveDistrict2: area('C2', '4'), receiveDistrict3: area('D2', '5') };
 const NO_DISTRICT = { uuid: 'a3', receiveAddress: '舟山 5 号', defaultAddressFlag: '1', receiveDistrict1: area('P3', '3'), receiveDistrict2: area('C3', '4') };
 const HAND_OVER = { uuid: 'cust-1', name: '刘芳', mobilePhone: '13900000002', receiveAddress: '交接地址' };
-
-/** The staff sheet as a fake: it records each opening and answers when the test says so. */
-class FakeModalPages {
-  readonly opened: Array<{ name: ModalPageName; params: unknown; options: ModalPageOptions }> = [];
-  present(name: ModalPageName, params?: object, options: ModalPageOptions = {}): void {
-    this.opened.push({ name, params, options });
-  }
-  answer(data: unknown): void {
-    this.opened[this.opened.length - 1].options.onDidDismiss?.(data, undefined);
-  }
-}
 
 describe('ItemDetailPage', () => {
   let http: HttpTestingController;

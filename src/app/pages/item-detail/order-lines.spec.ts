@@ -4,7 +4,7 @@ import { parse } from '@rsql/parser';
 import type { ExpressionNode } from '@rsql/ast';
 import { firstValueFrom } from 'rxjs';
 import { formatMoney } from '../../services/money';
-import { ModalPages, type ModalPageName, type ModalPageOptions } from '../../ui/overlays/modal-pages';
+import { ModalPages } from '../../ui/overlays/modal-pages';
 import { ToastController } from '../../ui/overlays/overlay-api';
 import { UNFILTER } from '../../ui/pickers/picker-frame';
 import { FakeToasts } from '../../../testing/overlay-fakes';
@@ -14,17 +14,7 @@ import { type CascadeLevel, type LookupChannel, cascadeParams, cascadePick, floo
 import { buildRsql } from '../../services/rsql';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, blankLine, linkedUuid, orderDetailLine } from './order-line';
 import { NOT_FOUND, OrderLineActions } from './order-lines';
-
-/** Records each modal opened; a test answers the latest one. */
-class FakeModalPages {
-  readonly opened: Array<{ name: ModalPageName; params: Record<string, unknown>; options: ModalPageOptions }> = [];
-  present(name: ModalPageName, params: object = {}, options: ModalPageOptions = {}): void {
-    this.opened.push({ name, params: params as Record<string, unknown>, options });
-  }
-  answer(data: unknown): void {
-    this.opened[this.opened.length - 1].options.onDidDismiss?.(data, undefined);
-  }
-}
+import { FakeModalPages } from './testing';
 
 const CHANNEL: LookupChannel = { uuid: 'ch-1', name: '西湖"经销商', areaItemName: '华东' };
 

@@ -1,5 +1,6 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
+import type { ModalPageName, ModalPageOptions } from '../../ui/overlays/modal-pages';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { type RestTestBedOptions, restTestBed } from '../../../testing/rest-test-bed';
@@ -32,4 +33,15 @@ export function actionsBed(providers: Provider[], options: Omit<RestTestBedOptio
     ],
   });
   return { http, alerts, loadings, toasts };
+}
+
+/** Records each modal opened; a test answers the latest one. */
+export class FakeModalPages {
+  readonly opened: Array<{ name: ModalPageName; params: Record<string, unknown>; options: ModalPageOptions }> = [];
+  present(name: ModalPageName, params: object = {}, options: ModalPageOptions = {}): void {
+    this.opened.push({ name, params: params as Record<string, unknown>, options });
+  }
+  answer(data: unknown): void {
+    this.opened[this.opened.length - 1].options.onDidDismiss?.(data, undefined);
+  }
 }
