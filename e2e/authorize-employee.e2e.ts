@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 const BUSINESS = '/api/v1/zelt-w6-server';
 const ADMIN_AUTH = `Basic ${Buffer.from('U0001:246810').toString('base64')}`;
@@ -17,11 +18,7 @@ const grantedRoles = async (userUuid: string) =>
 
 /** The administrator on the staff list, opened from the business grid. */
 async function staffList(page: Page): Promise<Locator> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() =>
-    (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
-  );
+  await openLoggedIn(page, '13800000001');
   await page.getByRole('tab', { name: '我的生意' }).click();
   await page.locator('page-user').getByRole('button', { name: '账号授权' }).click();
   const list = page.locator('page-authorize-employee');

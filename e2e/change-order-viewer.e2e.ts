@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 interface Phone {
   miraboTestSession: { login(phone: string, password: string): Promise<void>; push(page: string, params?: object): Promise<void> };
@@ -20,9 +20,7 @@ test.beforeEach(async () => {
 });
 
 test('a change order of the history opens read-only: its counts, cards and remarks as text; a cancelled one lies under its stamp', async ({ page }) => {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
   await page.evaluate((uuid) => (window as unknown as Phone).miraboTestSession.push('ItemDetailPage', { orderInfo: { uuid } }), ORDER);
   await form(page).getByRole('tab', { name: /变更历史/ }).click();
   const history = form(page).locator('item-detail-history-tab button');

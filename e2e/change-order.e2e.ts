@@ -1,7 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { footer as sheetFooter, modal } from './support/pickers.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 interface Phone {
   miraboTestSession: { login(phone: string, password: string): Promise<void>; push(page: string, params?: object): Promise<void> };
@@ -19,9 +19,7 @@ const row = (card: Locator, label: string) => card.locator('.row', { has: card.p
 const pathOf = (url: string) => new URL(url, 'http://x').pathname.replace(/^.*\/zelt-w6-server\//, '');
 
 async function openOrder(page: Page, uuid: string): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000002', '246810'));
+  await openLoggedIn(page, '13800000002');
   await page.evaluate((order) => (window as unknown as Phone).miraboTestSession.push('ItemDetailPage', { orderInfo: { uuid: order } }), uuid);
   await expect(form(page).getByRole('heading', { name: '订单' })).toBeVisible();
 }

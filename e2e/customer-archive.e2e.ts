@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 const BUSINESS = '/api/v1/zelt-w6-server';
 const ADMIN_AUTH = `Basic ${Buffer.from('U0001:246810').toString('base64')}`;
@@ -15,9 +16,7 @@ async function server<T>(path: string): Promise<T> {
 }
 
 async function openAsAdmin(page: Page, root: string): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Session).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
   await page.evaluate((name) => (window as unknown as Session).miraboTestSession.setRoot(name), root);
 }
 
@@ -135,9 +134,7 @@ test('a customer edited while the city list answers 503 keeps its city and distr
   const WU = 'c2000000-0000-4000-8000-000000000006';
   const [customer] = (await server<{ content: object[] }>(`customers/v3?rsql=${encodeURIComponent(`(uuid==${WU})`)}`)).content;
   await standIn.fault({ method: 'GET', path: '*/areas', query: 'grade=4', status: 503 });
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Session).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
   await page.evaluate((params) => (window as unknown as { miraboTestSession: { setRoot(p: string, o: object): Promise<void> } }).miraboTestSession.setRoot('CustomerAddPage', params), { customer });
   const form = page.locator('page-customer-add');
   await expect(page.locator('.ui-toast-message').filter({ hasText: '地区加载失败，请点选地区重试' })).toBeVisible();

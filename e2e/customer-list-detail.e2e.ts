@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 /** 陈晓东: dispatched 2026-12-24 10:00, no store visit yet; 72 hours to the deadline, warning windows of 24. */
 const CHEN = 'c2000000-0000-4000-8000-000000000001';
@@ -9,11 +9,7 @@ const ZHAO = 'c2000000-0000-4000-8000-000000000003';
 const SOLID_WOOD = '5b000000-0000-4000-8000-000000000001';
 
 async function adminLogin(page: Page): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() =>
-    (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
-  );
+  await openLoggedIn(page, '13800000001');
 }
 
 async function openLead(page: Page, name: string) {

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 const ADMIN = {
   phone: '13800000001', password: '246810', uuid: '0b6f7a10-5c3e-4e1d-8f2a-000000000001',
@@ -14,12 +15,7 @@ interface Bridge {
 
 /** Opens the app and logs the administrator in through the services (the test session of the bridge). */
 async function loggedIn(page: Page): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(
-    ([phone, password]) => (window as unknown as Bridge).miraboTestSession.login(phone, password),
-    [ADMIN.phone, ADMIN.password] as const,
-  );
+  await openLoggedIn(page, ADMIN.phone, ADMIN.password);
   await expect(page.locator('page-list-master')).toBeVisible();
 }
 

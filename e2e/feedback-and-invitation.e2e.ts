@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { standIn } from './support/stand-in.js';
 import { e2eEnvironment } from './support/environment.js';
+import { openLoggedIn } from './support/session.js';
 
 const CHANNEL = '7c1e4a52-3f0b-4d8e-9a61-2b5f8c0d1e01';
 const CHANNEL_NAME = '岚砾地板杭州西湖经销商';
@@ -12,9 +13,7 @@ interface Bridge {
 }
 
 async function logIn(page: Page, phone: string): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate((p) => (window as unknown as Bridge).miraboTestSession.login(p, '246810'), phone);
+  await openLoggedIn(page, phone);
 }
 
 test.beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { footer, modal } from './support/pickers.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 interface Phone {
   miraboTestSession: { login(phone: string, password: string): Promise<void> };
@@ -15,9 +15,7 @@ const row = (card: Locator, label: string) => card.locator('.row', { has: card.p
 const rsqlOf = (url: string) => new URL(url, 'http://x').searchParams.get('rsql');
 
 async function openForm(page: Page): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
   await page.getByRole('button', { name: '电子开单' }).click();
   await expect(form(page).getByRole('heading', { name: '订单' })).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 const BUSINESS = '/api/v1/zelt-w6-server';
 const ADMIN_AUTH = `Basic ${Buffer.from('U0001:246810').toString('base64')}`;
@@ -14,11 +15,7 @@ async function orderStatus(uuid: string): Promise<string> {
 }
 
 async function adminLogin(page: Page): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() =>
-    (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
-  );
+  await openLoggedIn(page, '13800000001');
 }
 
 const toasts = (page: Page) => page.locator('.ui-toast .ui-toast-message');

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 interface Phone {
   miraboTestSession: { login(phone: string, password: string): Promise<void> };
@@ -15,9 +15,7 @@ async function adminLogin(page: Page): Promise<void> {
   // there, since the search stream measures its quiet time on the clock
   await page.clock.install({ time: new Date('2026-12-28T10:00:00+08:00') });
   await page.clock.resume();
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
 }
 
 /** The query of each GET of `resource` since the last clearing, as records. */

@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { pick } from './support/order-form.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 const BUSINESS = '/api/v1/zelt-w6-server';
 const ADMIN_AUTH = `Basic ${Buffer.from('U0001:246810').toString('base64')}`;
@@ -20,9 +21,7 @@ async function orderRecord(uuid: string): Promise<unknown> {
 
 async function login(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+08:00'));
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Window).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
 }
 
 async function postedTask(): Promise<Record<string, unknown>> {
@@ -40,10 +39,7 @@ test.beforeEach(async () => {
 });
 
 test('a new task: width 180 and five boxes, a delivery man and a date, saved once, printed, and read back read-only', async ({ page }) => {
-  await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+08:00'));
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Window).miraboTestSession.login('13800000001', '246810'));
+  await login(page);
   const order = await orderRecord(ORDER_WITHOUT_TASK);
   await openTask(page, order);
 

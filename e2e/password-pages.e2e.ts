@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 const OLD_PASSWORD = '246810';
 const NEW_PASSWORD = 'abc123';
@@ -96,12 +97,7 @@ test('a forgotten password is reset by SMS code: the new one logs in, the old on
 });
 
 test('the password is changed from the "我的生意" tab: refusals first, then the login page alone', async ({ page }) => {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(
-    ([phone, password]) => (window as unknown as Bridge).miraboTestSession.login(phone, password),
-    [ADMIN.phone, OLD_PASSWORD] as const,
-  );
+  await openLoggedIn(page, ADMIN.phone, OLD_PASSWORD);
   await page.getByRole('tab', { name: '我的生意' }).click();
   await page.locator('page-user').getByRole('button', { name: '密码修改' }).click();
   const change = page.locator('page-change-password');

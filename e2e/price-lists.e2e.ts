@@ -1,13 +1,9 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 async function adminLogin(page: Page): Promise<void> {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() =>
-    (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
-  );
+  await openLoggedIn(page, '13800000001');
 }
 
 async function openFromGrid(page: Page, entry: string): Promise<void> {

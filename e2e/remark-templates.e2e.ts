@@ -1,13 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
 import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 async function openTemplates(page: Page) {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() =>
-    (window as unknown as { miraboTestSession: { login(a: string, b: string): Promise<void> } }).miraboTestSession.login('13800000001', '246810'),
-  );
+  await openLoggedIn(page, '13800000001');
   await page.getByRole('tab', { name: '我的生意' }).click();
   await page.locator('page-user').getByRole('button', { name: '电子开单备注信息' }).click();
   const list = page.locator('page-cbi-remark-file');

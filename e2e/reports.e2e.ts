@@ -1,19 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { footer, modal } from './support/pickers.js';
 import { standIn } from './support/stand-in.js';
-
-interface Phone {
-  miraboTestSession: { login(phone: string, password: string): Promise<void> };
-}
+import { openLoggedIn } from './support/session.js';
 
 async function adminLogin(page: Page, at: string): Promise<void> {
   // time runs on from there, so that the scroll's wait passes
   await page.clock.install({ time: new Date(at) });
   await page.clock.resume();
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
   await page.getByRole('tab', { name: '我的生意' }).click();
 }
 

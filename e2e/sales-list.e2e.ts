@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 interface Phone {
   miraboTestSession: { login(phone: string, password: string): Promise<void>; push(page: string, params?: object): Promise<void> };
@@ -16,9 +16,7 @@ test.beforeEach(async () => {
 
 test('a saved order prints as the sales list with its sections and the total in words, and the print is logged once', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+08:00'));
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000002', '246810'));
+  await openLoggedIn(page, '13800000002');
   await page.evaluate((uuid) => (window as unknown as Phone).miraboTestSession.push('ItemDetailPage', { orderInfo: { uuid } }), DRAFT);
   const form = page.locator('page-item-detail');
   await expect(form.getByRole('tab', { name: /安装费用/ }).locator('.badge')).toHaveText('1');
@@ -49,9 +47,7 @@ test('a saved order prints as the sales list with its sections and the total in 
 const MIXED = '0d700000-0000-4000-8000-000000000201';
 
 test('the sales list of an order with a floor the catalogue no longer lists: the total and its words are the sum of the printed rows', async ({ page }) => {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
   await page.evaluate((uuid) => (window as unknown as Phone).miraboTestSession.push('ItemDetailPage', { orderInfo: { uuid } }), MIXED);
   const form = page.locator('page-item-detail');
   await expect(form.getByRole('tab', { name: /安装费用/ }).locator('.badge')).toHaveText('5');

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
-import { e2eEnvironment } from './support/environment.js';
 import { standIn } from './support/stand-in.js';
+import { openLoggedIn } from './support/session.js';
 
 interface Phone {
   miraboTestSession: { login(phone: string, password: string): Promise<void>; push(page: string, params?: object): Promise<void> };
@@ -20,9 +20,7 @@ test.beforeEach(async () => {
 });
 
 test('a saved order opens read-only with its lines in saved order, its badges and its history; back from a change order it loads again', async ({ page }) => {
-  await page.goto(e2eEnvironment().appUrl);
-  await page.waitForFunction(() => 'miraboTestSession' in window);
-  await page.evaluate(() => (window as unknown as Phone).miraboTestSession.login('13800000001', '246810'));
+  await openLoggedIn(page, '13800000001');
   // the first lines' lookups answer last
   await standIn.fault({ method: 'GET', path: `${MARKETING}/mmmBaseInstallCosts/f5000000-0000-4000-8000-000000000001`, delayMs: 900, times: 1 });
   await standIn.fault({ method: 'GET', path: `${MARKETING}/mmmBaseAuxiliaryMaterials/a4000000-0000-4000-8000-000000000001`, delayMs: 500, times: 1 });
