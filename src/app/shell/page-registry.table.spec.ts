@@ -1,6 +1,5 @@
-import { Component, reflectComponentType, viewChild } from '@angular/core';
+import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavStack } from '../ui/navigation/nav.component';
 import { NavTree } from '../ui/navigation/nav-tree';
 import { PageRegistry, providePages } from '../ui/navigation/page-registry';
 import { MENU_ENTRIES } from '../common/menu';
@@ -11,11 +10,7 @@ import { MODAL_PAGES } from './modal-pages.table';
 import { PageNames } from '../common/page-names';
 import { PAGE_TABLE, placeholder, provideAppPages } from './page-registry.table';
 import { shellProviders } from './app.config';
-
-@Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav />` })
-class Root {
-  readonly nav = viewChild.required(NavStack);
-}
+import { StackHost } from '../../testing/stack-host';
 
 describe('the page registry', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppPages()] }));
@@ -44,7 +39,7 @@ describe('the page registry', () => {
     // every page of the table is built: a line of its own stands for the next one that is not
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [providePages([{ name: 'NotBuiltPage', segment: 'not-built', load: placeholder }])] });
-    const fixture = TestBed.createComponent(Root);
+    const fixture = TestBed.createComponent(StackHost);
     fixture.detectChanges();
     const nav = fixture.componentInstance.nav();
     for (const name of ['NotBuiltPage']) {

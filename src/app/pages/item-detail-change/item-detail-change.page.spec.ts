@@ -1,13 +1,11 @@
-import { Component, type Type, getDebugNode, viewChild } from '@angular/core';
+import { type Type, getDebugNode } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { vi } from 'vitest';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { LoginDataGuard } from '../../common/login-data-guard';
 import { ModalPages } from '../../ui/overlays/modal-pages';
-import { NavStack } from '../../ui/navigation/nav.component';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
 import { restTestBed } from '../../../testing/rest-test-bed';
 import { FakeAlerts, FakeEndOfLogin, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
@@ -18,11 +16,7 @@ import { OrderLineActions } from '../item-detail/order-lines';
 import { CarriedOperations } from './carried-operations';
 import { ChangeViewerState } from './change-viewer.state';
 import { ItemDetailChangePage } from './item-detail-change.page';
-
-@Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav />` })
-class Root {
-  readonly nav = viewChild.required(NavStack);
-}
+import { StackHost, settleStack } from '../../../testing/stack-host';
 
 const CHANGE = 'chg-1';
 const MAPPING = 'map-1';
@@ -42,7 +36,7 @@ const FEE_ITEM = { uuid: 'fee1', no: 'F002', name: '踢脚线安装费', unit: '
 
 describe('ItemDetailChangePage', () => {
   let http: HttpTestingController;
-  let fixture: ComponentFixture<Root>;
+  let fixture: ComponentFixture<StackHost>;
   let toasts: string[];
   let alerts: FakeAlerts;
   let sent: TestRequest[];
@@ -72,15 +66,11 @@ describe('ItemDetailChangePage', () => {
     localStorage.clear();
   });
 
-  async function settle(): Promise<void> {
-    await TestBed.inject(NavTree).settled();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleStack(fixture);
 
   /** The viewer's state, as the page provides it. */
   async function open(params: object | undefined = { orderInfo: { uuid: CHANGE } }): Promise<ChangeViewerState> {
-    fixture = TestBed.createComponent(Root);
+    fixture = TestBed.createComponent(StackHost);
     fixture.detectChanges();
     await fixture.componentInstance.nav().setRoot('ItemDetailChangePage', params);
     await settle();

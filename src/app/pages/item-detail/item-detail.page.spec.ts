@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, type Type, getDebugNode, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Type, getDebugNode } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { APP_SETTINGS, type AppSettings } from '../../config/settings';
 import { ModalPages } from '../../ui/overlays/modal-pages';
-import { NavStack } from '../../ui/navigation/nav.component';
 import { AlertController, LoadingController, ToastController } from '../../ui/overlays/overlay-api';
-import { NavTree } from '../../ui/navigation/nav-tree';
 import { providePages } from '../../ui/navigation/page-registry';
 import { FakeAlerts, FakeLoadings, FakeToasts } from '../../../testing/overlay-fakes';
 import { restTestBed } from '../../../testing/rest-test-bed';
@@ -14,14 +12,10 @@ import { FormOperations } from './form-operations';
 import { ItemDetailPage } from './item-detail.page';
 import { OrderFormState } from './order-form.state';
 import { FakeModalPages } from './testing';
+import { StackHost, settleStack } from '../../../testing/stack-host';
 
 @Component({ selector: 'test-viewer', template: 'viewer', changeDetection: ChangeDetectionStrategy.OnPush })
 class ViewerPage {}
-
-@Component({ selector: 'test-root', imports: [NavStack], template: `<ui-nav />` })
-class Root {
-  readonly nav = viewChild.required(NavStack);
-}
 
 const REGION = { province: 'P-default', city: 'C-default', district: 'D-default' };
 const MAPPING = 'map-1';
@@ -35,7 +29,7 @@ const HAND_OVER = { uuid: 'cust-1', name: '刘芳', mobilePhone: '13900000002', 
 describe('ItemDetailPage', () => {
   let http: HttpTestingController;
   let modals: FakeModalPages;
-  let fixture: ComponentFixture<Root>;
+  let fixture: ComponentFixture<StackHost>;
   let toasts: string[];
 
   beforeEach(() => {
@@ -63,15 +57,11 @@ describe('ItemDetailPage', () => {
     localStorage.clear();
   });
 
-  async function settle(): Promise<void> {
-    await TestBed.inject(NavTree).settled();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleStack(fixture);
 
   /** The form's state, as the page provides it. */
   async function open(params?: object): Promise<OrderFormState> {
-    fixture = TestBed.createComponent(Root);
+    fixture = TestBed.createComponent(StackHost);
     fixture.detectChanges();
     await fixture.componentInstance.nav().setRoot('ItemDetailPage', params);
     await settle();
