@@ -47,7 +47,7 @@ describe('AuthorizeEmployeePage', () => {
       role: ['2'], phoneStatus: ['1', '3'], page: ['0'], size: ['10'], sort: ['-modifiedDate'], globalQuery: [''], channelUuid: ['ch-1'],
     });
     answer(first, [row(1)]);
-    p.queryStr.set('李');
+    p.typedQuery.set('李');
     p.search();
     await vi.advanceTimersByTimeAsync(800);
     const [searched] = lists();

@@ -43,7 +43,7 @@ export function employeeStatusName(status: unknown): string {
   selector: 'page-authorize-employee',
   imports: [ListFrame, DateTextPipe],
   template: `
-    <app-list-frame title="授权信息" placeholder="请输入关键字" [list]="list" [(query)]="queryStr" (search)="search()">
+    <app-list-frame title="授权信息" placeholder="请输入关键字" [list]="list" [(query)]="typedQuery" (search)="search()">
       <button end type="button" class="ui-button ui-button-clear" (click)="authorize()">新增</button>
       @for (entry of menuList(); track entry.uuid) {
         <button end type="button" class="ui-button ui-button-clear" (click)="clickMenu(entry)">{{ entry.name }}</button>
@@ -76,7 +76,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
   private readonly navCtrl = inject(NavController);
 
   /** The search bar's text; a request carries the text of the last "查询". */
-  readonly queryStr = signal<string | number | null | undefined>('');
+  readonly typedQuery = signal<string | number | null | undefined>('');
   readonly globalQuery = signal('');
   readonly menuList = signal<readonly ShownMenuEntry[]>([]);
   private loaded = false;
@@ -98,7 +98,7 @@ export class AuthorizeEmployeePage implements ViewWillEnter {
   }
 
   search(): void {
-    this.globalQuery.set(textOf(this.queryStr()));
+    this.globalQuery.set(textOf(this.typedQuery()));
     this.list.search(this.globalQuery());
   }
 

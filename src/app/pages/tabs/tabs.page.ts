@@ -11,10 +11,10 @@ import { PageNames } from '../../common/page-names';
   imports: [Tabs, Tab],
   template: `
     <ui-tabs (tabSelect)="upadteMessage()">
-      <ui-tab [root]="tab1Root" tabTitle="首页" tabIcon="pvk-home" />
-      <ui-tab [root]="tab2Root" tabTitle="我的生意" tabIcon="pvk-user" />
-      <ui-tab [root]="tab3Root" tabTitle="公司快讯" tabIcon="pvk-news" />
-      <ui-tab [root]="tab4Root" tabTitle="引流客户" tabIcon="pvk-kehu" [tabBadge]="message()" tabBadgeStyle="danger" />
+      <ui-tab [root]="homeTabRoot" tabTitle="首页" tabIcon="pvk-home" />
+      <ui-tab [root]="businessTabRoot" tabTitle="我的生意" tabIcon="pvk-user" />
+      <ui-tab [root]="newsTabRoot" tabTitle="公司快讯" tabIcon="pvk-news" />
+      <ui-tab [root]="leadsTabRoot" tabTitle="引流客户" tabIcon="pvk-kehu" [tabBadge]="message()" tabBadgeStyle="danger" />
     </ui-tabs>
   `,
   styles: `:host { display: block; height: 100%; }`,
@@ -23,10 +23,10 @@ import { PageNames } from '../../common/page-names';
 export class TabsPage implements LeadTabBar {
   private readonly leadBadges = inject(LeadBadges);
 
-  readonly tab1Root = PageNames.ListMasterPage;
-  readonly tab2Root = PageNames.userPage;
-  readonly tab3Root = PageNames.SettingsPage;
-  readonly tab4Root = PageNames.CustomerListPage;
+  readonly homeTabRoot = PageNames.ListMasterPage;
+  readonly businessTabRoot = PageNames.userPage;
+  readonly newsTabRoot = PageNames.SettingsPage;
+  readonly leadsTabRoot = PageNames.CustomerListPage;
   /** The fourth tab's badge: the lead count or "99+"; no badge while unset. */
   readonly message = signal<LeadBadgeText>(undefined);
   readonly openingCount: Observable<number> = this.leadBadges.leadCount().pipe(shareReplay(1));
