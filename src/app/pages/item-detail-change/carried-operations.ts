@@ -93,7 +93,7 @@ export class CarriedOperations {
   canAddOrder(): boolean {
     const s = this.state;
     const customer = s.customer();
-    const c = s.custData;
+    const c = s.customerData;
     const lineOk = s.showDetailsList().some((l) => present(l.marketItemDetail()['no']) && present(l.orderQuantity()) && present(l.orderPrice()));
     const receiptOk = !s.isAdd() || s.receiptList().some((r) => present(r.paidAmount) && present(r.paidPayWayUuid));
     return (

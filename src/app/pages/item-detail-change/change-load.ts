@@ -69,7 +69,7 @@ export class ChangeOrderLoad {
 
   private fill(change: OrderChange): void {
     const s = this.state;
-    const c = s.custData;
+    const c = s.customerData;
     s.order.set(change);
     s.showOrder.set(change);
     s.customer.set({ name: change.receiveName ?? '', mobilePhone: change.receivePhone ?? '' });

@@ -27,8 +27,8 @@ export class ChangeRegion {
 
   /** Runs after the lines and remarks of a load have come. */
   prepare(): void {
-    const address = this.state.custData.customerAddress();
-    if (this.state.custData.provinceArea() && address) this.loadAddress(address);
+    const address = this.state.customerData.customerAddress();
+    if (this.state.customerData.provinceArea() && address) this.loadAddress(address);
     else this.startAddress();
   }
 

@@ -140,7 +140,7 @@ describe('ItemDetailChangePage', () => {
     reply(`orderChanges/${CHANGE}`, change());
     await settle();
     expect(rows('item-detail-change-customer-tab')).toEqual(['客户姓名沈一鸣', '客户电话13900000034', '详细地址文一路 88 号', '家居顾问李顾问']);
-    expect([p.custData.year(), p.custData.quarter(), p.custData.month(), p.custData.day(), p.custData.monthDate(), p.custData.dayDate()]).toEqual(['2024', '2', '05', '17', '2024-05', '2024-01-17']);
+    expect([p.customerData.year(), p.customerData.quarter(), p.customerData.month(), p.customerData.day(), p.customerData.monthDate(), p.customerData.dayDate()]).toEqual(['2024', '2', '05', '17', '2024-05', '2024-01-17']);
     const remarkQuery = find('psoRemarkChgDtls')!.request.params;
     expect([remarkQuery.get('rsql'), remarkQuery.get('fields')]).toEqual([`(psoOrderChgMstUuid==${CHANGE});(status==1)`, 'uuid,cbiRemarkFileUuid,remark']);
 

@@ -64,8 +64,8 @@ describe('ChangeOrderActions', () => {
     s.isChange.set(true);
     s.changeApplyUuid.set(APPLY);
     s.customer.set({ name: '柏舟', mobilePhone: '13900000042', uuid: 'cust-1', customerUuid: 'cust-1' });
-    s.custData.employee.set({ uuid: 'e2', name: '张顾问' });
-    s.custData.employeeUuid.set('e2');
+    s.customerData.employee.set({ uuid: 'e2', name: '张顾问' });
+    s.customerData.employeeUuid.set('e2');
     s.receiptList.set([{ uuid: 'r-1', paidAmount: 2000, paidPayWayUuid: 'pw1', paidPayWay: cash }]);
   });
 
@@ -100,7 +100,7 @@ describe('ChangeOrderActions', () => {
       expect(post.request.body).toEqual({ channelUuid: 'ch1', employeeUuid: 'e1', customerUuid: 'cust-1' });
       post.flush(change({ receiveName: '柏舟改', receivePhone: '13900000043' }));
 
-      const c = s.custData;
+      const c = s.customerData;
       expect([s.showOrder()?.uuid, s.order()?.uuid, loadings.open, s.isEdit(), actions.switching()]).toEqual([CHANGE, CHANGE, 0, false, true]);
       expect(s.customer()).toEqual({ name: '柏舟改', mobilePhone: '13900000043', uuid: 'cust-1', customerUuid: 'cust-1' });
       expect([c.name(), c.phone(), c.address(), s.receivingAddress()]).toEqual(['柏舟改', '13900000043', '文三路 302 号', '文三路 302 号']);
@@ -191,10 +191,10 @@ describe('ChangeOrderActions', () => {
       s.receivingProvince.set('P1');
       s.receivingCity.set('C1');
       s.receivingDistrict.set('D1');
-      s.custData.year.set('2027');
-      s.custData.quarter.set('1');
-      s.custData.month.set('03');
-      s.custData.day.set(20);
+      s.customerData.year.set('2027');
+      s.customerData.quarter.set('1');
+      s.customerData.month.set('03');
+      s.customerData.day.set(20);
     });
 
     it('carries the form: six address keys, both uuid keys on loaded lines and receipts, the last remark row with a template', () => {
@@ -242,8 +242,8 @@ describe('ChangeOrderActions', () => {
     });
 
     it('names no consultant when none is chosen, and sends no remark part without a template', () => {
-      s.custData.employee.set(undefined);
-      s.custData.employeeUuid.set(undefined);
+      s.customerData.employee.set(undefined);
+      s.customerData.employeeUuid.set(undefined);
       s.remarkList.set([{ uuid: 'rc-1', cbiRemarkFileUuid: '' }]);
       const body = orderChangeInput(s, { uuid: CHANGE }, EMPLOYEE);
       expect('employeeUuid' in body.orderChangeUpdateInput).toBe(false);

@@ -49,7 +49,7 @@ export function orderChangeInput(s: OrderFormState, change: Pick<OrderChange, 'u
   const phone = textOf(customer.mobilePhone);
   const address = textOf(s.receivingAddress());
   const district = textOf(s.receivingDistrict());
-  const c = s.custData;
+  const c = s.customerData;
 
   const update: Record<string, unknown> = {
     channelUuid: textOf(employee?.channel?.uuid),
@@ -182,7 +182,7 @@ export class ChangeOrderActions {
   /** The change order's header into the form; everything else stays as the order's load left it. */
   private fill(change: OrderChange): void {
     const s = this.state;
-    const c = s.custData;
+    const c = s.customerData;
     s.order.set(change);
     s.showOrder.set(change);
     s.customer.update((old) => ({ ...old, name: textOf(change.receiveName), mobilePhone: textOf(change.receivePhone) }));
@@ -220,7 +220,7 @@ export class ChangeOrderActions {
         this.orderLoadActions.getMarketingItemDtl();
         this.orderLoadActions.getRemarkDtl();
         const address = change.customerAddress;
-        if (s.custData.provinceArea()) {
+        if (s.customerData.provinceArea()) {
           s.receivingProvince.set(areaUuid(address?.receiveDistrict1));
           s.receivingCity.set(areaUuid(address?.receiveDistrict2));
           s.receivingDistrict.set(areaUuid(address?.receiveDistrict3));

@@ -52,9 +52,9 @@ export class CustomerTabActions {
   /** The region of the settings: records holding only the uuids, and the uuids the requests send. */
   startAddress(): void {
     const s = this.state;
-    s.custData.provinceArea.set({ uuid: this.region.province });
-    s.custData.cityArea.set({ uuid: this.region.city });
-    s.custData.districtArea.set({ uuid: this.region.district });
+    s.customerData.provinceArea.set({ uuid: this.region.province });
+    s.customerData.cityArea.set({ uuid: this.region.city });
+    s.customerData.districtArea.set({ uuid: this.region.district });
     s.receivingProvince.set(this.region.province);
     s.receivingCity.set(this.region.city);
     s.receivingDistrict.set(this.region.district);
@@ -65,8 +65,8 @@ export class CustomerTabActions {
     const s = this.state;
     const generation = ++this.generation;
     const employee = this.session.employee();
-    s.custData.employee.set(employee ?? undefined);
-    s.custData.employeeUuid.set(employee?.uuid);
+    s.customerData.employee.set(employee ?? undefined);
+    s.customerData.employeeUuid.set(employee?.uuid);
     const handOver = readHandOver(this.handOver);
     if (!handOver) {
       this.startAddress();
@@ -75,10 +75,10 @@ export class CustomerTabActions {
     const address = text(handOver['receiveAddress']) || text(handOver['address']);
     const handOverUuid = present(handOver.uuid) ? String(handOver.uuid) : undefined;
     s.customer.update((c) => ({ ...c, name: text(handOver.name), mobilePhone: text(handOver.mobilePhone), uuid: handOverUuid }));
-    s.custData.name.set(text(handOver.name));
-    s.custData.phone.set(text(handOver.mobilePhone));
+    s.customerData.name.set(text(handOver.name));
+    s.customerData.phone.set(text(handOver.mobilePhone));
     s.receivingAddress.set(address);
-    s.custData.address.set(address);
+    s.customerData.address.set(address);
     if (!present(handOver.uuid)) {
       this.startAddress();
       return;
@@ -103,11 +103,11 @@ export class CustomerTabActions {
       this.startAddress();
       return;
     }
-    s.custData.chosenAddress.set(chosen);
+    s.customerData.chosenAddress.set(chosen);
     s.customerAddress.set(chosen);
     const address = text(chosen.receiveAddress);
     if (s.receivingAddress() === typedBefore) s.receivingAddress.set(address);
-    s.custData.address.set(address);
+    s.customerData.address.set(address);
     const district = areaOf(chosen.receiveDistrict3);
     if (!district) {
       this.startAddress();
@@ -115,9 +115,9 @@ export class CustomerTabActions {
     }
     const province = areaOf(chosen.receiveDistrict1);
     const city = areaOf(chosen.receiveDistrict2);
-    s.custData.provinceArea.set(province);
-    s.custData.cityArea.set(city);
-    s.custData.districtArea.set(district);
+    s.customerData.provinceArea.set(province);
+    s.customerData.cityArea.set(city);
+    s.customerData.districtArea.set(district);
     s.receivingProvince.set(province?.uuid ?? '');
     s.receivingCity.set(city?.uuid ?? '');
     s.receivingDistrict.set(district.uuid);
@@ -193,9 +193,9 @@ export class CustomerTabActions {
       next: (saved) => {
         const customer = { ...saved, name: text(saved['name']), mobilePhone: text(saved['mobilePhone']) } as OrderCustomer;
         s.customer.set(customer);
-        s.custData.name.set(customer.name);
-        s.custData.address.set(text(customer['receiveAddress']));
-        s.custData.phone.set(customer.mobilePhone);
+        s.customerData.name.set(customer.name);
+        s.customerData.address.set(text(customer['receiveAddress']));
+        s.customerData.phone.set(customer.mobilePhone);
         this.saveAddress(uuid, customer);
       },
       error: (failure: unknown) => this.dialogs.toast(failure),
@@ -234,8 +234,8 @@ export class CustomerTabActions {
       cssClass: PICKER_STYLE.sheet,
       onDidDismiss: (answer) => {
         if (!isEmployee(answer)) return;
-        this.state.custData.employee.set(answer);
-        this.state.custData.employeeUuid.set(answer.uuid);
+        this.state.customerData.employee.set(answer);
+        this.state.customerData.employeeUuid.set(answer.uuid);
       },
     });
   }

@@ -58,7 +58,7 @@ export class ItemDetailCustomerTab {
   protected readonly state = inject(OrderFormState);
   protected readonly actions = inject(CustomerTabActions);
   protected readonly editable = computed(() => this.state.isAdd() || this.state.isEdit());
-  protected readonly consultantName = computed(() => textOf(this.state.custData.employee()?.name));
+  protected readonly consultantName = computed(() => textOf(this.state.customerData.employee()?.name));
   protected readonly text = textOf;
 
   protected setName(value: unknown): void {

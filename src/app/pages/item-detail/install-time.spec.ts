@@ -8,7 +8,7 @@ function pickers(s: State, task = false) {
   const flag = task ? '1' : undefined;
   const write = (key: 'year' | 'quarter' | 'dayDate', value: string | number) => {
     if (task) s.orderPayoutTask.update((t) => ({ ...t, [key]: value }));
-    else s.custData[key].set(value as never);
+    else s.customerData[key].set(value as never);
   };
   return {
     year: (y: string) => (write('year', y), s.change(undefined, 0, flag)),
@@ -16,7 +16,7 @@ function pickers(s: State, task = false) {
     month: (m: number) => s.change(m, 2, flag),
     // the day picker replaces the day part of its previous text
     day: (d: number) => {
-      const before = (task ? s.orderPayoutTask().dayDate : s.custData.dayDate()) || '';
+      const before = (task ? s.orderPayoutTask().dayDate : s.customerData.dayDate()) || '';
       write('dayDate', before.replace(/-\d\d$/, `-${String(d).padStart(2, '0')}`));
       s.change(d, 3, flag);
     },
@@ -78,16 +78,16 @@ describe('the install time', () => {
     expect(orderTime(s)).toEqual({ year: '2027', quarter: 2, month: '06', monthDate: '2027-06', day: '', dayDate: NO_DAY_DATE });
     expect(s.dayList()[1]).toHaveLength(30);
     p.day(1);
-    expect([s.custData.day(), s.custData.dayDate()]).toEqual([NO_DAY, NO_DAY_DATE]);
+    expect([s.customerData.day(), s.customerData.dayDate()]).toEqual([NO_DAY, NO_DAY_DATE]);
     p.day(1);
-    expect([s.custData.day(), s.custData.dayDate()]).toEqual(['01', '2027-06-01']);
+    expect([s.customerData.day(), s.customerData.dayDate()]).toEqual(['01', '2027-06-01']);
     p.day(15);
-    expect([s.custData.day(), s.custData.dayDate()]).toEqual([15, '2027-06-15']);
+    expect([s.customerData.day(), s.customerData.dayDate()]).toEqual([15, '2027-06-15']);
     p.quarter(4);
     p.month(11);
-    expect([s.custData.month(), s.custData.monthDate()]).toEqual([11, '2027-11']);
+    expect([s.customerData.month(), s.customerData.monthDate()]).toEqual([11, '2027-11']);
     p.day(5);
-    expect([s.custData.day(), s.custData.dayDate()]).toEqual(['05', '2027-11-05']);
+    expect([s.customerData.day(), s.customerData.dayDate()]).toEqual(['05', '2027-11-05']);
   });
 
   it('empties what lies below when a year or month is confirmed again unchanged', () => {
@@ -98,7 +98,7 @@ describe('the install time', () => {
     p.month(8);
     p.day(20);
     p.month(8);
-    expect([s.custData.day(), s.custData.dayDate(), s.custData.month()]).toEqual(['', NO_DAY_DATE, '08']);
+    expect([s.customerData.day(), s.customerData.dayDate(), s.customerData.month()]).toEqual(['', NO_DAY_DATE, '08']);
     p.day(20);
     p.year('2027');
     expect(orderTime(s)).toEqual({ year: '2027', quarter: '', month: '', monthDate: '', day: '', dayDate: '' });
@@ -163,10 +163,10 @@ describe('the install time', () => {
     s.loadInstallTime({ year: '2027', quarter: '1', month: '03' });
     const p = pickers(s);
     // a stored day 99 on the sentinel: the next 01 is a real day
-    s.custData.day.set('99');
-    s.custData.dayDate.set(NO_DAY_DATE);
+    s.customerData.day.set('99');
+    s.customerData.dayDate.set(NO_DAY_DATE);
     p.day(1);
-    expect(s.custData.day()).toBe('01');
+    expect(s.customerData.day()).toBe('01');
     const step: InstallTimeStep = 1;
     s.change(undefined, step);
     expect(orderTime(s)).toMatchObject({ quarter: '1', month: '', day: '' });

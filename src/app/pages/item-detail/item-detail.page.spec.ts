@@ -103,10 +103,10 @@ describe('ItemDetailPage', () => {
       expect(p.channel()).toMatchObject({ uuid: 'ch-1', areaItemName: '华东' });
       expect(p.store()).toEqual(EMPLOYEE.store);
       expect(p.purLimitSquareMeter()).toBe(200);
-      expect(p.custData.employeeUuid()).toBe('e1');
+      expect(p.customerData.employeeUuid()).toBe('e1');
       expect([p.customer().name, p.customer().mobilePhone, p.receivingAddress()]).toEqual(['', '', undefined]);
       expect(region(p)).toEqual([REGION.province, REGION.city, REGION.district]);
-      expect(p.custData.districtArea()).toEqual({ uuid: REGION.district });
+      expect(p.customerData.districtArea()).toEqual({ uuid: REGION.district });
       expect(p.showDetailsList().map((l) => l.itemTypes)).toEqual([1, 3, 2]);
       expect(p.showDetailsList()[0].remark()).toBe('裸板价');
       expect(p.addFlagList()).toEqual({ floor: true, material: true, fee: true });
@@ -151,8 +151,8 @@ describe('ItemDetailPage', () => {
       expect(p.receivingAddress()).toBe(expected.address);
       expect(region(p)).toEqual(expected.region);
       expect(p.customerAddress()?.uuid).toBe(expected.chosen);
-      expect(p.custData.chosenAddress()?.uuid).toBe(expected.chosen);
-      if (stored === JSON.stringify(HAND_OVER)) expect([p.customer().name, p.customer().mobilePhone, p.custData.name(), p.custData.phone()]).toEqual(['刘芳', '13900000002', '刘芳', '13900000002']);
+      expect(p.customerData.chosenAddress()?.uuid).toBe(expected.chosen);
+      if (stored === JSON.stringify(HAND_OVER)) expect([p.customer().name, p.customer().mobilePhone, p.customerData.name(), p.customerData.phone()]).toEqual(['刘芳', '13900000002', '刘芳', '13900000002']);
     });
 
     it('keeps the address typed while the list is on its way, and still takes the address record and its region', async () => {
@@ -165,7 +165,7 @@ describe('ItemDetailPage', () => {
       pending().find((r) => pathOf(r).endsWith('/addresses'))!.flush({ content: [ADDRESS_B] });
       await settle();
       expect(p.receivingAddress()).toBe('用户自己写的地址');
-      expect(p.custData.chosenAddress()?.uuid).toBe('a2');
+      expect(p.customerData.chosenAddress()?.uuid).toBe('a2');
       expect(region(p)).toEqual(['P2', 'C2', 'D2']);
     });
   });
@@ -194,12 +194,12 @@ describe('ItemDetailPage', () => {
       expect(modals.opened[0]).toMatchObject({ name: 'SearchEmployeesModalPage', params: { channelUuid: 'ch-1', title: '' }, options: { cssClass: 'employees-filter-popover' } });
       modals.answer(undefined);
       await settle();
-      expect(p.custData.employeeUuid()).toBe('e1');
+      expect(p.customerData.employeeUuid()).toBe('e1');
 
       button().click();
       modals.answer({ uuid: 'e3', name: '张顾问', mobilePhone: '13800000003' });
       await settle();
-      expect(p.custData.employeeUuid()).toBe('e3');
+      expect(p.customerData.employeeUuid()).toBe('e3');
       expect(button().textContent).toContain('张顾问');
 
       http.expectNone(() => true);
@@ -270,30 +270,30 @@ describe('ItemDetailPage', () => {
       expect(quarterButtons().map((b) => b.disabled)).toEqual([true, false, false, false]);
       quarterButtons()[1].click();
       await settle();
-      expect(p.custData.quarter()).toBe(2);
+      expect(p.customerData.quarter()).toBe(2);
 
       await openPicker('ui-datetime.month');
       // this year the month picker starts today
       expect(options('month').map((o) => o.textContent)).toEqual(['05', '06']);
       await pickAndConfirm('month', '06');
-      expect([p.custData.month(), p.custData.monthDate(), p.custData.dayDate()]).toEqual(['06', '2026-06', '2990-01-01']);
+      expect([p.customerData.month(), p.customerData.monthDate(), p.customerData.dayDate()]).toEqual(['06', '2026-06', '2990-01-01']);
       const noDay = () => element().querySelector('.no-day');
       expect(noDay()?.textContent).toBe('请选择日');
 
       await openPicker('.day ui-datetime');
       expect(options('day')).toHaveLength(30);
       await pickAndConfirm('day', '01');
-      expect(p.custData.day()).toBe(99);
+      expect(p.customerData.day()).toBe(99);
       expect(noDay()).not.toBeNull();
       await openPicker('.day ui-datetime');
       await pickAndConfirm('day', '01');
-      expect([p.custData.day(), p.custData.dayDate()]).toEqual(['01', '2026-06-01']);
+      expect([p.customerData.day(), p.customerData.dayDate()]).toEqual(['01', '2026-06-01']);
       expect(noDay()).toBeNull();
 
       await openPicker('ui-datetime.month');
       document.querySelector<HTMLButtonElement>('.ui-picker-cancel')!.click();
       await settle();
-      expect([p.custData.month(), p.custData.monthDate(), p.custData.day(), p.custData.dayDate()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
+      expect([p.customerData.month(), p.customerData.monthDate(), p.customerData.day(), p.customerData.dayDate()]).toEqual(['06', '2026-06', '01', '2026-06-01']);
     });
 
     // the day picked first: today where the past days are gone, else the preselected 01, which still means no day
@@ -312,11 +312,11 @@ describe('ItemDetailPage', () => {
       await settle();
       await openPicker('ui-datetime.month');
       await pickAndConfirm('month', month);
-      expect(p.custData.dayDate()).toBe('2990-01-01');
+      expect(p.customerData.dayDate()).toBe('2990-01-01');
       await openPicker('.day ui-datetime');
       expect(options('day').map((o) => o.textContent)).toEqual(days);
       await pickAndConfirm('day', days[0]);
-      expect(p.custData.day()).toBe(picked);
+      expect(p.customerData.day()).toBe(picked);
     });
   });
 
@@ -366,7 +366,7 @@ describe('ItemDetailPage', () => {
       expect(address.request.body).toMatchObject({ receiveName: '刘芳', receiveDistrict3: 'D1', receiveAddress: '文三路 1 号', defaultAddressFlag: '1' });
       address.flush(JSON.stringify({ uuid: 'a1', receiveAddress: '文三路 1 号' }));
       expect(p.customerAddress()).toEqual({ uuid: 'a1', receiveAddress: '文三路 1 号' });
-      expect([p.custData.name(), p.custData.phone(), p.custData.address()]).toEqual(['刘芳', '13900000002', '文三路 1 号']);
+      expect([p.customerData.name(), p.customerData.phone(), p.customerData.address()]).toEqual(['刘芳', '13900000002', '文三路 1 号']);
       expect(toasts).toEqual(['更新成功']);
 
       p.customerAddress.set(undefined);

@@ -26,13 +26,13 @@ function savedDraft(s: OrderFormState): void {
   s.receivingProvince.set('P');
   s.receivingCity.set('C');
   s.receivingDistrict.set('D');
-  s.custData.employee.set({ uuid: 'e2', name: '李顾问' });
-  s.custData.employeeUuid.set('e2');
-  s.custData.discountAmount.set(0);
-  s.custData.year.set('2027');
-  s.custData.quarter.set('1');
-  s.custData.month.set('02');
-  s.custData.day.set('15');
+  s.customerData.employee.set({ uuid: 'e2', name: '李顾问' });
+  s.customerData.employeeUuid.set('e2');
+  s.customerData.discountAmount.set(0);
+  s.customerData.year.set('2027');
+  s.customerData.quarter.set('1');
+  s.customerData.month.set('02');
+  s.customerData.day.set('15');
   s.showDetailsList.set([orderDetailLine(FLOOR, { uuid: 'l1', marketItemDetail: { uuid: 'f1', no: 'LL-1' }, orderQuantity: 10, orderPrice: 318, standardPrice: 318, remark: '裸板价' })]);
   s.receiptList.set([{ uuid: 'r1', paidAmount: 1000, paidPayWayUuid: 'pw1', paidPayWay: cash }]);
   s.remarkList.set([
@@ -52,7 +52,7 @@ describe('editOrderInput', () => {
     s = TestBed.inject(OrderFormState);
     savedDraft(s);
     s.channel.set(EMPLOYEE.channel);
-    s.custData.chosenAddress.set({ uuid: 'addr-other' } as never);
+    s.customerData.chosenAddress.set({ uuid: 'addr-other' } as never);
   });
 
   it('sends the order\'s own customer and address, its keys in order, removed lines and the last remark row', () => {
@@ -193,7 +193,7 @@ describe('OrderActions', () => {
       actions.uploadOrder();
       expect(alerts.all.length).toBe(1);
       // what changes after the tap is not in the task
-      s.custData.day.set('28');
+      s.customerData.day.set('28');
       alerts.last()!.tap('确定');
       actions.uploadOrder();
       const patch = one('PATCH', 'orders/o-1');

@@ -42,7 +42,7 @@ export function editOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid
   const address = textOf(s.receivingAddress());
   const customerUuid = textOf(order.customer?.uuid) || undefined;
   const addressUuid = textOf(order.customerAddress?.uuid ?? order['customerAddressUuid']) || undefined;
-  const c = s.custData;
+  const c = s.customerData;
 
   const customerInput = { name, mobilePhone: phone } as CustomerInput;
   whenSet(customerInput, 'customerUuid', customerUuid);
@@ -108,7 +108,7 @@ export function remarksToDelete(s: OrderFormState): string[] {
 
 /** The installation task an upload creates, taken from the form at the tap. */
 export function uploadTask(s: OrderFormState): OrderPayoutTask {
-  const c = s.custData;
+  const c = s.customerData;
   return {
     orderMasterUuid: textOf(s.showOrder()?.uuid ?? s.orderUuid()),
     confirm: '1',

@@ -68,7 +68,7 @@ export interface AddFlags {
 export type SegmentValue = 'customer' | 'floor' | 'material' | 'fee' | 'time' | 'receipt' | 'remark' | 'orderHistory' | 'photo';
 
 /** The form's own record: the printed customer, the consultant, the address and region, the install time. */
-export interface CustData {
+export interface CustomerData {
   readonly name: WritableSignal<string | null>;
   readonly phone: WritableSignal<string | null>;
   readonly address: WritableSignal<string | null>;
@@ -91,7 +91,7 @@ export interface CustData {
   readonly dayDate: WritableSignal<string | null | undefined>;
 }
 
-function newCustData(): CustData {
+function newCustData(): CustomerData {
   return {
     name: signal(null),
     phone: signal(null),
@@ -160,7 +160,7 @@ export class OrderFormState {
   readonly receivingProvince = signal<string | undefined>(undefined);
   readonly receivingCity = signal<string | undefined>(undefined);
   readonly receivingDistrict = signal<string | undefined>(undefined);
-  readonly custData: CustData = newCustData();
+  readonly customerData: CustomerData = newCustData();
 
   // lines, receipts and remark
   readonly showDetailsList = signal<readonly OrderDetailLine[]>([]);
@@ -307,13 +307,13 @@ export class OrderFormState {
     this.applyInstallTime(loadedInstallTime(order, this.today()), false);
   }
 
-  /** The install-time fields of the order (`custData`) or of the task (`orderPayoutTask`). */
+  /** The install-time fields of the order (`customerData`) or of the task (`orderPayoutTask`). */
   installTime(task: boolean): InstallTime {
     if (task) {
       const t = this.orderPayoutTask();
       return { year: t.year, quarter: t.quarter, month: t.month, monthDate: t.monthDate, day: t.day, dayDate: t.dayDate };
     }
-    const c = this.custData;
+    const c = this.customerData;
     return { year: c.year(), quarter: c.quarter(), month: c.month(), monthDate: c.monthDate(), day: c.day(), dayDate: c.dayDate() };
   }
 
@@ -332,7 +332,7 @@ export class OrderFormState {
       this.isMonthPayout.set(limits.isMonth);
       this.isDayPayout.set(limits.isDay);
     } else {
-      for (const key of TIME_KEYS) if (key in time) (this.custData[key] as WritableSignal<unknown>).set(time[key]);
+      for (const key of TIME_KEYS) if (key in time) (this.customerData[key] as WritableSignal<unknown>).set(time[key]);
       this.minQuarter.set(limits.minQuarter);
       this.isMonth.set(limits.isMonth);
       this.isDay.set(limits.isDay);

@@ -141,8 +141,8 @@ describe('OrderLoadActions', () => {
     expect(toasts).toEqual([]);
     // the header of the form
     expect(state.customer()).toMatchObject({ name: '秦朗', mobilePhone: '13900000031', uuid: 'cust-1', customerUuid: 'cust-1' });
-    expect([state.custData.employeeUuid(), state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual(['e2', 'P1', 'C1', 'D1']);
-    expect([state.custData.year(), state.custData.month(), state.custData.day(), state.isAdd(), state.isEdit()]).toEqual(['2027', '2', '8', false, false]);
+    expect([state.customerData.employeeUuid(), state.receivingProvince(), state.receivingCity(), state.receivingDistrict()]).toEqual(['e2', 'P1', 'C1', 'D1']);
+    expect([state.customerData.year(), state.customerData.month(), state.customerData.day(), state.isAdd(), state.isEdit()]).toEqual(['2027', '2', '8', false, false]);
   });
 
   it.each([

@@ -104,7 +104,7 @@ export class OrderLoadActions {
 
   private fillOrder(order: Partial<OrderMaster>): void {
     const s = this.state;
-    const c = s.custData;
+    const c = s.customerData;
     s.order.set(order);
     s.showOrder.set(order);
     const customerUuid = order.customer?.uuid ?? '';

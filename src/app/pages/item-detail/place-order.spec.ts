@@ -27,8 +27,8 @@ const cash = { uuid: 'pw1', name: '现金' };
 function untouched(s: OrderFormState): void {
   s.isAdd.set(true);
   s.showOrder.set({});
-  s.custData.employee.set(EMPLOYEE);
-  s.custData.employeeUuid.set('e1');
+  s.customerData.employee.set(EMPLOYEE);
+  s.customerData.employeeUuid.set('e1');
   s.receivingProvince.set('P');
   s.receivingCity.set('C');
   s.receivingDistrict.set('D');
@@ -42,10 +42,10 @@ function complete(s: OrderFormState): void {
   untouched(s);
   s.customer.set({ name: '秦朗', mobilePhone: '13900000031' });
   s.receivingAddress.set('莫干山路 201 号');
-  s.custData.year.set('2027');
-  s.custData.quarter.set(1);
-  s.custData.month.set('02');
-  s.custData.day.set(10);
+  s.customerData.year.set('2027');
+  s.customerData.quarter.set(1);
+  s.customerData.month.set('02');
+  s.customerData.day.set(10);
   s.showDetailsList.set([line(FLOOR, { item: item('f1'), qty: '4.35', price: '100', standard: 120 }), blankLine(FEE), blankLine(MATERIAL)]);
   s.receiptList.set([receipt({ paidAmount: '500', paidPayWayUuid: 'pw1', paidPayWay: cash })]);
 }
@@ -67,10 +67,10 @@ describe('checkRequired', () => {
 
   const cases: Array<[string, (s: OrderFormState) => void, string, ('1' | '2')?]> = [
     ['a complete form', () => undefined, ''],
-    ['no area, no consultant', (s) => (s.receivingDistrict.set(''), s.custData.employeeUuid.set(undefined), s.custData.employee.set(undefined)), '请选择所在地区 请选择家居顾问 '],
+    ['no area, no consultant', (s) => (s.receivingDistrict.set(''), s.customerData.employeeUuid.set(undefined), s.customerData.employee.set(undefined)), '请选择所在地区 请选择家居顾问 '],
     ['ten-digit phone', (s) => s.customer.update((c) => ({ ...c, mobilePhone: '1390000003' })), '请输入11位客户电话 '],
     ['twelve-digit phone', (s) => s.customer.update((c) => ({ ...c, mobilePhone: '113900000031' })), ''],
-    ['day 99 (month without day)', (s) => s.custData.day.set(99), '请选择安装时间 '],
+    ['day 99 (month without day)', (s) => s.customerData.day.set(99), '请选择安装时间 '],
     ['floor line without area', (s) => s.showDetailsList.set([line(FLOOR, { item: item('f1'), price: '100' })]), '铺地面积或者地板单价没有输入 '],
     ['typed "0" quantity is present', (s) => s.showDetailsList.set([line(FLOOR, { item: item('f1'), qty: '0', price: '100' })]), ''],
     ['number 0 on a saved line is missing', (s) => s.showDetailsList.set([line(FEE, { uuid: 'l1', item: item('c1'), qty: 0, price: 10 })]), '费用数量或者费用单价没有输入 '],
@@ -185,7 +185,7 @@ describe('newOrderInput', () => {
 
   it('carries the handed-over customer and address, and the last remark row with a template', () => {
     s.customer.update((c) => ({ ...c, uuid: 'cust-9' }));
-    s.custData.chosenAddress.set({ uuid: 'addr-9' } as never);
+    s.customerData.chosenAddress.set({ uuid: 'addr-9' } as never);
     s.remarkList.set([{ cbiRemarkFileUuid: 'R1' }, { cbiRemarkFileUuid: 'R2' }, { cbiRemarkFileUuid: '' }]);
     const body = newOrderInput(s, EMPLOYEE);
     expect(body.customerInput.customerUuid).toBe('cust-9');

@@ -17,7 +17,7 @@ import { PsoOrderService } from '../../services/pso-order.service';
 import { Session } from '../../services/session';
 import { validateMobile } from './customer-fill';
 import { NO_DAY } from './install-time';
-import { type CustData, OrderFormState, type ReceiptRow } from './order-form.state';
+import { type CustomerData, OrderFormState, type ReceiptRow } from './order-form.state';
 import { FEE, FLOOR, MATERIAL, type LineKind, type LineValue, type OrderDetailLine, isKind, isNumberField, isSent, linkedUuid } from './order-line';
 import { OrderLoadActions } from './order-load';
 import { isSavedReceipt } from './receipts';
@@ -65,9 +65,9 @@ export function checkRequired(s: OrderFormState, mode?: RequiredMode): string {
   if (isMissing(s.receivingDistrict())) add('请选择所在地区');
   if (isMissing(s.receivingAddress())) add('请输入详细地址');
   if (isMissing(phone)) add('请输入客户电话');
-  if (isMissing(s.custData.employeeUuid() ?? s.custData.employee()?.uuid)) add('请选择家居顾问');
+  if (isMissing(s.customerData.employeeUuid() ?? s.customerData.employee()?.uuid)) add('请选择家居顾问');
   if (!isMissing(phone) && !validateMobile(phone)) add('请输入11位客户电话');
-  const c = s.custData;
+  const c = s.customerData;
   const time = [c.year(), c.quarter(), c.month(), c.day()];
   if (time.some(isMissing) || Number(c.day()) === NO_DAY) add('请选择安装时间');
 
@@ -133,7 +133,7 @@ export function receiptInput(row: ReceiptRow): ReceiptOrderDetailInput {
 }
 
 /** The detailed address, no remark, the install time and the consultant, in the order the server documents. */
-export function addressAndInstallTime(master: OrderMasterInput, c: CustData, address: string): void {
+export function addressAndInstallTime(master: OrderMasterInput, c: CustomerData, address: string): void {
   master.receiveAddress = address;
   master.remark = null;
   master.year = textOf(c.year());
@@ -150,8 +150,8 @@ export function newOrderInput(s: OrderFormState, employee: Pick<Employee, 'uuid'
   const phone = textOf(customer.mobilePhone);
   const address = textOf(s.receivingAddress());
   const customerUuid = customer.uuid ?? customer.customerUuid;
-  const addressUuid = s.custData.chosenAddress()?.uuid;
-  const c = s.custData;
+  const addressUuid = s.customerData.chosenAddress()?.uuid;
+  const c = s.customerData;
 
   const customerInput = { name, mobilePhone: phone, confirm: '2' } as CustomerInput;
   whenSet(customerInput, 'customerUuid', customerUuid);

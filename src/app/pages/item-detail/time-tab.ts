@@ -67,7 +67,7 @@ const blank = (value: unknown) => value === null || value === undefined || value
 })
 export class ItemDetailTimeTab {
   protected readonly state = inject(OrderFormState);
-  protected readonly c = this.state.custData;
+  protected readonly c = this.state.customerData;
   protected readonly quarters = [1, 2, 3, 4] as const;
   protected readonly noDayDate = NO_DAY_DATE;
   protected readonly text = textOf;
