@@ -77,6 +77,6 @@ export class ItemDetailChangePage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected choose(value: string): void {
-    this.state.pageSwitch.set(value as SegmentValue);
+    this.state.shownSegment.set(value as SegmentValue);
   }
 }

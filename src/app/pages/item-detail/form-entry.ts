@@ -77,6 +77,6 @@ export class FormEntry {
     s.showDetailsList.set([blankLine(FLOOR), blankLine(FEE), blankLine(MATERIAL)]);
     s.remarkList.set([{ cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
     s.addFlagList.set({ floor: true, material: true, fee: true });
-    s.pageSwitch.set('customer');
+    s.shownSegment.set('customer');
   }
 }

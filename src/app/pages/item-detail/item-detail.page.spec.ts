@@ -110,7 +110,7 @@ describe('ItemDetailPage', () => {
       expect(p.showDetailsList().map((l) => l.itemTypes)).toEqual([1, 3, 2]);
       expect(p.showDetailsList()[0].remark()).toBe('裸板价');
       expect(p.addFlagList()).toEqual({ floor: true, material: true, fee: true });
-      expect(p.pageSwitch()).toBe('customer');
+      expect(p.shownSegment()).toBe('customer');
       expect(p.dayList()[0]).toHaveLength(31);
       // badges also at 0 would show; the blank rows count; "*" while the order can be edited
       expect(segments()).toEqual([

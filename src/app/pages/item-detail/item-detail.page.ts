@@ -82,6 +82,6 @@ export class ItemDetailPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   }
 
   protected choose(value: SegmentValue): void {
-    this.state.pageSwitch.set(value);
+    this.state.shownSegment.set(value);
   }
 }

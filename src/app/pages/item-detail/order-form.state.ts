@@ -137,7 +137,7 @@ export class OrderFormState {
   /** A saved order's lines, receipts and remarks are on their way: their arrival would end an edit begun now. */
   readonly partsLoading = signal(false);
   readonly isNewAdd = signal(false);
-  readonly pageSwitch = signal<SegmentValue>('customer');
+  readonly shownSegment = signal<SegmentValue>('customer');
   /** The scanner's camera picture shows behind the form, which turns see-through meanwhile. */
   readonly scannerShowing = signal(false);
   readonly isChange = signal<boolean | null | undefined>(undefined);
@@ -278,7 +278,7 @@ export class OrderFormState {
 
   /** Sets the current segment to "photo", for which the form has no content. */
   addPhoto(): void {
-    this.pageSwitch.set('photo');
+    this.shownSegment.set('photo');
   }
 
   /** Today; the install-time limits and the entry read it. */

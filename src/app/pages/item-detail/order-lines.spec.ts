@@ -312,7 +312,7 @@ describe('OrderLineActions', () => {
     actions.addFee(1);
     const lines = state.showDetailsList();
     expect(lines[1]).toBe(saved);
-    expect(state.pageSwitch()).toBe('fee');
+    expect(state.shownSegment()).toBe('fee');
     for (const line of [...lines]) actions.deleteFloor(state.showDetailsList().indexOf(line), line);
     expect(state.removedLineUuids()).toEqual(['line-1']);
     expect(state.addFlagList()).toEqual({ floor: false, material: false, fee: false });

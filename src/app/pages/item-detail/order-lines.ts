@@ -79,7 +79,7 @@ export class OrderLineActions {
     const s = this.state;
     const line = blankLine(kind);
     s.addFlagList.update((flags) => ({ ...flags, [tab]: true }));
-    s.pageSwitch.set(tab);
+    s.shownSegment.set(tab);
     s.showDetailsList.update((lines) => (atEnd ? [...lines, line] : [line, ...lines]));
   }
 

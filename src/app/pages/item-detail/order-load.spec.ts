@@ -196,7 +196,7 @@ describe('OrderLoadActions', () => {
   it('in installation-task mode ends on the segment "time", looks the task up and asks for no history', () => {
     state.orderInfo.set({ uuid: ORDER, addOrderPayoutTask: true });
     load();
-    expect(state.pageSwitch()).toBe('time');
+    expect(state.shownSegment()).toBe('time');
     expect(open().map(pathOf)).toEqual([`orderPayoutTasks/orderMaster/${ORDER}`]);
     reply(`orderPayoutTasks/orderMaster/${ORDER}`, { uuid: 't-1', confirm: '2', year: '2027', quarter: '1', month: '02', day: 5 });
     expect(state.orderPayoutTask()).toMatchObject({ uuid: 't-1', confirm: '2', monthDate: '2027-02', dayDate: '2027-02-05' });

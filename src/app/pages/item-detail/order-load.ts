@@ -90,7 +90,7 @@ export class OrderLoadActions {
         const orderUuid = String(order.uuid ?? uuid);
         this.loadParts(orderUuid, current);
         if (s.orderInfo().addOrderPayoutTask) {
-          s.pageSwitch.set('time');
+          s.shownSegment.set('time');
           this.payoutTaskActions.loadTask(orderUuid, current);
         } else {
           this.loadHistory(orderUuid, current);

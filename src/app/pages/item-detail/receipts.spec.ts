@@ -47,7 +47,7 @@ describe('ReceiptActions', () => {
     receipts.addReceipt();
     receipts.addReceipt(true);
     expect(s.receiptList().map((r) => r.uuid ?? 'new')).toEqual(['new', 'r1', 'new']);
-    expect(s.pageSwitch()).toBe('receipt');
+    expect(s.shownSegment()).toBe('receipt');
   });
 
   it('saves a row once, adds its amount exactly, and keeps the other unsaved row after the reload', () => {

@@ -63,7 +63,7 @@ export class ReceiptActions {
     const s = this.state;
     const row = blankReceipt();
     s.receiptList.update((list) => (atEnd ? [...list, row] : [row, ...list]));
-    s.pageSwitch.set('receipt');
+    s.shownSegment.set('receipt');
   }
 
   /** Changes one row in place of the list. */

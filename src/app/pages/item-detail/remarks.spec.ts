@@ -43,6 +43,6 @@ describe('RemarkActions', () => {
     remarks.deleteRemark(0, s.remarkList()[0]);
     remarks.addRemark();
     remarks.deleteRemark(0, s.remarkList()[0]);
-    expect([s.deleteRemarkUuid(), s.remarkList(), s.pageSwitch()]).toEqual([['d1', 'd2'], [], 'remark']);
+    expect([s.deleteRemarkUuid(), s.remarkList(), s.shownSegment()]).toEqual([['d1', 'd2'], [], 'remark']);
   });
 });

@@ -24,7 +24,7 @@ export class RemarkActions {
   addRemark(): void {
     const s = this.state;
     s.remarkList.update((list) => [...list, { cbiRemarkFileUuid: '', cbiRemarkFile: {} }]);
-    s.pageSwitch.set('remark');
+    s.shownSegment.set('remark');
   }
 
   checkRemark(row: RemarkRow): void {

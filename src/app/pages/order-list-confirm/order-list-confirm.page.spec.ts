@@ -114,7 +114,7 @@ describe('OrderListConfirmPage', () => {
     expect(cards()[0].textContent).toContain('申请时间：2026-12-24 10:05');
     expect(cards()[0].querySelectorAll('.actions button')).toHaveLength(2);
     p.segmentTapped('confirm');
-    p.pageSwitch.set('confirm');
+    p.shownSegment.set('confirm');
     lists()[0].flush(page([apply(4, { confirm: '2' }), apply(5, { confirm: 3 as unknown as string }), apply(6, { confirm: '4' })]));
     render();
     expect(cards().map((c) => c.querySelector('.approver [class^=badge]')?.textContent)).toEqual(['已通过', '已拒绝', '作废']);

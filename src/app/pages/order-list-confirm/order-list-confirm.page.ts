@@ -57,7 +57,7 @@ const isCode = (value: unknown, code: string) => value !== null && value !== und
   template: `
     <app-list-frame title="订单变更审批" placeholder="请输入客户姓名/电话" [list]="list" [(query)]="globalQuery" (search)="search()">
       <div bar class="segment-row">
-        <ui-segment [value]="pageSwitch()" (valueChange)="pageSwitch.set($any($event))" (tapped)="segmentTapped($event)">
+        <ui-segment [value]="shownSegment()" (valueChange)="shownSegment.set($any($event))" (tapped)="segmentTapped($event)">
           <ui-segment-button value="unconfirm">待审批</ui-segment-button>
           <ui-segment-button value="confirm">已审批</ui-segment-button>
         </ui-segment>
@@ -71,11 +71,11 @@ const isCode = (value: unknown, code: string) => value !== null && value !== und
           <p class="line"><span class="label">申请时间：</span>{{ apply.createDate | dateText: 'YYYY-MM-DD HH:mm' }}</p>
           <p class="line approver">
             <span class="approver-name"><span class="label">审批人：</span>{{ apply.confirmPerson }}</span>
-            @if (pageSwitch() === 'confirm' && badge(apply); as b) {
+            @if (shownSegment() === 'confirm' && badge(apply); as b) {
               <span [class]="'badge badge-' + b.kind">{{ b.text }}</span>
             }
           </p>
-          @if (pageSwitch() === 'unconfirm') {
+          @if (shownSegment() === 'unconfirm') {
             <div class="actions">
               <button type="button" class="ui-button ui-button-small ui-button-danger" [disabled]="isBusy(apply)" (click)="confirmApply(3, apply)">拒绝</button>
               <button type="button" class="ui-button ui-button-small" [disabled]="isBusy(apply)" (click)="confirmApply(2, apply)">通过</button>
@@ -110,7 +110,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
   private readonly alerts = inject(AlertController);
 
   readonly confirm = signal<ConfirmSelector>(1);
-  readonly pageSwitch = signal<'unconfirm' | 'confirm'>('unconfirm');
+  readonly shownSegment = signal<'unconfirm' | 'confirm'>('unconfirm');
   readonly globalQuery = signal<string | number | null | undefined>('');
   /** The applications whose decision is under way: their buttons stay disabled until the answer. */
   readonly deciding = signal<ReadonlySet<string>>(new Set());
@@ -129,7 +129,7 @@ export class OrderListConfirmPage implements ViewWillEnter {
   /** "待审批" shows only what is still pending, so a card decided here leaves at once. */
   readonly shown = computed(() => {
     const rows = this.list.rows();
-    return this.pageSwitch() === 'unconfirm' ? rows.filter((apply) => isCode(apply.confirm, '1')) : rows;
+    return this.shownSegment() === 'unconfirm' ? rows.filter((apply) => isCode(apply.confirm, '1')) : rows;
   });
 
   ionViewWillEnter(): void {

@@ -145,7 +145,7 @@ describe('OrderPayoutTaskDetailPage', () => {
   it.each<[unknown, string[]]>([['2', ['自行安装']], [1, ['委托安装']], ['3', []]])('a loaded task of builder %s shows that button active, disabled', async (builder, active) => {
     servers.task = { body: { uuid: 't1', builder } };
     const page = await enter();
-    page.pageSwitch.set('3');
+    page.shownSegment.set('3');
     fixture.detectChanges();
     const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.builder button')];
     expect(buttons.filter((b) => b.classList.contains('segment-activated')).map((b) => b.textContent?.trim())).toEqual(active);

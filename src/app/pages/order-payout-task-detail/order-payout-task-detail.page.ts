@@ -107,7 +107,7 @@ export class OrderPayoutTaskDetailPage implements ViewWillEnter {
 
   readonly order = signal<OrderMaster | undefined>(this.orderParameter());
   readonly readonly = signal(true);
-  readonly pageSwitch = signal('1');
+  readonly shownSegment = signal('1');
   /** Province, city and district with their lists, and "详细地址". */
   readonly areas = areaCascade({
     compose: (province, city, district) => {

@@ -36,7 +36,7 @@ interface Employee {
     }
     <ui-datetime class="end" placeholder="请选择上传时间止" [max]="latest()" [(value)]="filter.uploadDateEnd" (confirm)="confirms.push($event)" />
     <ui-datetime class="day" displayFormat="DD" [clearOnCancel]="false" [dayValues]="days" [(value)]="day1" />
-    <ui-segment [(value)]="pageSwitch" (tapped)="taps.push($event)">
+    <ui-segment [(value)]="shownSegment" (tapped)="taps.push($event)">
       <ui-segment-button value="1">待审批</ui-segment-button>
       <ui-segment-button value="2">已审批</ui-segment-button>
     </ui-segment>
@@ -59,7 +59,7 @@ class FormHost {
   readonly filter = { uploadDateEnd: '' as string | null | undefined };
   readonly day1 = signal<string | null | undefined>('2990-01-01');
   readonly days = Array.from({ length: 30 }, (_, i) => i + 1);
-  readonly pageSwitch = signal<unknown>('1');
+  readonly shownSegment = signal<unknown>('1');
   readonly province = signal<unknown>(undefined);
   readonly areas = [{ uuid: 'zj', name: '浙江省' }, { uuid: 'js', name: '江苏省' }];
   readonly content = signal('');
@@ -289,7 +289,7 @@ describe('form controls', () => {
     buttons[1].click();
     render();
     expect(host.taps).toEqual(['1', '2']);
-    expect(host.pageSwitch()).toBe('2');
+    expect(host.shownSegment()).toBe('2');
     expect(buttons.map((b) => b.classList.contains('segment-activated'))).toEqual([false, true]);
   });
 

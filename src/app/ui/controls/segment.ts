@@ -11,7 +11,7 @@ import {
 import { PickedValueAccessor, valueAccessor } from './value-accessor';
 
 /**
- * Segment buttons, one chosen: `<ui-segment [(value)]="pageSwitch" (tapped)="reload()">`.
+ * Segment buttons, one chosen: `<ui-segment [(value)]="shownSegment" (tapped)="reload()">`.
  * `tapped` reports every tap, also on the button already chosen.
  */
 @Component({
