@@ -24,7 +24,7 @@ export function leadCountOf(reply: unknown): number | null {
 
 /** A tab bar whose fourth tab carries the lead count. */
 export interface LeadTabBar {
-  readonly message: WritableSignal<LeadBadgeText>;
+  readonly leadBadge: WritableSignal<LeadBadgeText>;
   /**
    * The count the bar asked for when it opened, replayed: the home page's first entering takes it
    * instead of asking the server a second time for the same login.
@@ -71,7 +71,7 @@ export class LeadBadges {
 
   /** Shows a count on the open tab bar and on the app icon. */
   show(count: number): void {
-    this.tabBar()?.message.set(leadBadgeText(count));
+    this.tabBar()?.leadBadge.set(leadBadgeText(count));
     this.showOnIcon(count);
   }
 

@@ -51,7 +51,7 @@ describe('CustomerListPage', () => {
     if (employee) localStorage.setItem('employee', JSON.stringify(employee));
     else localStorage.removeItem('employee');
     tabBadge = signal<LeadBadgeText>(undefined);
-    TestBed.inject(LeadBadges).attach({ message: tabBadge });
+    TestBed.inject(LeadBadges).attach({ leadBadge: tabBadge });
     fixture = TestBed.createComponent(CustomerListPage);
     fixture.detectChanges();
     return fixture.componentInstance;

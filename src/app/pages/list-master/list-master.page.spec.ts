@@ -141,25 +141,25 @@ describe('ListMasterPage', () => {
     const page = await open();
     expect(counts).toHaveLength(1);
     counts[0].next({ count: 120 });
-    expect(page.message()).toBe('99+');
+    expect(page.leadBadge()).toBe('99+');
     await fixture.componentInstance.nav().push('ItemDetailPage');
     await fixture.componentInstance.nav().pop();
     await settle();
     expect(counts).toHaveLength(2);
     // a failure or a count of 0 changes nothing
     counts[1].next({ count: 0 });
-    expect(page.message()).toBe('99+');
+    expect(page.leadBadge()).toBe('99+');
     expect(home().querySelector('.dot')).toBeNull();
   });
 
   it('takes the opening count of its tab bar at the first entering instead of asking again', async () => {
     login('1', [ITEM_ORDER]);
     const opening = new Subject<number>();
-    TestBed.inject(LeadBadges).attach({ message: signal(undefined), openingCount: opening });
+    TestBed.inject(LeadBadges).attach({ leadBadge: signal(undefined), openingCount: opening });
     const page = await open();
     expect(counts).toHaveLength(0);
     opening.next(7);
-    expect(page.message()).toBe(7);
+    expect(page.leadBadge()).toBe(7);
     await fixture.componentInstance.nav().push('ItemDetailPage');
     await fixture.componentInstance.nav().pop();
     await settle();

@@ -30,7 +30,7 @@ import { Platform } from '../../ui/platform/platform';
         <div class="tile">
           <button type="button" class="picture" (click)="clickMenu(entry)">
             <img [src]="entry.img" [alt]="entry.name" />
-            @if (entry.name === '引流客户' && message()) { <span class="dot" aria-hidden="true"></span> }
+            @if (entry.name === '引流客户' && leadBadge()) { <span class="dot" aria-hidden="true"></span> }
           </button>
           <h2>{{ entry.name }}</h2>
         </div>
@@ -65,7 +65,7 @@ export class ListMasterPage extends StarterItemsPage implements ViewDidLoad, Vie
   /** The permitted home tiles, fixed when the page is first loaded. */
   readonly homeTiles = signal<readonly ShownMenuEntry[]>([]);
   /** The lead count taken on entering. */
-  readonly message = signal<LeadBadgeText>(undefined);
+  readonly leadBadge = signal<LeadBadgeText>(undefined);
   protected readonly noticeCount = computed(() => this.messageQueueService.notifyHistories().length);
   private entered = false;
 
@@ -86,7 +86,7 @@ export class ListMasterPage extends StarterItemsPage implements ViewDidLoad, Vie
     const opening = this.entered ? undefined : this.leadBadges.tabBar()?.openingCount;
     this.entered = true;
     (opening ?? this.leadBadges.leadCount()).subscribe((count) => {
-      if (count > 0) this.message.set(leadBadgeText(count));
+      if (count > 0) this.leadBadge.set(leadBadgeText(count));
     });
   }
 

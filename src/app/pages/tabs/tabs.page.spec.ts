@@ -96,7 +96,7 @@ describe('TabsPage', () => {
     page.upadteMessage();
     answer(0);
     expect(tabBadge()).toBeNull();
-    expect(page.message()).toBeUndefined();
+    expect(page.leadBadge()).toBeUndefined();
     expect(iconBadge()).toBeNull();
   });
 

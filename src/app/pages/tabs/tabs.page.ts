@@ -14,7 +14,7 @@ import { PageNames } from '../../common/page-names';
       <ui-tab [root]="homeTabRoot" tabTitle="首页" tabIcon="pvk-home" />
       <ui-tab [root]="businessTabRoot" tabTitle="我的生意" tabIcon="pvk-user" />
       <ui-tab [root]="newsTabRoot" tabTitle="公司快讯" tabIcon="pvk-news" />
-      <ui-tab [root]="leadsTabRoot" tabTitle="引流客户" tabIcon="pvk-kehu" [tabBadge]="message()" tabBadgeStyle="danger" />
+      <ui-tab [root]="leadsTabRoot" tabTitle="引流客户" tabIcon="pvk-kehu" [tabBadge]="leadBadge()" tabBadgeStyle="danger" />
     </ui-tabs>
   `,
   styles: `:host { display: block; height: 100%; }`,
@@ -28,7 +28,7 @@ export class TabsPage implements LeadTabBar {
   readonly newsTabRoot = PageNames.SettingsPage;
   readonly leadsTabRoot = PageNames.CustomerListPage;
   /** The fourth tab's badge: the lead count or "99+"; no badge while unset. */
-  readonly message = signal<LeadBadgeText>(undefined);
+  readonly leadBadge = signal<LeadBadgeText>(undefined);
   readonly openingCount: Observable<number> = this.leadBadges.leadCount().pipe(shareReplay(1));
 
   constructor() {
@@ -51,7 +51,7 @@ export class TabsPage implements LeadTabBar {
   private show(count: Observable<number>): void {
     // each reply is applied as it arrives: the last to arrive decides
     count.subscribe((value) => {
-      this.message.set(leadBadgeText(value));
+      this.leadBadge.set(leadBadgeText(value));
       this.leadBadges.showOnIcon(value);
     });
   }

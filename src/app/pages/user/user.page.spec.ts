@@ -93,7 +93,7 @@ describe('userPage', () => {
     const page = await open([]);
     expect(counts).toHaveLength(1);
     counts[0].next({ count: 5 });
-    expect(page.message()).toBe(5);
+    expect(page.leadBadge()).toBe(5);
     expect(element().textContent).not.toContain('5');
   });
 });

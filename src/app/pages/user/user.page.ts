@@ -54,7 +54,7 @@ export class UserPage extends StarterItemsPage implements ViewDidLoad, ViewWillE
   /** Group "4", section "账号管理". */
   readonly accountEntries = signal<readonly ShownMenuEntry[]>([]);
   /** The lead count taken on entering; not shown. */
-  readonly message = signal<LeadBadgeText>(undefined);
+  readonly leadBadge = signal<LeadBadgeText>(undefined);
 
   protected readonly sections = computed(() => [
     { heading: '我的生意', entries: this.businessEntries() },
@@ -71,7 +71,7 @@ export class UserPage extends StarterItemsPage implements ViewDidLoad, ViewWillE
 
   ionViewWillEnter(): void {
     this.leadBadges.leadCount().subscribe((count) => {
-      if (count > 0) this.message.set(leadBadgeText(count));
+      if (count > 0) this.leadBadge.set(leadBadgeText(count));
     });
   }
 
