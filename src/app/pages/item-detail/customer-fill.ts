@@ -10,6 +10,7 @@ import { Dialogs } from '../../services/dialogs';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type AreaRef, OrderFormState, type OrderCustomer } from './order-form.state';
+import { textOf } from '../../config/text';
 
 /** True when the text ends in eleven digits; what comes before them is not looked at. */
 export function validateMobile(text: string | null | undefined): boolean {
@@ -33,8 +34,6 @@ function areaOf(value: Area | string | undefined | null): AreaRef | undefined {
   if (!present(value)) return undefined;
   return typeof value === 'string' ? { uuid: value } : (value as Area);
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : present(value) ? String(value) : '');
 
 /** Choosing the consultant and filling the customer, address and region of a new order. */
 @Injectable()
@@ -72,11 +71,11 @@ export class CustomerTabActions {
       this.startAddress();
       return;
     }
-    const address = text(handOver['receiveAddress']) || text(handOver['address']);
+    const address = textOf(handOver['receiveAddress']) || textOf(handOver['address']);
     const handOverUuid = present(handOver.uuid) ? String(handOver.uuid) : undefined;
-    s.customer.update((c) => ({ ...c, name: text(handOver.name), mobilePhone: text(handOver.mobilePhone), uuid: handOverUuid }));
-    s.customerData.name.set(text(handOver.name));
-    s.customerData.phone.set(text(handOver.mobilePhone));
+    s.customer.update((c) => ({ ...c, name: textOf(handOver.name), mobilePhone: textOf(handOver.mobilePhone), uuid: handOverUuid }));
+    s.customerData.name.set(textOf(handOver.name));
+    s.customerData.phone.set(textOf(handOver.mobilePhone));
     s.receivingAddress.set(address);
     s.customerData.address.set(address);
     if (!present(handOver.uuid)) {
@@ -105,7 +104,7 @@ export class CustomerTabActions {
     }
     s.customerData.chosenAddress.set(chosen);
     s.customerAddress.set(chosen);
-    const address = text(chosen.receiveAddress);
+    const address = textOf(chosen.receiveAddress);
     if (s.receivingAddress() === typedBefore) s.receivingAddress.set(address);
     s.customerData.address.set(address);
     const district = areaOf(chosen.receiveDistrict3);
@@ -191,10 +190,10 @@ export class CustomerTabActions {
     if (!uuid) return;
     this.customersService.patchCustomer(uuid, typed).subscribe({
       next: (saved) => {
-        const customer = { ...saved, name: text(saved['name']), mobilePhone: text(saved['mobilePhone']) } as OrderCustomer;
+        const customer = { ...saved, name: textOf(saved['name']), mobilePhone: textOf(saved['mobilePhone']) } as OrderCustomer;
         s.customer.set(customer);
         s.customerData.name.set(customer.name);
-        s.customerData.address.set(text(customer['receiveAddress']));
+        s.customerData.address.set(textOf(customer['receiveAddress']));
         s.customerData.phone.set(customer.mobilePhone);
         this.saveAddress(uuid, customer);
       },
