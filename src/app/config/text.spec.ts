@@ -1,4 +1,4 @@
-import { textOf } from './text';
+import { isFilled, textOf } from './text';
 
 describe('textOf', () => {
   const cases: Array<[unknown, string]> = [
@@ -17,6 +17,24 @@ describe('textOf', () => {
   for (const [value, text] of cases) {
     it(`reads ${JSON.stringify(value) ?? String(value)} as "${text}"`, () => {
       expect(textOf(value)).toBe(text);
+    });
+  }
+});
+
+describe('isFilled', () => {
+  const cases: Array<[unknown, boolean]> = [
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [' ', true],
+    [0, true],
+    [false, true],
+    ['x', true],
+  ];
+
+  for (const [value, filled] of cases) {
+    it(`takes ${JSON.stringify(value) ?? String(value)} as ${filled ? 'filled' : 'empty'}`, () => {
+      expect(isFilled(value)).toBe(filled);
     });
   }
 });

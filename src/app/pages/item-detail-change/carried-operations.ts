@@ -13,9 +13,7 @@ import { FormOperations } from '../item-detail/form-operations';
 import { NO_DAY } from '../item-detail/install-time';
 import type { ReceiptRow } from '../item-detail/order-form.state';
 import { ChangeViewerState } from './change-viewer.state';
-import { textOf } from '../../config/text';
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+import { isFilled, textOf } from '../../config/text';
 
 function answered(body: string | null): Partial<Receipt> {
   try {
@@ -44,8 +42,8 @@ export class CarriedOperations {
   saveReceipt(receipt: ReceiptRow): void {
     if (this.saving.has(receipt)) return;
     const s = this.state;
-    const stored = present(receipt.uuid);
-    const row: ReceiptRow = stored && !present(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
+    const stored = isFilled(receipt.uuid);
+    const row: ReceiptRow = stored && !isFilled(receipt.paidPayWayUuid) ? { ...receipt, paidPayWayUuid: receipt.paidPayWay?.uuid } : receipt;
     const values: ReceiptValues = { paidAmount: row.paidAmount ?? null, payParty: '1', paidPayWayUuid: row.paidPayWayUuid ?? null };
     const orderUuid = textOf(s.order()?.uuid);
     if (!stored && !orderUuid) return;
@@ -57,7 +55,7 @@ export class CarriedOperations {
         loading.dismiss();
         this.saving.delete(receipt);
         const reply = answered(response.body);
-        const saved: ReceiptRow = { ...row, ...(present(reply.uuid) ? { uuid: reply.uuid } : {}), ...(!stored && present(reply.createDate) ? { createDate: reply.createDate } : {}) };
+        const saved: ReceiptRow = { ...row, ...(isFilled(reply.uuid) ? { uuid: reply.uuid } : {}), ...(!stored && isFilled(reply.createDate) ? { createDate: reply.createDate } : {}) };
         s.receiptList.update((list) => list.map((r) => (r === receipt ? saved : r)));
       },
       error: (failure: unknown) => {
@@ -70,7 +68,7 @@ export class CarriedOperations {
 
   /** Material entries with a quantity or a price but not all of unit, quantity and price; empty text when none. */
   checkRequired(): string {
-    const incomplete = this.state.auxiliaryMaterials().filter((m) => (present(m.orderQty) || present(m.price)) && !(present(m.unit) && present(m.orderQty) && present(m.price)));
+    const incomplete = this.state.auxiliaryMaterials().filter((m) => (isFilled(m.orderQty) || isFilled(m.price)) && !(isFilled(m.unit) && isFilled(m.orderQty) && isFilled(m.price)));
     if (incomplete.length === 0) return '';
     return `${incomplete.map((m) => `${m.item?.name ?? ''}，`).join('')}辅材单位，数量，单价必须三项都维护<br> `;
   }
@@ -94,14 +92,14 @@ export class CarriedOperations {
     const s = this.state;
     const customer = s.customer();
     const c = s.customerData;
-    const lineOk = s.showDetailsList().some((l) => present(l.marketItemDetail()['no']) && present(l.orderQuantity()) && present(l.orderPrice()));
-    const receiptOk = !s.isAdd() || s.receiptList().some((r) => present(r.paidAmount) && present(r.paidPayWayUuid));
+    const lineOk = s.showDetailsList().some((l) => isFilled(l.marketItemDetail()['no']) && isFilled(l.orderQuantity()) && isFilled(l.orderPrice()));
+    const receiptOk = !s.isAdd() || s.receiptList().some((r) => isFilled(r.paidAmount) && isFilled(r.paidPayWayUuid));
     return (
-      present(customer.name) &&
+      isFilled(customer.name) &&
       validateMobile(customer.mobilePhone) &&
-      present(s.receivingAddress()) &&
-      present(s.receivingDistrict()) &&
-      [c.year(), c.quarter(), c.month(), c.day()].every(present) &&
+      isFilled(s.receivingAddress()) &&
+      isFilled(s.receivingDistrict()) &&
+      [c.year(), c.quarter(), c.month(), c.day()].every(isFilled) &&
       Number(c.day()) !== NO_DAY &&
       lineOk &&
       receiptOk

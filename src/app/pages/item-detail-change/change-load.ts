@@ -12,11 +12,11 @@ import { RemarkService } from '../../services/remark.service';
 import { asList } from '../../services/rest';
 import { ChangeRegion } from './change-region';
 import { type ChangeRemarkRow, ChangeViewerState } from './change-viewer.state';
+import { isFilled } from '../../config/text';
 
 export const CHANGE_REMARK_FIELDS = 'uuid,cbiRemarkFileUuid,remark';
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-const areaRef = (area: Area | string | undefined) => (present(area) ? (typeof area === 'string' ? { uuid: area } : (area as Area)) : undefined);
+const areaRef = (area: Area | string | undefined) => (isFilled(area) ? (typeof area === 'string' ? { uuid: area } : (area as Area)) : undefined);
 
 /** One load of the viewer; its failures are said once, in one alert. */
 interface Load {
@@ -86,7 +86,7 @@ export class ChangeOrderLoad {
     c.quarter.set(change.quarter);
     c.month.set(change.month);
     c.monthDate.set(`${change.year ?? ''}-${change.month ?? ''}`);
-    if (present(change.day)) {
+    if (isFilled(change.day)) {
       c.day.set(change.day);
       c.dayDate.set(`${change.year ?? ''}-01-${change.day}`);
     }
@@ -153,7 +153,7 @@ export class ChangeOrderLoad {
     const load = this.current;
     forkJoin(
       rows.map((row) =>
-        present(row.cbiRemarkFileUuid)
+        isFilled(row.cbiRemarkFileUuid)
           ? this.remarkService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' }).pipe(catchError(() => of(row.cbiRemarkFile ?? null)))
           : of(row.cbiRemarkFile ?? null),
       ),
@@ -166,7 +166,7 @@ export class ChangeOrderLoad {
   /** The floor lines' square metres and packages on the shown change order, when they add up to anything. */
   summedUpOrderNumber(): void {
     const s = this.state;
-    const floors = s.showDetailsList().filter((l) => isKind(l, FLOOR) && present(l.orderQuantity()));
+    const floors = s.showDetailsList().filter((l) => isKind(l, FLOOR) && isFilled(l.orderQuantity()));
     const area = plus(...floors.map((l) => l.orderQuantity()));
     if (area.eq(0)) return;
     const packages = plus(...floors.map((l) => (l.extra()['packingQty'] ?? l.packingQty()) as string | number | undefined));

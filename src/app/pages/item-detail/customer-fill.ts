@@ -10,7 +10,7 @@ import { Dialogs } from '../../services/dialogs';
 import { ModalPages } from '../../ui/overlays/modal-pages';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
 import { type AreaRef, OrderFormState, type OrderCustomer } from './order-form.state';
-import { textOf } from '../../config/text';
+import { isFilled, textOf } from '../../config/text';
 
 /** True when the text ends in eleven digits; what comes before them is not looked at. */
 export function validateMobile(text: string | null | undefined): boolean {
@@ -28,10 +28,8 @@ export function chooseAddress(list: readonly CustomerAddress[]): CustomerAddress
   return list.find((a) => String(a.defaultAddressFlag) === '1') ?? list[0];
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 function areaOf(value: Area | string | undefined | null): AreaRef | undefined {
-  if (!present(value)) return undefined;
+  if (!isFilled(value)) return undefined;
   return typeof value === 'string' ? { uuid: value } : (value as Area);
 }
 
@@ -72,13 +70,13 @@ export class CustomerTabActions {
       return;
     }
     const address = textOf(handOver['receiveAddress']) || textOf(handOver['address']);
-    const handOverUuid = present(handOver.uuid) ? String(handOver.uuid) : undefined;
+    const handOverUuid = isFilled(handOver.uuid) ? String(handOver.uuid) : undefined;
     s.customer.update((c) => ({ ...c, name: textOf(handOver.name), mobilePhone: textOf(handOver.mobilePhone), uuid: handOverUuid }));
     s.customerData.name.set(textOf(handOver.name));
     s.customerData.phone.set(textOf(handOver.mobilePhone));
     s.receivingAddress.set(address);
     s.customerData.address.set(address);
-    if (!present(handOver.uuid)) {
+    if (!isFilled(handOver.uuid)) {
       this.startAddress();
       return;
     }
@@ -241,7 +239,7 @@ export class CustomerTabActions {
 }
 
 function isEmployee(answer: unknown): answer is Employee {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) && present((answer as Employee).uuid);
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) && isFilled((answer as Employee).uuid);
 }
 
 function parsedBody(body: string | null): CustomerAddress | undefined {

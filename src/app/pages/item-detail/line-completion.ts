@@ -5,6 +5,7 @@ import { InstallCostService } from '../../services/install-cost.service';
 import { ItemService } from '../../services/item.service';
 import type { OrderDetail } from '../../services/order.records';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, orderDetailLine } from './order-line';
+import { isFilled } from '../../config/text';
 
 /** What the per-line material lookup asks for; the catalogue keys and salePrice let a later catalogue walk find the material. */
 export const LOADED_MATERIAL_FIELDS =
@@ -18,13 +19,11 @@ const LINE_FIELDS = new Set([
   'standardPrice', 'remark', 'originalOrderAmount', 'itemTypes', 'marketItemDetail', 'isUnconventional',
 ]);
 
-const present = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
-
 /** The kind of a loaded line by its link; null for a line that links nothing. */
 export function kindOf(line: OrderDetail): LineKind | null {
-  if (present(line.mmmMarketItemMstUuid)) return FLOOR;
-  if (present(line.mmmAuxiliaryMaterialsUuid)) return MATERIAL;
-  if (present(line.mmmInstallCostUuid)) return FEE;
+  if (isFilled(line.mmmMarketItemMstUuid)) return FLOOR;
+  if (isFilled(line.mmmAuxiliaryMaterialsUuid)) return MATERIAL;
+  if (isFilled(line.mmmInstallCostUuid)) return FEE;
   return null;
 }
 

@@ -22,6 +22,7 @@ import {
   quarterFloor,
 } from './install-time';
 import { FEE, FLOOR, MATERIAL, type OrderDetailLine, countsInTotals, isKind } from './order-line';
+import { isFilled } from '../../config/text';
 
 /** The order handed over by an order list; `addOrderPayoutTask` opens the installation-task mode. */
 export type OrderInfo = Partial<OrderMaster> & { addOrderPayoutTask?: boolean; mmmMarketMstUuid?: string };
@@ -267,7 +268,7 @@ export class OrderFormState {
   /** The installation task can be saved once it has a stocking state, a year, a quarter and a month. */
   canOrderPayoutTask(): boolean {
     const task = this.orderPayoutTask();
-    return [task.confirm, task.year, task.quarter, task.month].every((v) => v !== undefined && v !== null && v !== '');
+    return [task.confirm, task.year, task.quarter, task.month].every(isFilled);
   }
 
   /** Turns editing on. */

@@ -16,13 +16,11 @@ import { type AddFlags, type AreaRef, OrderFormState, type RemarkRow } from './o
 import { PayoutTaskActions } from './payout-task';
 import { LineCompletion, kindOf } from './line-completion';
 import { FEE, FLOOR, type LineCatalogueRecord, type LineKind, MATERIAL, type OrderDetailLine, isKind } from './order-line';
-import { textOf } from '../../config/text';
+import { isFilled, textOf } from '../../config/text';
 
 export { kindOf };
 export const REMARK_ROW_FIELDS = 'uuid,cbiRemarkFile,remark,cbiRemarkFileUuid';
 export const UNLINKED_LINES_TEXT = '部分订单明细无法显示';
-
-const present = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
 
 /** The 1st, 3rd, 5th … fee line, each carrying the fee line after it, for the printed two-column table. */
 export function pairFees(lines: readonly OrderDetailLine[]): OrderDetailLine[] {
@@ -43,7 +41,7 @@ export function areaUuid(area: Area | string | undefined | null): string {
 
 /** An address's area as the region fields keep it; none for an absent one. */
 export function areaRef(area: Area | string | undefined | null): AreaRef | undefined {
-  return present(area) ? (typeof area === 'string' ? { uuid: area } : area) : undefined;
+  return isFilled(area) ? (typeof area === 'string' ? { uuid: area } : area) : undefined;
 }
 
 /**
@@ -240,7 +238,7 @@ export class OrderLoadActions {
     const run = ++this.remarkLookups;
     forkJoin(
       rows.map((row) =>
-        present(row.cbiRemarkFileUuid)
+        isFilled(row.cbiRemarkFileUuid)
           ? this.remarkService.getOne(String(row.cbiRemarkFileUuid), { rsql: '(status==1)', fields: 'uuid,name,content' })
           : of(row.cbiRemarkFile ?? null),
       ),

@@ -5,6 +5,7 @@ import { minus, plus, receiptAmount, toNumber } from '../../services/money';
 import { ReceiptService } from '../../services/receipt.service';
 import { asList } from '../../services/rest';
 import { OrderFormState, type ReceiptRow } from './order-form.state';
+import { isFilled } from '../../config/text';
 
 let nextRowKey = 1;
 
@@ -13,11 +14,9 @@ export function blankReceipt(): ReceiptRow {
   return { paidAmount: '', paidPayWayUuid: '', paidPayWay: {}, rowKey: nextRowKey++ };
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /** Saved on the server: it has a uuid, or its POST went through while the reload that names it failed. */
 export function isSavedReceipt(row: ReceiptRow): boolean {
-  return present(row.uuid) || row['posted'] === true;
+  return isFilled(row.uuid) || row['posted'] === true;
 }
 
 /** The created receipt's uuid, when the server's answer names it. */
@@ -31,7 +30,7 @@ function createdUuid(body: string | null): string | undefined {
   }
 }
 
-const sameRow = (a: ReceiptRow, b: ReceiptRow) => a === b || (a['rowKey'] !== undefined && a['rowKey'] === b['rowKey']) || (present(a.uuid) && a.uuid === b.uuid);
+const sameRow = (a: ReceiptRow, b: ReceiptRow) => a === b || (a['rowKey'] !== undefined && a['rowKey'] === b['rowKey']) || (isFilled(a.uuid) && a.uuid === b.uuid);
 
 /** The receipt tab's operations: adding rows, saving one receipt of a saved order, deleting one. */
 @Injectable()
@@ -133,7 +132,7 @@ export class ReceiptActions {
 
   deleteReceipt(row: ReceiptRow, index: number): void {
     const s = this.state;
-    if (!present(row.uuid)) {
+    if (!isFilled(row.uuid)) {
       if (isSavedReceipt(row)) return;
       s.receiptList.update((list) => {
         const at = list[index] && sameRow(list[index], row) ? index : list.findIndex((r) => sameRow(r, row));

@@ -5,7 +5,7 @@ import { Content } from '../../ui/lists/content';
 import { Item } from '../../ui/lists/item';
 import { NavParams } from '../../ui/navigation/nav-params';
 import { ModalRef } from '../../ui/overlays/overlay-api';
-import { textOf } from '../../config/text';
+import { isFilled, textOf } from '../../config/text';
 
 /**
  * Asks the typed reason of a change application, or with `status` of a cancellation; answers the
@@ -42,7 +42,7 @@ export class OrderChangesReasonPage {
   readonly status = inject(NavParams).get<unknown>('status');
   readonly reason = signal<string | number | null | undefined>('');
   protected readonly labelId = 'order-changes-reason-label';
-  protected readonly wording = signal(isSet(this.status) ? '注销申请原因' : '变更申请原因');
+  protected readonly wording = signal(isFilled(this.status) ? '注销申请原因' : '变更申请原因');
   protected readonly canSubmit = computed(() => textOf(this.reason()).length > 0);
 
   submit(): void {
@@ -53,8 +53,4 @@ export class OrderChangesReasonPage {
   cancel(): void {
     void this.modal.dismiss();
   }
-}
-
-function isSet(status: unknown): boolean {
-  return status !== undefined && status !== null && status !== '';
 }
