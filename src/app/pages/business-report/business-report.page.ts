@@ -20,7 +20,7 @@ import type { ListWait } from '../../ui/lists/list-waits';
 import { LoadingController } from '../../ui/overlays/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
 import { PICKER_STYLE } from '../../ui/pickers/picker-frame';
-import { REPORT_LOADING, reportList } from '../lack-of-stock-report/lack-of-stock-report.page';
+import { REPORT_LOADING, reportList } from '../../common/report-list';
 
 /** The period and channel of the report, as the page holds them. */
 export type BusinessPeriod = Pick<CustomerBusinessQuery, 'beginUploadDate' | 'endUploadDate' | 'channelUuid'>;

@@ -16,25 +16,13 @@ import type { ViewWillEnter } from '../../ui/navigation/lifecycle';
 import { Content } from '../../ui/lists/content';
 import { InfiniteScroll } from '../../ui/lists/infinite-scroll';
 import type { ListWait } from '../../ui/lists/list-waits';
-import { type PagedList, type PagedListOptions, pagedList } from '../../ui/lists/paged-list';
 import { LoadingController } from '../../ui/overlays/overlay-api';
 import { withLoading } from '../../ui/overlays/loading';
 import { type StockReportFilter, emptyStockReportFilter } from '../stock-report-filter/stock-report-filter.page';
+import { REPORT_LOADING, reportList } from '../../common/report-list';
 
 /** The report service's form configuration of this report; the menu entry's resource has the same uuid. */
 export const LACK_OF_STOCK_REPORT = '14BB495C-26DE-4061-9307-0B3BA66558CF';
-
-/** The loading text of both reports. */
-export const REPORT_LOADING = '查询订单中...';
-
-/**
- * The paging of both reports: pages of 30, appended until the first empty page; infinite scroll
- * off at once (its spinner too: the loading indicator covers the wait) and asking 500 ms later, and
- * left off after a failed page; pull-to-refresh reloading after 300 ms. Call it in a field initialiser.
- */
-export function reportList<T>(options: Pick<PagedListOptions<T>, 'fetch' | 'firstPage' | 'failed'>): PagedList<T> {
-  return pagedList<T>({ pageSize: 30, end: 'empty', moreDelayMs: 500, moreCloses: 'at-once', refreshDelayMs: 300, moreFailed: 'off', ...options });
-}
 
 /** The report's window is whole days: from the first second of the first day to the last of the last. */
 export const STOCK_WINDOW_FORM: InstallWindowForm = { start: (day) => `${day} 00:00:00`, end: (day) => `${day} 23:59:59` };
