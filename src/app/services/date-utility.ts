@@ -18,22 +18,22 @@ export type DateInput = Date | number | string;
 export class DateUtility extends BaseService {
   /** "YYYY-MM-DD"; '' for a value that is no date. */
   dataFormatYMD(date: DateInput): string {
-    return this.format(date, 'YYYY-MM-DD');
+    return dateText(date, 'YYYY-MM-DD');
   }
 
   /** "YYYY-MM-DD HH:mm"; '' for a value that is no date. */
   dataFormatYMDHM(date: DateInput): string {
-    return this.format(date, 'YYYY-MM-DD HH:mm');
+    return dateText(date, 'YYYY-MM-DD HH:mm');
   }
 
   /** "YYYY-MM". */
   dataFormatYM(date: DateInput): string {
-    return this.format(date, 'YYYY-MM');
+    return dateText(date, 'YYYY-MM');
   }
 
   /** Without leading zeros: 5 March 2018, 7:04:09 gives "2018-3-5 7:4:9". */
   dataFormatYMDHMS(date: DateInput): string {
-    return this.format(date, 'YYYY-M-D H:m:s');
+    return dateText(date, 'YYYY-M-D H:m:s');
   }
 
   /** ISO 8601 in UTC with milliseconds and "Z". */
@@ -43,7 +43,7 @@ export class DateUtility extends BaseService {
 
   /** The local date and time with milliseconds and no zone: "2018-03-05T07:04:09.250". */
   dateToISOString(date: DateInput): string {
-    return this.format(date, 'YYYY-MM-DD[T]HH:mm:ss.SSS');
+    return dateText(date, 'YYYY-MM-DD[T]HH:mm:ss.SSS');
   }
 
   /** Two decimals and thousands separated by commas: 1234.5 gives "1,234.50"; '' for no number. */
@@ -73,10 +73,6 @@ export class DateUtility extends BaseService {
       { key: 'sixMonths', name: '近半年', date: monthsBack(6) },
       { key: 'oneYear', name: '近一年', date: monthsBack(12) },
     ];
-  }
-
-  private format(date: DateInput, pattern: string): string {
-    return dateText(date, pattern);
   }
 }
 
