@@ -112,6 +112,7 @@ export class CustomerListDetailPage implements ViewDidEnter, ViewWillLeave, OnDe
   readonly customer = signal<DetailCustomer | null>(null, mutable);
   /** The return remark being typed. */
   readonly remark = signal('');
+  protected readonly textOf = textOf;
   /** The recorded status: the customer's follow status when the last load began, or as last saved. */
   readonly followStatus = signal<unknown>(undefined);
   readonly headOfficeVisit = signal<CustDtl>(blankVisit(), mutable);
